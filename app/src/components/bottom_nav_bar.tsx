@@ -1,0 +1,98 @@
+import { BottomNavigation, BottomNavigationAction, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider } from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import { useState } from 'react';
+import { appVersion, session } from '../constants';
+import { useNavigator } from '../navigation/Navigator';
+import { FormUbahPassword, UbahPasswordInputs } from '../screen/profil/components/form_ubah_password';
+import { KovaText } from './kova_text';
+
+const SELECTED = '#2596BE';
+const UNSELECTED = '#113065';
+const GLOW = Array.from({ length: 9 }, () => '0 0 15px rgba(37,150,190,0.5)').join(', ');
+
+/** The home and profile screens' bar: Home, and Profil which opens the user menu. */
+export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
+  const nav = useNavigator();
+  const [selected, setSelected] = useState(selectedIndex);
+  const [formUbahPassword] = useState(() => new UbahPasswordInputs());
+
+  function onItemTapped(index: number) {
+    setSelected(index);
+    console.info(`bottom bar: item ${index}`);
+    if (index === 0) {
+      session.globalSelectedIndex = 0;
+      void nav.pushReplacementNamed('/main');
+    } else {
+      session.globalSelectedIndex = 1;
+      void popUpUserMenu();
+    }
+  }
+
+  async function popUpUserMenu() {
+    const choice = await nav.showOverlay<'profil' | 'password' | 'tutup'>((close) => (
+      <Dialog open onClose={() => close()}>
+        <DialogTitle component="div">
+          <Box sx={{ fontSize: 12 }}>{`versi: ${appVersion}`}</Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <PersonIcon />
+            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+              <KovaText text={session.globalNama} type="LIST TITLE" />
+              <KovaText text={session.globalEmail} type="LIST TITLE" />
+            </Box>
+          </Box>
+          <Divider sx={{ mt: 1 }} />
+        </DialogTitle>
+        <DialogContent>
+          <Box sx={{ width: 200, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Button variant="contained" fullWidth onClick={() => close('profil')}>
+              Profil Anda
+            </Button>
+            <Button variant="contained" fullWidth onClick={() => close('password')}>
+              Ubah Password
+            </Button>
+          </Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close('tutup')}>Tutup</Button>
+        </DialogActions>
+      </Dialog>
+    ));
+    if (choice === 'profil') void nav.pushNamed('/profil');
+    else if (choice === 'password') {
+      formUbahPassword.idInput.controller.text = session.globalKaryawanId;
+      void popUpUbahPassword();
+    } else if (choice === 'tutup') {
+      session.globalSelectedIndex = 0;
+      setSelected(0);
+    }
+  }
+
+  function popUpUbahPassword() {
+    return nav.showOverlay((close) => (
+      <Dialog open onClose={() => close()}>
+        <FormUbahPassword inputs={formUbahPassword} close={close} />
+      </Dialog>
+    ));
+  }
+
+  return (
+    <BottomNavigation
+      showLabels
+      value={selected}
+      onChange={(_, index: number) => onItemTapped(index)}
+      sx={{
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.15)',
+        '& .MuiBottomNavigationAction-root': { color: UNSELECTED },
+        '& .MuiBottomNavigationAction-label': { fontSize: 14 },
+        '& .Mui-selected': { color: SELECTED },
+        '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 16, fontWeight: 'bold' },
+        '& .Mui-selected .MuiSvgIcon-root': { boxShadow: GLOW, borderRadius: '50%' },
+      }}
+    >
+      <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+      <BottomNavigationAction label="Profil" icon={<PersonIcon />} />
+    </BottomNavigation>
+  );
+}

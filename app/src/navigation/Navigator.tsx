@@ -1,0 +1,107 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { MenuController } from '../controller/MenuController';
+import { taskControl } from '../platform/taskControl';
+import type { Entry, NavigatorStore, Overlay, ScreenBuilder } from './navigatorStore';
+
+export interface NavigatorApi {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
+  pushReplacement<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
+  pop(result?: unknown): boolean;
+  /** Opens a dialog or sheet owned by this screen; settles when it closes. Ignored once the screen has gone. */
+  showOverlay<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** False once this screen has left the stack: late async steps must not touch it. */
+  isMounted(): boolean;
+}
+
+interface EntryScope {
+  store: NavigatorStore;
+  entry: Entry;
+  isTop: boolean;
+}
+
+const EntryContext = createContext<EntryScope | null>(null);
+
+function useEntryScope(): EntryScope {
+  const scope = useContext(EntryContext);
+  if (!scope) throw new Error('used outside a navigator screen');
+  return scope;
+}
+
+export function useNavigator(): NavigatorApi {
+  const { store, entry } = useEntryScope();
+  return useMemo(() => navigatorFor(store, entry), [store, entry]);
+}
+
+function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
+  return {
+    pushNamed: (name, args) => store.pushNamed(name, args),
+    pushReplacementNamed: (name, args) => store.pushReplacementNamed(name, args),
+    pushNamedAndRemoveAll: (name, args) => store.pushNamedAndRemoveAll(name, args),
+    push: (build, args) => store.push(build, args),
+    pushReplacement: (build, args) => store.pushReplacement(build, args),
+    pop: (result) => store.pop(result),
+    showOverlay: (render) => store.showOverlay(entry.key, render as Overlay['render']),
+    isMounted: () => store.isAlive(entry.key),
+  };
+}
+
+export function useRouteArgs<T>(): T | undefined {
+  return useEntryScope().entry.args as T | undefined;
+}
+
+export function useIsTopScreen(): boolean {
+  return useEntryScope().isTop;
+}
+
+export function useMenuController(): MenuController | null {
+  return useEntryScope().entry.menuController;
+}
+
+/** Overrides the system back action while this screen is on the stack. */
+export function useBackAction(action: (() => void) | null): void {
+  const { entry } = useEntryScope();
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    if (!latest.current) return;
+    entry.backAction = () => latest.current?.();
+    return () => {
+      entry.backAction = null;
+    };
+  }, [entry, action === null]);
+}
+
+export function Navigator({ store }: { store: NavigatorStore }) {
+  const { entries, overlays } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const top = entries[entries.length - 1];
+
+  useEffect(() => taskControl.get().onBackButton(() => store.handleBack()), [store]);
+
+  useEffect(() => {
+    if (top.name && typeof window !== 'undefined' && window.location.pathname !== top.name) {
+      window.history.replaceState(window.history.state, '', top.name);
+    }
+  }, [top]);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <div key={entry.key} style={{ display: entry === top ? 'contents' : 'none' }}>
+          <EntryContext.Provider value={{ store, entry, isTop: entry === top }}>{entry.build()}</EntryContext.Provider>
+        </div>
+      ))}
+      {overlays.map((overlay) => {
+        const owner = entries.find((entry) => entry.key === overlay.ownerKey);
+        if (!owner) return null;
+        return (
+          <EntryContext.Provider key={overlay.key} value={{ store, entry: owner, isTop: owner === top }}>
+            {overlay.render(overlay.close)}
+          </EntryContext.Provider>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import type { DeviceInfo } from './deviceInfo';
+
+export function createFakeDeviceInfo(id = 'fake-device'): DeviceInfo {
+  return { getDeviceId: async () => id };
+}

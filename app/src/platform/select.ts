@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import { deviceInfo } from './deviceInfo';
+import { androidDeviceInfo } from './deviceInfo.android';
+import { webDeviceInfo } from './deviceInfo.web';
+import { preferences } from './preferences';
+import { androidPreferences } from './preferences.android';
+import { webPreferences } from './preferences.web';
+import { taskControl } from './taskControl';
+import { androidTaskControl } from './taskControl.android';
+import { webTaskControl } from './taskControl.web';
+
+/** The one place that asks which platform the app runs on. */
+export function selectPlatform(): void {
+  const android = Capacitor.getPlatform() === 'android';
+  preferences.set(android ? androidPreferences : webPreferences);
+  deviceInfo.set(android ? androidDeviceInfo : webDeviceInfo);
+  taskControl.set(android ? androidTaskControl : webTaskControl);
+}

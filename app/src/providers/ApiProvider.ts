@@ -1,0 +1,53 @@
+import { session } from '../constants';
+import { decodeBody } from './decodeBody';
+import { apiUri } from './serverAuthority';
+import { Status } from './Status';
+
+export type RequestBody = Record<string, unknown>;
+
+const FETCH_ERROR = 'Error While fetching data, status code : ';
+const CALL_ERROR = 'CALL API ERROR : ';
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+    return `${error.name}: ${error.message}${cause}`;
+  }
+  return String(error);
+}
+
+function formEncode(body: RequestBody): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new TypeError(`form field "${key}" is not a text`);
+    form.append(key, value);
+  }
+  return form;
+}
+
+/** The one way to talk to the attendance server. Never throws. */
+export class ApiProvider {
+  async callApi(path: string, body: RequestBody): Promise<Status> {
+    try {
+      const uri = apiUri(path);
+      if (session.globalSessionId !== '') body['session_id'] = session.globalSessionId;
+      const form = formEncode(body);
+      console.info(`callApi ${path}`);
+      const response = await fetch(uri, { method: 'POST', body: form, credentials: 'omit' });
+      console.info(`callApi ${path}: ${response.status} ${response.statusText}`);
+      if (response.status < 200 || response.status > 400) {
+        void response.body?.cancel().catch(() => {});
+        return new Status('0', '', `${FETCH_ERROR}${response.status}`);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const answer: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+        throw new TypeError('answer is not a JSON object');
+      }
+      return Status.fromJSON(answer as Record<string, unknown>);
+    } catch (error) {
+      console.info(`callApi ${path}: failed`);
+      return new Status('-1', '', `${CALL_ERROR}${describe(error)}`);
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { session } from '../constants';
+import { ApiProvider } from './ApiProvider';
+
+export type AbsensiEvent = Record<string, unknown>;
+
+/**
+ * Today's attendance events, the latest first; null when the server has
+ * nothing for today or the call failed. An accepted empty list counts as nothing.
+ */
+export async function getAbsensiHariIni(): Promise<AbsensiEvent[] | null> {
+  const status = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
+    karyawan_id: session.globalKaryawanId,
+  });
+  console.info(`getAbsensiHariIni: ${status.status}`);
+  if (status.status !== '1') return null;
+  try {
+    const events: unknown = JSON.parse(status.data);
+    if (!Array.isArray(events) || events.length === 0) return null;
+    return events.filter((event): event is AbsensiEvent => typeof event === 'object' && event !== null);
+  } catch {
+    return null;
+  }
+}
+
+/** The current state: the first event's "status". */
+export function currentStatus(events: AbsensiEvent[] | null): string | null {
+  const first = events?.[0]?.status;
+  return typeof first === 'string' ? first : null;
+}

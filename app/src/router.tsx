@@ -1,0 +1,20 @@
+import { PlaceholderScreen } from './components/placeholder_screen';
+import type { RouteTable } from './navigation/navigatorStore';
+import { LoginScreen } from './screen/login/login_screen';
+import { MainScreen } from './screen/main/main_screen';
+
+export const MyRouter = {
+  getRouter(): RouteTable {
+    return {
+      '/login': () => <LoginScreen />,
+      '/main': () => <MainScreen />,
+      '/profil': () => <PlaceholderScreen title="Profil" />,
+      '/absen': () => <PlaceholderScreen title="Absen" />,
+      '/daftar_absen': () => <PlaceholderScreen title="Daftar Absensi" />,
+      '/izin': () => <PlaceholderScreen title="Izin" />,
+      '/insert_izin': () => <PlaceholderScreen title="Pengajuan Izin" />,
+      '/clock_in_location': () => <PlaceholderScreen title="Clock In" />,
+      '/clock_out_location': () => <PlaceholderScreen title="Clock Out" />,
+    };
+  },
+};

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen';
+
+export function ClockInQr() {
+  return <PlaceholderScreen title="Clock In QR" />;
+}

@@ -1,0 +1,125 @@
+import { Box, Dialog, Divider, Link, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { KovaButton } from '../../components/kova_button';
+import { KovaDialogInfo } from '../../components/kova_dialog_info';
+import { KovaFooter } from '../../components/kova_footer';
+import { digitsOnly, KovaInputText, KovaInputTextField } from '../../components/kova_input_text';
+import { KovaText } from '../../components/kova_text';
+import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
+import { ModalWaiting } from '../../components/modalwaiting';
+import { appTitle, appVersion, containerBoxDecoration, containerPadding, session } from '../../constants';
+import { formatDate } from '../../dates';
+import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { preferences } from '../../platform/preferences';
+import { taskControl } from '../../platform/taskControl';
+import { FormLupaPassword } from './components/form_lupa_password';
+import { signIn, type Jenis } from './sign_in';
+
+const modeButtons: { jenis: Jenis; label: string }[] = [
+  { jenis: 'email', label: 'Sign in dengan Email' },
+  { jenis: 'id', label: 'Sign in dengan ID Karyawan' },
+  { jenis: 'ponsel', label: 'Sign in dengan Nomor Telepon' },
+];
+
+function createInputs() {
+  return {
+    emailInput: new KovaInputText('Email'),
+    idInput: new KovaInputText('ID Karyawan'),
+    ponselInput: new KovaInputText('Nomor Telepon', { inputFormatters: [digitsOnly], keyboardType: 'number' }),
+    passwordInput: new KovaInputText('Kata Sandi', { password: true, obscureText: true }),
+    lupaPasswordEmail: new KovaInputText('Email'),
+  };
+}
+
+export function LoginScreen() {
+  const nav = useNavigator();
+  const [inputs] = useState(createInputs);
+  const [jenis, setJenis] = useState<Jenis>('email');
+  const [hari, setHari] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  useBackAction(() => void taskControl.get().moveToBackground());
+
+  useEffect(() => {
+    setHari(formatDate(new Date(), 'EEEE'));
+    resetSession();
+  }, []);
+
+  function resetSession() {
+    session.globalSessionId = '';
+    void preferences.get().setString('session_id', '').catch(() => {});
+    console.info('login: session reset');
+  }
+
+  async function saveData() {
+    setIsLoading(true);
+    session.globalDeviceId = await deviceInfo.get().getDeviceId().catch(() => '');
+    const result = await signIn({
+      email: inputs.emailInput.controller.text,
+      id: inputs.idInput.controller.text,
+      ponsel: inputs.ponselInput.controller.text,
+      password: inputs.passwordInput.controller.text,
+      jenis,
+      hari,
+    });
+    if (!result.signedIn) void new KovaDialogInfo().showMyDialogMessage(nav, result.status.message);
+    setIsLoading(false);
+    if (result.signedIn) void nav.pushReplacementNamed('/main');
+  }
+
+  function popUpLupaPassword() {
+    void nav.showOverlay((close) => (
+      <Dialog open onClose={() => close()}>
+        <FormLupaPassword emailInput={inputs.lupaPasswordEmail} close={close} />
+      </Dialog>
+    ));
+  }
+
+  if (isLoading) return <ModalWaiting />;
+
+  const modeInput = { email: inputs.emailInput, id: inputs.idInput, ponsel: inputs.ponselInput }[jenis];
+  return (
+    <KovaUnfocusGlobal>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: '20px' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          style={{ ...containerBoxDecoration, ...containerPadding }}
+          sx={{ width: 400, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <Box>
+            <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>{appTitle}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 'bold' }}>{appVersion}</Typography>
+          </Box>
+          <Divider />
+          <KovaText text="LOGIN" type="FORM TITLE" />
+          <KovaInputTextField key={jenis} input={modeInput} />
+          <KovaInputTextField input={inputs.passwordInput} />
+          <Box sx={{ display: 'flex' }}>
+            <KovaButton label="LOGIN" onPressed={() => void saveData()} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Divider sx={{ flex: 1 }} />
+            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+              {' atau '}
+            </Typography>
+            <Divider sx={{ flex: 1 }} />
+          </Box>
+          {modeButtons
+            .filter((mode) => mode.jenis !== jenis)
+            .map((mode) => (
+              <Box key={mode.jenis} sx={{ display: 'flex' }}>
+                <KovaButton label={mode.label} onPressed={() => setJenis(mode.jenis)} />
+              </Box>
+            ))}
+          <Link component="button" type="button" underline="always" sx={{ color: '#113065', alignSelf: 'center' }} onClick={popUpLupaPassword}>
+            Lupa Password
+          </Link>
+        </Box>
+        <KovaFooter />
+      </Box>
+    </KovaUnfocusGlobal>
+  );
+}

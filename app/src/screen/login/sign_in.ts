@@ -1,0 +1,55 @@
+import { session } from '../../constants';
+import { preferences } from '../../platform/preferences';
+import { ApiProvider } from '../../providers/ApiProvider';
+import type { Status } from '../../providers/Status';
+import { applySignIn } from '../../session';
+import { parseUserRecord, signInKeys } from '../../userRecord';
+
+export type Jenis = 'email' | 'id' | 'ponsel';
+
+export interface SignInInput {
+  email: string;
+  id: string;
+  ponsel: string;
+  password: string;
+  jenis: Jenis;
+  hari: string;
+}
+
+export interface SignInResult {
+  signedIn: boolean;
+  status: Status;
+}
+
+/**
+ * Sends the sign-in and, on success, stores the record and fills the session
+ * globals. An accepted answer whose record cannot be read counts as refused,
+ * and nothing of it is stored.
+ */
+export async function signIn(input: SignInInput): Promise<SignInResult> {
+  const prefs = preferences.get();
+  const data = JSON.stringify({
+    email: input.email,
+    id: input.id,
+    ponsel: input.ponsel,
+    password: input.password,
+    jenis: input.jenis,
+    hari: input.hari,
+  });
+  const status = await new ApiProvider().callApi('/Mobile_Login/login', { data });
+  const parsed = status.status === '1' ? parseUserRecord(status.data, signInKeys, false) : null;
+  let notifCounter = 0;
+  if (parsed) {
+    await prefs.setString('globalvariable', status.data);
+    applySignIn(parsed.record);
+    notifCounter = parsed.notifCounter;
+  } else if (status.status === '1') {
+    console.info('login: accepted answer with an unreadable record');
+  }
+  await Promise.all([
+    prefs.setString('session_id', session.globalSessionId),
+    prefs.setString('karyawan_id', session.globalKaryawanId),
+    prefs.setInt('notifCounter', notifCounter),
+  ]).catch(() => {});
+  return { signedIn: parsed !== null, status };
+}

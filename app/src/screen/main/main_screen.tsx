@@ -1,0 +1,186 @@
+import { Box, Card, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BottomBar } from '../../components/bottom_nav_bar';
+import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
+import { KovaDialogInfo } from '../../components/kova_dialog_info';
+import { KovaText } from '../../components/kova_text';
+import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
+import { appVersion, session } from '../../constants';
+import { formatDate } from '../../dates';
+import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import type { ScreenBuilder } from '../../navigation/navigatorStore';
+import { preferences } from '../../platform/preferences';
+import { taskControl } from '../../platform/taskControl';
+import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
+import { cekSessionLogin } from '../../session';
+import { ClockInLocation } from '../absen/clock_in_location';
+import { ClockInLocationFree } from '../absen/clock_in_location_free';
+import { ClockInQr } from '../absen/clock_in_qr';
+import { ClockOutLocation } from '../absen/clock_out_location';
+import { ClockOutLocationFree } from '../absen/clock_out_location_free';
+import { ClockOutQr } from '../absen/clock_out_qr';
+import { allowedAbsenTypes, clockDecision, type AbsenKind, type AbsenType } from './attendance_types';
+import { CircleAvatar } from './circle_avatar';
+import { greeting } from './greeting';
+import { JenisAbsenSheet } from './jenis_absen_sheet';
+
+const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
+  'Clock In': {
+    inLocation: () => <ClockInLocation />,
+    anywhere: () => <ClockInLocationFree />,
+    qr: () => <ClockInQr />,
+  },
+  'Clock Out': {
+    inLocation: () => <ClockOutLocation />,
+    anywhere: () => <ClockOutLocationFree />,
+    qr: () => <ClockOutQr />,
+  },
+};
+
+export function MainScreen() {
+  const nav = useNavigator();
+  const [isLoading, setIsLoading] = useState(true);
+  const statusAbsen = useRef('');
+  const [tanggalHariIni, setTanggalHariIni] = useState('');
+  const [, setNotifCounter] = useState(0);
+
+  useBackAction(() => void taskControl.get().moveToBackground());
+
+  useEffect(() => {
+    if (session.globalSessionId === '') {
+      void nav.pushReplacementNamed('/login');
+      return;
+    }
+    setTanggalHariIni(formatDate(new Date(), 'd MMMM yyyy'));
+    session.globalSelectedIndex = 0;
+    void loadData();
+  }, []);
+
+  async function loadData() {
+    setIsLoading(true);
+    void getPrefsItems();
+    await cekSessionLogin(nav);
+    if (nav.isMounted()) setIsLoading(false);
+  }
+
+  async function getPrefsItems() {
+    const counter = await preferences.get().getInt('notifCounter').catch(() => null);
+    if (nav.isMounted()) setNotifCounter(counter ?? 0);
+  }
+
+  async function getAbsensiHariIni() {
+    setIsLoading(true);
+    const latest = currentStatus(await fetchAbsensiHariIni());
+    if (latest !== null) statusAbsen.current = latest;
+    if (nav.isMounted()) setIsLoading(false);
+  }
+
+  async function onClock(kind: AbsenKind) {
+    await getAbsensiHariIni();
+    if (!nav.isMounted()) return;
+    const decision = clockDecision(kind, statusAbsen.current);
+    if (decision.sheet) void showJenisAbsenActionSheet(kind);
+    else void new KovaDialogInfo().showMyDialogMessage(nav, decision.message);
+  }
+
+  async function showJenisAbsenActionSheet(kind: AbsenKind) {
+    const chosen = await nav.showOverlay<AbsenType>((close) => (
+      <JenisAbsenSheet entries={allowedAbsenTypes(kind)} close={close} />
+    ));
+    if (chosen) void nav.push(firstSteps[kind][chosen]);
+  }
+
+  async function logout() {
+    await preferences.get().setString('globalvariable', '').catch(() => {});
+    void nav.pushReplacementNamed('/login');
+  }
+
+  return (
+    <KovaUnfocusGlobal>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+        <Box sx={{ height: 260, bgcolor: '#113065', color: '#FFFFFF', px: 2, pt: 1, boxSizing: 'border-box' }}>
+          <Typography sx={{ fontSize: 9 }}>{appVersion}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <CircleAvatar foto={session.globalFoto} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <KovaText text={greeting()} type="LIST TITLE LIGHT" />
+              <KovaText text={session.globalNama.toUpperCase()} type="LIST TITLE LIGHT" />
+              <KovaText text={`(${session.globalJabatan})`} type="GENERAL INFO" />
+            </Box>
+            <Tooltip title="Logout">
+              <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: '#FFFFFF' }}>
+                <MeetingRoomIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
+          <KovaText text="Jangan lupa absen hari ini!" type="LIST TITLE LIGHT" />
+          <Card sx={{ borderRadius: '16px', mt: 1, p: 1.5 }}>
+            <Typography sx={{ color: 'grey', fontSize: 10 }}>{session.globalNamaShift}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <CalendarMonthIcon fontSize="small" />
+              <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>
+                {`${tanggalHariIni} (${session.globalJamMasuk}-${session.globalJamPulang})`}
+              </Typography>
+            </Box>
+            {isLoading ? (
+              <KovaCircularProgressIndicator size={45} withPadding={false} />
+            ) : (
+              <Box sx={{ display: 'flex', mt: 1 }}>
+                <ClockAction label="Clock In" icon={<LoginIcon />} onTap={() => void onClock('Clock In')} />
+                <ClockAction label="Clock Out" icon={<LogoutIcon />} onTap={() => void onClock('Clock Out')} />
+              </Box>
+            )}
+          </Card>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          {isLoading ? (
+            <KovaCircularProgressIndicator size={70} withPadding />
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 3 }}>
+              <MenuIcon label="Daftar Absensi" icon={<ListAltIcon sx={{ fontSize: 40, color: 'orange' }} />} onTap={() => void nav.pushNamed('/daftar_absen')} />
+              <MenuIcon label="Absen" icon={<LocationOnIcon sx={{ fontSize: 40, color: 'green' }} />} onTap={() => void nav.pushNamed('/absen')} />
+              <MenuIcon label="Izin" icon={<EventNoteIcon sx={{ fontSize: 40, color: 'red' }} />} onTap={() => void nav.pushNamed('/izin')} />
+            </Box>
+          )}
+        </Box>
+        <BottomBar selectedIndex={session.globalSelectedIndex} />
+      </Box>
+    </KovaUnfocusGlobal>
+  );
+}
+
+function ClockAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#448AFF', bgcolor: 'transparent', border: 0, py: 1, cursor: 'pointer', font: 'inherit', fontWeight: 'bold' }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+function MenuIcon({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{ width: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', bgcolor: 'transparent', border: 0, cursor: 'pointer', font: 'inherit', p: 0 }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{label}</Typography>
+    </Box>
+  );
+}

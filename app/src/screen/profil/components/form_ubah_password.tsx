@@ -1,0 +1,119 @@
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { FormKey, KovaForm } from '../../../components/kova_form';
+import { KovaInputText, KovaInputTextField } from '../../../components/kova_input_text';
+import { session } from '../../../constants';
+import { useNavigator, type NavigatorApi } from '../../../navigation/Navigator';
+import { ApiProvider } from '../../../providers/ApiProvider';
+import { passwordBaruCheck, konfirmasiPasswordCheck } from './password_checks';
+import { requiredText } from '../../../validators';
+
+/** The four fields of the change-password form, kept by the bottom bar across openings. */
+export class UbahPasswordInputs {
+  readonly idInput = new KovaInputText('ID Kryawan', { enabled: false });
+  readonly passwordLamaInput = new KovaInputText('Password Lama', { password: true, obscureText: true });
+  readonly passwordBaruInput = new KovaInputText('Password Baru', { password: true, obscureText: true });
+  readonly konfirmasiPasswordInput = new KovaInputText('Konfirmasi Password baru', { password: true, obscureText: true });
+}
+
+function showMessage(nav: NavigatorApi, message: string): Promise<unknown> {
+  return nav.showOverlay((close) => (
+    <Dialog open onClose={() => close()}>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Tutup</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function askConfirmation(nav: NavigatorApi): Promise<boolean | undefined> {
+  return nav.showOverlay<boolean>((close) => (
+    <Dialog open onClose={() => close(false)}>
+      <DialogContent>
+        <Typography>Apakah Anda yakin akan mengubah password?</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Tidak</Button>
+        <Button onClick={() => close(true)}>Ya</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** The change-password pop-up's content; `close` closes its dialog. */
+export function FormUbahPassword({ inputs, close }: { inputs: UbahPasswordInputs; close: () => void }) {
+  const nav = useNavigator();
+  const [isLoading, setIsLoading] = useState(false);
+  const formKey = useMemo(() => new FormKey(), []);
+
+  useEffect(() => {
+    inputs.passwordLamaInput.validator = requiredText;
+    inputs.passwordBaruInput.validator = passwordBaruCheck;
+    inputs.konfirmasiPasswordInput.validator = (value) =>
+      konfirmasiPasswordCheck(value, inputs.passwordBaruInput.controller.text);
+    for (const input of [inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput]) {
+      input.controller.text = '';
+    }
+  }, [inputs]);
+
+  async function saveData() {
+    setIsLoading(true);
+    const data = JSON.stringify({
+      id: session.globalKaryawanId,
+      oldpass: inputs.passwordLamaInput.controller.text,
+      password: inputs.passwordBaruInput.controller.text,
+    });
+    const status = await new ApiProvider().callApi('/Mobile_Karyawan/updatedata', { data });
+    console.info(`ubah password: ${status.status}`);
+    setIsLoading(false);
+    if (status.status === '1') {
+      close();
+      void showMessage(nav, status.message);
+    } else if (status.status === '2') {
+      void showMessage(nav, status.message);
+    }
+  }
+
+  async function onSimpan() {
+    const form = formKey.currentState;
+    if (!form) return;
+    if (!form.validate()) {
+      console.info('ubah password: form not valid');
+      return;
+    }
+    if (await askConfirmation(nav)) void saveData();
+  }
+
+  return (
+    <>
+      <DialogContent sx={{ overflowY: 'scroll' }}>
+        <KovaForm formKey={formKey}>
+          <Box sx={{ width: 400, maxWidth: '100%' }}>
+            <Typography variant="h6" align="center">
+              Ubah Password
+            </Typography>
+            <Divider sx={{ my: '12px' }} />
+            {[inputs.idInput, inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput].map((input) => (
+              <Box key={input.label} sx={{ mb: '10px' }}>
+                <KovaInputTextField input={input} />
+              </Box>
+            ))}
+          </Box>
+        </KovaForm>
+      </DialogContent>
+      <DialogActions>
+        {isLoading ? (
+          <CircularProgress size={24} />
+        ) : (
+          <>
+            <Button onClick={close}>Batal</Button>
+            <Button onClick={() => void onSimpan()}>Simpan</Button>
+          </>
+        )}
+      </DialogActions>
+    </>
+  );
+}

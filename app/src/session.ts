@@ -1,0 +1,69 @@
+import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
+import type { NavigatorApi } from './navigation/Navigator';
+import { preferences } from './platform/preferences';
+import { ApiProvider } from './providers/ApiProvider';
+import { formatDate } from './dates';
+import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
+
+function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): void {
+  for (const name of globals) session[name] = record[recordKeyOfGlobal[name]];
+}
+
+const commonGlobals: readonly RecordGlobal[] = [
+  'globalKaryawanId', 'globalNama', 'globalEmail', 'globalFoto', 'globalJabatan', 'globalCabangId',
+  'globalJadwalId', 'globalNamaJadwal', 'globalNamaShift', 'globalJamMasuk', 'globalJamPulang', 'globalSessionId',
+];
+const flagGlobals: readonly RecordGlobal[] = ['globalInLocation', 'globalAbsenAnywhere', 'globalScanQr'];
+
+/**
+ * Start-up: restores the session globals from the stored record. A record that
+ * cannot be read leaves the app signed out and the stored data as it is.
+ */
+export async function restoreSession(): Promise<void> {
+  const prefs = preferences.get();
+  const stored = await prefs.getString('globalvariable');
+  if (!stored) return;
+  const parsed = parseUserRecord(stored, startupKeys, true);
+  if (!parsed) {
+    console.info('startup: stored user record unreadable, starting signed out');
+    return;
+  }
+  session.globalUserData = parsed.list;
+  assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals, 'globalNotificationToken']);
+  void prefs.setString('session_id', session.globalSessionId).catch(() => {});
+  void prefs.setInt('notifCounter', parsed.notifCounter).catch(() => {});
+}
+
+/** A successful sign-in answer, already parsed: the globals that a sign-in writes. */
+export function applySignIn(record: UserRecord): void {
+  assignGlobals(record, commonGlobals);
+  session.globalFoto = removeWhiteSpace(record['foto']);
+}
+
+/**
+ * Re-validates the session and refreshes the globals; on any other outcome the
+ * caller's screen is replaced with "/login".
+ */
+export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
+  const prefs = preferences.get();
+  session.globalKaryawanId = (await prefs.getString('karyawan_id')) ?? '';
+  const data = JSON.stringify({
+    id: session.globalKaryawanId,
+    hari: formatDate(new Date(), 'EEEE'),
+    device_id: session.globalDeviceId,
+    token: session.globalNotificationToken,
+  });
+  const status = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
+  const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
+  if (!parsed) {
+    console.info(`session refresh: refused (${status.status})`);
+    if (nav.isMounted()) void nav.pushReplacementNamed('/login');
+    return;
+  }
+  assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals]);
+  await Promise.all([
+    prefs.setString('session_id', session.globalSessionId),
+    prefs.setString('karyawan_id', session.globalKaryawanId),
+    prefs.setInt('notifCounter', parsed.notifCounter),
+  ]).catch(() => {});
+}

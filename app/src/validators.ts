@@ -1,0 +1,4 @@
+/** The check of a required field. */
+export function requiredText(value: string): string | null {
+  return value === '' ? 'Harus diisi' : null;
+}
