@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from './constants';
+import type { NavigatorApi } from './navigation/Navigator';
+import { createFakePreferences, type FakePreferences } from './platform/preferences.fake';
+import { preferences } from './platform/preferences';
+import { Status } from './providers/Status';
+import { cekSessionLogin, restoreSession } from './session';
+import { stubApi, userRecordText } from './test/api_stub';
+
+const pristine = structuredClone(session);
+let prefs: FakePreferences;
+
+beforeEach(() => {
+  Object.assign(session, structuredClone(pristine));
+  prefs = createFakePreferences();
+  preferences.set(prefs);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('restoreSession', () => {
+  it('restores a partial record: missing keys are "", the counter is written as an integer', async () => {
+    prefs.values.set('globalvariable', JSON.stringify([{ php_session_id: 'S1', id: 'K9', nama: 'Ani', notifCounter: '3' }]));
+    await restoreSession();
+    await settle();
+    expect(session).toMatchObject({
+      globalSessionId: 'S1', globalKaryawanId: 'K9', globalNama: 'Ani', globalJabatan: '',
+      globalInLocation: '', globalAbsenAnywhere: '', globalScanQr: '',
+    });
+    expect(prefs.values.get('session_id')).toBe('S1');
+    expect(prefs.values.get('notifCounter')).toBe('3');
+  });
+
+  it('keeps the flags, the token and the photo as stored', async () => {
+    prefs.values.set('globalvariable', userRecordText({ foto: 'ab\ncd', in_location: '1', absen_anywhere: '0', scan_qr: '0' }));
+    await restoreSession();
+    expect(session).toMatchObject({ globalFoto: 'ab\ncd', globalInLocation: '1', globalAbsenAnywhere: '0', globalNotificationToken: 'tok' });
+    expect(session.globalUserData).toHaveLength(1);
+  });
+
+  it('writes notifCounter 0 when the record has none', async () => {
+    prefs.values.set('globalvariable', JSON.stringify([{ php_session_id: 'S1' }]));
+    await restoreSession();
+    await settle();
+    expect(prefs.values.get('notifCounter')).toBe('0');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty after a logout', ''],
+    ['not JSON', '{oops'],
+    ['not a list', '{"php_session_id":"S1"}'],
+    ['first element not an object', '["S1"]'],
+    ['an empty list', '[]'],
+    ['a value that is not a text', '[{"php_session_id":"S1","id":7}]'],
+    ['a counter that is not a decimal integer', '[{"php_session_id":"S1","notifCounter":"x"}]'],
+  ])('a stored record %s starts signed out and loses nothing', async (_name, stored) => {
+    if (stored !== undefined) prefs.values.set('globalvariable', stored);
+    const before = new Map(prefs.values);
+    await restoreSession();
+    await settle();
+    expect(session.globalSessionId).toBe('');
+    expect(session.globalKaryawanId).toBe('');
+    expect(prefs.values).toEqual(before);
+  });
+});
+
+describe('cekSessionLogin', () => {
+  const nav = () => ({ isMounted: () => true, pushReplacementNamed: vi.fn(async () => undefined) }) as unknown as NavigatorApi & { pushReplacementNamed: ReturnType<typeof vi.fn> };
+
+  it('sends the stored employee id and refreshes globals and preferences from the answer', async () => {
+    prefs.values.set('karyawan_id', 'K001');
+    session.globalDeviceId = 'dev-1';
+    session.globalNotificationToken = 'tok-1';
+    const calls = stubApi({
+      '/Mobile_Login/updateLoginData': new Status('1', '', userRecordText({ php_session_id: 'sess-NEW', in_location: '0', notifCounter: '5' })),
+    });
+    const navigator = nav();
+    await cekSessionLogin(navigator);
+    const request = JSON.parse(calls[0].body.data as string);
+    expect(Object.keys(request)).toEqual(['id', 'hari', 'device_id', 'token']);
+    expect(request).toMatchObject({ id: 'K001', device_id: 'dev-1', token: 'tok-1' });
+    expect(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu']).toContain(request.hari);
+    expect(session).toMatchObject({ globalSessionId: 'sess-NEW', globalInLocation: '0', globalScanQr: '1', globalNama: 'Budi' });
+    expect(prefs.values.get('session_id')).toBe('sess-NEW');
+    expect(prefs.values.get('notifCounter')).toBe('5');
+    expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
+  it('sends "" as the id when no employee id is stored', async () => {
+    session.globalKaryawanId = 'stale';
+    const calls = stubApi({ '/Mobile_Login/updateLoginData': new Status('0', 'Sesi berakhir', '') });
+    await cekSessionLogin(nav());
+    expect(JSON.parse(calls[0].body.data as string).id).toBe('');
+  });
+
+  it.each([
+    ['a refusal', new Status('0', 'Sesi berakhir', '')],
+    ['a transport failure', new Status('-1', '', 'CALL API ERROR : offline')],
+    ['an accepted answer without a record', new Status('1', '', '[]')],
+    ['an accepted record with a non-text value', new Status('1', '', JSON.stringify([{ ...JSON.parse(userRecordText())[0], scan_qr: 1 }]))],
+  ])('%s replaces the screen with "/login" and keeps the stored record', async (_name, answer) => {
+    prefs.values.set('globalvariable', 'kept');
+    stubApi({ '/Mobile_Login/updateLoginData': answer });
+    const navigator = nav();
+    await cekSessionLogin(navigator);
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login');
+    expect(prefs.values.get('globalvariable')).toBe('kept');
+  });
+});
