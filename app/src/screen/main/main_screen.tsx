@@ -15,34 +15,14 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
 import { formatDate } from '../../dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
-import type { ScreenBuilder } from '../../navigation/navigatorStore';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
 import { cekSessionLogin } from '../../session';
-import { ClockInLocation } from '../absen/clock_in_location';
-import { ClockInLocationFree } from '../absen/clock_in_location_free';
-import { ClockInQr } from '../absen/clock_in_qr';
-import { ClockOutLocation } from '../absen/clock_out_location';
-import { ClockOutLocationFree } from '../absen/clock_out_location_free';
-import { ClockOutQr } from '../absen/clock_out_qr';
-import { allowedAbsenTypes, clockDecision, type AbsenKind, type AbsenType } from './attendance_types';
+import { clockDecision, type AbsenKind } from '../absen/attendance_types';
+import { showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
 import { CircleAvatar } from './circle_avatar';
 import { greeting } from './greeting';
-import { JenisAbsenSheet } from './jenis_absen_sheet';
-
-const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
-  'Clock In': {
-    inLocation: () => <ClockInLocation />,
-    anywhere: () => <ClockInLocationFree />,
-    qr: () => <ClockInQr />,
-  },
-  'Clock Out': {
-    inLocation: () => <ClockOutLocation />,
-    anywhere: () => <ClockOutLocationFree />,
-    qr: () => <ClockOutQr />,
-  },
-};
 
 export function MainScreen() {
   const nav = useNavigator();
@@ -86,15 +66,8 @@ export function MainScreen() {
     await getAbsensiHariIni();
     if (!nav.isMounted()) return;
     const decision = clockDecision(kind, statusAbsen.current);
-    if (decision.sheet) void showJenisAbsenActionSheet(kind);
+    if (decision.sheet) void showJenisAbsenActionSheet(nav, kind);
     else void new KovaDialogInfo().showMyDialogMessage(nav, decision.message);
-  }
-
-  async function showJenisAbsenActionSheet(kind: AbsenKind) {
-    const chosen = await nav.showOverlay<AbsenType>((close) => (
-      <JenisAbsenSheet entries={allowedAbsenTypes(kind)} close={close} />
-    ));
-    if (chosen) void nav.push(firstSteps[kind][chosen]);
   }
 
   async function logout() {

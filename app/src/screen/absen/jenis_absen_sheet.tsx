@@ -1,0 +1,60 @@
+import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import type { ReactNode } from 'react';
+import type { NavigatorApi } from '../../navigation/Navigator';
+import type { ScreenBuilder } from '../../navigation/navigatorStore';
+import { allowedAbsenTypes, type AbsenKind, type AbsenType, type AbsenTypeEntry } from './attendance_types';
+import { ClockInLocation } from './clock_in_location';
+import { ClockInLocationFree } from './clock_in_location_free';
+import { ClockInQr } from './clock_in_qr';
+import { ClockOutLocation } from './clock_out_location';
+import { ClockOutLocationFree } from './clock_out_location_free';
+import { ClockOutQr } from './clock_out_qr';
+
+const icons: Record<AbsenType, ReactNode> = {
+  inLocation: <LocationOnIcon />,
+  anywhere: <GpsFixedIcon />,
+  qr: <QrCodeScannerIcon />,
+};
+
+const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
+  'Clock In': {
+    inLocation: () => <ClockInLocation />,
+    anywhere: () => <ClockInLocationFree />,
+    qr: () => <ClockInQr />,
+  },
+  'Clock Out': {
+    inLocation: () => <ClockOutLocation />,
+    anywhere: () => <ClockOutLocationFree />,
+    qr: () => <ClockOutQr />,
+  },
+};
+
+/** The attendance-type sheet: one entry per allowed type; a tap outside closes it. */
+function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close: (chosen?: AbsenType) => void }) {
+  return (
+    <Drawer anchor="bottom" open onClose={() => close()}>
+      <Box sx={{ p: 2 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Pilih Jenis Absensi</Typography>
+        <List>
+          {entries.map((entry) => (
+            <ListItemButton key={entry.type} onClick={() => close(entry.type)}>
+              <ListItemIcon>{icons[entry.type]}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Offers the allowed attendance types; the chosen one's first step is pushed on top of the caller. */
+export async function showJenisAbsenActionSheet(nav: NavigatorApi, kind: AbsenKind): Promise<void> {
+  const chosen = await nav.showOverlay<AbsenType>((close) => (
+    <JenisAbsenSheet entries={allowedAbsenTypes(kind)} close={close} />
+  ));
+  if (chosen) void nav.push(firstSteps[kind][chosen]);
+}
