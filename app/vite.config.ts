@@ -4,11 +4,17 @@ import react from '@vitejs/plugin-react';
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
 const serverAuthority = process.env.SERVER_AUTHORITY ?? '';
+// Reverse geocoding service (Nominatim-style /reverse). Empty means the attendance server.
+const geocoderUrl = process.env.GEOCODER_URL ?? '';
+// Map tile URL template; "blank" draws empty tiles without any request (tests, offline).
+const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export default defineConfig({
   plugins: [react()],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
+    __GEOCODER_URL__: JSON.stringify(geocoderUrl),
+    __MAP_TILE_URL__: JSON.stringify(mapTileUrl),
   },
   build: {
     outDir: 'dist',

@@ -1,1 +1,3 @@
 declare const __SERVER_AUTHORITY__: string;
+declare const __GEOCODER_URL__: string;
+declare const __MAP_TILE_URL__: string;

@@ -2,6 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { deviceInfo } from './deviceInfo';
 import { androidDeviceInfo } from './deviceInfo.android';
 import { webDeviceInfo } from './deviceInfo.web';
+import { geocoder } from './geocoder';
+import { androidGeocoder } from './geocoder.android';
+import { webGeocoder } from './geocoder.web';
+import { mockLocation } from './mockLocation';
+import { androidMockLocation } from './mockLocation.android';
+import { webMockLocation } from './mockLocation.web';
+import { position } from './position';
+import { androidPosition } from './position.android';
+import { webPosition } from './position.web';
 import { preferences } from './preferences';
 import { androidPreferences } from './preferences.android';
 import { webPreferences } from './preferences.web';
@@ -15,4 +24,7 @@ export function selectPlatform(): void {
   preferences.set(android ? androidPreferences : webPreferences);
   deviceInfo.set(android ? androidDeviceInfo : webDeviceInfo);
   taskControl.set(android ? androidTaskControl : webTaskControl);
+  position.set(android ? androidPosition : webPosition);
+  mockLocation.set(android ? androidMockLocation : webMockLocation);
+  geocoder.set(android ? androidGeocoder : webGeocoder);
 }
