@@ -1,0 +1,18 @@
+/** The kit's palette; CSS #RRGGBBAA where the colour has an alpha. */
+export const kovaColors = {
+  navy: '#113065',
+  lightBlue: '#AAD6EC',
+  mutedBlue: '#81B1CE',
+  white: '#FFFFFF',
+  black: '#000000',
+  black65: '#000000A6',
+  red: '#F44336',
+  redAccent65: '#FF5252A6',
+  inputFill: '#AAD6EC33',
+  inputHover: '#11306533',
+  inputOutline: '#AAD6EC80',
+  /** Grey 0xFF9E9E9E drawn at 70 % opacity. */
+  waitingBarrier: 'rgba(158, 158, 158, 0.7)',
+  searchGrey: '#424242',
+  searchFill: '#F5F5F5',
+} as const;
