@@ -1,0 +1,53 @@
+import { Refusal } from './envelope.js';
+
+export interface TextRule {
+  /** A missing field reads as "" instead of being refused. */
+  optional?: boolean;
+  /** "" is accepted (otherwise it counts as missing). */
+  allowEmpty?: boolean;
+  max?: number;
+}
+
+const missing = (name: string) => new Refusal(`Field '${name}' harus diisi`);
+const invalid = (name: string) => new Refusal(`Field '${name}' tidak valid`);
+
+/** Typed access to a request's fields; every failed check refuses the request with a clear message. */
+export class FieldReader {
+  constructor(private readonly source: Record<string, unknown>) {}
+
+  has(name: string): boolean {
+    return Object.hasOwn(this.source, name);
+  }
+
+  text(name: string, rule: TextRule = {}): string {
+    const value = this.source[name];
+    if (value === undefined) {
+      if (rule.optional) return '';
+      throw missing(name);
+    }
+    if (typeof value !== 'string') throw invalid(name);
+    if (value.trim() === '' && !rule.allowEmpty) throw missing(name);
+    if (value.length > (rule.max ?? 1000)) throw new Refusal(`Field '${name}' terlalu panjang`);
+    return value;
+  }
+
+  textOrNull(name: string, rule: TextRule = {}): string | null {
+    const value = this.source[name];
+    if (value === null || (value === undefined && rule.optional)) return null;
+    if (value === '') return null;
+    return this.text(name, rule);
+  }
+
+  number(name: string): number {
+    const value = this.source[name];
+    if (value === undefined || value === null) throw missing(name);
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(name);
+    return value;
+  }
+
+  oneOf<T extends string>(name: string, allowed: readonly T[], rule: TextRule = {}): T {
+    const value = this.text(name, rule);
+    if (!(allowed as readonly string[]).includes(value)) throw invalid(name);
+    return value as T;
+  }
+}

@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Endpoint } from './endpoint.js';
+import { MESSAGES, Refusal, type Envelope } from './envelope.js';
+import { FieldReader } from './fields.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answers of this route are envelopes, also when it fails. */
+    api?: boolean;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Record<string, unknown> {
+  if (endpoint.style === 'plain') {
+    const { session_id: _sessionId, ...fields } = form;
+    return fields;
+  }
+  if (typeof form.data !== 'string') throw new Refusal("Field 'data' harus diisi");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(form.data);
+  } catch {
+    throw new Refusal(MESSAGES.badFormat);
+  }
+  if (!isPlainObject(parsed)) throw new Refusal(MESSAGES.badFormat);
+  return parsed;
+}
+
+function register(app: FastifyInstance, endpoint: Endpoint): void {
+  const url = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
+  app.post(url, { config: { api: true } }, async (request: FastifyRequest) => {
+    const envelope = await answer(app, endpoint, request);
+    request.outcome = envelope.status;
+    return envelope;
+  });
+}
+
+async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Envelope> {
+    const form = isPlainObject(request.body) ? request.body : {};
+    const source = requestFields(endpoint, form);
+    const base = { app, ip: request.ip };
+
+    if (!endpoint.session) {
+      return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(source)) });
+    }
+    const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
+    const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
+    if (!employee) throw new Refusal(MESSAGES.sessionEnded);
+    const fields = endpoint.fields(new FieldReader(source));
+    if (endpoint.owner && (fields as Record<string, unknown>)[endpoint.owner] !== employee.id) throw new Refusal(MESSAGES.forbidden);
+    return endpoint.handle({ ...base, fields, sessionId, employee });
+}
+
+/** Every file in routes/ defines one endpoint; adding an endpoint is adding a file there. */
+export default fp<{ dir: string }>(
+  async (app, opts) => {
+    const files = fs
+      .readdirSync(opts.dir)
+      .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+      .sort();
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(path.join(opts.dir, file)).href)) as { default: Endpoint };
+      register(app, mod.default);
+    }
+  },
+  { name: 'api', dependencies: ['database', 'security', 'services'] },
+);

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { AttendanceRow } from '../repositories/attendance.js';
+import type { Employee } from '../repositories/employees.js';
+import { isHari, localTime } from '../services/clock.js';
+
+/**
+ * The signed-in employee's record as the app keeps it: every value a text, the shift that of
+ * `hari` (today in the company's zone when `hari` is not a day name).
+ */
+export function userRecord(app: FastifyInstance, employee: Employee, hari: string, sessionId: string) {
+  const day = isHari(hari) ? hari : localTime(app.clock(), app.settings.timeZone).hari;
+  const shift = app.schedules.shiftFor(employee.jadwal_id, day);
+  return {
+    id: employee.id,
+    nama: employee.nama,
+    email: employee.email,
+    foto: employee.foto,
+    jabatan: employee.jabatan,
+    divisi: employee.divisi,
+    jabatan_id: employee.jabatan_id,
+    divisi_id: employee.divisi_id,
+    cabang_id: employee.cabang_id,
+    jadwal_id: employee.jadwal_id,
+    nama_jadwal: employee.nama_jadwal,
+    nama_shift: shift.nama_shift,
+    jammasuk: shift.jammasuk,
+    jampulang: shift.jampulang,
+    breakstart: shift.breakstart,
+    breakend: shift.breakend,
+    php_session_id: sessionId,
+    notifCounter: String(employee.notif_counter),
+    notification_token: employee.notification_token,
+    in_location: employee.in_location,
+    absen_anywhere: employee.absen_anywhere,
+    scan_qr: employee.scan_qr,
+  };
+}
+
+/** One attendance event as the app reads it; "cabang_id" stays null when the event had no branch. */
+export async function attendanceEvent(app: FastifyInstance, row: AttendanceRow) {
+  const photo = row.foto_path ? await app.photos.read(row.foto_path) : undefined;
+  return {
+    id: String(row.id),
+    status: row.status,
+    absensi_timestamp: row.absensi_timestamp,
+    app_timestamp: row.app_timestamp,
+    approve: String(row.approve),
+    karyawan_foto_blob: photo ? photo.toString('base64') : '',
+    fotoabsensi: row.foto_path ?? '',
+    ket: row.ket,
+    latitude: String(row.latitude),
+    longitude: String(row.longitude),
+    cabang_id: row.cabang_id,
+  };
+}

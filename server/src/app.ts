@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Settings } from './config.js';
+import api from './api/pipeline.js';
+import database from './plugins/database.js';
+import security, { type LogLine } from './plugins/security.js';
+import services from './plugins/services.js';
+import type { Clock } from './services/clock.js';
+import type { TlsFiles } from './tls.js';
+import webApp from './web/app.js';
+import image from './web/image.js';
+import resetPassword from './web/resetPassword.js';
+import reverse from './web/reverse.js';
+
+export const BODY_LIMIT = 4 * 1024 * 1024;
+
+const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+
+export interface AppOptions {
+  settings: Settings;
+  tls: TlsFiles;
+  clock: Clock;
+  demoPassword: string;
+  log: LogLine;
+}
+
+/** Plugins in order: database, security, services, then the API endpoints and the web routes. */
+export async function buildApp({ settings, tls, clock, demoPassword, log }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ https: tls, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  await app.register(database, { dataDir: settings.dataDir, demoPassword });
+  await app.register(security, { log, corsOrigin: settings.corsOrigin });
+  await app.register(services, { settings, clock });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(api, { dir: routesDir });
+  await app.register(image);
+  await app.register(reverse);
+  await app.register(resetPassword);
+  await app.register(webApp, { appDir: settings.appDir });
+  return app;
+}

@@ -1,0 +1,77 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SmtpSettings {
+  /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
+  url?: string;
+  host?: string;
+  port?: number;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  tlsCert?: string;
+  tlsKey?: string;
+  demoPassword?: string;
+  smtp: SmtpSettings;
+  /** Base of links in mails; defaults to the listening address. */
+  publicUrl?: string;
+  sessionIdleMinutes: number;
+  sessionMaxHours: number;
+  appDir: string;
+  corsOrigin?: string;
+  /** IANA zone that decides what "today" is for attendance. */
+  timeZone: string;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`Setting ${name} must be a non-negative number`);
+  return n;
+}
+
+function fromServerRoot(value: string | undefined, fallback: string): string {
+  return path.resolve(serverRoot, value && value !== '' ? value : fallback);
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function defaultSettings(): Settings {
+  return settingsFromEnv({});
+}
+
+/** Relative paths are taken from the server folder, so the start directory does not matter. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  return {
+    port: positiveNumber(env.PORT, 8443, 'PORT'),
+    host: optional(env.HOST) ?? '0.0.0.0',
+    dataDir: fromServerRoot(env.DATA_DIR, 'data'),
+    tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
+    tlsKey: optional(env.TLS_KEY) && path.resolve(env.TLS_KEY!),
+    demoPassword: optional(env.DEMO_PASSWORD),
+    smtp: {
+      url: optional(env.SMTP_URL),
+      host: optional(env.SMTP_HOST),
+      port: env.SMTP_PORT ? positiveNumber(env.SMTP_PORT, 587, 'SMTP_PORT') : undefined,
+      user: optional(env.SMTP_USER),
+      pass: optional(env.SMTP_PASS),
+      from: optional(env.SMTP_FROM) ?? 'Tarvo Absensi <no-reply@tarvo.example>',
+    },
+    publicUrl: optional(env.PUBLIC_URL),
+    sessionIdleMinutes: positiveNumber(env.SESSION_IDLE_MINUTES, 24 * 60, 'SESSION_IDLE_MINUTES'),
+    sessionMaxHours: positiveNumber(env.SESSION_MAX_HOURS, 24 * 30, 'SESSION_MAX_HOURS'),
+    appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
+    corsOrigin: optional(env.CORS_ORIGIN),
+    timeZone: optional(env.TIME_ZONE) ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}

@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+
+/** Each entry moves the schema one version up; never edit an entry that has shipped. */
+const migrations: string[] = [
+  `
+  CREATE TABLE divisi (id TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  CREATE TABLE jabatan (id TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  CREATE TABLE cabang (
+    id TEXT PRIMARY KEY,
+    nama TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    radius REAL NOT NULL,
+    kode_qr TEXT NOT NULL
+  );
+  CREATE TABLE jadwal (id TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  CREATE TABLE jadwal_shift (
+    jadwal_id TEXT NOT NULL REFERENCES jadwal(id),
+    hari TEXT NOT NULL,
+    nama_shift TEXT NOT NULL,
+    jammasuk TEXT NOT NULL,
+    jampulang TEXT NOT NULL,
+    breakstart TEXT NOT NULL,
+    breakend TEXT NOT NULL,
+    PRIMARY KEY (jadwal_id, hari)
+  );
+  CREATE TABLE statusabsen (id TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  CREATE TABLE karyawan (
+    id TEXT PRIMARY KEY,
+    nama TEXT NOT NULL,
+    namadepan TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    ponsel TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    foto TEXT NOT NULL,
+    jabatan_id TEXT NOT NULL REFERENCES jabatan(id),
+    divisi_id TEXT NOT NULL REFERENCES divisi(id),
+    cabang_id TEXT NOT NULL REFERENCES cabang(id),
+    jadwal_id TEXT NOT NULL REFERENCES jadwal(id),
+    perusahaan TEXT NOT NULL,
+    organisasi TEXT NOT NULL,
+    statuskaryawan TEXT NOT NULL,
+    tgljoin TEXT NOT NULL,
+    jeniskelamin TEXT NOT NULL,
+    tempatlahir TEXT NOT NULL,
+    tgllahir TEXT NOT NULL,
+    statuspernikahan TEXT NOT NULL,
+    agama TEXT NOT NULL,
+    nomoridentitas TEXT NOT NULL,
+    kartuidentitas TEXT NOT NULL,
+    nama_emergency TEXT NOT NULL,
+    telepon_emergency TEXT NOT NULL,
+    approvalline TEXT NOT NULL,
+    in_location TEXT NOT NULL,
+    absen_anywhere TEXT NOT NULL,
+    scan_qr TEXT NOT NULL,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    notification_token TEXT NOT NULL DEFAULT '',
+    device_id TEXT NOT NULL DEFAULT '',
+    notif_counter INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE karyawan_cabang (
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    cabang_id TEXT NOT NULL REFERENCES cabang(id),
+    PRIMARY KEY (karyawan_id, cabang_id)
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_karyawan ON sessions(karyawan_id);
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE absensi (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    jadwal_id TEXT NOT NULL,
+    cabang_id TEXT REFERENCES cabang(id),
+    status TEXT NOT NULL,
+    tanggal TEXT NOT NULL,
+    absensi_timestamp TEXT NOT NULL,
+    app_timestamp TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    ket TEXT NOT NULL,
+    approve INTEGER NOT NULL,
+    approvalline TEXT NOT NULL,
+    anywhere TEXT NOT NULL,
+    kode_qr TEXT NOT NULL,
+    version TEXT NOT NULL,
+    foto_path TEXT
+  );
+  CREATE INDEX absensi_karyawan_tanggal ON absensi(karyawan_id, tanggal);
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

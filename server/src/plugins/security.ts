@@ -1,0 +1,76 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { MESSAGES, Refusal, refused, type Envelope } from '../api/envelope.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    logLine: LogLine;
+  }
+  interface FastifyRequest {
+    /** The envelope status of an API answer, for the log line. */
+    outcome: string;
+  }
+}
+
+export type LogLine = (line: string) => void;
+
+function sendEnvelope(request: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+  request.outcome = envelope.status;
+  // the app reads every answer from 200 to 400 as an envelope; refusals are answers, not HTTP errors
+  return reply.code(200).type('application/json; charset=utf-8').send(envelope);
+}
+
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.tooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return MESSAGES.badFormat;
+    default:
+      return error.statusCode && error.statusCode < 500 && error.code?.startsWith('FST_ERR_CTP') ? MESSAGES.badFormat : MESSAGES.internal;
+  }
+}
+
+/** Response headers, optional CORS, the one error handler and the access log. */
+export default fp<{ log: LogLine; corsOrigin?: string }>(
+  async (app, { log, corsOrigin }) => {
+    app.decorate('logLine', log);
+    app.decorateRequest('outcome', '');
+
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Referrer-Policy', 'no-referrer');
+      reply.header('X-Frame-Options', 'DENY');
+      if (corsOrigin) {
+        reply.header('Access-Control-Allow-Origin', corsOrigin);
+        reply.header('Vary', 'Origin');
+        if (request.method === 'OPTIONS') {
+          reply.header('Access-Control-Allow-Methods', 'GET, POST');
+          reply.header('Access-Control-Allow-Headers', 'Content-Type');
+          return reply.code(204).send();
+        }
+      }
+    });
+
+    // method, path without query, HTTP code, envelope status, duration: never bodies, queries or headers
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      const outcome = request.outcome === '' ? '' : ` status=${request.outcome}`;
+      log(`${request.method} ${path} ${reply.statusCode}${outcome} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const api = request.routeOptions.config?.api || request.method === 'POST';
+      if (error instanceof Refusal) return sendEnvelope(request, reply, refused(error.message, error.status));
+      const message = clientMessage(error);
+      if (message === MESSAGES.internal) log(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
+      if (api) return sendEnvelope(request, reply, refused(message));
+      const code = message === MESSAGES.internal ? 500 : (error.statusCode ?? 400);
+      return reply.code(code).type('text/plain; charset=utf-8').send(code === 500 ? 'Internal error' : 'Bad request');
+    });
+  },
+  { name: 'security' },
+);

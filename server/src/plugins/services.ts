@@ -1,0 +1,57 @@
+import fp from 'fastify-plugin';
+import type { Settings } from '../config.js';
+import { AttendanceRepository } from '../repositories/attendance.js';
+import { BranchRepository } from '../repositories/branches.js';
+import { EmployeeRepository } from '../repositories/employees.js';
+import { ScheduleRepository } from '../repositories/schedules.js';
+import type { Clock } from '../services/clock.js';
+import { FailureLimiter } from '../services/loginLimiter.js';
+import { createMailer, type Mailer } from '../services/mailer.js';
+import { PasswordResets } from '../services/passwordResets.js';
+import { PhotoStore } from '../services/photoStore.js';
+import { SessionStore } from '../services/sessions.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    clock: Clock;
+    employees: EmployeeRepository;
+    schedules: ScheduleRepository;
+    branches: BranchRepository;
+    attendance: AttendanceRepository;
+    sessions: SessionStore;
+    resets: PasswordResets;
+    mailer: Mailer;
+    photos: PhotoStore;
+    /** Failed sign-ins per account and per client address. */
+    loginLimits: { account: FailureLimiter; address: FailureLimiter };
+  }
+}
+
+const MINUTE = 60_000;
+
+export default fp<{ settings: Settings; clock: Clock }>(
+  async (app, { settings, clock }) => {
+    const employees = new EmployeeRepository(app.db);
+    const photos = new PhotoStore(settings.dataDir);
+    photos.init();
+    app.decorate('settings', settings);
+    app.decorate('clock', clock);
+    app.decorate('employees', employees);
+    app.decorate('schedules', new ScheduleRepository(app.db));
+    app.decorate('branches', new BranchRepository(app.db));
+    app.decorate('attendance', new AttendanceRepository(app.db));
+    app.decorate(
+      'sessions',
+      new SessionStore(app.db, employees, clock, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
+    );
+    app.decorate('resets', new PasswordResets(app.db, clock));
+    app.decorate('mailer', createMailer(settings.smtp, settings.dataDir, app.logLine));
+    app.decorate('photos', photos);
+    app.decorate('loginLimits', {
+      account: new FailureLimiter(clock, { maxFailures: 5, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
+      address: new FailureLimiter(clock, { maxFailures: 20, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
+    });
+  },
+  { name: 'services', dependencies: ['database', 'security'] },
+);

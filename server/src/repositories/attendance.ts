@@ -1,0 +1,61 @@
+import type { Database } from 'better-sqlite3';
+import type { AttendanceEvent } from '../services/dayOrder.js';
+
+export interface AttendanceRow {
+  id: number;
+  karyawan_id: string;
+  jadwal_id: string;
+  cabang_id: string | null;
+  status: AttendanceEvent;
+  tanggal: string;
+  absensi_timestamp: string;
+  app_timestamp: string;
+  latitude: number;
+  longitude: number;
+  ket: string;
+  approve: number;
+  approvalline: string;
+  anywhere: string;
+  kode_qr: string;
+  version: string;
+  foto_path: string | null;
+}
+
+export type NewAttendance = Omit<AttendanceRow, 'id'>;
+
+export class AttendanceRepository {
+  constructor(private readonly db: Database) {}
+
+  /** The day's events, newest first. */
+  ofDay(karyawanId: string, tanggal: string): AttendanceRow[] {
+    return this.db
+      .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC')
+      .all(karyawanId, tanggal) as AttendanceRow[];
+  }
+
+  latestOfDay(karyawanId: string, tanggal: string): AttendanceRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT 1')
+      .get(karyawanId, tanggal) as AttendanceRow | undefined;
+  }
+
+  /**
+   * Inserts the row unless `refuse` objects to the day's latest event; the check and the insert
+   * run in one transaction so two submissions cannot both pass the check.
+   */
+  insertInOrder(row: NewAttendance, refuse: (latest: string | undefined) => string | undefined): { id: number } | { refusal: string } {
+    return this.db.transaction(() => {
+      const refusal = refuse(this.latestOfDay(row.karyawan_id, row.tanggal)?.status);
+      if (refusal) return { refusal };
+      const info = this.db
+        .prepare(
+          `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+             latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+           VALUES (@karyawan_id, @jadwal_id, @cabang_id, @status, @tanggal, @absensi_timestamp, @app_timestamp,
+             @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)`,
+        )
+        .run(row);
+      return { id: Number(info.lastInsertRowid) };
+    }).immediate();
+  }
+}

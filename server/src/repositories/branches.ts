@@ -1,0 +1,39 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Branch {
+  id: string;
+  nama: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  kode_qr: string;
+}
+
+export class BranchRepository {
+  constructor(private readonly db: Database) {}
+
+  /** Branches the employee may attend at, own branch first. */
+  allowedFor(karyawanId: string): Branch[] {
+    return this.db
+      .prepare(
+        `SELECT c.* FROM cabang c
+         JOIN karyawan_cabang kc ON kc.cabang_id = c.id AND kc.karyawan_id = ?
+         JOIN karyawan k ON k.id = kc.karyawan_id
+         ORDER BY c.id = k.cabang_id DESC, c.id`,
+      )
+      .all(karyawanId) as Branch[];
+  }
+
+  allowedById(karyawanId: string, cabangId: string): Branch | undefined {
+    return this.allowedFor(karyawanId).find((b) => b.id === cabangId);
+  }
+
+  exists(cabangId: string): boolean {
+    return this.db.prepare('SELECT 1 FROM cabang WHERE id = ?').get(cabangId) !== undefined;
+  }
+}
+
+/** A branch as the app reads it: every value a text. */
+export function branchRecord(b: Branch) {
+  return { id: b.id, nama: b.nama, latitude: String(b.latitude), longitude: String(b.longitude), radius: String(b.radius) };
+}

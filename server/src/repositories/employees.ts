@@ -1,0 +1,84 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Employee {
+  id: string;
+  nama: string;
+  namadepan: string;
+  email: string;
+  ponsel: string;
+  password_hash: string;
+  foto: string;
+  jabatan_id: string;
+  jabatan: string;
+  divisi_id: string;
+  divisi: string;
+  cabang_id: string;
+  cabang: string;
+  jadwal_id: string;
+  nama_jadwal: string;
+  perusahaan: string;
+  organisasi: string;
+  statuskaryawan: string;
+  tgljoin: string;
+  jeniskelamin: string;
+  tempatlahir: string;
+  tgllahir: string;
+  statuspernikahan: string;
+  agama: string;
+  nomoridentitas: string;
+  kartuidentitas: string;
+  nama_emergency: string;
+  telepon_emergency: string;
+  approvalline: string;
+  in_location: string;
+  absen_anywhere: string;
+  scan_qr: string;
+  disabled: number;
+  notification_token: string;
+  device_id: string;
+  notif_counter: number;
+}
+
+export type Identifier = 'email' | 'id' | 'ponsel';
+
+const SELECT = `
+  SELECT k.*, j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, jd.nama AS nama_jadwal
+  FROM karyawan k
+  JOIN jabatan j ON j.id = k.jabatan_id
+  JOIN divisi d ON d.id = k.divisi_id
+  JOIN cabang c ON c.id = k.cabang_id
+  JOIN jadwal jd ON jd.id = k.jadwal_id`;
+
+export class EmployeeRepository {
+  constructor(private readonly db: Database) {}
+
+  byId(id: string): Employee | undefined {
+    return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(id) as Employee | undefined;
+  }
+
+  /** E-mail matches without regard to case; the id exactly; the phone number by its digits. */
+  byIdentifier(kind: Identifier, value: string): Employee | undefined {
+    const v = value.trim();
+    if (kind === 'email') return this.db.prepare(`${SELECT} WHERE k.email = ? COLLATE NOCASE`).get(v) as Employee | undefined;
+    if (kind === 'ponsel') return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(v.replace(/\D/g, '')) as Employee | undefined;
+    return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(v) as Employee | undefined;
+  }
+
+  /** False when another employee already uses the value. */
+  updateContact(id: string, column: 'email' | 'ponsel', value: string): boolean {
+    const taken = this.db
+      .prepare(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`)
+      .get(value, id);
+    if (taken) return false;
+    this.db.prepare(`UPDATE karyawan SET ${column} = ? WHERE id = ?`).run(value, id);
+    return true;
+  }
+
+  updatePasswordHash(id: string, hash: string): void {
+    this.db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, id);
+  }
+
+  updateDevice(id: string, deviceId: string, token: string): void {
+    this.db.prepare('UPDATE karyawan SET device_id = ?, notification_token = ? WHERE id = ?').run(deviceId, token, id);
+  }
+}

@@ -1,0 +1,32 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted } from '../api/envelope.js';
+
+const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
+
+export default defineEndpoint({
+  path: '/Mobile_Login/sendPasswordMail',
+  style: 'plain',
+  session: false,
+  fields: (read) => ({ email: read.text('email', { max: 254 }).trim() }),
+  async handle({ app, fields, ip }) {
+    // the same answer whether or not the address is known, so it cannot be used to probe for accounts
+    const employee = app.employees.byIdentifier('email', fields.email);
+    if (!employee || employee.disabled || app.loginLimits.address.waitFor(ip) > 0) return accepted(SENT);
+    const token = app.resets.create(employee.id);
+    const link = `${app.settings.publicUrl}/reset-password?token=${token}`;
+    try {
+      await app.mailer.send({
+        to: employee.email,
+        subject: 'Atur ulang kata sandi Tarvo Absensi',
+        text:
+          `Halo ${employee.nama},\n\n` +
+          `Kami menerima permintaan untuk mengatur ulang kata sandi akun Tarvo Absensi Anda.\n` +
+          `Buka tautan berikut dalam 60 menit untuk membuat kata sandi baru:\n\n${link}\n\n` +
+          `Jika Anda tidak meminta ini, abaikan email ini; kata sandi Anda tidak berubah.\n`,
+      });
+    } catch {
+      app.logLine('password mail could not be written');
+    }
+    return accepted(SENT);
+  },
+});

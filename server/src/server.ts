@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto';
+import { defaultSettings, type Settings } from './config.js';
+import { buildApp } from './app.js';
+import type { LogLine } from './plugins/security.js';
+import { systemClock, type Clock } from './services/clock.js';
+import { loadTls } from './tls.js';
+
+export interface StartOptions extends Partial<Settings> {
+  clock?: Clock;
+  /** Receives the access log lines; silent when left out. */
+  log?: LogLine;
+}
+
+export interface RunningServer {
+  /** e.g. https://127.0.0.1:8443/ */
+  url: string;
+  port: number;
+  /** The self-signed or configured certificate (PEM), for clients that want to trust it. */
+  certificate: string;
+  /** The demo password when this start seeded the demo company or DEMO_PASSWORD is set; else undefined. */
+  demoPassword: string | undefined;
+  /** Where password-reset mail goes. */
+  mail: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { clock = systemClock, log = () => {}, ...overrides } = options;
+  const settings: Settings = { ...defaultSettings(), ...overrides };
+  const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
+  const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
+  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  settings.publicUrl ??= `https://localhost:${port}`;
+  return {
+    url,
+    port,
+    certificate: tls.cert,
+    demoPassword: app.seeded ? seedPassword : settings.demoPassword,
+    mail: app.mailer.description,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,72 @@
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+export const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+export type Hari = (typeof HARI)[number];
+
+export function isHari(value: string): value is Hari {
+  return (HARI as readonly string[]).includes(value);
+}
+
+export interface LocalTime {
+  /** yyyy-MM-dd */
+  date: string;
+  /** yyyy-MM-dd HH:mm:ss */
+  timestamp: string;
+  hari: Hari;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      weekday: 'short',
+    });
+    formatters.set(timeZone, f);
+  }
+  return f;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export function localTime(at: Date, timeZone: string): LocalTime {
+  const parts: Record<string, string> = {};
+  for (const p of formatterFor(timeZone).formatToParts(at)) parts[p.type] = p.value;
+  const date = `${parts.year}-${parts.month}-${parts.day}`;
+  return {
+    date,
+    timestamp: `${date} ${parts.hour}:${parts.minute}:${parts.second}`,
+    hari: HARI[WEEKDAYS.indexOf(parts.weekday)],
+  };
+}
+
+/** Whole years, months and days from `from` to `to`, both yyyy-MM-dd. */
+export function serviceLength(from: string, to: string): { tahun: number; bulan: number; hari: number } {
+  const [fy, fm, fd] = from.split('-').map(Number);
+  const [ty, tm, td] = to.split('-').map(Number);
+  let tahun = ty - fy;
+  let bulan = tm - fm;
+  let hari = td - fd;
+  if (hari < 0) {
+    bulan -= 1;
+    // days in the month before `to`
+    hari += new Date(Date.UTC(ty, tm - 1, 0)).getUTCDate();
+  }
+  if (bulan < 0) {
+    tahun -= 1;
+    bulan += 12;
+  }
+  if (tahun < 0) return { tahun: 0, bulan: 0, hari: 0 };
+  return { tahun, bulan, hari };
+}

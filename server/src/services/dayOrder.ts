@@ -1,0 +1,17 @@
+export const EVENTS = ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] as const;
+export type AttendanceEvent = (typeof EVENTS)[number];
+
+/** Why `next` cannot follow the day's latest event, or undefined when it may. */
+export function orderRefusal(latest: string | undefined, next: AttendanceEvent): string | undefined {
+  switch (next) {
+    case 'CLOCK IN':
+      return latest === undefined || latest === 'CLOCK OUT' ? undefined : 'Anda belum CLOCK OUT';
+    case 'REST':
+      return latest === 'CLOCK IN' ? undefined : 'Istirahat hanya bisa dilakukan setelah CLOCK IN';
+    case 'REST END':
+      return latest === 'REST' ? undefined : 'Anda belum memulai istirahat';
+    case 'CLOCK OUT':
+      if (latest === 'CLOCK IN' || latest === 'REST END') return undefined;
+      return latest === 'REST' ? 'Status istirahat anda belum diselesaikan' : 'Anda belum CLOCK IN';
+  }
+}

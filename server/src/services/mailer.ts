@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { SmtpSettings } from '../config.js';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+  /** Where mail goes, for the start-up banner. */
+  readonly description: string;
+}
+
+/** Without SMTP settings each mail is written as a file, so a demo can follow the reset link. */
+class OutboxMailer implements Mailer {
+  constructor(
+    private readonly dir: string,
+    private readonly from: string,
+  ) {}
+
+  get description(): string {
+    return `files in ${this.dir}`;
+  }
+
+  async send(mail: Mail): Promise<void> {
+    await fs.mkdir(this.dir, { recursive: true });
+    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    const body = [
+      `From: ${this.from}`,
+      `To: ${mail.to}`,
+      `Subject: ${mail.subject}`,
+      'Content-Type: text/plain; charset=utf-8',
+      '',
+      mail.text,
+      '',
+    ].join('\r\n');
+    await fs.writeFile(path.join(this.dir, name), body, { mode: 0o600 });
+  }
+}
+
+class SmtpMailer implements Mailer {
+  private readonly transport: nodemailer.Transporter;
+
+  constructor(
+    private readonly smtp: SmtpSettings,
+    private readonly log: (line: string) => void,
+  ) {
+    this.transport = smtp.url
+      ? nodemailer.createTransport(smtp.url)
+      : nodemailer.createTransport({
+          host: smtp.host,
+          port: smtp.port ?? 587,
+          secure: smtp.port === 465,
+          auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+        });
+  }
+
+  get description(): string {
+    return 'SMTP';
+  }
+
+  /** Hands the mail over in the background, so the answer does not take longer for known addresses. */
+  async send(mail: Mail): Promise<void> {
+    this.transport.sendMail({ from: this.smtp.from, ...mail }).catch((error: { code?: string }) => {
+      this.log(`mail not sent: ${error.code ?? 'error'}`);
+    });
+  }
+}
+
+export function createMailer(smtp: SmtpSettings, dataDir: string, log: (line: string) => void): Mailer {
+  if (smtp.url || smtp.host) return new SmtpMailer(smtp, log);
+  return new OutboxMailer(path.join(dataDir, 'outbox'), smtp.from);
+}

@@ -1,0 +1,52 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './clock.js';
+import { hashToken, newToken } from './tokens.js';
+import type { Employee, EmployeeRepository } from '../repositories/employees.js';
+
+export interface SessionLimits {
+  idleMinutes: number;
+  maxHours: number;
+}
+
+export class SessionStore {
+  constructor(
+    private readonly db: Database,
+    private readonly employees: EmployeeRepository,
+    private readonly clock: Clock,
+    private readonly limits: SessionLimits,
+  ) {}
+
+  create(karyawanId: string): string {
+    const sessionId = newToken();
+    const now = this.clock().getTime();
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(sessionId), karyawanId, now, now);
+    return sessionId;
+  }
+
+  /** The session's employee, or undefined when the session is unknown, expired or its employee disabled. */
+  resolve(sessionId: string): Employee | undefined {
+    const key = hashToken(sessionId);
+    const row = this.db.prepare('SELECT karyawan_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(key) as
+      | { karyawan_id: string; created_at: number; last_seen_at: number }
+      | undefined;
+    if (!row) return undefined;
+    const now = this.clock().getTime();
+    const idle = now - row.last_seen_at > this.limits.idleMinutes * 60_000;
+    const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
+    if (idle || tooOld) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
+      return undefined;
+    }
+    const employee = this.employees.byId(row.karyawan_id);
+    if (!employee || employee.disabled) return undefined;
+    this.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key);
+    return employee;
+  }
+
+  /** Ends every session of an employee, e.g. after a password reset. */
+  endAll(karyawanId: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId);
+  }
+}

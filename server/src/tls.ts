@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import selfsigned from 'selfsigned';
+
+export interface TlsFiles {
+  key: string;
+  cert: string;
+}
+
+/** The configured certificate, else a self-signed one made once and kept in the data folder. */
+export function loadTls(dataDir: string, certPath?: string, keyPath?: string): TlsFiles {
+  if (certPath && keyPath) return { cert: fs.readFileSync(certPath, 'utf8'), key: fs.readFileSync(keyPath, 'utf8') };
+  const dir = path.join(dataDir, 'tls');
+  const cert = path.join(dir, 'cert.pem');
+  const key = path.join(dir, 'key.pem');
+  if (fs.existsSync(cert) && fs.existsSync(key)) return { cert: fs.readFileSync(cert, 'utf8'), key: fs.readFileSync(key, 'utf8') };
+  const made = selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+    days: 3650,
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(key, made.private, { mode: 0o600 });
+  fs.writeFileSync(cert, made.cert);
+  return { cert: made.cert, key: made.private };
+}
