@@ -5,6 +5,9 @@ import { webDeviceInfo } from './deviceInfo.web';
 import { geocoder } from './geocoder';
 import { androidGeocoder } from './geocoder.android';
 import { webGeocoder } from './geocoder.web';
+import { imageCodec } from './imageCodec';
+import { androidImageCodec } from './imageCodec.android';
+import { webImageCodec } from './imageCodec.web';
 import { mockLocation } from './mockLocation';
 import { androidMockLocation } from './mockLocation.android';
 import { webMockLocation } from './mockLocation.web';
@@ -27,4 +30,5 @@ export function selectPlatform(): void {
   position.set(android ? androidPosition : webPosition);
   mockLocation.set(android ? androidMockLocation : webMockLocation);
   geocoder.set(android ? androidGeocoder : webGeocoder);
+  imageCodec.set(android ? androidImageCodec : webImageCodec);
 }

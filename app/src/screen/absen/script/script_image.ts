@@ -1,0 +1,63 @@
+import { imageCodec } from '../../../platform/imageCodec';
+import { resizeNearest, targetSize } from './photo_resize';
+import { stampText } from './photo_stamp';
+
+/** Picked files longer than this are not converted. */
+export const MAX_PHOTO_FILE_BYTES = 1_000_000;
+export const PHOTO_JPEG_QUALITY = 89;
+export const MARKER_ICON_WIDTH = 100;
+
+/** Standard Base64 with "=" padding and no line breaks. */
+export function encodeBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** The copy of an upload text that is shown and tested for emptiness. */
+export function displayCopy(uploadText: string): string {
+  return uploadText.replace(/[\\\n]/g, '');
+}
+
+/**
+ * The photo conversion: decode (upright), resize to the upload size, stamp
+ * `stamp` when given, encode as JPEG and Base64. Completes with the upload
+ * text, or null when there is none: the file is over the size limit or is
+ * not a picture (the caller then keeps the upload text it had).
+ */
+export async function convertPhoto(file: Uint8Array, stamp: string | null): Promise<string | null> {
+  if (file.length > MAX_PHOTO_FILE_BYTES) {
+    console.info('convertPhoto: file too large, not converted');
+    return null;
+  }
+  const codec = imageCodec.get();
+  let decoded;
+  try {
+    decoded = await codec.decode(file);
+  } catch {
+    console.info('convertPhoto: file is not a picture');
+    return null;
+  }
+  const size = targetSize(decoded.width, decoded.height);
+  const picture = resizeNearest(decoded, size.width, size.height);
+  if (stamp !== null) stampText(codec, picture, stamp);
+  return encodeBase64(await codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY));
+}
+
+/** The URL of a bundled asset such as "assets/images/person.png". */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+}
+
+/** An asset as a PNG `width` pixels wide (height in proportion), for map markers. */
+export async function getBytesFromAsset(path: string, width: number = MARKER_ICON_WIDTH): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
+  const codec = imageCodec.get();
+  const decoded = await codec.decode(new Uint8Array(await response.arrayBuffer()));
+  const height = Math.max(1, Math.round((decoded.height * width) / decoded.width));
+  return codec.encodePng(await codec.scale(decoded, width, height));
+}
