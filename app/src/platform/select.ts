@@ -8,6 +8,9 @@ import { webGeocoder } from './geocoder.web';
 import { imageCodec } from './imageCodec';
 import { androidImageCodec } from './imageCodec.android';
 import { webImageCodec } from './imageCodec.web';
+import { imagePicker } from './imagePicker';
+import { androidImagePicker } from './imagePicker.android';
+import { webImagePicker } from './imagePicker.web';
 import { mockLocation } from './mockLocation';
 import { androidMockLocation } from './mockLocation.android';
 import { webMockLocation } from './mockLocation.web';
@@ -31,4 +34,5 @@ export function selectPlatform(): void {
   mockLocation.set(android ? androidMockLocation : webMockLocation);
   geocoder.set(android ? androidGeocoder : webGeocoder);
   imageCodec.set(android ? androidImageCodec : webImageCodec);
+  imagePicker.set(android ? androidImagePicker : webImagePicker);
 }

@@ -1,0 +1,28 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { PICKER_MAX_HEIGHT, PICKER_MAX_WIDTH, PICKER_QUALITY, type ImagePicker } from './imagePicker';
+
+function bytesOfBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
+export const androidImagePicker = {
+  async pickImage(source) {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        width: PICKER_MAX_WIDTH,
+        height: PICKER_MAX_HEIGHT,
+        quality: PICKER_QUALITY,
+        correctOrientation: true,
+        saveToGallery: false,
+        resultType: CameraResultType.Base64,
+      });
+      return photo.base64String ? bytesOfBase64(photo.base64String) : null;
+    } catch {
+      // cancelled, or the camera permission was refused
+      console.info('pickImage: no picture');
+      return null;
+    }
+  },
+} satisfies ImagePicker;

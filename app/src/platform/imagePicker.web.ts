@@ -1,0 +1,44 @@
+import { imageCodec } from './imageCodec';
+import { fitInsidePickerBound, PICKER_QUALITY, type ImagePicker, type ImageSource } from './imagePicker';
+
+/** Opens the browser's file chooser (the camera first where the device has one); null on cancel. */
+function chooseFile(source: ImageSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** The picked picture upright, shrunk to fit inside 640 x 480 and recompressed at quality 40. */
+export async function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array> {
+  const codec = imageCodec.get();
+  const decoded = await codec.decode(bytes);
+  const size = fitInsidePickerBound(decoded.width, decoded.height);
+  const fitted =
+    size.width === decoded.width && size.height === decoded.height ? decoded : await codec.scale(decoded, size.width, size.height);
+  return codec.encodeJpeg(fitted, PICKER_QUALITY);
+}
+
+export const webImagePicker = {
+  async pickImage(source) {
+    const file = await chooseFile(source);
+    if (!file) return null;
+    try {
+      return await shrinkPickedPicture(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      console.info('pickImage: the chosen file is not a picture');
+      return null;
+    }
+  },
+} satisfies ImagePicker;
