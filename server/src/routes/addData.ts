@@ -1,0 +1,75 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted, Refusal } from '../api/envelope.js';
+import type { FieldReader } from '../api/fields.js';
+import { localTime } from '../services/clock.js';
+import { EVENTS, orderRefusal } from '../services/dayOrder.js';
+import { placeRefusal } from '../services/placeCheck.js';
+import { readPhoto } from '../services/photoUpload.js';
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function coordinate(read: FieldReader, name: string, limit: number): number {
+  const value = read.number(name);
+  if (Math.abs(value) > limit) throw new Refusal(`Field '${name}' tidak valid`);
+  return value;
+}
+
+function readRecord(read: FieldReader) {
+  const status = read.oneOf('status', EVENTS);
+  const appTimestamp = read.text('app_timestamp', { max: 19 });
+  if (!TIMESTAMP.test(appTimestamp)) throw new Refusal("Field 'app_timestamp' tidak valid");
+  const approve = read.has('approve') ? read.number('approve') : 0;
+  if (approve !== 0 && approve !== 1) throw new Refusal("Field 'approve' tidak valid");
+  const anywhere = read.text('anywhere', { optional: true, allowEmpty: true, max: 1 });
+  if (anywhere !== '' && anywhere !== '0' && anywhere !== '1') throw new Refusal("Field 'anywhere' tidak valid");
+  return {
+    karyawan_id: read.text('karyawan_id'),
+    jadwal_id: read.text('jadwal_id', { optional: true, allowEmpty: true, max: 100 }),
+    // a rest start carries no photo; every other event does
+    karyawan_foto: status === 'REST' ? '' : read.text('karyawan_foto', { max: 3_000_000 }),
+    longitude: coordinate(read, 'longitude', 180),
+    latitude: coordinate(read, 'latitude', 90),
+    cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
+    ket: read.text('ket', { optional: true, allowEmpty: true, max: 500 }),
+    approve,
+    approvalline: read.text('approvalline', { optional: true, allowEmpty: true, max: 200 }),
+    app_timestamp: appTimestamp,
+    status,
+    anywhere,
+    kode_qr: read.text('kode_qr', { optional: true, allowEmpty: true, max: 200 }),
+    version: read.text('version', { optional: true, allowEmpty: true, max: 50 }),
+  };
+}
+
+export default defineEndpoint({
+  path: '/Mobile_Absensi/addData',
+  style: 'wrapped',
+  session: true,
+  owner: 'karyawan_id',
+  fields: readRecord,
+  async handle({ app, fields, employee }) {
+    const now = localTime(app.clock(), app.settings.timeZone);
+    const early = orderRefusal(app.attendance.latestOfDay(employee.id, now.date)?.status, fields.status);
+    if (early) throw new Refusal(early);
+    const place = placeRefusal(app.branches, employee, fields);
+    if (place) throw new Refusal(place);
+
+    let fotoPath: string | null = null;
+    if (fields.status !== 'REST') {
+      const photo = readPhoto(fields.karyawan_foto);
+      if ('refusal' in photo) throw new Refusal(photo.refusal);
+      // the photo is on disk before the row that points at it is committed
+      fotoPath = await app.photos.save(photo.bytes);
+    }
+    const { karyawan_foto: _foto, ...record } = fields;
+    const result = app.attendance.insertInOrder(
+      { ...record, jadwal_id: employee.jadwal_id, tanggal: now.date, absensi_timestamp: now.timestamp, foto_path: fotoPath },
+      (latest) => orderRefusal(latest, fields.status),
+    );
+    if ('refusal' in result) {
+      if (fotoPath) await app.photos.remove(fotoPath);
+      throw new Refusal(result.refusal);
+    }
+    return accepted(`${fields.status} berhasil disimpan`);
+  },
+});

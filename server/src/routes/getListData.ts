@@ -1,0 +1,14 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted } from '../api/envelope.js';
+import { branchRecord } from '../repositories/branches.js';
+
+export default defineEndpoint({
+  path: 'Mobile_Cabang/getListData',
+  style: 'plain',
+  session: true,
+  owner: 'karyawan_id',
+  fields: (read) => ({ karyawan_id: read.text('karyawan_id') }),
+  handle({ app, employee }) {
+    return accepted('Daftar cabang', app.branches.allowedFor(employee.id).map(branchRecord));
+  },
+});

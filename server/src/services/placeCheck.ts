@@ -1,0 +1,50 @@
+import type { Branch, BranchRepository } from '../repositories/branches.js';
+import type { Employee } from '../repositories/employees.js';
+import type { AttendanceEvent } from './dayOrder.js';
+import { distanceMeters } from './geo.js';
+
+export interface Place {
+  status: AttendanceEvent;
+  cabang_id: string | null;
+  latitude: number;
+  longitude: number;
+  anywhere: string;
+  kode_qr: string;
+}
+
+/** The branch whose QR code was scanned, or a refusal. */
+export function checkQr(
+  branches: BranchRepository,
+  employee: Employee,
+  kode: string,
+  cabangId: string | null,
+): { branch: Branch } | { refusal: string } {
+  if (employee.scan_qr !== '1') return { refusal: 'Anda tidak diizinkan absen dengan QR code' };
+  const branch = cabangId === null ? undefined : branches.allowedById(employee.id, cabangId);
+  if (!branch || branch.kode_qr !== kode) return { refusal: 'QR code tidak valid untuk cabang Anda' };
+  return { branch };
+}
+
+/**
+ * Why the employee may not clock in or out from this place, or undefined when they may:
+ * by a QR code of the branch, anywhere when allowed, else inside the radius of an allowed branch.
+ * The clock-out from a geofenced first step is sent as "anywhere", so an employee without that
+ * permission falls back to the radius check rather than being refused.
+ */
+export function placeRefusal(branches: BranchRepository, employee: Employee, place: Place): string | undefined {
+  if (place.cabang_id !== null && !branches.exists(place.cabang_id)) return 'Cabang tidak valid';
+  if (place.status === 'REST' || place.status === 'REST END') return undefined;
+  if (place.kode_qr !== '') {
+    const qr = checkQr(branches, employee, place.kode_qr, place.cabang_id);
+    return 'refusal' in qr ? qr.refusal : undefined;
+  }
+  if (place.anywhere === '1' && employee.absen_anywhere === '1') return undefined;
+  if (employee.in_location !== '1') return 'Anda tidak diizinkan absen dari lokasi ini';
+  const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
+  if (!branch) return 'Cabang tidak valid';
+  const meters = distanceMeters(place.latitude, place.longitude, branch.latitude, branch.longitude);
+  if (meters > branch.radius) {
+    return `Anda diluar jangkauan ${branch.nama}: jarak ${Math.round(meters)} meter, maksimal ${branch.radius} meter`;
+  }
+  return undefined;
+}

@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { A, B, bootServer, clockRecord, type TestServer } from '../support.js';
+
+const ENDED = 'Sesi berakhir, silakan login kembali';
+
+describe('session check', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await bootServer({ sessionIdleMinutes: 30, sessionMaxHours: 2 });
+  });
+  afterAll(() => server.stop());
+
+  const today = (sessionId?: string) =>
+    server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId);
+
+  it.each([
+    ['no session id', undefined],
+    ['an empty session id', ''],
+    ['an unknown session id', 'x'.repeat(43)],
+  ])('refuses %s', async (_case, sessionId) => {
+    expect(await today(sessionId)).toEqual({ code: 200, status: '0', message: ENDED, data: '[]' });
+  });
+
+  it('refuses a session left idle too long', async () => {
+    const sessionId = await server.client.session(A);
+    server.clock.advance(29);
+    expect((await today(sessionId)).message).not.toBe(ENDED);
+    server.clock.advance(31);
+    expect((await today(sessionId)).message).toBe(ENDED);
+  });
+
+  it('refuses a session past its absolute limit even when used all along', async () => {
+    const sessionId = await server.client.session(A);
+    for (let i = 0; i < 5; i++) {
+      server.clock.advance(20);
+      expect((await today(sessionId)).message).not.toBe(ENDED);
+    }
+    server.clock.advance(21);
+    expect((await today(sessionId)).message).toBe(ENDED);
+  });
+
+  it("refuses the session of an employee disabled after signing in", async () => {
+    const sessionId = await server.client.session(B);
+    server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(B.id);
+    try {
+      expect((await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: B.id }, sessionId)).message).toBe(ENDED);
+    } finally {
+      server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(B.id);
+    }
+  });
+
+  it('keeps the session id in no log line', async () => {
+    const lines: string[] = [];
+    const local = await bootServer({ log: (line) => lines.push(line) });
+    const sessionId = await local.client.session(A);
+    await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId);
+    await local.client.get(`/Mobile_Karyawan/getImage?path=absen/${'a'.repeat(32)}.jpg`);
+    // lines are written once an answer has gone out; after the close all are in
+    await local.stop();
+    expect(lines.some((l) => /^POST \/Mobile_Absensi\/getAbsensiHariIni 200 status=0 [\d.]+ms$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^GET \/Mobile_Karyawan\/getImage 404 [\d.]+ms$/.test(l))).toBe(true);
+    const joined = lines.join('\n');
+    expect(joined).not.toContain(sessionId);
+    expect(joined).not.toContain(A.id);
+    expect(joined).not.toContain('aaaa');
+  });
+});
+
+describe('malformed requests', () => {
+  let server: TestServer;
+  let sessionId: string;
+  beforeAll(async () => {
+    server = await bootServer();
+    sessionId = await server.client.session(A);
+  });
+  afterAll(() => server.stop());
+
+  const add = (data: unknown) => ({ data: JSON.stringify(data) });
+  const without = (key: string) => {
+    const { [key]: _gone, ...rest } = clockRecord(A);
+    return rest;
+  };
+
+  it.each([
+    ['no "data" field', '/Mobile_Absensi/addData', {}, "Field 'data' harus diisi"],
+    ['"data" that is not JSON', '/Mobile_Absensi/addData', { data: '{"karyawan_id":' }, 'Format data tidak valid'],
+    ['"data" holding an array', '/Mobile_Absensi/addData', { data: '[1,2]' }, 'Format data tidak valid'],
+    ['"data" holding a text', '/Mobile_Absensi/addData', { data: '"K001"' }, 'Format data tidak valid'],
+    ['"data" holding null', '/Mobile_Absensi/addData', { data: 'null' }, 'Format data tidak valid'],
+    ['a missing status', '/Mobile_Absensi/addData', add(without('status')), "Field 'status' harus diisi"],
+    ['an unknown status', '/Mobile_Absensi/addData', add(clockRecord(A, 'PULANG')), "Field 'status' tidak valid"],
+    ['a missing photo', '/Mobile_Absensi/addData', add(without('karyawan_foto')), "Field 'karyawan_foto' harus diisi"],
+    ['a photo that is not Base64', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_foto: '%%%' })), 'Foto tidak valid'],
+    ['a photo that is not a JPEG', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_foto: Buffer.from('GIF89a....').toString('base64') })), 'Foto harus berupa gambar JPEG'],
+    ['a text where a number belongs', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { longitude: '106.8166' })), "Field 'longitude' tidak valid"],
+    ['a latitude off the globe', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { latitude: 91 })), "Field 'latitude' tidak valid"],
+    ['a number where a text belongs', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_id: 1 })), "Field 'karyawan_id' tidak valid"],
+    ['an approval that is not 0 or 1', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { approve: 2 })), "Field 'approve' tidak valid"],
+    ['a malformed app timestamp', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { app_timestamp: 'kemarin' })), "Field 'app_timestamp' tidak valid"],
+    ['a missing plain field', '/Mobile_Absensi/getAbsensiHariIni', {}, "Field 'karyawan_id' harus diisi"],
+    ['an empty plain field', '/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: ' ' }, "Field 'karyawan_id' harus diisi"],
+    ['a number where the id belongs', '/Mobile_Login/updateLoginData', add({ id: 1, hari: 'Senin', device_id: '', token: '' }), "Field 'id' tidak valid"],
+    ['neither form of updatedata', '/Mobile_Karyawan/updatedata', add({ id: A.id }), 'Format data tidak valid'],
+  ])('refuses %s', async (_case, path, fields, message) => {
+    const answer = await server.client.form(path, fields as Record<string, string>, sessionId);
+    expect(answer).toEqual({ code: 200, status: '0', message, data: '[]' });
+  });
+
+  it('refuses a repeated plain field', async () => {
+    const body = `karyawan_id=${A.id}&karyawan_id=${A.id}&session_id=${sessionId}`;
+    const answer = await server.client.request('POST', '/Mobile_Absensi/getAbsensiHariIni', body);
+    expect(JSON.parse(answer.text)).toMatchObject({ status: '0', message: "Field 'karyawan_id' tidak valid" });
+  });
+
+  it.each([
+    ['an oversized body', 'x='.padEnd(5 * 1024 * 1024, 'x'), undefined, 'Ukuran data terlalu besar'],
+    ['a body of another media type', '<data/>', 'application/xml', 'Format data tidak valid'],
+    ['a plain-text body', 'hello', 'text/plain', "Field 'data' harus diisi"],
+    ['broken JSON sent as JSON', '{"data":', 'application/json', 'Format data tidak valid'],
+  ])('answers %s with an envelope', async (_case, body, type, message) => {
+    const answer = await server.client.request('POST', '/Mobile_Absensi/addData', body, type);
+    expect(answer.code).toBe(200);
+    expect(answer.type).toMatch(/^application\/json; charset=utf-8/);
+    expect(JSON.parse(answer.text)).toEqual({ status: '0', message, data: '[]' });
+  });
+
+  it('left nothing behind: no attendance row and no photo', () => {
+    expect(server.db().prepare('SELECT COUNT(*) AS n FROM absensi').get()).toEqual({ n: 0 });
+    expect(fs.readdirSync(path.join(server.dataDir, 'photos', 'absen'))).toEqual([]);
+  });
+});

@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import Sqlite from 'better-sqlite3';
+import { inject } from 'vitest';
+import { DEMO_EMPLOYEES } from '../src/db/demo.js';
+import { drawAvatar } from '../src/db/avatar.js';
+import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
+import type { Envelope } from '../src/api/envelope.js';
+
+export const PASSWORD = 'demo-pass-1';
+export const [A, B, C, D, DISABLED] = DEMO_EMPLOYEES;
+
+/** A clock the test moves by hand. */
+export class TestClock {
+  constructor(public ms = Date.UTC(2026, 2, 2, 2, 0, 0)) {}
+  readonly now = () => new Date(this.ms);
+  advance(minutes: number) {
+    this.ms += minutes * 60_000;
+  }
+}
+
+export interface Answer {
+  code: number;
+  type: string;
+  body: Buffer;
+  text: string;
+}
+
+export class Client {
+  constructor(
+    readonly base: string,
+    private readonly ca: string,
+  ) {}
+
+  request(method: string, pathAndQuery: string, body?: string | Buffer, contentType?: string): Promise<Answer> {
+    const url = new URL(pathAndQuery.replace(/^\//, ''), this.base);
+    return new Promise((resolve, reject) => {
+      const req = https.request(
+        url,
+        {
+          method,
+          ca: this.ca,
+          headers: body === undefined ? {} : { 'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const all = Buffer.concat(chunks);
+            resolve({ code: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body: all, text: all.toString('utf8') });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  get(pathAndQuery: string): Promise<Answer> {
+    return this.request('GET', pathAndQuery);
+  }
+
+  /** A form POST as the app sends it: the fields in order, then the session id when given. */
+  async form(path: string, fields: Record<string, string>, sessionId?: string): Promise<Envelope & { code: number }> {
+    const params = new URLSearchParams(fields);
+    if (sessionId !== undefined) params.append('session_id', sessionId);
+    const answer = await this.request('POST', path, params.toString());
+    return { code: answer.code, ...(JSON.parse(answer.text) as Envelope) };
+  }
+
+  wrapped(path: string, data: unknown, sessionId?: string) {
+    return this.form(path, { data: JSON.stringify(data) }, sessionId);
+  }
+
+  login(jenis: 'email' | 'id' | 'ponsel', identifier: string, password = PASSWORD, hari = 'Senin') {
+    return this.wrapped('/Mobile_Login/login', {
+      email: jenis === 'email' ? identifier : '',
+      id: jenis === 'id' ? identifier : '',
+      ponsel: jenis === 'ponsel' ? identifier : '',
+      password,
+      jenis,
+      hari,
+    });
+  }
+
+  /** Signs the employee in and returns the session id. */
+  async session(employee: { id: string }): Promise<string> {
+    const answer = await this.login('id', employee.id);
+    if (answer.status !== '1') throw new Error(`sign-in failed: ${answer.message}`);
+    return (JSON.parse(answer.data) as { php_session_id: string }[])[0].php_session_id;
+  }
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  client: Client;
+  clock: TestClock;
+  /** A second connection to the server's database, for looking behind the API. */
+  db(): Sqlite.Database;
+  stop(): Promise<void>;
+}
+
+export function tempDir(prefix = 'tarvo-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export async function bootServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = tempDir();
+  const appDir = path.join(dataDir, 'app');
+  fs.mkdirSync(appDir);
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarvo Absensi</title>');
+  fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
+  const clock = new TestClock();
+  const tls = inject('tls');
+  const server = await startServer({ tlsCert: tls.cert, tlsKey: tls.key, port: 0, host: '127.0.0.1', dataDir, appDir, demoPassword: PASSWORD, timeZone: 'Asia/Jakarta', clock: clock.now, ...options });
+  let db: Sqlite.Database | undefined;
+  return {
+    ...server,
+    dataDir,
+    clock,
+    client: new Client(server.url, server.certificate),
+    db: () => (db ??= new Sqlite(path.join(dataDir, 'tarvo.sqlite'))),
+    async stop() {
+      db?.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const photo = (rgb: [number, number, number] = [200, 40, 40]) => drawAvatar(rgb, 16);
+
+/** A clock-in record at branch 1 of the demo, inside its radius. */
+export function clockRecord(employee: { id: string }, status = 'CLOCK IN', extra: Record<string, unknown> = {}) {
+  return {
+    karyawan_id: employee.id,
+    jadwal_id: 'J01',
+    karyawan_foto: photo(),
+    longitude: 106.8166,
+    latitude: -6.2,
+    cabang_id: '1',
+    ket: '',
+    approve: 0,
+    approvalline: '',
+    app_timestamp: '2026-03-02 09:00:00',
+    status,
+    anywhere: '0',
+    kode_qr: '',
+    version: 'v1.0.0',
+    ...extra,
+  };
+}
+
+export function parseData<T = Record<string, unknown>>(answer: { data: string }): T[] {
+  return JSON.parse(answer.data) as T[];
+}
