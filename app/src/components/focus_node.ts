@@ -29,6 +29,12 @@ export class FocusNode {
     this.listeners.delete(listener);
   }
 
+  /** Subscription in the shape React's useSyncExternalStore expects. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   /** Ref callback for the element that takes this node's focus; returns the detach. */
   readonly attach = (element: HTMLElement | null): (() => void) | undefined => {
     if (!element) return undefined;
