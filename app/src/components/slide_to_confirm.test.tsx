@@ -34,15 +34,15 @@ describe('SlideToConfirm', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[SlideDirection, number]>([
-    ['ltr', TRAVEL - 10],
-    ['ltr', -TRAVEL],
-    ['rtl', TRAVEL],
-    ['rtl', -(TRAVEL - 10)],
-  ])('%s: a drag of %d lets go short of the end and slides back', (direction, dx) => {
+  it.each<[SlideDirection, number, string]>([
+    ['ltr', TRAVEL - 10, '96'],
+    ['ltr', -TRAVEL, '0'],
+    ['rtl', TRAVEL, '0'],
+    ['rtl', -(TRAVEL - 10), '96'],
+  ])('%s: a drag of %d stops at %s %% and slides back when let go', (direction, dx, shown) => {
     const { knob, onSubmit } = renderSlider(direction);
     dragBy(knob, dx, false);
-    expect(knob).toHaveAttribute('aria-valuenow', String(Math.round((Math.max(0, Math.sign(direction === 'ltr' ? dx : -dx)) * (TRAVEL - 10) * 100) / TRAVEL)));
+    expect(knob).toHaveAttribute('aria-valuenow', shown);
     fireEvent.pointerUp(knob, { pointerId: 1 });
     expect(knob).toHaveAttribute('aria-valuenow', '0');
     expect(onSubmit).not.toHaveBeenCalled();
