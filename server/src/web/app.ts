@@ -9,6 +9,8 @@ const webApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) =
   const built = fs.existsSync(path.join(appDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, { root: appDir, index: false });
+    // "/" is a directory to the static handler, which refuses directories without an index.
+    app.get('/', (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
