@@ -20,6 +20,9 @@ import { webPosition } from './position.web';
 import { preferences } from './preferences';
 import { androidPreferences } from './preferences.android';
 import { webPreferences } from './preferences.web';
+import { qrScanner } from './qrScanner';
+import { androidQrScanner } from './qrScanner.android';
+import { webQrScanner } from './qrScanner.web';
 import { taskControl } from './taskControl';
 import { androidTaskControl } from './taskControl.android';
 import { webTaskControl } from './taskControl.web';
@@ -35,4 +38,5 @@ export function selectPlatform(): void {
   geocoder.set(android ? androidGeocoder : webGeocoder);
   imageCodec.set(android ? androidImageCodec : webImageCodec);
   imagePicker.set(android ? androidImagePicker : webImagePicker);
+  qrScanner.set(android ? androidQrScanner : webQrScanner);
 }
