@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { MenuController } from '../controller/MenuController';
 import { taskControl } from '../platform/taskControl';
 import type { Entry, NavigatorStore, Overlay, ScreenBuilder } from './navigatorStore';
@@ -90,7 +91,9 @@ export function Navigator({ store }: { store: NavigatorStore }) {
     <>
       {entries.map((entry) => (
         <div key={entry.key} style={{ display: entry === top ? 'contents' : 'none' }}>
-          <EntryContext.Provider value={{ store, entry, isTop: entry === top }}>{entry.build()}</EntryContext.Provider>
+          <EntryContext.Provider value={{ store, entry, isTop: entry === top }}>
+            <Suspense fallback={<LoadingScreen />}>{entry.build()}</Suspense>
+          </EntryContext.Provider>
         </div>
       ))}
       {overlays.map((overlay) => {
@@ -103,5 +106,13 @@ export function Navigator({ store }: { store: NavigatorStore }) {
         );
       })}
     </>
+  );
+}
+
+function LoadingScreen() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
+      <CircularProgress />
+    </Box>
   );
 }

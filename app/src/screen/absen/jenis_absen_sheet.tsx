@@ -5,19 +5,21 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { ReactNode } from 'react';
 import type { NavigatorApi } from '../../navigation/Navigator';
 import type { ScreenBuilder } from '../../navigation/navigatorStore';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { allowedAbsenTypes, type AbsenKind, type AbsenType, type AbsenTypeEntry } from './attendance_types';
-import { ClockInLocation } from './clock_in_location';
-import { ClockInLocationFree } from './clock_in_location_free';
-import { ClockInQr } from './clock_in_qr';
-import { ClockOutLocation } from './clock_out_location';
-import { ClockOutLocationFree } from './clock_out_location_free';
-import { ClockOutQr } from './clock_out_qr';
 
 const icons: Record<AbsenType, ReactNode> = {
   inLocation: <LocationOnIcon />,
   anywhere: <GpsFixedIcon />,
   qr: <QrCodeScannerIcon />,
 };
+
+const ClockInLocation = lazyScreen(() => import('./clock_in_location'), 'ClockInLocation');
+const ClockOutLocation = lazyScreen(() => import('./clock_out_location'), 'ClockOutLocation');
+const ClockInLocationFree = lazyScreen(() => import('./clock_in_location_free'), 'ClockInLocationFree');
+const ClockOutLocationFree = lazyScreen(() => import('./clock_out_location_free'), 'ClockOutLocationFree');
+const ClockInQr = lazyScreen(() => import('./clock_in_qr'), 'ClockInQr');
+const ClockOutQr = lazyScreen(() => import('./clock_out_qr'), 'ClockOutQr');
 
 const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
   'Clock In': {
