@@ -1,6 +1,6 @@
 import { kovaColors } from './kova_colors';
 
-const outline = '& .MuiOutlinedInput-notchedOutline';
+const outline = '.MuiOutlinedInput-notchedOutline';
 
 /** The outlined, filled look of the kit's form fields (one-line and note). */
 export const kovaFieldSx = {
@@ -15,7 +15,7 @@ export const kovaFieldSx = {
     '&:hover:not(.Mui-disabled, .Mui-focused)': {
       backgroundImage: `linear-gradient(${kovaColors.inputHover}, ${kovaColors.inputHover})`,
     },
-    [outline]: { borderWidth: '1px', borderColor: kovaColors.inputOutline, '& legend': { fontSize: '9.75px' } },
+    [`& ${outline}`]: { borderWidth: '1px', borderColor: kovaColors.inputOutline, '& legend': { fontSize: '9.75px' } },
     [`&:hover ${outline}, &.Mui-disabled ${outline}`]: { borderColor: kovaColors.inputOutline },
     [`&.Mui-focused ${outline}`]: { borderWidth: '1.3px', borderColor: kovaColors.navy },
     [`&.Mui-error ${outline}`]: { borderWidth: '1.3px', borderColor: kovaColors.redAccent65 },

@@ -135,6 +135,32 @@ describe('KovaInputTextField', () => {
     });
   });
 
+  it.each([
+    ['at rest', false, false, 'rgba(170, 214, 236, 0.5)', '1px'],
+    ['focused', true, false, 'rgb(17, 48, 101)', '1.3px'],
+    ['in error', false, true, 'rgba(255, 82, 82, 0.65)', '1.3px'],
+    ['focused in error', true, true, 'rgba(255, 82, 82, 0.65)', '1.3px'],
+  ])('outlines the field %s', (_, focused, failing, borderColor, borderWidth) => {
+    const input = new KovaInputText('Email');
+    const formKey = new FormKey();
+    input.validator = required;
+    const { container } = render(
+      <KovaForm formKey={formKey}>
+        <KovaInputTextField input={input} />
+      </KovaForm>,
+    );
+    act(() => {
+      if (failing) formKey.currentState!.validate();
+      if (focused) input.focusNode.requestFocus();
+    });
+    const outline = container.querySelector('fieldset')!;
+    expect(getComputedStyle(outline)).toMatchObject({ borderTopColor: borderColor, borderTopWidth: borderWidth });
+    expect(getComputedStyle(screen.getByText('Email', { selector: 'label' }))).toMatchObject({
+      color: 'rgb(0, 0, 0)',
+      fontSize: '13px',
+    });
+  });
+
   it('a disabled field hands keyboard focus on to the next control', async () => {
     const user = userEvent.setup();
     render(

@@ -17,6 +17,7 @@ describe('ModalWaiting', () => {
       </KovaUnfocusGlobal>,
     );
     const login = screen.getByText('LOGIN');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByText('Proses Login...')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
 

@@ -12,7 +12,7 @@ export function ModalWaiting() {
   return (
     <Modal
       open
-      disablePortal
+      // Portal events still bubble through the React tree to the screen; the barrier keeps them.
       onClick={(event) => event.stopPropagation()}
       slotProps={{ backdrop: { sx: { backgroundColor: kovaColors.waitingBarrier } } }}
     >
