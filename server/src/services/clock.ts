@@ -51,22 +51,17 @@ export function localTime(at: Date, timeZone: string): LocalTime {
   };
 }
 
-/** Whole years, months and days from `from` to `to`, both yyyy-MM-dd. */
+/** Whole years, months and days from `from` to `to`, both yyyy-MM-dd; a month is counted up to the same day number, or the month's last day. */
 export function serviceLength(from: string, to: string): { tahun: number; bulan: number; hari: number } {
   const [fy, fm, fd] = from.split('-').map(Number);
   const [ty, tm, td] = to.split('-').map(Number);
-  let tahun = ty - fy;
-  let bulan = tm - fm;
-  let hari = td - fd;
-  if (hari < 0) {
-    bulan -= 1;
-    // days in the month before `to`
-    hari += new Date(Date.UTC(ty, tm - 1, 0)).getUTCDate();
-  }
-  if (bulan < 0) {
-    tahun -= 1;
-    bulan += 12;
-  }
-  if (tahun < 0) return { tahun: 0, bulan: 0, hari: 0 };
-  return { tahun, bulan, hari };
+  const months = (ty - fy) * 12 + (tm - fm) - (td < fd ? 1 : 0);
+  if (months < 0) return { tahun: 0, bulan: 0, hari: 0 };
+  const monthIndex = fm - 1 + months;
+  const year = fy + Math.floor(monthIndex / 12);
+  const month = monthIndex % 12;
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const anchor = Date.UTC(year, month, Math.min(fd, lastDay));
+  const hari = Math.round((Date.UTC(ty, tm - 1, td) - anchor) / 86_400_000);
+  return { tahun: Math.floor(months / 12), bulan: months % 12, hari };
 }

@@ -79,8 +79,9 @@ describe('malformed requests', () => {
 
   const add = (data: unknown) => ({ data: JSON.stringify(data) });
   const without = (key: string) => {
-    const { [key]: _gone, ...rest } = clockRecord(A);
-    return rest;
+    const record: Record<string, unknown> = clockRecord(A);
+    delete record[key];
+    return record;
   };
 
   it.each([
