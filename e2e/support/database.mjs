@@ -1,0 +1,27 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+function databaseFile(server) {
+  return path.join(server.dataDir, 'tarvo.sqlite');
+}
+
+/** Runs `read(db)` on the test server's database, opened read-only, and returns its result. */
+export function readDatabase(server, read) {
+  const db = new Database(databaseFile(server), { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Ends the employee's sessions behind the server's back, as an expiry or an administrator would. */
+export function deleteSessions(server, karyawanId) {
+  const db = new Database(databaseFile(server), { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId).changes;
+  } finally {
+    db.close();
+  }
+}

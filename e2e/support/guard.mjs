@@ -1,0 +1,34 @@
+/** Reports promise rejections nobody handled as console errors, so they are caught like the rest. */
+function reportUnhandledRejections() {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason instanceof Error ? event.reason.stack || event.reason.message : String(event.reason);
+    console.error(`unhandled rejection: ${reason}`);
+  });
+}
+
+/**
+ * Collects what makes a test fail whatever it asserts: page errors, console
+ * errors, unhandled rejections, and any request to another host than the test
+ * server (those are aborted).
+ */
+export async function guardContext(context, origin) {
+  const problems = [];
+  await context.addInitScript(reportUnhandledRejections);
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).origin === origin) return route.continue();
+    problems.push(`request to another host: ${route.request().method()} ${url}`);
+    return route.abort('blockedbyclient');
+  });
+  const watch = (page) => {
+    page.on('pageerror', (error) => problems.push(`page error: ${error.stack || error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      problems.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return problems;
+}

@@ -1,0 +1,94 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { TEST_PASSWORD, TIME_ZONE } from './demo.mjs';
+import { appDist, repoRoot } from './paths.mjs';
+
+const START_TIMEOUT_MS = 30_000;
+const STOP_TIMEOUT_MS = 5_000;
+const KEPT_LINES = 60;
+
+// settings of the developer's shell that would change what the tests see
+const CLEARED = ['SMTP_URL', 'SMTP_HOST', 'SMTP_PORT', 'SMTP_USER', 'SMTP_PASS', 'SMTP_FROM', 'PUBLIC_URL', 'CORS_ORIGIN',
+  'TLS_CERT', 'TLS_KEY', 'SESSION_IDLE_MINUTES', 'SESSION_MAX_HOURS'];
+
+function serverEnv(dataDir, extra) {
+  const env = { ...process.env };
+  for (const name of CLEARED) delete env[name];
+  return {
+    ...env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD: TEST_PASSWORD,
+    APP_DIR: appDist,
+    TIME_ZONE,
+    ...extra,
+  };
+}
+
+/**
+ * Starts the reference server on a free port with a fresh data folder and waits
+ * for its "LISTENING https://host:port/" line.
+ */
+export async function startServer({ env = {} } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-e2e-'));
+  const output = [];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: serverEnv(dataDir, env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const keep = (line) => {
+    output.push(line);
+    if (output.length > KEPT_LINES) output.shift();
+  };
+  createInterface({ input: child.stderr }).on('line', (line) => keep(`[stderr] ${line}`));
+  const stdout = createInterface({ input: child.stdout });
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+
+  let url;
+  try {
+    url = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no LISTENING line in time')), START_TIMEOUT_MS);
+      stdout.on('line', (line) => {
+        keep(line);
+        const match = /^LISTENING (https:\/\/\S+)$/.exec(line);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      });
+      void exited.then(({ code, signal }) => {
+        clearTimeout(timer);
+        reject(new Error(`server exited (${signal ?? code}) before listening`));
+      });
+    });
+  } catch (error) {
+    child.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw new Error(`${error.message}\n${output.join('\n')}`);
+  }
+
+  const origin = new URL(url).origin;
+  return {
+    url,
+    origin,
+    dataDir,
+    /** What the server printed so far (the last lines), for failure reports. */
+    output: () => output.join('\n'),
+    /** The start-up banner's demo sign-in line, e.g. "Demo sign-in: email … | id … | phone …". */
+    banner: () => output.find((line) => line.startsWith('Demo sign-in:')) ?? '',
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+        await exited;
+        clearTimeout(timer);
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+import {
+  answerTo,
+  button,
+  closeInfo,
+  field,
+  greetingShown,
+  openLogin,
+  pathOf,
+  signIn,
+  signInToHome,
+  waitForHome,
+  waitForLogin,
+} from '../support/app.mjs';
+import { andi, identifierOf, TEST_PASSWORD, todaysShift } from '../support/demo.mjs';
+import { useE2E } from '../support/fixture.mjs';
+
+const e2e = useE2E();
+
+e2e.test('first start opens the login screen', async ({ page }) => {
+  await openLogin(page);
+  assert.equal(pathOf(page), '/login');
+  for (const text of ['Tarvo Absensi', 'v1.0.0', 'LOGIN']) await page.getByText(text, { exact: true }).first().waitFor();
+  await field(page, 'Email').waitFor();
+  await field(page, 'Kata Sandi').waitFor();
+});
+
+describe('sign-in lands on the home screen', () => {
+  for (const mode of ['email', 'id', 'ponsel']) {
+    e2e.test(`by ${mode}`, async ({ page }) => {
+      await openLogin(page);
+      if (mode === 'ponsel') {
+        await button(page, 'Sign in dengan Nomor Telepon').click();
+        const ponsel = field(page, 'Nomor Telepon');
+        await ponsel.pressSequentially('08a1-2 +b3');
+        assert.equal(await ponsel.inputValue(), '08123', 'the phone field lets only digits through');
+        await ponsel.fill('');
+        await button(page, 'Sign in dengan Email').click();
+      }
+      await signIn(page, mode, identifierOf(andi, mode), TEST_PASSWORD);
+      await waitForHome(page, andi);
+
+      await greetingShown(page);
+      const shift = todaysShift();
+      await page.getByText(shift.nama_shift, { exact: true }).waitFor();
+      await page.getByText(`(${shift.jammasuk}-${shift.jampulang})`).waitFor();
+      await button(page, 'Clock Out').waitFor();
+      for (const label of ['Daftar Absensi', 'Absen', 'Izin', 'Home', 'Profil']) await button(page, label).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'LOGIN', exact: true }).count(), 0);
+    });
+  }
+});
+
+e2e.test('a refused sign-in shows the server message and keeps the typed identifier', async ({ page }) => {
+  await openLogin(page);
+  const answer = await answerTo(page, '/Mobile_Login/login', () => signIn(page, 'email', andi.email, 'salah-sekali'));
+  assert.notEqual(answer.status, '1');
+  assert.ok(answer.message !== '', 'the server gives a reason');
+  await closeInfo(page, answer.message);
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await field(page, 'Email').inputValue(), andi.email);
+});
+
+e2e.test('a reload keeps the employee signed in', async ({ page }) => {
+  await signInToHome(page, andi, TEST_PASSWORD);
+  await page.reload();
+  await waitForHome(page, andi);
+  assert.equal(await button(page, 'LOGIN').count(), 0);
+});
+
+e2e.test('logout goes to the login screen, which a reload keeps', async ({ page }) => {
+  await signInToHome(page, andi, TEST_PASSWORD);
+  await button(page, 'Logout').click();
+  await waitForLogin(page);
+  await page.reload();
+  await waitForLogin(page);
+  assert.equal(await page.getByText(andi.nama.toUpperCase(), { exact: true }).count(), 0);
+});
+
+describe('the system back action stays in the app', () => {
+  e2e.test('on the login screen', async ({ page }) => {
+    await openLogin(page);
+    await field(page, 'Email').fill(andi.email);
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      await waitForLogin(page);
+      assert.equal(await field(page, 'Email').inputValue(), andi.email);
+    }
+  });
+
+  e2e.test('on the home screen', async ({ page }) => {
+    await signInToHome(page, andi, TEST_PASSWORD);
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      await waitForHome(page, andi);
+    }
+  });
+});
