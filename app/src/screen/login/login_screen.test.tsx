@@ -1,0 +1,96 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../constants';
+import { Status } from '../../providers/Status';
+import { stubApi, userRecordText } from '../../test/api_stub';
+import { renderApp } from '../../test/render_app';
+import { LoginScreen } from './login_screen';
+
+const pristine = structuredClone(session);
+beforeEach(() => Object.assign(session, structuredClone(pristine), { globalSessionId: 'old-session' }));
+afterEach(() => vi.restoreAllMocks());
+
+function renderLogin() {
+  return renderApp('/login', { '/login': () => <LoginScreen />, '/main': () => <p>home screen</p> });
+}
+
+describe('LoginScreen', () => {
+  it('clears the session id when it opens', async () => {
+    const { prefs } = renderLogin();
+    await waitFor(() => expect(prefs.values.get('session_id')).toBe(''));
+    expect(session.globalSessionId).toBe('');
+  });
+
+  it('keeps typed texts across modes and sends them all with the chosen mode', async () => {
+    const user = userEvent.setup();
+    const calls = stubApi({ '/Mobile_Login/login': new Status('0', 'Akun tidak dikenal', '') });
+    renderLogin();
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'budi@tarvo.test');
+    await user.click(screen.getByRole('button', { name: 'Sign in dengan ID Karyawan' }));
+    expect(screen.queryByRole('textbox', { name: 'Email' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'ID Karyawan' })).toHaveValue('');
+    await user.click(screen.getByRole('button', { name: 'Sign in dengan Nomor Telepon' }));
+    await user.type(screen.getByRole('textbox', { name: 'Nomor Telepon' }), '08a1-2');
+    expect(screen.getByRole('textbox', { name: 'Nomor Telepon' })).toHaveValue('0812');
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Info :')).toBeInTheDocument();
+    expect(within(dialog).getByText('Akun tidak dikenal')).toBeInTheDocument();
+    const sent = JSON.parse(calls[0].body.data as string);
+    expect(sent).toMatchObject({ email: 'budi@tarvo.test', ponsel: '0812', jenis: 'ponsel' });
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    expect(screen.getByRole('textbox', { name: 'Nomor Telepon' })).toHaveValue('0812');
+  });
+
+  it('replaces itself with "/main" after a successful sign-in', async () => {
+    const user = userEvent.setup();
+    stubApi({ '/Mobile_Login/login': new Status('1', 'OK', userRecordText()) });
+    const { routeNames } = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(await screen.findByText('home screen')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/main']);
+    expect(session.globalDeviceId).toBe('device-1');
+  });
+
+  it('sends the app to the background on the back action', async () => {
+    const { tasks, routeNames } = renderLogin();
+    tasks.pressBack();
+    expect(tasks.backgroundMoves).toBe(1);
+    expect(routeNames()).toEqual(['/login']);
+  });
+});
+
+describe('FormLupaPassword', () => {
+  it('checks the field, sends the address, closes on success and shows the message over the login screen', async () => {
+    const user = userEvent.setup();
+    const calls = stubApi({ '/Mobile_Login/sendPasswordMail': new Status('1', 'Tautan telah dikirim', '') });
+    renderLogin();
+    await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
+    const form = await screen.findByRole('dialog');
+    await user.click(within(form).getByRole('button', { name: 'Kirim' }));
+    expect(within(form).getByText('Harus diisi')).toBeInTheDocument();
+    expect(calls).toHaveLength(0);
+    await user.type(within(form).getByRole('textbox', { name: 'Email' }), 'budi@tarvo.test');
+    await user.click(within(form).getByRole('button', { name: 'Kirim' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1));
+    expect(screen.getByText('Tautan telah dikirim')).toBeInTheDocument();
+    expect(calls[0].body).toEqual({ email: 'budi@tarvo.test' });
+  });
+
+  it('keeps the form open under a refusal and empties the field when reopened', async () => {
+    const user = userEvent.setup();
+    stubApi({ '/Mobile_Login/sendPasswordMail': new Status('0', 'Email harus diisi', '') });
+    renderLogin();
+    await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Email' }), 'x@y.z');
+    await user.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText('Email harus diisi')).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
+    expect(await screen.findByRole('textbox', { name: 'Email' })).toHaveValue('');
+  });
+});

@@ -1,0 +1,147 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../constants';
+import { Status } from '../../providers/Status';
+import { stubApi, userRecordText } from '../../test/api_stub';
+import { renderApp } from '../../test/render_app';
+import { MainScreen } from './main_screen';
+
+const pristine = structuredClone(session);
+afterEach(() => vi.restoreAllMocks());
+
+const routes = {
+  '/login': () => <p>login screen</p>,
+  '/main': () => <MainScreen />,
+  '/profil': () => <p>profil screen</p>,
+};
+
+function refreshWith(flags: Record<string, string>) {
+  return new Status('1', '', userRecordText({ nama: 'Budi Santoso', ...flags }));
+}
+
+beforeEach(() => {
+  Object.assign(session, structuredClone(pristine), { globalSessionId: 'sess-A', globalKaryawanId: 'K001' });
+});
+
+describe('MainScreen', () => {
+  it('goes to "/login" at once without a session', async () => {
+    session.globalSessionId = '';
+    stubApi({});
+    const { routeNames } = renderApp('/main', routes);
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('falls back to "/login" when the refresh is refused', async () => {
+    stubApi({ '/Mobile_Login/updateLoginData': new Status('0', 'Sesi berakhir', '') });
+    renderApp('/main', routes);
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+  });
+
+  it('offers the types the refreshed flags allow, and opens the chosen first step', async () => {
+    const user = userEvent.setup();
+    stubApi({
+      '/Mobile_Login/updateLoginData': refreshWith({ in_location: '0', absen_anywhere: '1', scan_qr: '1' }),
+      '/Mobile_Absensi/getAbsensiHariIni': new Status('0', 'Belum ada absensi hari ini', '[]'),
+    });
+    const { store } = renderApp('/main', routes);
+    expect(await screen.findByText('BUDI SANTOSO')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Clock In' }));
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).getByText('Pilih Jenis Absensi')).toBeInTheDocument();
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Clock In(anywhere)', 'Clock In QR']);
+    await user.click(within(sheet).getByRole('button', { name: 'Clock In(anywhere)' }));
+    await waitFor(() => expect(store.getSnapshot().entries).toHaveLength(2));
+  });
+
+  it.each([
+    ['Clock Out', null, 'Anda belum CLOCK IN'],
+    ['Clock In', 'REST', 'Anda belum CLOCK OUT'],
+    ['Clock Out', 'REST', 'Status istirahat anda belum diselesaikan'],
+  ])('%s with today\'s state %j says %j', async (action, state, message) => {
+    const user = userEvent.setup();
+    stubApi({
+      '/Mobile_Login/updateLoginData': refreshWith({}),
+      '/Mobile_Absensi/getAbsensiHariIni': state
+        ? new Status('1', '', JSON.stringify([{ status: state }, { status: 'CLOCK IN' }]))
+        : new Status('0', '', ''),
+    });
+    renderApp('/main', routes);
+    await user.click(await screen.findByRole('button', { name: action }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(message)).toBeInTheDocument();
+  });
+
+  it('logout clears the stored record and goes to "/login"', async () => {
+    const user = userEvent.setup();
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    const { prefs } = renderApp('/main', routes);
+    prefs.values.set('globalvariable', 'record');
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('login screen')).toBeInTheDocument();
+    expect(prefs.values.get('globalvariable')).toBe('');
+  });
+});
+
+describe('BottomBar and the change-password form', () => {
+  async function openUbahPassword(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(await screen.findByRole('button', { name: 'Profil' }));
+    const menu = await screen.findByRole('dialog');
+    expect(within(menu).getByText('versi: v1.0.0')).toBeInTheDocument();
+    await user.click(within(menu).getByRole('button', { name: 'Ubah Password' }));
+    return screen.findByText('Ubah Password', { selector: 'h6' });
+  }
+
+  it('checks the fields, asks, and shows the refusal over the still-open form', async () => {
+    const user = userEvent.setup();
+    const calls = stubApi({
+      '/Mobile_Login/updateLoginData': refreshWith({}),
+      '/Mobile_Karyawan/updatedata': new Status('2', 'Password lama salah', ''),
+    });
+    renderApp('/main', routes);
+    await openUbahPassword(user);
+    expect(screen.getByRole('textbox', { name: 'ID Kryawan' })).toHaveValue('K001');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(screen.getAllByText('Harus diisi')).toHaveLength(3);
+    await user.type(screen.getByLabelText('Password Lama'), 'lama');
+    await user.type(screen.getByLabelText('Password Baru'), '12345678901');
+    await user.type(screen.getByLabelText('Konfirmasi Password baru'), '1234567890');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(screen.getByText('Maksimal 10 karakter')).toBeInTheDocument();
+    expect(screen.getByText('Konfirmasi password tidak sama')).toBeInTheDocument();
+    await user.clear(screen.getByLabelText('Password Baru'));
+    await user.type(screen.getByLabelText('Password Baru'), '1234567890');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText('Password lama salah')).toBeInTheDocument();
+    expect(screen.getByText('Ubah Password', { selector: 'h6' })).toBeInTheDocument();
+    expect(calls.at(-1)!.body.data).toBe('{"id":"K001","oldpass":"lama","password":"1234567890"}');
+  });
+
+  it('opens again with the id filled and the password fields empty', async () => {
+    const user = userEvent.setup();
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    renderApp('/main', routes);
+    await openUbahPassword(user);
+    await user.type(screen.getByLabelText('Password Lama'), 'abc');
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openUbahPassword(user);
+    expect(screen.getByLabelText('Password Lama')).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'ID Kryawan' })).toHaveValue('K001');
+  });
+
+  it('"Tutup" returns the bar to Home; "Home" opens a fresh home screen', async () => {
+    const user = userEvent.setup();
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    const { store } = renderApp('/main', routes);
+    await user.click(await screen.findByRole('button', { name: 'Profil' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected'));
+    const first = store.top();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(store.top()).not.toBe(first));
+    expect(store.getSnapshot().entries.map((e) => e.name)).toEqual(['/main']);
+  });
+});
