@@ -1,13 +1,12 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * Keyboard focus of one control. The kit component that renders the control
  * attaches its DOM element; screens only ask for or drop focus.
  */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<Listener>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -20,20 +19,6 @@ export class FocusNode {
   unfocus(): void {
     if (this.focused) this.element?.blur();
   }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Subscription in the shape React's useSyncExternalStore expects. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   /** Ref callback for the element that takes this node's focus; returns the detach. */
   readonly attach = (element: HTMLElement | null): (() => void) | undefined => {
@@ -59,7 +44,7 @@ export class FocusNode {
   private setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    this.listeners.forEach((listener) => listener());
+    this.notifyListeners();
   }
 }
 
