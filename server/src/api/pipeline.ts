@@ -43,20 +43,21 @@ function register(app: FastifyInstance, endpoint: Endpoint): void {
   });
 }
 
+/** Body, then session, then fields, then ownership: a caller without a session learns nothing about the rest. */
 async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Envelope> {
-    const form = isPlainObject(request.body) ? request.body : {};
-    const source = requestFields(endpoint, form);
-    const base = { app, ip: request.ip };
-
-    if (!endpoint.session) {
-      return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(source)) });
-    }
-    const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
-    const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
-    if (!employee) throw new Refusal(MESSAGES.sessionEnded);
-    const fields = endpoint.fields(new FieldReader(source));
-    if (endpoint.owner && (fields as Record<string, unknown>)[endpoint.owner] !== employee.id) throw new Refusal(MESSAGES.forbidden);
-    return endpoint.handle({ ...base, fields, sessionId, employee });
+  const form = isPlainObject(request.body) ? request.body : {};
+  const base = { app, ip: request.ip };
+  if (!endpoint.session) {
+    return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(requestFields(endpoint, form))) });
+  }
+  const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
+  const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
+  if (!employee) throw new Refusal(MESSAGES.sessionEnded);
+  const fields = endpoint.fields(new FieldReader(requestFields(endpoint, form)));
+  if (endpoint.owner && (fields as Record<string, unknown>)[endpoint.owner] !== employee.id) {
+    throw new Refusal(MESSAGES.forbidden);
+  }
+  return endpoint.handle({ ...base, fields, sessionId, employee });
 }
 
 /** Every file in routes/ defines one endpoint; adding an endpoint is adding a file there. */

@@ -5,7 +5,7 @@ import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
-import { FailureLimiter } from '../services/loginLimiter.js';
+import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import { PhotoStore } from '../services/photoStore.js';
@@ -24,7 +24,9 @@ declare module 'fastify' {
     mailer: Mailer;
     photos: PhotoStore;
     /** Failed sign-ins per account and per client address. */
-    loginLimits: { account: FailureLimiter; address: FailureLimiter };
+    loginLimits: { account: AttemptLimiter; address: AttemptLimiter };
+    /** Reset mails per employee, so the form cannot flood a mailbox. */
+    resetMailLimit: AttemptLimiter;
   }
 }
 
@@ -49,9 +51,10 @@ export default fp<{ settings: Settings; clock: Clock }>(
     app.decorate('mailer', createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
     app.decorate('loginLimits', {
-      account: new FailureLimiter(clock, { maxFailures: 5, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
-      address: new FailureLimiter(clock, { maxFailures: 20, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
+      account: new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
+      address: new AttemptLimiter(clock, { maxAttempts: 20, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
     });
+    app.decorate('resetMailLimit', new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }));
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

@@ -28,8 +28,8 @@ export default defineEndpoint({
     }
     const ok = employee ? await verifyPassword(fields.password, employee.password_hash) : await verifyAgainstNothing(fields.password);
     if (!employee || !ok) {
-      account.fail(accountKey);
-      address.fail(ip);
+      account.record(accountKey);
+      address.record(ip);
       throw new Refusal(LOGIN_FAILED);
     }
     account.clear(accountKey);

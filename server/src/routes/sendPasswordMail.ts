@@ -12,6 +12,8 @@ export default defineEndpoint({
     // the same answer whether or not the address is known, so it cannot be used to probe for accounts
     const employee = app.employees.byIdentifier('email', fields.email);
     if (!employee || employee.disabled || app.loginLimits.address.waitFor(ip) > 0) return accepted(SENT);
+    if (app.resetMailLimit.waitFor(employee.id) > 0) return accepted(SENT);
+    app.resetMailLimit.record(employee.id);
     const token = app.resets.create(employee.id);
     const link = `${app.settings.publicUrl}/reset-password?token=${token}`;
     try {

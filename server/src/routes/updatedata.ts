@@ -43,7 +43,7 @@ export default defineEndpoint({
       const key = `karyawan:${employee.id}`;
       if (limiter.waitFor(key) > 0) throw new Refusal('Terlalu banyak percobaan. Silakan coba lagi nanti.', '2');
       if (!(await verifyPassword(fields.oldpass, employee.password_hash))) {
-        limiter.fail(key);
+        limiter.record(key);
         throw new Refusal('Password lama salah', '2');
       }
       const problem = passwordProblem(fields.password);

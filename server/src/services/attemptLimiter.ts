@@ -1,18 +1,18 @@
 import type { Clock } from './clock.js';
 
 export interface LimitRule {
-  maxFailures: number;
+  maxAttempts: number;
   windowMs: number;
   cooldownMs: number;
 }
 
 interface Entry {
-  failures: number[];
+  attempts: number[];
   blockedUntil: number;
 }
 
-/** Counts failed sign-ins per key; after too many in the window the key waits out a cool-down. */
-export class FailureLimiter {
+/** Counts attempts per key (failed sign-ins, mails sent); after too many in the window the key waits out a cool-down. */
+export class AttemptLimiter {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
@@ -27,15 +27,15 @@ export class FailureLimiter {
     return Math.max(0, entry.blockedUntil - this.clock().getTime());
   }
 
-  fail(key: string): void {
+  record(key: string): void {
     const now = this.clock().getTime();
     this.prune(now);
-    const entry = this.entries.get(key) ?? { failures: [], blockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => now - t < this.rule.windowMs);
-    entry.failures.push(now);
-    if (entry.failures.length >= this.rule.maxFailures) {
+    const entry = this.entries.get(key) ?? { attempts: [], blockedUntil: 0 };
+    entry.attempts = entry.attempts.filter((t) => now - t < this.rule.windowMs);
+    entry.attempts.push(now);
+    if (entry.attempts.length >= this.rule.maxAttempts) {
       entry.blockedUntil = now + this.rule.cooldownMs;
-      entry.failures = [];
+      entry.attempts = [];
     }
     this.entries.set(key, entry);
   }
@@ -46,7 +46,7 @@ export class FailureLimiter {
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) {
-      const last = entry.failures.at(-1) ?? 0;
+      const last = entry.attempts.at(-1) ?? 0;
       if (entry.blockedUntil <= now && now - last >= this.rule.windowMs) this.entries.delete(key);
     }
   }

@@ -118,7 +118,8 @@ describe('malformed requests', () => {
   it.each([
     ['an oversized body', 'x='.padEnd(5 * 1024 * 1024, 'x'), undefined, 'Ukuran data terlalu besar'],
     ['a body of another media type', '<data/>', 'application/xml', 'Format data tidak valid'],
-    ['a plain-text body', 'hello', 'text/plain', "Field 'data' harus diisi"],
+    // a plain-text body has no form fields, so no session either
+    ['a plain-text body', 'hello', 'text/plain', 'Sesi berakhir, silakan login kembali'],
     ['broken JSON sent as JSON', '{"data":', 'application/json', 'Format data tidak valid'],
   ])('answers %s with an envelope', async (_case, body, type, message) => {
     const answer = await server.client.request('POST', '/Mobile_Absensi/addData', body, type);

@@ -73,6 +73,16 @@ describe('password mail', () => {
     expect((await server.client.login('id', B.id)).status).toBe('1');
   });
 
+  it('sends at most three mails to one address in a quarter of an hour', async () => {
+    server.clock.advance(16);
+    const before = mails().length;
+    for (let i = 0; i < 5; i++) expect((await ask(B.email)).status).toBe('1');
+    expect(mails().length - before).toBe(3);
+    server.clock.advance(16);
+    await ask(B.email);
+    expect(mails().length - before).toBe(4);
+  });
+
   it('rejects a made-up token', async () => {
     expect((await server.client.get('/reset-password?token=abc')).code).toBe(400);
     expect((await resetWith('abc', 'baru4')).code).toBe(400);
