@@ -79,13 +79,22 @@ export function Navigator({ store }: { store: NavigatorStore }) {
   const { entries, overlays } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const top = entries[entries.length - 1];
 
-  useEffect(() => taskControl.get().onBackButton(() => store.handleBack()), [store]);
-
   useEffect(() => {
-    if (top.name && typeof window !== 'undefined' && window.location.pathname !== top.name) {
-      window.history.replaceState(window.history.state, '', top.name);
-    }
-  }, [top]);
+    const showTopRoute = () => {
+      const { name } = store.top();
+      if (name) taskControl.get().showRoute(name);
+    };
+    showTopRoute();
+    const unsubscribe = store.subscribe(showTopRoute);
+    const stopBack = taskControl.get().onBackButton(() => {
+      store.handleBack();
+      showTopRoute();
+    });
+    return () => {
+      unsubscribe();
+      stopBack();
+    };
+  }, [store]);
 
   return (
     <>

@@ -11,4 +11,6 @@ export const androidTaskControl = {
       void listener.then((l) => l.remove());
     };
   },
+  // no address bar in the app's web view
+  showRoute() {},
 } satisfies TaskControl;
