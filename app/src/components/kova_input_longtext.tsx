@@ -30,7 +30,6 @@ export function KovaInputLongTextField({ input }: { input: KovaInputLongText }) 
       multiline
       rows={3}
       label="Keterangan"
-      placeholder=""
       value={text}
       onChange={(event: ChangeEvent<HTMLTextAreaElement>) => {
         controller.text = event.target.value;
