@@ -11,6 +11,9 @@ import { webImageCodec } from './imageCodec.web';
 import { imagePicker } from './imagePicker';
 import { androidImagePicker } from './imagePicker.android';
 import { webImagePicker } from './imagePicker.web';
+import { mapView } from './mapView';
+import { AndroidMapView } from './mapView.android';
+import { LeafletMapView } from './mapView.web';
 import { mockLocation } from './mockLocation';
 import { androidMockLocation } from './mockLocation.android';
 import { webMockLocation } from './mockLocation.web';
@@ -39,4 +42,5 @@ export function selectPlatform(): void {
   imageCodec.set(android ? androidImageCodec : webImageCodec);
   imagePicker.set(android ? androidImagePicker : webImagePicker);
   qrScanner.set(android ? androidQrScanner : webQrScanner);
+  mapView.set(android ? AndroidMapView : LeafletMapView);
 }

@@ -1,0 +1,57 @@
+import type { ComponentType, CSSProperties, Ref } from 'react';
+import { platformSlot } from './slot';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LatLngBounds {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
+/** A marker drawn with its PNG icon, anchored at the bottom centre of the icon. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  iconPng: Uint8Array;
+}
+
+/** Colours are ARGB numbers such as 0x4DB2FF59. */
+export interface MapCircle {
+  id: string;
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  fillColor: number;
+  strokeColor: number;
+  strokeWidth: number;
+}
+
+export interface MapController {
+  /** Frames `bounds` with `padding` pixels on every side (100 unless given). */
+  fitBounds(bounds: LatLngBounds, padding?: number, animated?: boolean): void;
+}
+
+export interface MapViewProps {
+  /** Where the camera starts; later changes are not followed. */
+  initialCamera: { target: LatLng; zoom: number };
+  markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  onReady?(controller: MapController): void;
+  onCameraMoveStarted?(): void;
+  onCameraIdle?(): void;
+  style?: CSSProperties;
+  ref?: Ref<MapController>;
+}
+
+export const DEFAULT_FIT_PADDING = 100;
+
+export const mapView = platformSlot<ComponentType<MapViewProps>>('mapView');
+
+/** The platform's map view. */
+export function MapView(props: MapViewProps) {
+  const Implementation = mapView.get();
+  return <Implementation {...props} />;
+}

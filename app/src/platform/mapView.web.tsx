@@ -1,0 +1,130 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { DEFAULT_FIT_PADDING, type LatLng, type LatLngBounds, type MapController, type MapViewProps } from './mapView';
+
+const MAX_ZOOM = 19;
+const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/** A plain 1 x 1 light-grey PNG, drawn for every tile under the setting "blank" and for tiles that fail. */
+export const BLANK_TILE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4+vg+AAVYAqhyXHCrAAAAAElFTkSuQmCC';
+
+export function tileUrlTemplate(setting: string = __MAP_TILE_URL__): string {
+  return setting.trim() === 'blank' ? BLANK_TILE : setting.trim();
+}
+
+export function argbToCss(argb: number): { color: string; opacity: number } {
+  const rgb = (argb >>> 0) & 0xffffff;
+  return { color: `#${rgb.toString(16).padStart(6, '0')}`, opacity: ((argb >>> 24) & 0xff) / 255 };
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(png: Uint8Array): [number, number] {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return [view.getUint32(16), view.getUint32(20)];
+}
+
+/** The padding that still leaves a view of at least one pixel. */
+export function fitPadding(padding: number, width: number, height: number): number {
+  return Math.max(0, Math.min(padding, Math.floor((Math.min(width, height) - 1) / 2)));
+}
+
+const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
+
+/** The Leaflet map: OpenStreetMap tiles, PNG markers, circles and camera framing. */
+export function LeafletMapView({ initialCamera, markers = [], circles = [], onReady, onCameraMoveStarted, onCameraIdle, style, ref }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const events = useRef({ onReady, onCameraMoveStarted, onCameraIdle });
+  events.current = { onReady, onCameraMoveStarted, onCameraIdle };
+  const iconUrls = useRef(new Map<Uint8Array, string>());
+  const pendingFit = useRef<(() => void) | null>(null);
+  const start = useRef(initialCamera);
+
+  useEffect(() => {
+    const created = L.map(container.current!, { maxZoom: MAX_ZOOM });
+    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(created);
+    created.on('movestart', () => events.current.onCameraMoveStarted?.());
+    created.on('moveend', () => events.current.onCameraIdle?.());
+    created.setView(toLeaflet(start.current.target), start.current.zoom, { animate: false });
+    // a map inside a screen that was hidden has to measure itself again when it shows
+    const resized = new ResizeObserver(() => {
+      created.invalidateSize({ pan: false });
+      const fit = pendingFit.current;
+      pendingFit.current = null;
+      fit?.();
+    });
+    resized.observe(container.current!);
+    setMap(created);
+    const urls = iconUrls.current;
+    return () => {
+      resized.disconnect();
+      created.remove();
+      urls.forEach((url) => URL.revokeObjectURL(url));
+      urls.clear();
+    };
+  }, []);
+
+  const [controller, setController] = useState<MapController | null>(null);
+  useEffect(() => {
+    if (!map) return;
+    const fitBounds = (bounds: LatLngBounds, padding = DEFAULT_FIT_PADDING, animated = true) => {
+      const size = map.getSize();
+      const box = L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast));
+      if (size.x === 0 || size.y === 0) {
+        pendingFit.current = () => fitBounds(bounds, padding, false);
+        return;
+      }
+      const inset = fitPadding(padding, size.x, size.y);
+      map.fitBounds(box, { padding: [inset, inset], animate: animated, maxZoom: MAX_ZOOM });
+    };
+    setController({ fitBounds });
+  }, [map]);
+  useImperativeHandle(ref, () => controller!, [controller]);
+  useEffect(() => {
+    if (controller) events.current.onReady?.(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!map) return;
+    const layer = L.layerGroup(
+      markers.map(({ position, iconPng }) => {
+        let url = iconUrls.current.get(iconPng);
+        if (!url) {
+          url = URL.createObjectURL(new Blob([iconPng as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+          iconUrls.current.set(iconPng, url);
+        }
+        const [width, height] = pngSize(iconPng);
+        const icon = L.icon({ iconUrl: url, iconSize: [width, height], iconAnchor: [width / 2, height] });
+        return L.marker(toLeaflet(position), { icon, interactive: false, keyboard: false });
+      }),
+    ).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, markers]);
+
+  useEffect(() => {
+    if (!map) return;
+    const layer = L.layerGroup(
+      circles.map(({ center, radius, fillColor, strokeColor, strokeWidth }) => {
+        const fill = argbToCss(fillColor);
+        const stroke = argbToCss(strokeColor);
+        return L.circle(toLeaflet(center), {
+          radius,
+          color: stroke.color,
+          opacity: stroke.opacity,
+          weight: strokeWidth,
+          fillColor: fill.color,
+          fillOpacity: fill.opacity,
+          interactive: false,
+        });
+      }),
+    ).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, circles]);
+
+  return <div ref={container} style={{ width: '100%', height: '100%', ...style }} data-testid="map-view" />;
+}
