@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { ClockInSelfie } from './clock_in_selfie';
+import { QrStep } from './qr_step';
 
 export function ClockInQr() {
-  return <PlaceholderScreen title="Clock In QR" />;
+  return <QrStep title="Clock In QR" appBarColor="#113065" anywhere="0" selfie={(props) => <ClockInSelfie {...props} />} />;
 }

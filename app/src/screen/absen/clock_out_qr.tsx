@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { ClockOutSelfie } from './clock_out_selfie';
+import { QrStep } from './qr_step';
 
 export function ClockOutQr() {
-  return <PlaceholderScreen title="Clock Out QR" />;
+  return <QrStep title="Clock Out QR" appBarColor="#448AFF" anywhere="1" selfie={(props) => <ClockOutSelfie {...props} />} />;
 }
