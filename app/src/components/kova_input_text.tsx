@@ -108,13 +108,15 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
     setInteracted(true);
   };
 
+  const toggleObscureText = () => {
+    input.obscureText = !input.obscureText;
+    redraw();
+  };
+
   const errorText = !input.enabled ? null : interacted ? input.currentError() : validatedError;
   const endAdornment = input.password ? (
     <InputAdornment position="end">
-      <PasswordToggle input={input} onToggle={() => {
-        input.obscureText = !input.obscureText;
-        redraw();
-      }} />
+      <PasswordToggle input={input} onToggle={toggleObscureText} />
     </InputAdornment>
   ) : input.suffixIcon ? (
     <InputAdornment position="end">{input.suffixIcon}</InputAdornment>
