@@ -1,4 +1,4 @@
-import { Box, Card, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Divider, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import ListAltIcon from '@mui/icons-material/ListAlt';
@@ -130,30 +130,31 @@ export function MainScreen() {
   );
 }
 
+const clockActionSx = { flex: 1, flexDirection: 'row', gap: 1, color: '#448AFF', py: 1, fontWeight: 'bold' } as const;
+const menuIconSx = { width: 80, flexDirection: 'column' } as const;
+
 function ClockAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onTap}
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#448AFF', bgcolor: 'transparent', border: 0, py: 1, cursor: 'pointer', font: 'inherit', fontWeight: 'bold' }}
-    >
+    <TapArea sx={clockActionSx} onTap={onTap}>
       {icon}
       {label}
-    </Box>
+    </TapArea>
   );
 }
 
 function MenuIcon({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onTap}
-      sx={{ width: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', bgcolor: 'transparent', border: 0, cursor: 'pointer', font: 'inherit', p: 0 }}
-    >
+    <TapArea sx={menuIconSx} onTap={onTap}>
       {icon}
       <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{label}</Typography>
-    </Box>
+    </TapArea>
+  );
+}
+
+function TapArea({ sx, onTap, children }: { sx: SxProps<Theme>; onTap: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase onClick={onTap} sx={[{ display: 'flex', alignItems: 'center', justifyContent: 'center', font: 'inherit' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {children}
+    </ButtonBase>
   );
 }

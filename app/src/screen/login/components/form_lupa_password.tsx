@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { KovaDialogInfo } from '../../../components/kova_dialog_info';
-import { FormKey, KovaForm } from '../../../components/kova_form';
+import { FormDialogFrame } from '../../../components/form_dialog_frame';
+import { FormKey } from '../../../components/kova_form';
 import { KovaInputTextField, type KovaInputText } from '../../../components/kova_input_text';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider } from '../../../providers/ApiProvider';
@@ -40,30 +41,10 @@ export function FormLupaPassword({ emailInput, close }: { emailInput: KovaInputT
   }
 
   return (
-    <>
-      <DialogContent sx={{ overflowY: 'scroll' }}>
-        <KovaForm formKey={formKey}>
-          <Box sx={{ width: 400, maxWidth: '100%' }}>
-            <Typography variant="h6" align="center">
-              Lupa Password
-            </Typography>
-            <Divider sx={{ my: '12px' }} />
-            <KovaInputTextField input={emailInput} />
-            <Box sx={{ height: 5 }} />
-            <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
-          </Box>
-        </KovaForm>
-      </DialogContent>
-      <DialogActions>
-        {isLoading ? (
-          <CircularProgress size={24} />
-        ) : (
-          <>
-            <Button onClick={close}>Batal</Button>
-            <Button onClick={onKirim}>Kirim</Button>
-          </>
-        )}
-      </DialogActions>
-    </>
+    <FormDialogFrame title="Lupa Password" formKey={formKey} isLoading={isLoading} submitLabel="Kirim" onSubmit={onKirim} onCancel={close}>
+      <KovaInputTextField input={emailInput} />
+      <Box sx={{ height: 5 }} />
+      <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>
+    </FormDialogFrame>
   );
 }

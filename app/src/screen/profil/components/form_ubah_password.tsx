@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { FormKey, KovaForm } from '../../../components/kova_form';
+import { FormDialogFrame } from '../../../components/form_dialog_frame';
+import { FormKey } from '../../../components/kova_form';
 import { KovaInputText, KovaInputTextField } from '../../../components/kova_input_text';
 import { session } from '../../../constants';
 import { useNavigator, type NavigatorApi } from '../../../navigation/Navigator';
@@ -88,32 +89,19 @@ export function FormUbahPassword({ inputs, close }: { inputs: UbahPasswordInputs
   }
 
   return (
-    <>
-      <DialogContent sx={{ overflowY: 'scroll' }}>
-        <KovaForm formKey={formKey}>
-          <Box sx={{ width: 400, maxWidth: '100%' }}>
-            <Typography variant="h6" align="center">
-              Ubah Password
-            </Typography>
-            <Divider sx={{ my: '12px' }} />
-            {[inputs.idInput, inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput].map((input) => (
-              <Box key={input.label} sx={{ mb: '10px' }}>
-                <KovaInputTextField input={input} />
-              </Box>
-            ))}
-          </Box>
-        </KovaForm>
-      </DialogContent>
-      <DialogActions>
-        {isLoading ? (
-          <CircularProgress size={24} />
-        ) : (
-          <>
-            <Button onClick={close}>Batal</Button>
-            <Button onClick={() => void onSimpan()}>Simpan</Button>
-          </>
-        )}
-      </DialogActions>
-    </>
+    <FormDialogFrame
+      title="Ubah Password"
+      formKey={formKey}
+      isLoading={isLoading}
+      submitLabel="Simpan"
+      onSubmit={() => void onSimpan()}
+      onCancel={close}
+    >
+      {[inputs.idInput, inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput].map((input) => (
+        <Box key={input.label} sx={{ mb: '10px' }}>
+          <KovaInputTextField input={input} />
+        </Box>
+      ))}
+    </FormDialogFrame>
   );
 }

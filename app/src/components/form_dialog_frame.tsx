@@ -1,0 +1,51 @@
+import { Box, Button, CircularProgress, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { KovaForm, type FormKey } from './kova_form';
+
+/**
+ * The pop-up forms' shared frame: a scrolling area 400 wide with the heading,
+ * and the actions "Batal" and the submit label, or a spinner while loading.
+ */
+export function FormDialogFrame({
+  title,
+  formKey,
+  isLoading,
+  submitLabel,
+  onSubmit,
+  onCancel,
+  children,
+}: {
+  title: string;
+  formKey: FormKey;
+  isLoading: boolean;
+  submitLabel: string;
+  onSubmit: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <DialogContent sx={{ overflowY: 'scroll' }}>
+        <KovaForm formKey={formKey}>
+          <Box sx={{ width: 400, maxWidth: '100%' }}>
+            <Typography variant="h6" align="center">
+              {title}
+            </Typography>
+            <Divider sx={{ my: '12px' }} />
+            {children}
+          </Box>
+        </KovaForm>
+      </DialogContent>
+      <DialogActions>
+        {isLoading ? (
+          <CircularProgress size={24} />
+        ) : (
+          <>
+            <Button onClick={onCancel}>Batal</Button>
+            <Button onClick={onSubmit}>{submitLabel}</Button>
+          </>
+        )}
+      </DialogActions>
+    </>
+  );
+}
