@@ -9,6 +9,7 @@ export interface TlsFiles {
 
 /** The configured certificate, else a self-signed one made once and kept in the data folder. */
 export function loadTls(dataDir: string, certPath?: string, keyPath?: string): TlsFiles {
+  if (Boolean(certPath) !== Boolean(keyPath)) throw new Error('TLS_CERT and TLS_KEY must be set together');
   if (certPath && keyPath) return { cert: fs.readFileSync(certPath, 'utf8'), key: fs.readFileSync(keyPath, 'utf8') };
   const dir = path.join(dataDir, 'tls');
   const cert = path.join(dir, 'cert.pem');

@@ -20,18 +20,11 @@ function sendEnvelope(request: FastifyRequest, reply: FastifyReply, envelope: En
   return reply.code(200).type('application/json; charset=utf-8').send(envelope);
 }
 
+/** Errors that Fastify raises for a bad request carry a 4xx code; anything else is ours and stays unexplained. */
 function clientMessage(error: FastifyError): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return MESSAGES.tooLarge;
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return MESSAGES.badFormat;
-    default:
-      return error.statusCode && error.statusCode < 500 && error.code?.startsWith('FST_ERR_CTP') ? MESSAGES.badFormat : MESSAGES.internal;
-  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return MESSAGES.tooLarge;
+  const code = error.statusCode ?? 500;
+  return code >= 400 && code < 500 ? MESSAGES.badFormat : MESSAGES.internal;
 }
 
 /** Response headers, optional CORS, the one error handler and the access log. */
@@ -63,7 +56,7 @@ export default fp<{ log: LogLine; corsOrigin?: string }>(
     });
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
-      const api = request.routeOptions.config?.api || request.method === 'POST';
+      const api = request.routeOptions.config?.api === true;
       if (error instanceof Refusal) return sendEnvelope(request, reply, refused(error.message, error.status));
       const message = clientMessage(error);
       if (message === MESSAGES.internal) log(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);

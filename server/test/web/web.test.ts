@@ -77,6 +77,10 @@ describe('web app', () => {
     expect((await server.client.get('/Mobile_Absensi/getAbsensiHariIni')).code).toBe(404);
   });
 
+  it('answers a malformed URL as a bad request, not a failure', async () => {
+    expect((await server.client.get('/%E0%A4%A')).code).toBe(400);
+  });
+
   it('answers an unknown API path with an envelope', async () => {
     const answer = await server.client.form('/Mobile_Absensi/tidakAda', {});
     expect(answer).toMatchObject({ code: 404, status: '0' });
