@@ -17,6 +17,11 @@ export class ChangeNotifier {
     return () => this.removeListener(listener);
   };
 
+  /** Drops every listener; called when the owner goes away. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
   protected notifyListeners(): void {
     this.listeners.forEach((listener) => listener());
   }
