@@ -1,3 +1,5 @@
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createFrameReader } from './qrFrameReader';
 import { SCAN_CANCEL_TEXT, SCAN_LINE_COLOR } from './qrScanner';
@@ -135,8 +137,15 @@ export function QrScannerView({ onCode, onCancel, onError }: QrScannerViewProps)
       </div>
       <div style={styles.bar}>
         {hasTorch && (
-          <button type="button" style={styles.button} onClick={switchTorch} aria-pressed={torchOn} data-testid="qr-scanner-flash">
-            {torchOn ? 'Flash Off' : 'Flash On'}
+          <button
+            type="button"
+            style={styles.button}
+            onClick={switchTorch}
+            aria-label="Lampu kilat"
+            aria-pressed={torchOn}
+            data-testid="qr-scanner-flash"
+          >
+            {torchOn ? <FlashOffIcon /> : <FlashOnIcon />}
           </button>
         )}
         <button type="button" style={styles.button} onClick={cancel}>
