@@ -1,7 +1,10 @@
 import { PlaceholderScreen } from './components/placeholder_screen';
+import { lazyScreen } from './navigation/lazyScreen';
 import type { RouteTable } from './navigation/navigatorStore';
 import { LoginScreen } from './screen/login/login_screen';
 import { MainScreen } from './screen/main/main_screen';
+
+const AbsenScreen = lazyScreen(() => import('./screen/absen/absenscreen'), 'AbsenScreen');
 
 export const MyRouter = {
   getRouter(): RouteTable {
@@ -9,7 +12,7 @@ export const MyRouter = {
       '/login': () => <LoginScreen />,
       '/main': () => <MainScreen />,
       '/profil': () => <PlaceholderScreen title="Profil" />,
-      '/absen': () => <PlaceholderScreen title="Absen" />,
+      '/absen': () => <AbsenScreen />,
       '/daftar_absen': () => <PlaceholderScreen title="Daftar Absensi" />,
       '/izin': () => <PlaceholderScreen title="Izin" />,
       '/insert_izin': () => <PlaceholderScreen title="Pengajuan Izin" />,
