@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { kovaColors } from '../../components/kova_colors';
 import { useNavigator } from '../../navigation/Navigator';
 
-/** The navy bar of the attendance screens: back action, centred title, no elevation. */
-export function NavyAppBar({ title }: { title: string }) {
+/** The bar of the attendance screens: back action, centred title, no elevation; navy unless `color` is given. */
+export function NavyAppBar({ title, color = kovaColors.navy }: { title: string; color?: string }) {
   const nav = useNavigator();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: kovaColors.navy }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: color }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => nav.pop()}>
           <ArrowBackIcon />
