@@ -9,18 +9,22 @@ const SCAN_CANCELED_MESSAGE = 'scan canceled.';
 
 async function ensureScannerModule(): Promise<void> {
   if ((await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) return;
-  await new Promise<void>((resolve, reject) => {
-    const listening = BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-      const settled = state === GoogleBarcodeScannerModuleInstallState.COMPLETED;
-      const failed =
-        state === GoogleBarcodeScannerModuleInstallState.FAILED || state === GoogleBarcodeScannerModuleInstallState.CANCELED;
-      if (!settled && !failed) return;
-      void listening.then((handle) => handle.remove());
-      if (settled) resolve();
-      else reject(new Error('the barcode scanner module could not be installed'));
-    });
-    BarcodeScanner.installGoogleBarcodeScannerModule().catch(reject);
+  let settle: (failure?: Error) => void = () => {};
+  const installed = new Promise<void>((resolve, reject) => {
+    settle = (failure) => (failure ? reject(failure) : resolve());
   });
+  const listener = await BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
+    if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) settle();
+    else if (state === GoogleBarcodeScannerModuleInstallState.FAILED || state === GoogleBarcodeScannerModuleInstallState.CANCELED) {
+      settle(new Error('the barcode scanner module could not be installed'));
+    }
+  });
+  try {
+    await BarcodeScanner.installGoogleBarcodeScannerModule();
+    await installed;
+  } finally {
+    await listener.remove();
+  }
 }
 
 /**
