@@ -13,11 +13,11 @@ const TEST_TIMEOUT_MS = 90_000;
  * file; `e2e.test` gives each test a fresh phone context and fails it on any
  * page error, console error, unhandled rejection or foreign request.
  */
-export function useE2E({ serverEnv } = {}) {
+export function useE2E({ serverEnv, launchArgs } = {}) {
   const shared = { server: null, browser: null };
 
   before(async () => {
-    const [server, browser] = await Promise.allSettled([startServer({ env: serverEnv }), launchBrowser()]);
+    const [server, browser] = await Promise.allSettled([startServer({ env: serverEnv }), launchBrowser({ args: launchArgs })]);
     shared.server = server.value ?? null;
     shared.browser = browser.value ?? null;
     const failed = [server, browser].find((outcome) => outcome.status === 'rejected');
