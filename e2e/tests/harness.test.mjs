@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, phoneContext } from '../support/browser.mjs';
+import { guardContext } from '../support/guard.mjs';
+import { startServer } from '../support/server.mjs';
+
+// The guard is what makes every other test fail on page faults: check that it sees each kind.
+let server;
+let browser;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('the guard reports page errors, console errors, unhandled rejections and foreign requests', async () => {
+  const context = await browser.newContext({ ...phoneContext, baseURL: server.url });
+  try {
+    const problems = await guardContext(context, server.origin);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.evaluate(async () => {
+      console.error('console fault');
+      setTimeout(() => {
+        throw new Error('thrown fault');
+      });
+      void Promise.reject(new Error('rejected fault'));
+      await fetch('https://tile.openstreetmap.org/0/0/0.png').catch(() => {});
+    });
+    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true))));
+    const has = (pattern) => problems.some((problem) => pattern.test(problem));
+    assert.ok(has(/^console error: console fault/), problems.join('\n'));
+    assert.ok(has(/^page error: .*thrown fault/s), problems.join('\n'));
+    assert.ok(has(/rejected fault/), problems.join('\n'));
+    assert.ok(has(/^request to another host: GET https:\/\/tile\.openstreetmap\.org\//), problems.join('\n'));
+  } finally {
+    await context.close();
+  }
+});
+
+test('the test server listens on loopback and prints the demo sign-in', () => {
+  assert.equal(new URL(server.url).hostname, '127.0.0.1');
+  assert.match(server.banner(), /^Demo sign-in: email \S+@\S+ \| id \S+ \| phone \d+$/);
+});
