@@ -2,8 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { MockLocation } from './mockLocation';
 
 /**
- * The native side is the "MockLocationChecker" plugin: it reads one current
- * location and answers `Location.isMock()` (`isFromMockProvider()` before API 31).
+ * The app's own native plugin (android/.../MockLocationCheckerPlugin.java): it
+ * reads one current location and answers its mock flag.
  */
 interface MockLocationCheckerPlugin {
   isLocationFromMockProvider(): Promise<{ value?: boolean }>;
