@@ -7,7 +7,8 @@ import { readDatabase } from '../support/database.mjs';
 import { andi, DEMO_BRANCHES, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { screenshotsDir } from '../support/paths.mjs';
-import { jpegSize, selfiePng, writeQrVideo } from '../support/picture_files.mjs';
+import { jpegSize, writeQrVideo } from '../support/picture_files.mjs';
+import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const branch = DEMO_BRANCHES[2];
 const qrText = `${branch.kode}_${branch.id}`;
@@ -30,20 +31,19 @@ e2e.test('a clock-in by the QR code of a branch, from the home screen to the sto
   await page.getByText('Langkah 2 dari 2', { exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Clock In' }).waitFor();
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Area foto' }).click();
-  await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: selfiePng() });
-  await page.getByRole('img', { name: 'Foto' }).waitFor();
+  await takeSelfie(page);
   await page.getByLabel('Catatan (opsional)').fill('Lewat QR');
-  await button(page, 'Kirim').waitFor();
   await page.evaluate(() => document.fonts.ready);
   fs.mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotsDir, 'selfie.png'), scale: 'css', animations: 'disabled', caret: 'hide' });
 
-  const saved = await answerTo(page, '/Mobile_Absensi/addData', () => button(page, 'Kirim').click());
+  const saved = await sendSelfie(page);
   assert.equal(saved.status, '1');
   await closeInfo(page, saved.message);
   await waitForHome(page, andi);
+  // screens below the top stay mounted: none left means "/main" is the only route
+  assert.equal(await page.getByText('Langkah 2 dari 2').count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Clock In QR' }).count(), 0);
 
   const record = readDatabase(server, (db) => db.prepare('SELECT * FROM absensi WHERE karyawan_id = ?').all(andi.id));
   assert.equal(record.length, 1);
