@@ -153,6 +153,24 @@ export function clockRecord(employee: { id: string }, status = 'CLOCK IN', extra
   };
 }
 
+/** A leave request as the leave form sends it, with a photo. */
+export function leaveRecord(employee: { id: string }, extra: Record<string, unknown> = {}) {
+  return {
+    karyawan_id: employee.id,
+    jadwal_id: 'J01',
+    karyawan_foto: photo([40, 160, 60]),
+    cabang_id: '1',
+    ket: 'Demam',
+    approve: 1,
+    approvalline: '',
+    status: 'Sakit',
+    version: 'v1.0.0',
+    tgl1: '2026-03-03 00:00:00.000',
+    tgl2: '2026-03-04 00:00:00.000',
+    ...extra,
+  };
+}
+
 export function parseData<T = Record<string, unknown>>(answer: { data: string }): T[] {
   return JSON.parse(answer.data) as T[];
 }

@@ -1,4 +1,5 @@
 import { Refusal } from './envelope.js';
+import { dayOf } from '../services/clock.js';
 
 export interface TextRule {
   /** A missing field reads as "" instead of being refused. */
@@ -43,6 +44,15 @@ export class FieldReader {
     if (value === undefined || value === null) throw missing(name);
     if (typeof value !== 'number' || !Number.isFinite(value)) throw invalid(name);
     return value;
+  }
+
+  /** The day (yyyy-MM-dd) of a date or date-time text; "" for an allowed empty one. */
+  day(name: string, rule: TextRule = {}): string {
+    const text = this.text(name, { ...rule, max: 40 });
+    if (text.trim() === '') return '';
+    const day = dayOf(text);
+    if (!day) throw invalid(name);
+    return day;
   }
 
   oneOf<T extends string>(name: string, allowed: readonly T[], rule: TextRule = {}): T {

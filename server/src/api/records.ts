@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AttendanceRow } from '../repositories/attendance.js';
 import type { Employee } from '../repositories/employees.js';
-import { isHari, localTime } from '../services/clock.js';
+import { HARI, isHari, localTime } from '../services/clock.js';
 
 /**
  * The signed-in employee's record as the app keeps it: every value a text, the shift that of
@@ -52,4 +52,16 @@ export async function attendanceEvent(app: FastifyInstance, row: AttendanceRow) 
     longitude: String(row.longitude),
     cabang_id: row.cabang_id,
   };
+}
+
+/** "shift_1" … "shift_7" with their "jammasuk_N" and "jampulang_N"; 1 is Minggu, 7 is Sabtu. */
+export function weekShifts(app: FastifyInstance, jadwalId: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  HARI.forEach((hari, i) => {
+    const shift = app.schedules.shiftFor(jadwalId, hari);
+    fields[`shift_${i + 1}`] = shift.nama_shift;
+    fields[`jammasuk_${i + 1}`] = shift.jammasuk;
+    fields[`jampulang_${i + 1}`] = shift.jampulang;
+  });
+  return fields;
 }

@@ -97,6 +97,25 @@ const migrations: string[] = [
   );
   CREATE INDEX absensi_karyawan_tanggal ON absensi(karyawan_id, tanggal);
   `,
+  `
+  CREATE TABLE izin (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    nomor TEXT NOT NULL UNIQUE,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    jadwal_id TEXT NOT NULL,
+    cabang_id TEXT REFERENCES cabang(id),
+    status TEXT NOT NULL,
+    tgl TEXT NOT NULL,
+    tglawal TEXT NOT NULL,
+    tglakhir TEXT NOT NULL,
+    ket TEXT NOT NULL,
+    approve TEXT NOT NULL,
+    approvalline TEXT NOT NULL,
+    version TEXT NOT NULL,
+    foto_path TEXT
+  );
+  CREATE INDEX izin_karyawan ON izin(karyawan_id, nomor);
+  `,
 ];
 
 export function migrate(db: Database): void {

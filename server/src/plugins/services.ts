@@ -3,6 +3,7 @@ import type { Settings } from '../config.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
+import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
@@ -19,6 +20,7 @@ declare module 'fastify' {
     schedules: ScheduleRepository;
     branches: BranchRepository;
     attendance: AttendanceRepository;
+    leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
     mailer: Mailer;
@@ -43,6 +45,7 @@ export default fp<{ settings: Settings; clock: Clock }>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
+    app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',
       new SessionStore(app.db, employees, clock, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),

@@ -33,6 +33,28 @@ export class AttendanceRepository {
       .all(karyawanId, tanggal) as AttendanceRow[];
   }
 
+  /** Clock-ins and clock-outs of the days from `from` to `to`, newest day first, each day in time order. */
+  clockEventsBetween(karyawanId: string, from: string, to: string): (AttendanceRow & { cabang: string | null })[] {
+    return this.db
+      .prepare(
+        `SELECT a.*, c.nama AS cabang FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
+         WHERE a.karyawan_id = ? AND a.tanggal BETWEEN ? AND ? AND a.status IN ('CLOCK IN', 'CLOCK OUT')
+         ORDER BY a.tanggal DESC, a.id ASC`,
+      )
+      .all(karyawanId, from, to) as (AttendanceRow & { cabang: string | null })[];
+  }
+
+  /** The event `id` of the employee and the events after it on the same day, in time order. */
+  dayFrom(karyawanId: string, id: number): AttendanceRow[] {
+    return this.db
+      .prepare(
+        `SELECT a.* FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
+         WHERE a.karyawan_id = first.karyawan_id AND a.tanggal = first.tanggal AND a.id >= first.id
+         ORDER BY a.id ASC`,
+      )
+      .all(id, karyawanId) as AttendanceRow[];
+  }
+
   latestOfDay(karyawanId: string, tanggal: string): AttendanceRow | undefined {
     return this.db
       .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT 1')

@@ -19,4 +19,9 @@ export class ScheduleRepository {
       .get(jadwalId, hari) as Shift | undefined;
     return row ?? DAY_OFF;
   }
+
+  name(jadwalId: string): string {
+    const row = this.db.prepare('SELECT nama FROM jadwal WHERE id = ?').get(jadwalId) as { nama: string } | undefined;
+    return row?.nama ?? '';
+  }
 }

@@ -1,10 +1,10 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
+import { savePhoto } from '../api/photos.js';
 import { localTime } from '../services/clock.js';
 import { EVENTS, orderRefusal } from '../services/dayOrder.js';
 import { placeRefusal } from '../services/placeCheck.js';
-import { readPhoto } from '../services/photoUpload.js';
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -55,12 +55,8 @@ export default defineEndpoint({
     if (place) throw new Refusal(place);
 
     let fotoPath: string | null = null;
-    if (fields.status !== 'REST') {
-      const photo = readPhoto(fields.karyawan_foto);
-      if ('refusal' in photo) throw new Refusal(photo.refusal);
-      // the photo is on disk before the row that points at it is committed
-      fotoPath = await app.photos.save(photo.bytes);
-    }
+    // the photo is on disk before the row that points at it is committed
+    if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
     const { karyawan_foto: _foto, ...record } = fields;
     const result = app.attendance.insertInOrder(
       { ...record, jadwal_id: employee.jadwal_id, tanggal: now.date, absensi_timestamp: now.timestamp, foto_path: fotoPath },

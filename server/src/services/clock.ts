@@ -65,3 +65,12 @@ export function serviceLength(from: string, to: string): { tahun: number; bulan:
   const hari = Math.round((Date.UTC(ty, tm - 1, td) - anchor) / 86_400_000);
   return { tahun: Math.floor(months / 12), bulan: months % 12, hari };
 }
+
+/** The day of a date or date-time text ("2025-05-01", "2025-05-01 00:00:00.000"), or undefined when it is none. */
+export function dayOf(text: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, m, d] = match.map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text.trim().slice(0, 10) : undefined;
+}

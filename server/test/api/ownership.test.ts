@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { A, B, bootServer, clockRecord, PASSWORD, type TestServer } from '../support.js';
+import { A, B, bootServer, clockRecord, leaveRecord, PASSWORD, type TestServer } from '../support.js';
 
 let server: TestServer;
 let sessionA: string;
@@ -11,30 +11,45 @@ beforeAll(async () => {
   sessionA = await server.client.session(A);
   const sessionB = await server.client.session(B);
   await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(B, 'CLOCK IN', { ket: 'catatan-budi' }), sessionB);
+  await server.client.wrapped('/Mobile_Absensi/addDataIzin', leaveRecord(B, { ket: 'catatan-budi' }), sessionB);
 });
 afterAll(() => server.stop());
 
-/** Every signed-in endpoint, asked with A's session about B. */
-const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>][] = [
-  ['/Mobile_Login/updateLoginData', 'wrapped', { id: B.id, hari: 'Senin', device_id: '', token: '' }],
-  ['/Mobile_Karyawan/getDetilKaryawan', 'plain', { id: B.id }],
-  ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, oldpass: PASSWORD, password: 'diambil' }],
-  ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, email: 'diambil@tarvo.example', ponsel: '', jenis: 'Email' }],
-  ['/Mobile_Absensi/getAbsensiHariIni', 'plain', { karyawan_id: B.id }],
-  ['/Mobile_Absensi/addData', 'wrapped', clockRecord(B, 'CLOCK OUT')],
-  ['/Mobile_Cabang/getListData', 'plain', { karyawan_id: B.id }],
-  ['/Mobile_Absensi/verifyQR', 'plain', { karyawan_id: B.id, kode: 'JKT2024', cabang_id: '1' }],
+const FORBIDDEN = 'Akses ditolak';
+const DAY = { tgl1: '2026-01-01 00:00:00.000', tgl2: '2026-12-31 00:00:00.000' };
+// B's first attendance row and first leave request in a fresh database
+const B_ROW = '1';
+const B_LEAVE = 'IZN000001';
+
+/** Every signed-in endpoint, asked with A's session about B; the message expected ('' for an answer that is not a refusal). */
+const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = [
+  ['/Mobile_Login/updateLoginData', 'wrapped', { id: B.id, hari: 'Senin', device_id: '', token: '' }, FORBIDDEN],
+  ['/Mobile_Karyawan/getDetilKaryawan', 'plain', { id: B.id }, FORBIDDEN],
+  ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, oldpass: PASSWORD, password: 'diambil' }, FORBIDDEN],
+  ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, email: 'diambil@tarvo.example', ponsel: '', jenis: 'Email' }, FORBIDDEN],
+  ['/Mobile_Absensi/getAbsensiHariIni', 'plain', { karyawan_id: B.id }, FORBIDDEN],
+  ['/Mobile_Absensi/addData', 'wrapped', clockRecord(B, 'CLOCK OUT'), FORBIDDEN],
+  ['/Mobile_Cabang/getListData', 'plain', { karyawan_id: B.id }, FORBIDDEN],
+  ['/Mobile_Absensi/verifyQR', 'plain', { karyawan_id: B.id, kode: 'JKT2024', cabang_id: '1' }, FORBIDDEN],
+  ['/Mobile_Absensi/getLogAbsensi', 'plain', { karyawan_id: B.id, ...DAY }, FORBIDDEN],
+  ['/Mobile_Absensi/getDetilLogAbsensi', 'plain', { absensi_id: B_ROW, karyawan_id: B.id, tgl: '2026-03-02' }, FORBIDDEN],
+  ['/Mobile_Absensi/getDetilLogAbsensi', 'plain', { absensi_id: B_ROW, karyawan_id: A.id, tgl: '2026-03-02' }, 'Data absensi tidak ditemukan'],
+  ['/Mobile_Izin/getList', 'plain', { search: '', karyawan_id: B.id, tgl1: '', tgl2: '', cabang_id: '1' }, FORBIDDEN],
+  ['/Mobile_Absensi/addDataIzin', 'wrapped', leaveRecord(B), FORBIDDEN],
+  ['/Mobile_Absensi/getFotoIzin', 'plain', { nomor: B_LEAVE }, 'Data izin tidak ditemukan'],
+  ['/General/getDataMaster/statusabsen', 'plain', { search: '' }, ''],
 ];
 
 const B_DATA = [B.nama, B.email, B.ponsel, B.nomoridentitas, 'catatan-budi'];
 
 describe("another employee's data", () => {
-  it.each(CALLS)('%s (%s) refuses and shows none of it', async (endpoint, style, fields) => {
+  it.each(CALLS)('%s (%s) shows none of it', async (endpoint, style, fields, message) => {
     const answer =
       style === 'wrapped'
         ? await server.client.wrapped(endpoint, fields, sessionA)
         : await server.client.form(endpoint, fields as Record<string, string>, sessionA);
-    expect(answer).toMatchObject({ code: 200, status: '0', message: 'Akses ditolak', data: '[]' });
+    if (message === '') expect(answer).toMatchObject({ code: 200, status: '1' });
+    else expect(answer).toMatchObject({ code: 200, status: '0', message, data: '[]' });
     const text = JSON.stringify(answer);
     for (const value of B_DATA) expect(text).not.toContain(value);
   });
@@ -42,7 +57,8 @@ describe("another employee's data", () => {
   it("left B's account and records as they were", async () => {
     expect((await server.client.login('id', B.id)).status).toBe('1');
     expect(server.db().prepare('SELECT email FROM karyawan WHERE id = ?').get(B.id)).toEqual({ email: B.email });
-    expect(server.db().prepare('SELECT status FROM absensi WHERE karyawan_id = ?').all(B.id)).toEqual([{ status: 'CLOCK IN' }]);
+    expect(server.db().prepare('SELECT id, status FROM absensi WHERE karyawan_id = ?').all(B.id)).toEqual([{ id: 1, status: 'CLOCK IN' }]);
+    expect(server.db().prepare('SELECT nomor FROM izin WHERE karyawan_id = ?').all(B.id)).toEqual([{ nomor: B_LEAVE }]);
   });
 
   it('covers every endpoint that needs a session', async () => {

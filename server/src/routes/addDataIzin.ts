@@ -1,0 +1,43 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted, Refusal } from '../api/envelope.js';
+import { savePhoto } from '../api/photos.js';
+import { localTime } from '../services/clock.js';
+
+export default defineEndpoint({
+  path: '/Mobile_Absensi/addDataIzin',
+  style: 'wrapped',
+  session: true,
+  owner: 'karyawan_id',
+  fields: (read) => ({
+    karyawan_id: read.text('karyawan_id'),
+    karyawan_foto: read.text('karyawan_foto', { optional: true, allowEmpty: true, max: 3_000_000 }),
+    cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
+    ket: read.text('ket', { optional: true, allowEmpty: true, max: 500 }),
+    approvalline: read.text('approvalline', { optional: true, allowEmpty: true, max: 200 }),
+    status: read.text('status', { max: 100 }),
+    version: read.text('version', { optional: true, allowEmpty: true, max: 50 }),
+    tgl1: read.day('tgl1'),
+    tgl2: read.day('tgl2'),
+  }),
+  async handle({ app, fields, employee }) {
+    if (!app.leave.isKind(fields.status)) throw new Refusal('Jenis izin tidak dikenal');
+    if (fields.tgl2 < fields.tgl1) throw new Refusal('Tanggal akhir izin tidak boleh sebelum tanggal awal');
+    if (fields.cabang_id !== null && !app.branches.exists(fields.cabang_id)) throw new Refusal('Cabang tidak valid');
+    const fotoPath = fields.karyawan_foto.trim() === '' ? null : await savePhoto(app, fields.karyawan_foto);
+    const nomor = app.leave.insert({
+      karyawan_id: employee.id,
+      jadwal_id: employee.jadwal_id,
+      cabang_id: fields.cabang_id,
+      status: fields.status,
+      tgl: localTime(app.clock(), app.settings.timeZone).date,
+      tglawal: fields.tgl1,
+      tglakhir: fields.tgl2,
+      ket: fields.ket,
+      approve: 'Pending',
+      approvalline: fields.approvalline,
+      version: fields.version,
+      foto_path: fotoPath,
+    });
+    return accepted(`Pengajuan izin ${nomor} berhasil disimpan`);
+  },
+});

@@ -1,0 +1,26 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted, Refusal } from '../api/envelope.js';
+import { attendanceEvent } from '../api/records.js';
+
+export default defineEndpoint({
+  path: '/Mobile_Absensi/getDetilLogAbsensi',
+  style: 'plain',
+  session: true,
+  owner: 'karyawan_id',
+  fields: (read) => {
+    const absensiId = read.text('absensi_id', { max: 20 });
+    if (!/^\d+$/.test(absensiId)) throw new Refusal("Field 'absensi_id' tidak valid");
+    return {
+      absensi_id: Number(absensiId),
+      karyawan_id: read.text('karyawan_id'),
+      tgl: read.text('tgl', { optional: true, allowEmpty: true, max: 40 }),
+    };
+  },
+  async handle({ app, fields, employee }) {
+    const rows = app.attendance.dayFrom(employee.id, fields.absensi_id);
+    if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
+    const events = await Promise.all(rows.map((row) => attendanceEvent(app, row)));
+    // the history detail names the stored photo path "karyawan_foto"
+    return accepted('Detil absensi', events.map((event) => ({ ...event, karyawan_foto: event.fotoabsensi })));
+  },
+});
