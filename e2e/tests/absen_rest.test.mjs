@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { answerTo, button, closeInfo, signInToHome, waitForPath } from '../support/app.mjs';
+import { readDatabase } from '../support/database.mjs';
+import { DEMO_BRANCHES, employee, TEST_PASSWORD } from '../support/demo.mjs';
+import { useE2E } from '../support/fixture.mjs';
+
+const e2e = useE2E();
+const REST_WAIT_MS = 3000;
+
+/** A small JPEG drawn by the page's own canvas, as Base64. */
+function drawnJpegBase64(page, colour) {
+  return page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const g = canvas.getContext('2d');
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#ffffff';
+    g.fillRect(24, 12, 16, 24);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, colour);
+}
+
+/** Records a clock-in "anywhere" at the employee's own branch through the server API, with the page's session. */
+async function clockInThroughApi(page, context, server, person) {
+  const sessionId = await page.evaluate(() => window.localStorage.getItem('tarvo.session_id'));
+  assert.ok(sessionId, 'the sign-in stored a session id');
+  const branch = DEMO_BRANCHES.find((b) => b.id === person.cabang_id);
+  const record = {
+    karyawan_id: person.id,
+    jadwal_id: 'J01',
+    karyawan_foto: await drawnJpegBase64(page, '#2e7d32'),
+    longitude: branch.longitude,
+    latitude: branch.latitude,
+    cabang_id: branch.id,
+    ket: 'Masuk pagi',
+    approve: 0,
+    approvalline: '',
+    app_timestamp: '2024-03-05 08:01:02',
+    status: 'CLOCK IN',
+    anywhere: '1',
+    kode_qr: '',
+    version: 'v1.0.0',
+  };
+  const response = await context.request.post(new URL('/Mobile_Absensi/addData', server.url).href, {
+    form: { data: JSON.stringify(record), session_id: sessionId },
+  });
+  const answer = await response.json();
+  assert.equal(answer.status, '1', answer.message);
+  return branch;
+}
+
+async function openAbsen(page) {
+  await page.getByRole('button', { name: 'Absen', exact: true }).click();
+  await waitForPath(page, '/absen');
+  await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor();
+}
+
+/** Drags the rest control's knob with the pointer to the far end of its track. */
+async function slideToEnd(page, name, direction) {
+  const knob = page.getByRole('slider', { name, exact: true });
+  const knobBox = await knob.boundingBox();
+  const trackBox = await knob.locator('..').boundingBox();
+  const y = knobBox.y + knobBox.height / 2;
+  const from = knobBox.x + knobBox.width / 2;
+  const to = direction === 'ltr' ? trackBox.x + trackBox.width + 20 : trackBox.x - 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+function todaysRows(server, id) {
+  return readDatabase(server, (db) =>
+    db.prepare('SELECT status, cabang_id, latitude, longitude, foto_path FROM absensi WHERE karyawan_id = ? ORDER BY id').all(id),
+  );
+}
+
+function picturesOn(page, selector) {
+  return page.locator(selector).evaluateAll((images) => images.map((image) => image.complete && image.naturalWidth > 0));
+}
+
+e2e.test('a rest started by the slide control after a clock-in, and ended through the rest-end steps', async ({ page, context, server }) => {
+  const person = employee('K001');
+  await signInToHome(page, person, TEST_PASSWORD);
+  const branch = await clockInThroughApi(page, context, server, person);
+  await openAbsen(page);
+  await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).waitFor();
+
+  const started = Date.now();
+  const answer = await answerTo(page, '/Mobile_Absensi/addData', () => slideToEnd(page, 'Geser untuk mulai istirahat', 'ltr'));
+  assert.equal(answer.status, '1', answer.message);
+  assert.ok(Date.now() - started >= REST_WAIT_MS - 100, 'the rest start waits 3 seconds after the slide');
+  await page.getByText('Berhasil simpan data', { exact: true }).waitFor();
+  await page.getByRole('slider', { name: 'Geser untuk selesai istirahat', exact: true }).waitFor();
+  await page.getByRole('listitem').filter({ hasText: 'REST' }).first().waitFor();
+
+  const rest = todaysRows(server, person.id).at(-1);
+  assert.deepEqual(rest, { status: 'REST', cabang_id: branch.id, latitude: branch.latitude, longitude: branch.longitude, foto_path: null });
+
+  await slideToEnd(page, 'Geser untuk selesai istirahat', 'rtl');
+  await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
+  await button(page, 'Lanjut').click();
+  await page.getByRole('heading', { name: 'REST END', exact: true }).waitFor();
+  const photo = await drawnJpegBase64(page, '#1565c0');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Area foto' }).click()]);
+  await chooser.setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+  await button(page, 'Kirim').waitFor();
+  const ended = await answerTo(page, '/Mobile_Absensi/addData', () => button(page, 'Kirim').click());
+  assert.equal(ended.status, '1', ended.message);
+  await closeInfo(page, ended.message);
+  await waitForPath(page, '/main');
+  assert.deepEqual(todaysRows(server, person.id).map((row) => row.status), ['CLOCK IN', 'REST', 'REST END']);
+});
+
+e2e.test("today's list opens the detail with the photo and the map", async ({ page, context, server }) => {
+  const person = employee('K003');
+  await signInToHome(page, person, TEST_PASSWORD);
+  await clockInThroughApi(page, context, server, person);
+  await openAbsen(page);
+  await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).getByRole('button').click();
+
+  await page.getByRole('heading', { name: 'Detil Absensi', exact: true }).waitFor();
+  // the attendance screen stays mounted below, hidden
+  for (const text of ['CLOCK IN', 'Tanggal', 'Keterangan', 'Masuk pagi', 'Foto', 'Lokasi']) {
+    await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+  }
+  const photo = page.getByRole('img', { name: 'Foto absensi' });
+  await photo.waitFor();
+  const photoUrl = await photo.getAttribute('src');
+  assert.match(photoUrl, /\/Mobile_Karyawan\/getImage\?path=./);
+  await page.waitForFunction(() => document.querySelector('img[alt="Foto absensi"]')?.naturalWidth > 0);
+  await page.locator('.leaflet-marker-icon').waitFor();
+  assert.deepEqual(await picturesOn(page, '.leaflet-marker-icon'), [true]);
+
+  await page.getByRole('button', { name: 'Foto absensi' }).click();
+  const preview = page.getByRole('img', { name: 'Pratinjau foto' });
+  await preview.waitFor();
+  assert.equal(await preview.getAttribute('src'), photoUrl);
+  await button(page, 'CLOSE PREVIEW').click();
+  await preview.waitFor({ state: 'detached' });
+
+  await button(page, 'Kembali').click();
+  await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor();
+});
