@@ -148,6 +148,30 @@ describe('the address stamp', () => {
   });
 });
 
+describe('two pictures taken one after the other', () => {
+  it('"Kirim" waits for both conversions; the one that finishes last decides the photo', async () => {
+    const calls = accepted();
+    const lookups: Array<() => void> = [];
+    places.placemarksOf = () => new Promise((resolve) => lookups.push(() => resolve([PLACE])));
+    renderStack([() => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />]);
+    const area = screen.getByRole('button', { name: 'Area foto' });
+    fireEvent.click(area);
+    await waitFor(() => expect(lookups).toHaveLength(1));
+    const second = solidImage(64, 48, [250, 250, 0, 255]);
+    picker.file = fakePictureFile(second);
+    fireEvent.click(area);
+    await waitFor(() => expect(lookups).toHaveLength(2));
+
+    lookups[1]();
+    await screen.findByRole('img', { name: 'Foto' });
+    expect(screen.queryByRole('button', { name: 'Kirim' })).not.toBeInTheDocument();
+    lookups[0]();
+    await screen.findByRole('button', { name: 'Kirim' });
+    await send();
+    expect(JSON.parse(calls[0].body.data as string).karyawan_foto).toBe(await photo(ADDRESS));
+  });
+});
+
 describe('after the answer', () => {
   const step1 = () => <div>STEP 1</div>;
   const selfie = () => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />;
