@@ -46,6 +46,16 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+function timeZone(value: string | undefined): string {
+  const zone = optional(value) ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`Setting TIME_ZONE is not a known time zone: ${zone}`);
+  }
+  return zone;
+}
+
 export function defaultSettings(): Settings {
   return settingsFromEnv({});
 }
@@ -72,6 +82,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     sessionMaxHours: positiveNumber(env.SESSION_MAX_HOURS, 24 * 30, 'SESSION_MAX_HOURS'),
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
-    timeZone: optional(env.TIME_ZONE) ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: timeZone(env.TIME_ZONE),
   };
 }

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AttendanceRow } from '../repositories/attendance.js';
 import type { Employee } from '../repositories/employees.js';
-import { HARI, isHari, localTime } from '../services/clock.js';
+import { HARI, localTime, toHari } from '../services/clock.js';
 
 /**
  * The signed-in employee's record as the app keeps it: every value a text, the shift that of
  * `hari` (today in the company's zone when `hari` is not a day name).
  */
 export function userRecord(app: FastifyInstance, employee: Employee, hari: string, sessionId: string) {
-  const day = isHari(hari) ? hari : localTime(app.clock(), app.settings.timeZone).hari;
+  const day = toHari(hari) ?? localTime(app.clock(), app.settings.timeZone).hari;
   const shift = app.schedules.shiftFor(employee.jadwal_id, day);
   return {
     id: employee.id,

@@ -5,8 +5,10 @@ export const systemClock: Clock = () => new Date();
 export const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 export type Hari = (typeof HARI)[number];
 
-export function isHari(value: string): value is Hari {
-  return (HARI as readonly string[]).includes(value);
+/** The day name in its usual spelling ("senin" → "Senin"), or undefined when it is none. */
+export function toHari(value: string): Hari | undefined {
+  const lower = value.trim().toLowerCase();
+  return HARI.find((h) => h.toLowerCase() === lower);
 }
 
 export interface LocalTime {

@@ -9,6 +9,7 @@ function page(reply: FastifyReply, body: string, code = 200) {
     .code(code)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
     .send(
       `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
         `<title>Atur ulang kata sandi - Tarvo Absensi</title><style>body{font-family:sans-serif;max-width:360px;margin:40px auto;padding:0 16px}` +

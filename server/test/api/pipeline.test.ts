@@ -68,6 +68,22 @@ describe('session check', () => {
   });
 });
 
+describe('internal failures', () => {
+  it('answer a general message without the failure text', async () => {
+    const lines: string[] = [];
+    const local = await bootServer({ log: (line) => lines.push(line) });
+    try {
+      const sessionId = await local.client.session(A);
+      local.db().exec('DROP TABLE izin');
+      const answer = await local.client.form('/Mobile_Izin/getList', { search: '', karyawan_id: A.id, tgl1: '', tgl2: '' }, sessionId);
+      expect(answer).toEqual({ code: 200, status: '0', message: 'Terjadi kesalahan pada server, silakan coba lagi', data: '[]' });
+    } finally {
+      await local.stop();
+    }
+    expect(lines).toContain('POST /Mobile_Izin/getList failed: SQLITE_ERROR');
+  });
+});
+
 describe('malformed requests', () => {
   let server: TestServer;
   let sessionId: string;

@@ -54,6 +54,16 @@ describe('order of a working day', () => {
     expect((await today(A)).map((e) => e.status)).toEqual(accepted.reverse());
   });
 
+  it('accepts one of several clock-ins sent at once, and keeps only its photo', async () => {
+    const folder = path.join(server.dataDir, 'photos', 'absen');
+    const before = fs.readdirSync(folder).length;
+    const answers = await Promise.all(Array.from({ length: 6 }, () => add(A, record('CLOCK IN'))));
+    expect(answers.filter((a) => a.status === '1')).toHaveLength(1);
+    expect(answers.filter((a) => a.message === 'Anda belum CLOCK OUT')).toHaveLength(5);
+    expect(await today(A)).toHaveLength(1);
+    expect(fs.readdirSync(folder)).toHaveLength(before + 1);
+  });
+
   it('starts each day afresh', async () => {
     expect((await add(A, record('CLOCK IN'))).status).toBe('1');
     server.clock.advance(24 * 60);
