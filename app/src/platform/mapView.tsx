@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, Ref } from 'react';
+import { Suspense, type ComponentType, type CSSProperties, type Ref } from 'react';
 import { platformSlot } from './slot';
 
 export interface LatLng {
@@ -53,5 +53,10 @@ export const mapView = platformSlot<ComponentType<MapViewProps>>('mapView');
 /** The platform's map view. */
 export function MapView(props: MapViewProps) {
   const Implementation = mapView.get();
-  return <Implementation {...props} />;
+  // The implementation may load on first use; an empty box holds its place meanwhile.
+  return (
+    <Suspense fallback={<div style={props.style} />}>
+      <Implementation {...props} />
+    </Suspense>
+  );
 }

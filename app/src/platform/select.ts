@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazy } from 'react';
 import { deviceInfo } from './deviceInfo';
 import { androidDeviceInfo } from './deviceInfo.android';
 import { webDeviceInfo } from './deviceInfo.web';
@@ -12,8 +13,6 @@ import { imagePicker } from './imagePicker';
 import { androidImagePicker } from './imagePicker.android';
 import { webImagePicker } from './imagePicker.web';
 import { mapView } from './mapView';
-import { AndroidMapView } from './mapView.android';
-import { LeafletMapView } from './mapView.web';
 import { mockLocation } from './mockLocation';
 import { androidMockLocation } from './mockLocation.android';
 import { webMockLocation } from './mockLocation.web';
@@ -25,10 +24,17 @@ import { androidPreferences } from './preferences.android';
 import { webPreferences } from './preferences.web';
 import { qrScanner } from './qrScanner';
 import { androidQrScanner } from './qrScanner.android';
-import { webQrScanner } from './qrScanner.web';
+import type { QrScanner } from './qrScanner';
 import { taskControl } from './taskControl';
 import { androidTaskControl } from './taskControl.android';
 import { webTaskControl } from './taskControl.web';
+
+// The map and the web scanner carry large libraries: they load when first used.
+const webMapView = lazy(async () => ({ default: (await import('./mapView.web')).LeafletMapView }));
+const androidMapView = lazy(async () => ({ default: (await import('./mapView.android')).AndroidMapView }));
+const webQrScanner = {
+  scan: async () => (await import('./qrScanner.web')).webQrScanner.scan(),
+} satisfies QrScanner;
 
 /** The one place that asks which platform the app runs on. */
 export function selectPlatform(): void {
@@ -42,5 +48,5 @@ export function selectPlatform(): void {
   imageCodec.set(android ? androidImageCodec : webImageCodec);
   imagePicker.set(android ? androidImagePicker : webImagePicker);
   qrScanner.set(android ? androidQrScanner : webQrScanner);
-  mapView.set(android ? AndroidMapView : LeafletMapView);
+  mapView.set(android ? androidMapView : webMapView);
 }
