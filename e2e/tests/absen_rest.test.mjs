@@ -3,6 +3,7 @@ import { answerTo, button, closeInfo, signInToHome, waitForPath } from '../suppo
 import { readDatabase } from '../support/database.mjs';
 import { DEMO_BRANCHES, employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
+import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const e2e = useE2E();
 const REST_WAIT_MS = 3000;
@@ -104,11 +105,8 @@ e2e.test('a rest started by the slide control after a clock-in, and ended throug
   await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
   await button(page, 'Lanjut').click();
   await page.getByRole('heading', { name: 'REST END', exact: true }).waitFor();
-  const photo = await drawnJpegBase64(page, '#1565c0');
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Area foto' }).click()]);
-  await chooser.setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
-  await button(page, 'Kirim').waitFor();
-  const ended = await answerTo(page, '/Mobile_Absensi/addData', () => button(page, 'Kirim').click());
+  await takeSelfie(page);
+  const ended = await sendSelfie(page);
   assert.equal(ended.status, '1', ended.message);
   await closeInfo(page, ended.message);
   await waitForPath(page, '/main');
