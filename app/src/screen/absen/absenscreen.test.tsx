@@ -111,10 +111,19 @@ describe('AbsenScreen opening', () => {
 });
 
 describe("today's list", () => {
-  it('without records says so', async () => {
-    stubToday([nothingToday]);
+  it.each([
+    ['nothing recorded', nothingToday],
+    ['an accepted empty list', accepted([])],
+    ['records that are not objects', accepted([1, 'CLOCK IN'])],
+    ['data that is not JSON', new Status('1', '', '[{')],
+  ])('with %s says there is nothing today, and "Clock In" is allowed', async (_name, answer) => {
+    Object.assign(session, { globalInLocation: '1' });
+    stubToday([answer]);
     await openAbsen();
     expect(screen.getByText('Belum ada aktifitas absensi hari ini')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Clock In' }));
+    await flush();
+    expect(screen.getByText('Pilih Jenis Absensi')).toBeInTheDocument();
   });
 
   it.each([

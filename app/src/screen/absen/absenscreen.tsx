@@ -62,7 +62,7 @@ export function AbsenScreen() {
 
   async function getAbsensiHariIni() {
     const events = await fetchAbsensiHariIni();
-    if (!events || !nav.isMounted()) return;
+    if (!events || events.length === 0 || !nav.isMounted()) return;
     setRecords(events);
     today.current = todayState(events[0]);
     if (today.current.statusAbsen === 'REST') setRestFace((face) => ({ resting: true, key: face.key + 1 }));
