@@ -13,7 +13,7 @@ const dataDir = tempDir('tarvo-crash-');
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 /** Starts `src/main.ts` as its own process and waits for its LISTENING line. */
-function startChild(): Promise<{ child: ChildProcess; client: Client }> {
+function startChild(): Promise<{ child: ChildProcess; client: Client; banner: string }> {
   const tls = inject('tls');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -25,7 +25,7 @@ function startChild(): Promise<{ child: ChildProcess; client: Client }> {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /^LISTENING (\S+)$/m.exec(out);
-      if (match) resolve({ child, client: new Client(match[1], fs.readFileSync(tls.cert, 'utf8')) });
+      if (match) resolve({ child, client: new Client(match[1], fs.readFileSync(tls.cert, 'utf8')), banner: out });
     });
     child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
   });
@@ -33,6 +33,9 @@ function startChild(): Promise<{ child: ChildProcess; client: Client }> {
 
 it('keeps every acknowledged record with its complete photo across a SIGKILL', async () => {
   const first = await startChild();
+  expect(first.banner).toContain(`Demo sign-in: email ${A.email} | id ${A.id} | phone ${A.ponsel}`);
+  expect(first.banner).toContain(`Demo password: ${PASSWORD}`);
+  expect(first.banner).toMatch(/open https:\/\/localhost:\d+\//);
   // employees whose records need no position check, so each can alternate clock-in and clock-out
   const workers = [
     { employee: A, extra: { anywhere: '1' } },

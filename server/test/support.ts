@@ -23,6 +23,7 @@ export class TestClock {
 
 export interface Answer {
   code: number;
+  headers: NodeJS.Dict<string | string[]>;
   type: string;
   body: Buffer;
   text: string;
@@ -49,7 +50,7 @@ export class Client {
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
             const all = Buffer.concat(chunks);
-            resolve({ code: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body: all, text: all.toString('utf8') });
+            resolve({ code: res.statusCode ?? 0, headers: res.headers, type: String(res.headers['content-type'] ?? ''), body: all, text: all.toString('utf8') });
           });
         },
       );

@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../api/endpoint.js';
-import { accepted } from '../api/envelope.js';
+import { accepted, Refusal } from '../api/envelope.js';
 
 const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
 
@@ -7,7 +7,11 @@ export default defineEndpoint({
   path: '/Mobile_Login/sendPasswordMail',
   style: 'plain',
   session: false,
-  fields: (read) => ({ email: read.text('email', { max: 254 }).trim() }),
+  fields: (read) => {
+    const email = read.text('email', { optional: true, allowEmpty: true, max: 254 }).trim();
+    if (email === '') throw new Refusal('Email harus diisi');
+    return { email };
+  },
   async handle({ app, fields, ip }) {
     // the same answer whether or not the address is known, so it cannot be used to probe for accounts
     const employee = app.employees.byIdentifier('email', fields.email);

@@ -101,11 +101,17 @@ describe('place of a clock-in', () => {
   });
 });
 
+const EVENT_KEYS = [
+  'absensi_timestamp', 'app_timestamp', 'approve', 'cabang_id', 'fotoabsensi', 'id', 'karyawan_foto_blob', 'ket', 'latitude',
+  'longitude', 'status',
+];
+
 describe('photo of a record', () => {
   it('is stored whole before the row and served back', async () => {
     const base64 = photo([10, 120, 200]);
     expect((await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: base64, ket: 'Rapat pagi', approve: 1 }))).status).toBe('1');
     const [event] = await today(A);
+    expect(Object.keys(event).sort()).toEqual(EVENT_KEYS);
     expect(event).toMatchObject({ status: 'CLOCK IN', ket: 'Rapat pagi', approve: '1', latitude: '-6.2', longitude: '106.8166', cabang_id: '1' });
     expect(event.karyawan_foto_blob).toBe(base64);
     const stored = String(event.fotoabsensi);

@@ -37,8 +37,12 @@ describe('password mail', () => {
     expect(mail).not.toContain(PASSWORD);
   });
 
-  it('refuses an empty address', async () => {
-    expect(await ask('')).toMatchObject({ status: '0', message: "Field 'email' harus diisi" });
+  it.each([
+    ['an empty address', { email: '' }],
+    ['a blank address', { email: '  ' }],
+    ['no address at all', {}],
+  ])('refuses %s', async (_case, fields) => {
+    expect(await server.client.form('/Mobile_Login/sendPasswordMail', fields)).toMatchObject({ status: '0', message: 'Email harus diisi' });
   });
 
   it('mails a one-time link that sets a new password', async () => {

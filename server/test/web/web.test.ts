@@ -86,3 +86,18 @@ describe('web app', () => {
     expect(answer).toMatchObject({ code: 404, status: '0' });
   });
 });
+
+describe('cross-origin use', () => {
+  it.each([
+    ['without CORS_ORIGIN', undefined, undefined],
+    ['with CORS_ORIGIN', 'https://app.example', 'https://app.example'],
+  ])('%s', async (_case, corsOrigin, expected) => {
+    const local = await bootServer({ corsOrigin });
+    try {
+      const answer = await local.client.request('POST', '/Mobile_Login/sendPasswordMail', 'email=x%40y.z');
+      expect(answer.headers['access-control-allow-origin']).toBe(expected);
+    } finally {
+      await local.stop();
+    }
+  });
+});
