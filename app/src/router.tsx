@@ -5,6 +5,8 @@ import { LoginScreen } from './screen/login/login_screen';
 import { MainScreen } from './screen/main/main_screen';
 
 const AbsenScreen = lazyScreen(() => import('./screen/absen/absenscreen'), 'AbsenScreen');
+const ClockInLocation = lazyScreen(() => import('./screen/absen/clock_in_location'), 'ClockInLocation');
+const ClockOutLocation = lazyScreen(() => import('./screen/absen/clock_out_location'), 'ClockOutLocation');
 
 export const MyRouter = {
   getRouter(): RouteTable {
@@ -16,8 +18,8 @@ export const MyRouter = {
       '/daftar_absen': () => <PlaceholderScreen title="Daftar Absensi" />,
       '/izin': () => <PlaceholderScreen title="Izin" />,
       '/insert_izin': () => <PlaceholderScreen title="Pengajuan Izin" />,
-      '/clock_in_location': () => <PlaceholderScreen title="Clock In" />,
-      '/clock_out_location': () => <PlaceholderScreen title="Clock Out" />,
+      '/clock_in_location': () => <ClockInLocation />,
+      '/clock_out_location': () => <ClockOutLocation />,
     };
   },
 };

@@ -1,10 +1,32 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { FreeLocationStep } from './free_location_step';
+import type { UserPositionValues } from './location_step_data';
+import { RestEndSelfie } from './rest_end_selfie';
+
+// this file's own set: it outlives the screen and keeps its last values until overwritten
+let userLatitude: number | undefined;
+let userLongitude: number | undefined;
+
+const values: UserPositionValues = {
+  user: () => (userLatitude === undefined ? undefined : { latitude: userLatitude, longitude: userLongitude! }),
+  storeUser(position) {
+    userLatitude = position.latitude;
+    userLongitude = position.longitude;
+  },
+};
 
 export interface RestEndLocationFreeProps {
   /** Branch of today's first record, handed on to the selfie step unchanged. */
   cabangId: string | null;
 }
 
-export function RestEndLocationFree(_props: RestEndLocationFreeProps) {
-  return <PlaceholderScreen title="Rest End" />;
+export function RestEndLocationFree({ cabangId }: RestEndLocationFreeProps) {
+  return (
+    <FreeLocationStep
+      kind="restEnd"
+      title="Rest End"
+      continueLabel="Lanjut"
+      values={values}
+      selfie={({ longitude, latitude }) => <RestEndSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} />}
+    />
+  );
 }
