@@ -23,7 +23,8 @@ function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Recor
     const { session_id: _sessionId, ...fields } = form;
     return fields;
   }
-  if (typeof form.data !== 'string') throw new Refusal("Field 'data' harus diisi");
+  if (form.data === undefined) throw new Refusal("Field 'data' harus diisi");
+  if (typeof form.data !== 'string') throw new Refusal(MESSAGES.badFormat);
   let parsed: unknown;
   try {
     parsed = JSON.parse(form.data);
@@ -43,7 +44,7 @@ function register(app: FastifyInstance, endpoint: Endpoint): void {
   });
 }
 
-/** Body, then session, then fields, then ownership: a caller without a session learns nothing about the rest. */
+/** Session, then fields, then ownership: a caller without a session learns nothing about the rest. */
 async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Envelope> {
   const form = isPlainObject(request.body) ? request.body : {};
   const base = { app, ip: request.ip };
