@@ -1,5 +1,4 @@
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Typography } from '@mui/material';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useRef, useState, type ReactNode } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -8,6 +7,7 @@ import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import { qrScanner, SCAN_CANCELLED } from '../../platform/qrScanner';
 import { ApiProvider } from '../../providers/ApiProvider';
+import { NavyAppBar } from './navy_app_bar';
 import { branchPositionOf } from './qr_branch_position';
 import { parseQrText } from './script/qr_text';
 import type { ClockSelfieProps } from './selfie_props';
@@ -19,7 +19,8 @@ export const NO_BRANCH_POSITION = 'Lokasi cabang tidak ditemukan';
 
 export interface QrStepProps {
   title: string;
-  appBarColor: string;
+  /** The bar is navy unless a colour is given. */
+  appBarColor?: string;
   anywhere: '0' | '1';
   selfie(props: ClockSelfieProps): ReactNode;
 }
@@ -79,16 +80,7 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarColor }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => nav.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <NavyAppBar title={title} color={appBarColor} />
       {isLoading ? (
         <KovaCircularProgressIndicator size={70} withPadding />
       ) : (
