@@ -41,6 +41,11 @@ export interface Employee {
 
 export type Identifier = 'email' | 'id' | 'ponsel';
 
+/** Phone numbers are kept as digits in the national form: "+62 812…" becomes "0812…". */
+export function normalizePonsel(text: string): string {
+  return text.replace(/[\s+\-()]/g, '').replace(/^62/, '0');
+}
+
 const SELECT = `
   SELECT k.*, j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, jd.nama AS nama_jadwal
   FROM karyawan k
@@ -56,11 +61,13 @@ export class EmployeeRepository {
     return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(id) as Employee | undefined;
   }
 
-  /** E-mail matches without regard to case; the id exactly; the phone number by its digits. */
+  /** E-mail matches without regard to case; the id exactly; the phone number normalised. */
   byIdentifier(kind: Identifier, value: string): Employee | undefined {
     const v = value.trim();
     if (kind === 'email') return this.db.prepare(`${SELECT} WHERE k.email = ? COLLATE NOCASE`).get(v) as Employee | undefined;
-    if (kind === 'ponsel') return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(v.replace(/\D/g, '')) as Employee | undefined;
+    if (kind === 'ponsel') {
+      return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(normalizePonsel(v)) as Employee | undefined;
+    }
     return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(v) as Employee | undefined;
   }
 

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, MESSAGES, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
+import { normalizePonsel } from '../repositories/employees.js';
 import { hashPassword, verifyPassword } from '../services/passwords.js';
 import { passwordProblem } from '../services/passwordRule.js';
 
@@ -25,7 +26,8 @@ function readChange(read: FieldReader): Change {
   if (!read.has('jenis')) throw new Refusal(MESSAGES.badFormat);
   const column = CONTACT_KINDS[read.text('jenis').toLowerCase()];
   if (!column) throw new Refusal("Field 'jenis' tidak valid");
-  return { kind: 'contact', id, column, value: read.text(column, { allowEmpty: true, max: 254 }).trim() };
+  const value = read.text(column, { allowEmpty: true, max: 254 }).trim();
+  return { kind: 'contact', id, column, value: column === 'ponsel' ? normalizePonsel(value) : value };
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -20,6 +20,9 @@ export class SessionStore {
     const sessionId = newToken();
     const now = this.clock().getTime();
     this.db
+      .prepare('DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?')
+      .run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000);
+    this.db
       .prepare('INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(sessionId), karyawanId, now, now);
     return sessionId;

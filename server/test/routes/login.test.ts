@@ -20,6 +20,7 @@ describe('sign-in', () => {
     ['email', A.email.toUpperCase()],
     ['id', A.id],
     ['ponsel', A.ponsel],
+    ['ponsel', `62${A.ponsel.slice(1)}`],
   ] as const)('by %s %s answers the user-data record with a fresh session', async (jenis, identifier) => {
     const answer = await server.client.login(jenis, identifier);
     expect(answer).toMatchObject({ code: 200, status: '1' });
@@ -36,6 +37,18 @@ describe('sign-in', () => {
     const saturday = parseData(await server.client.login('id', B.id, PASSWORD, 'Sabtu'))[0];
     expect(friday).toMatchObject({ nama_shift: 'Normal Shift', jammasuk: '08:00', jampulang: '17:00', breakstart: '11:30' });
     expect(saturday).toMatchObject({ nama_shift: 'Shift Sabtu', jampulang: '13:00' });
+  });
+
+  it('ends sessions long expired when a new one starts', async () => {
+    const local = await bootServer({ sessionIdleMinutes: 10 });
+    try {
+      await local.client.session(A);
+      local.clock.advance(11);
+      await local.client.session(B);
+      expect(local.db().prepare('SELECT karyawan_id FROM sessions').all()).toEqual([{ karyawan_id: B.id }]);
+    } finally {
+      await local.stop();
+    }
   });
 
   it('gives every sign-in its own session', async () => {

@@ -35,6 +35,7 @@ describe('profile change', () => {
   it.each([
     ['Email', { email: 'budi.baru@tarvo.example', ponsel: B.ponsel }, { email: 'budi.baru@tarvo.example', ponsel: B.ponsel }],
     ['Handphone', { email: 'ignored@tarvo.example', ponsel: '089912345678' }, { email: 'budi.baru@tarvo.example', ponsel: '089912345678' }],
+    ['ponsel', { email: '', ponsel: '+62 899 1234 5679' }, { ponsel: '089912345679' }],
   ])('with jenis %s changes only that value', async (jenis, values, expected) => {
     const answer = await update({ id: B.id, ...values, jenis });
     expect(answer.status).toBe('1');
