@@ -85,6 +85,8 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     const files = fs.readdirSync(path.join(dataDir, 'photos', 'absen'));
     expect(files.filter((f) => f.startsWith('.tmp-'))).toEqual([]);
     for (const file of files) expect(jpegInfo(fs.readFileSync(path.join(dataDir, 'photos', 'absen', file))), file).toBeDefined();
+    // a photo whose row a kill kept from being committed is gone after the restart
+    expect(files.map((f) => `absen/${f}`).sort()).toEqual(rows.map((r) => r.foto_path).sort());
 
     // the restarted server answers from the same data
     const sessionA = await second.client.session(A);

@@ -38,7 +38,13 @@ export default fp<{ settings: Settings; clock: Clock }>(
   async (app, { settings, clock }) => {
     const employees = new EmployeeRepository(app.db);
     const photos = new PhotoStore(settings.dataDir);
-    photos.init();
+    const referenced = new Set(
+      app.db
+        .prepare('SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL')
+        .pluck()
+        .all() as string[],
+    );
+    photos.init((storedPath) => referenced.has(storedPath));
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);

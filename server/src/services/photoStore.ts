@@ -18,11 +18,15 @@ export class PhotoStore {
     this.root = path.join(dataDir, 'photos');
   }
 
-  init(): void {
+  /**
+   * Run at start, before any request: removes temp files and the photos of records a crash kept
+   * from being committed (`isReferenced` tells which stored paths rows point at).
+   */
+  init(isReferenced: (storedPath: string) => boolean): void {
     const dir = path.join(this.root, FOLDER);
     fs.mkdirSync(dir, { recursive: true });
     for (const name of fs.readdirSync(dir)) {
-      if (name.startsWith(TEMP_PREFIX)) fs.rmSync(path.join(dir, name), { force: true });
+      if (name.startsWith(TEMP_PREFIX) || !isReferenced(`${FOLDER}/${name}`)) fs.rmSync(path.join(dir, name), { force: true });
     }
   }
 
