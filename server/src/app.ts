@@ -14,7 +14,7 @@ import image from './web/image.js';
 import resetPassword from './web/resetPassword.js';
 import reverse from './web/reverse.js';
 
-export const BODY_LIMIT = 4 * 1024 * 1024;
+const BODY_LIMIT = 4 * 1024 * 1024;
 
 const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 

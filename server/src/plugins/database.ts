@@ -18,7 +18,7 @@ export interface DatabaseOptions {
   demoPassword: string;
 }
 
-export function openDatabase(dataDir: string): Database {
+function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
   db.pragma('journal_mode = WAL');

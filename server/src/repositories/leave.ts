@@ -25,7 +25,7 @@ export interface LeaveFilter {
   to?: string;
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 const MATCHES = `karyawan_id = @karyawan_id
   AND (@search = '' OR instr(lower(nomor), lower(@search)) > 0 OR instr(lower(status), lower(@search)) > 0

@@ -1,6 +1,6 @@
 import { decodeBase64, jpegInfo } from './jpeg.js';
 
-export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 const MAX_SIDE = 4096;
 
 /** The JPEG bytes of an uploaded photo, or the reason it is refused. */
