@@ -5,18 +5,20 @@ import { verifyAgainstNothing, verifyPassword } from '../services/passwords.js';
 
 export const LOGIN_FAILED = 'Login gagal: akun atau kata sandi salah';
 
+// the labels of the sign-in form, for messages the employee reads there
+const LABELS = { email: 'Email', id: 'ID Karyawan', ponsel: 'Nomor Telepon' } as const;
+
 export default defineEndpoint({
   path: '/Mobile_Login/login',
   style: 'wrapped',
   session: false,
   fields: (read) => {
     const jenis = read.oneOf('jenis', ['email', 'id', 'ponsel'] as const);
-    return {
-      jenis,
-      identifier: read.text(jenis).trim(),
-      password: read.text('password', { allowEmpty: true, max: 200 }),
-      hari: read.text('hari', { optional: true, allowEmpty: true, max: 20 }),
-    };
+    const identifier = read.text(jenis, { allowEmpty: true, max: 254 }).trim();
+    const password = read.text('password', { allowEmpty: true, max: 200 });
+    if (identifier === '') throw new Refusal(`${LABELS[jenis]} harus diisi`);
+    if (password === '') throw new Refusal('Kata sandi harus diisi');
+    return { jenis, identifier, password, hari: read.text('hari', { optional: true, allowEmpty: true, max: 20 }) };
   },
   async handle({ app, fields, ip }) {
     const { account, address } = app.loginLimits;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
-import { A, B, bootServer, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
+import { A, B, bootServer, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 
 const RECORD_KEYS = [
   'id', 'nama', 'email', 'foto', 'jabatan', 'divisi', 'jabatan_id', 'divisi_id', 'cabang_id', 'jadwal_id', 'nama_jadwal',
@@ -63,6 +63,21 @@ describe('sign-in', () => {
   ] as const)('refuses %s with one message', async (_case, jenis, identifier, password) => {
     const answer = await server.client.login(jenis, identifier, password);
     expect(answer).toEqual({ code: 200, status: '0', message: LOGIN_FAILED, data: '[]' });
+  });
+
+  it.each([
+    ['email', 'Email harus diisi', PASSWORD],
+    ['id', 'ID Karyawan harus diisi', PASSWORD],
+    ['ponsel', 'Nomor Telepon harus diisi', PASSWORD],
+  ] as const)('refuses an empty %s with the label of its field', async (jenis, message, password) => {
+    expect(await server.client.login(jenis, ' ', password)).toMatchObject({ status: '0', message });
+  });
+
+  it('refuses an empty password without counting a failure', async () => {
+    for (let i = 0; i < 6; i++) {
+      expect(await server.client.login('id', D.id, '')).toMatchObject({ status: '0', message: 'Kata sandi harus diisi' });
+    }
+    expect((await server.client.login('id', D.id)).status).toBe('1');
   });
 
   it('refuses a disabled employee even with the right password', async () => {
