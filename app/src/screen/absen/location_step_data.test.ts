@@ -19,9 +19,14 @@ describe('parseBranches', () => {
     expect(parseBranches(data)).toBeNull();
   });
 
-  it('keeps a record with an unreadable radius, which no position is inside', () => {
-    const [parsed] = parseBranches('[{"id":"1","nama":"X","latitude":"1","longitude":"2","radius":"tiga puluh"}]')!;
-    expect(parsed.radius).toBeNaN();
+  it('leaves out the records whose position or radius is not a number', () => {
+    const records = [
+      { id: '1', nama: 'A', latitude: '1', longitude: '2', radius: 'tiga puluh' },
+      { id: '2', nama: 'B', latitude: '', longitude: '2', radius: '30' },
+      { id: '3', nama: 'C', latitude: '1', longitude: '2', radius: '30' },
+    ];
+    expect(parseBranches(JSON.stringify(records))?.map((b) => b.id)).toEqual(['3']);
+    expect(parseBranches(JSON.stringify(records.slice(0, 2)))).toBeNull();
   });
 });
 

@@ -14,15 +14,27 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-// a value that is not a decimal number stays NaN: the geofence then says outside
 function real(value: unknown): number {
   const trimmed = text(value).trim();
   return trimmed === '' ? Number.NaN : Number(trimmed);
 }
 
+function toBranch(item: unknown): Branch {
+  const record = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+  return {
+    id: text(record['id']),
+    nama: text(record['nama']),
+    latitude: real(record['latitude']),
+    longitude: real(record['longitude']),
+    radius: real(record['radius']),
+  };
+}
+
 /**
- * The branch list of "Mobile_Cabang/getListData". Null when there is nothing to
- * choose from: empty text, text that is not a JSON array, or an empty array.
+ * The branch list of "Mobile_Cabang/getListData", without the records whose
+ * position or radius is not a number (they can be neither drawn nor tested).
+ * Null when there is nothing to choose from: empty text, text that is not a
+ * JSON array, or no usable record.
  */
 export function parseBranches(data: string): Branch[] | null {
   if (data === '') return null;
@@ -32,17 +44,11 @@ export function parseBranches(data: string): Branch[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(decoded) || decoded.length === 0) return null;
-  return decoded.map((item) => {
-    const record = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-    return {
-      id: text(record['id']),
-      nama: text(record['nama']),
-      latitude: real(record['latitude']),
-      longitude: real(record['longitude']),
-      radius: real(record['radius']),
-    };
-  });
+  if (!Array.isArray(decoded)) return null;
+  const branches = decoded
+    .map(toBranch)
+    .filter((branch) => [branch.latitude, branch.longitude, branch.radius].every(Number.isFinite));
+  return branches.length > 0 ? branches : null;
 }
 
 /** The employee's own branch (the last one with that id), else the first. */
