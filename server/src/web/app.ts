@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { MESSAGES, refused } from '../api/envelope.js';
+
+// revalidated on every load, so a new build reaches the browser at once
+const sendIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
 
 /** The built app at "/", with every other GET that is not an API path answered by index.html. */
 const webApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) => {
@@ -10,7 +13,7 @@ const webApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) =
   if (built) {
     await app.register(fastifyStatic, { root: appDir, index: false });
     // "/" is a directory to the static handler, which refuses directories without an index.
-    app.get('/', (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+    app.get('/', (_request, reply) => sendIndex(reply));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -26,7 +29,7 @@ const webApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) =
     if (!built) {
       return reply.code(503).type('text/plain; charset=utf-8').send('Aplikasi web belum dibangun (npm run build).');
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return sendIndex(reply);
   });
 };
 

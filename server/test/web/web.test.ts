@@ -69,6 +69,7 @@ describe('web app', () => {
     const answer = await server.client.get(route);
     expect(answer.code).toBe(200);
     expect(answer.text).toContain('<title>Tarvo Absensi</title>');
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it('serves the files of the build and 404 for missing ones', async () => {
