@@ -26,5 +26,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     silent: 'passed-only',
+    // UI tests type and click through jsdom, which is slow on a loaded machine.
+    testTimeout: 30_000,
   },
 });

@@ -5,7 +5,7 @@ import { KovaButton } from './kova_button';
 
 describe('KovaButton', () => {
   it('runs its action and takes focus through its focus node', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const onPressed = vi.fn();
     const focusNode = new FocusNode();
     render(<KovaButton label="LOGIN" onPressed={onPressed} focusNode={focusNode} />);

@@ -31,7 +31,7 @@ function openInfo(message: string) {
 
 describe('KovaDialogInfo', () => {
   it('shows the title, the message with its line breaks and "Tutup"; settles once closed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const settled = openInfo('Berhasil\nbaris dua');
     const dialog = screen.getByRole('dialog', { name: 'Info :' });
     expect(within(dialog).getByText(/Berhasil/).textContent).toBe('Berhasil\nbaris dua');
@@ -57,7 +57,7 @@ describe('KovaDialogInfo', () => {
   });
 
   it('stays open on a tap on the barrier and on Escape; the back action closes it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const settled = openInfo('pesan');
     await user.click(document.querySelector('.MuiDialog-container')!);
     await user.keyboard('{Escape}');
@@ -84,7 +84,7 @@ describe('KovaDialogConfirm', () => {
   }
 
   it('asks the fixed question with "Ya" before "Tutup" and stays open on a tap on the barrier', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { onConfirm } = openConfirm();
     const dialog = screen.getByRole('dialog', { name: 'Info :' });
     expect(dialog).toHaveTextContent('Lanjut simpan pengajuan perubahan izin ?');
@@ -96,7 +96,7 @@ describe('KovaDialogConfirm', () => {
   });
 
   it('"Ya" runs onConfirm exactly once, after the dialog has gone', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { onConfirm, settled, dialogOpenAtConfirm } = openConfirm();
     await user.dblClick(screen.getByRole('button', { name: 'Ya' }));
     await vi.waitFor(() => expect(settled).toHaveBeenCalled());
@@ -105,7 +105,7 @@ describe('KovaDialogConfirm', () => {
   });
 
   it.each(['Tutup', 'the back action'])('never runs onConfirm when closed by %s', async (way) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { onConfirm, settled } = openConfirm();
     if (way === 'Tutup') await user.click(screen.getByRole('button', { name: 'Tutup' }));
     else act(() => fakeTasks.pressBack());

@@ -17,7 +17,7 @@ describe('KovaInputLongTextField', () => {
   });
 
   it('takes new lines and text of any length, with no counter or error', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputLongText();
     const { container } = render(<KovaInputLongTextField input={input} />);
     const long = 'x'.repeat(5000);
@@ -29,7 +29,7 @@ describe('KovaInputLongTextField', () => {
   });
 
   it('selects the whole note on focus and reports focus without the text', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputLongText();
     input.controller.text = 'rahasia';
     render(<KovaInputLongTextField input={input} />);
@@ -41,7 +41,7 @@ describe('KovaInputLongTextField', () => {
   });
 
   it('blocks input while disabled', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputLongText();
     input.enabled = false;
     render(<KovaInputLongTextField input={input} />);

@@ -20,7 +20,7 @@ describe('KovaInputSearchField', () => {
   }
 
   it('typing searches nothing; Enter on an empty text closes the keyboard, then searches once', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { input, focusAtSearch, field } = renderSearch();
     await user.click(field);
     await user.keyboard('cu{Backspace}{Backspace}');
@@ -33,7 +33,7 @@ describe('KovaInputSearchField', () => {
   });
 
   it('logs the end of editing without the search text', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { input, field } = renderSearch();
     await user.type(field, 'cuti{Enter}');
     expect(input.controller.text).toBe('cuti');
@@ -42,7 +42,7 @@ describe('KovaInputSearchField', () => {
   });
 
   it('explains itself in a tooltip', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { field } = renderSearch();
     await user.hover(field);
     expect(await screen.findByRole('tooltip')).toHaveTextContent("tekan 'Enter' untuk mencari");

@@ -8,7 +8,7 @@ const required = (value: string) => (value === '' ? 'Harus diisi' : null);
 
 describe('KovaInputTextField', () => {
   it('selects the whole text when focused, so typing replaces it', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Email');
     input.controller.text = 'abc';
     render(<KovaInputTextField input={input} />);
@@ -19,7 +19,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('also selects the whole text when focus arrives by keyboard', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Email');
     input.controller.text = 'abc';
     render(<KovaInputTextField input={input} />);
@@ -56,7 +56,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('the eye button flips hidden text on the kept input, and back', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Kata Sandi', { password: true, obscureText: true });
     const { rerender } = render(<KovaInputTextField input={input} />);
     const field = screen.getByLabelText('Kata Sandi');
@@ -77,7 +77,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('the eye button is a control: KovaUnfocusGlobal leaves the focus alone', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const input = new KovaInputText('Kata Sandi', { password: true, obscureText: true });
     render(
@@ -93,7 +93,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('Enter neither submits the form around it nor moves focus', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
     render(
       <form onSubmit={onSubmit}>
@@ -108,7 +108,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('lets only digits into a digits-only field', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Nomor Telepon', { inputFormatters: [digitsOnly], keyboardType: 'number' });
     render(<KovaInputTextField input={input} />);
     const field = screen.getByLabelText('Nomor Telepon');
@@ -119,7 +119,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('checks by itself once the user has typed, and not before', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Email');
     input.validator = required;
     render(<KovaInputTextField input={input} />);
@@ -162,7 +162,7 @@ describe('KovaInputTextField', () => {
   });
 
   it('a disabled field hands keyboard focus on to the next control', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     render(
       <>
         <button>sebelum</button>

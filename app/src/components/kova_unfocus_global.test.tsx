@@ -23,7 +23,7 @@ describe('KovaUnfocusGlobal', () => {
   }
 
   it('a tap on empty space blurs the focused input and says so', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderScreen();
     await user.click(screen.getByLabelText('Email'));
     expect(screen.getByLabelText('Email')).toHaveFocus();
@@ -35,7 +35,7 @@ describe('KovaUnfocusGlobal', () => {
   });
 
   it('a tap on a button is left to the button', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const onPress = vi.fn();
     renderScreen(onPress);
     await user.click(screen.getByLabelText('Email'));

@@ -5,7 +5,7 @@ import { ModalWaiting } from './modalwaiting';
 
 describe('ModalWaiting', () => {
   it('covers the screen, keeps focus and taps from what is below', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const onBelowTap = vi.fn();
     render(

@@ -67,14 +67,16 @@ describe.each([
     ['the branch of the employee detail', new Status('1', '', '[{"id":"K001","cabang_id":"2"}]'), '2'],
     ['"" after a refused detail', new Status('0', 'ditolak', ''), ''],
     ['"" after an unreadable detail', new Status('1', '', 'bukan json'), ''],
-  ])(`hands ${selfie} a fresh position, anywhere "1" and %s`, async (_case, detail, cabangId) => {
-    const user = userEvent.setup();
+  ])(`hands ${selfie} the position read on continue, anywhere "1" and %s`, async (_case, detail, cabangId) => {
+    const user = userEvent.setup({ delay: null });
     const store = open(build, detail);
+    await screen.findByTestId('marker-ME');
+    fakes.position.state.position = at(-6.3, 106.9);
     await user.click(await screen.findByRole('button', { name: label }));
     expect(await selfieProps()).toEqual({
       screen: selfie,
-      longitude: 106.8167,
-      latitude: -6.2001,
+      longitude: 106.9,
+      latitude: -6.3,
       cabangId,
       approvalline: '',
       anywhere: '1',
@@ -84,7 +86,7 @@ describe.each([
   });
 
   it('refuses a mock location with the dialog and stays', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     fakes.mock.mocked = true;
     const store = open(build);
     await user.click(await screen.findByRole('button', { name: label }));
@@ -103,7 +105,7 @@ describe.each([
   });
 
   it('does nothing on screen when continue finds location services off', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info');
     const store = open(build);
     await user.click(await screen.findByRole('button', { name: label }));
@@ -137,12 +139,14 @@ describe('RestEndLocationFree', () => {
   it.each([
     ['its branch', '1'],
     ['no branch', null],
-  ])('hands RestEndSelfie the position and %s, even with a mock location', async (_case, cabangId) => {
-    const user = userEvent.setup();
+  ])('hands RestEndSelfie the position read on continue and %s, even with a mock location', async (_case, cabangId) => {
+    const user = userEvent.setup({ delay: null });
     fakes.mock.mocked = true;
     stubApi({});
     renderPushed(() => <RestEndLocationFree cabangId={cabangId} />);
+    await screen.findByTestId('marker-ME');
+    fakes.position.state.position = at(-6.3, 106.9);
     await user.click(screen.getByRole('button', { name: 'Lanjut' }));
-    expect(await selfieProps()).toEqual({ screen: 'RestEndSelfie', longitude: 106.8167, latitude: -6.2001, cabangId });
+    expect(await selfieProps()).toEqual({ screen: 'RestEndSelfie', longitude: 106.9, latitude: -6.3, cabangId });
   });
 });

@@ -150,7 +150,7 @@ describe('the geofence', () => {
   });
 
   it('"Refresh" reads the position again and shows the inside box once the employee is inside', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     fakes.position.state.position = NEAR_SURABAYA;
     open();
     await screen.findByText(/Anda diluar jangkauan/);
@@ -160,7 +160,7 @@ describe('the geofence', () => {
   });
 
   it('picking another branch moves the office marker and the circle and decides again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     fakes.position.state.position = NEAR_SURABAYA;
     open();
     await screen.findByText(/Anda diluar jangkauan/);
@@ -178,7 +178,7 @@ describe('the geofence', () => {
   });
 
   it('offers the branches in a sheet at most 500 high, marks the chosen one and searches 1 second after typing stops', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     open();
     await screen.findByRole('status');
     await user.click(screen.getByLabelText('Cabang'));
@@ -229,7 +229,7 @@ describe('continue', () => {
     ['out', 'ClockOutSelfie', 'Lanjut Clock Out', '1'],
   ] as const)('clock-%s', (kind, selfie, label, anywhere) => {
     it(`pushes ${selfie} with the fresh position and the chosen branch, "anywhere" ${anywhere}`, async () => {
-      const user = userEvent.setup();
+      const user = userEvent.setup({ delay: null });
       const store = open(kind);
       await screen.findByRole('button', { name: label });
       fakes.position.state.position = at(-7.2576, 112.7522);
@@ -251,7 +251,7 @@ describe('continue', () => {
   });
 
   it('refuses a mock location with the dialog and stays', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     fakes.mock.mocked = true;
     const store = open();
     await user.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
@@ -261,7 +261,7 @@ describe('continue', () => {
   });
 
   it('does not open step 2 after the employee has left the radius; the red box replaces the green one', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const store = open();
     await insideBoxShown();
     fakes.position.state.position = NEAR_SURABAYA;
@@ -274,7 +274,7 @@ describe('continue', () => {
     ['the position cannot be read', () => (fakes.position.state.serviceEnabled = false)],
     ['the mock check gets no reading', () => (fakes.mock.mocked = null)],
   ])('ends without a message or navigation when %s', async (_case, breakIt) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info');
     const store = open();
     await insideBoxShown();

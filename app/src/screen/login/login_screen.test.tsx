@@ -23,7 +23,7 @@ describe('LoginScreen', () => {
   });
 
   it('keeps typed texts across modes and sends them all with the chosen mode', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const calls = stubApi({ '/Mobile_Login/login': new Status('0', 'Akun tidak dikenal', '') });
     renderLogin();
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'budi@tarvo.test');
@@ -44,7 +44,7 @@ describe('LoginScreen', () => {
   });
 
   it('replaces itself with "/main" after a successful sign-in', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/login': new Status('1', 'OK', userRecordText()) });
     const { routeNames } = renderLogin();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
@@ -63,7 +63,7 @@ describe('LoginScreen', () => {
 
 describe('FormLupaPassword', () => {
   it('checks the field, sends the address, closes on success and shows the message over the login screen', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const calls = stubApi({ '/Mobile_Login/sendPasswordMail': new Status('1', 'Tautan telah dikirim', '') });
     renderLogin();
     await user.click(screen.getByRole('button', { name: 'Lupa Password' }));
@@ -79,7 +79,7 @@ describe('FormLupaPassword', () => {
   });
 
   it('keeps the form open under a refusal and empties the field when reopened', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/sendPasswordMail': new Status('0', 'Email harus diisi', '') });
     renderLogin();
     await user.click(screen.getByRole('button', { name: 'Lupa Password' }));

@@ -40,7 +40,7 @@ describe('MainScreen', () => {
   });
 
   it('offers the types the refreshed flags allow, and opens the chosen first step', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({
       '/Mobile_Login/updateLoginData': refreshWith({ in_location: '0', absen_anywhere: '1', scan_qr: '1' }),
       '/Mobile_Absensi/getAbsensiHariIni': new Status('0', 'Belum ada absensi hari ini', '[]'),
@@ -60,7 +60,7 @@ describe('MainScreen', () => {
     ['Clock In', 'REST', 'Anda belum CLOCK OUT'],
     ['Clock Out', 'REST', 'Status istirahat anda belum diselesaikan'],
   ])('%s with today\'s state %j says %j', async (action, state, message) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({
       '/Mobile_Login/updateLoginData': refreshWith({}),
       '/Mobile_Absensi/getAbsensiHariIni': state
@@ -74,7 +74,7 @@ describe('MainScreen', () => {
   });
 
   it('logout clears the stored record and goes to "/login"', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
     const { prefs } = renderApp('/main', routes);
     prefs.values.set('globalvariable', 'record');
@@ -94,7 +94,7 @@ describe('BottomBar and the change-password form', () => {
   }
 
   it('checks the fields, asks, and shows the refusal over the still-open form', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const calls = stubApi({
       '/Mobile_Login/updateLoginData': refreshWith({}),
       '/Mobile_Karyawan/updatedata': new Status('2', 'Password lama salah', ''),
@@ -120,7 +120,7 @@ describe('BottomBar and the change-password form', () => {
   });
 
   it('opens again with the id filled and the password fields empty', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
     renderApp('/main', routes);
     await openUbahPassword(user);
@@ -133,7 +133,7 @@ describe('BottomBar and the change-password form', () => {
   });
 
   it('"Tutup" returns the bar to Home; "Home" opens a fresh home screen', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
     const { store } = renderApp('/main', routes);
     await user.click(await screen.findByRole('button', { name: 'Profil' }));
