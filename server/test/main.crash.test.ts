@@ -48,15 +48,22 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   let killed = false;
 
   const burst = workers.map(async ({ employee, extra }, w) => {
+    let clockedIn = false;
     for (let n = 0; !killed; n++) {
       const tag = `w${w}-${n}`;
       const foto = drawAvatar([(n * 37) % 256, (w * 80) % 256, (n * 11) % 256], 24);
-      const record = clockRecord(employee, n % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', { ...extra, ket: tag, karyawan_foto: foto });
+      const record = clockRecord(employee, clockedIn ? 'CLOCK OUT' : 'CLOCK IN', { ...extra, ket: tag, karyawan_foto: foto });
       submitted++;
       try {
         const answer = await first.client.wrapped('/Mobile_Absensi/addData', record, sessions[w]);
-        if (answer.status !== '1') throw new Error(`refused: ${answer.message}`);
-        acknowledged.set(tag, foto);
+        if (answer.status === '1') {
+          acknowledged.set(tag, foto);
+          clockedIn = !clockedIn;
+        } else if (answer.message === 'Anda belum CLOCK IN') {
+          clockedIn = false; // the burst ran past midnight: a new day starts with a clock-in
+        } else {
+          throw new Error(`refused: ${answer.message}`);
+        }
       } catch (error) {
         if (!killed) throw error;
       }
