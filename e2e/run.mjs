@@ -9,12 +9,6 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
   process.exit(1);
 }
 
-// map tiles from the network would be refused (and fail the tests): `npm test` builds with MAP_TILE_URL=blank
-const bundles = fs.readdirSync(path.join(appDist, 'assets')).filter((name) => name.endsWith('.js'));
-if (bundles.some((name) => fs.readFileSync(path.join(appDist, 'assets', name), 'utf8').includes('tile.openstreetmap.org'))) {
-  console.log('note: app/dist loads map tiles from the network; build with MAP_TILE_URL=blank for the end-to-end run');
-}
-
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
 const requested = process.argv.slice(2);
 const files =

@@ -6,10 +6,15 @@ function reportUnhandledRejections() {
   });
 }
 
+// The app's default map tiles come from OpenStreetMap; the tests answer them
+// locally with a plain grey tile, so the built app is tested as users get it.
+const TILE_HOST = 'https://tile.openstreetmap.org';
+const GREY_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC', 'base64');
+
 /**
  * Collects what makes a test fail whatever it asserts: page errors, console
  * errors, unhandled rejections, and any request to another host than the test
- * server (those are aborted).
+ * server and the map tiles (those are aborted).
  */
 export async function guardContext(context, origin) {
   const problems = [];
@@ -17,6 +22,7 @@ export async function guardContext(context, origin) {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (new URL(url).origin === origin) return route.continue();
+    if (new URL(url).origin === TILE_HOST) return route.fulfill({ status: 200, contentType: 'image/png', body: GREY_TILE });
     problems.push(`request to another host: ${route.request().method()} ${url}`);
     return route.abort('blockedbyclient');
   });
