@@ -1,18 +1,9 @@
 import { ClockOutSelfie } from './clock_out_selfie';
 import { FreeLocationStep } from './free_location_step';
-import type { UserPositionValues } from './location_step_data';
+import { createUserPositionValues } from './location_step_data';
 
 // this file's own set: it outlives the screen and keeps its last values until overwritten
-let userLatitude: number | undefined;
-let userLongitude: number | undefined;
-
-const values: UserPositionValues = {
-  user: () => (userLatitude === undefined ? undefined : { latitude: userLatitude, longitude: userLongitude! }),
-  storeUser(position) {
-    userLatitude = position.latitude;
-    userLongitude = position.longitude;
-  },
-};
+const values = createUserPositionValues();
 
 export function ClockOutLocationFree() {
   return (

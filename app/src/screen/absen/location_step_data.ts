@@ -98,6 +98,32 @@ export interface GeofencedValues extends UserPositionValues {
   storeOffice(branch: Branch): void;
 }
 
+/**
+ * A step-1 source file's own values. Each file calls this once at module
+ * level, so its set outlives the screen and keeps its last values until
+ * overwritten, apart from the other files' sets.
+ */
+export function createUserPositionValues(): UserPositionValues {
+  let user: StepOnePosition | undefined;
+  return {
+    user: () => user,
+    storeUser(position) {
+      user = { latitude: position.latitude, longitude: position.longitude };
+    },
+  };
+}
+
+export function createGeofencedValues(): GeofencedValues {
+  let office: (StepOnePosition & { radius: number }) | undefined;
+  return {
+    ...createUserPositionValues(),
+    office: () => office,
+    storeOffice(branch) {
+      office = { latitude: branch.latitude, longitude: branch.longitude, radius: branch.radius };
+    },
+  };
+}
+
 /** What step 1 has established, handed to the selfie screen. */
 export interface StepOnePosition {
   longitude: number;

@@ -1,18 +1,9 @@
 import { FreeLocationStep } from './free_location_step';
-import type { UserPositionValues } from './location_step_data';
+import { createUserPositionValues } from './location_step_data';
 import { RestEndSelfie } from './rest_end_selfie';
 
 // this file's own set: it outlives the screen and keeps its last values until overwritten
-let userLatitude: number | undefined;
-let userLongitude: number | undefined;
-
-const values: UserPositionValues = {
-  user: () => (userLatitude === undefined ? undefined : { latitude: userLatitude, longitude: userLongitude! }),
-  storeUser(position) {
-    userLatitude = position.latitude;
-    userLongitude = position.longitude;
-  },
-};
+const values = createUserPositionValues();
 
 export interface RestEndLocationFreeProps {
   /** Branch of today's first record, handed on to the selfie step unchanged. */
