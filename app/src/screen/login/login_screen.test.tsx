@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
+import { preferences } from '../../platform/preferences';
 import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
@@ -10,6 +11,11 @@ import { LoginScreen } from './login_screen';
 const pristine = structuredClone(session);
 beforeEach(() => Object.assign(session, structuredClone(pristine), { globalSessionId: 'old-session' }));
 afterEach(() => vi.restoreAllMocks());
+
+/** A write that waits until the test releases it. */
+function hold(held: (() => void)[], write: () => Promise<void>): Promise<void> {
+  return new Promise((resolve) => held.push(() => void write().then(resolve)));
+}
 
 function renderLogin() {
   return renderApp('/login', { '/login': () => <LoginScreen />, '/main': () => <p>home screen</p> });
@@ -51,6 +57,29 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(routeNames()).toEqual(['/main']);
     expect(session.globalDeviceId).toBe('device-1');
+  });
+
+  it.each([
+    ['a refusal', new Status('0', 'Password salah', ''), false],
+    ['a success', new Status('1', 'OK', userRecordText()), true],
+  ])('after %s the form answers first, then the three preferences are written, then "/main" opens', async (_name, answer, signedIn) => {
+    const user = userEvent.setup({ delay: null });
+    stubApi({ '/Mobile_Login/login': answer });
+    const { prefs, routeNames } = renderLogin();
+    const held: (() => void)[] = [];
+    preferences.set({
+      ...prefs,
+      setString: (key, value) => (key === 'globalvariable' ? prefs.setString(key, value) : hold(held, () => prefs.setString(key, value))),
+      setInt: (key, value) => hold(held, () => prefs.setInt(key, value)),
+    });
+    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(screen.getByRole('button', { name: 'LOGIN', hidden: true })).toBeInTheDocument();
+    expect(screen.queryAllByText('Password salah')).toHaveLength(signedIn ? 0 : 1);
+    expect(routeNames()).toEqual(['/login']);
+    held.forEach((release) => release());
+    await waitFor(() => expect(routeNames()).toEqual([signedIn ? '/main' : '/login']));
+    expect(prefs.values.get('karyawan_id')).toBe(signedIn ? 'K001' : '');
   });
 
   it('sends the app to the background on the back action', async () => {

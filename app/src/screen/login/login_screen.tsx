@@ -14,7 +14,7 @@ import { deviceInfo } from '../../platform/deviceInfo';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { FormLupaPassword } from './components/form_lupa_password';
-import { signIn, type Jenis } from './sign_in';
+import { saveSignInPreferences, signIn, type Jenis } from './sign_in';
 
 const modeButtons: { jenis: Jenis; label: string }[] = [
   { jenis: 'email', label: 'Sign in dengan Email' },
@@ -65,6 +65,7 @@ export function LoginScreen() {
     });
     if (!result.signedIn) void new KovaDialogInfo().showMyDialogMessage(nav, result.status.message);
     setIsLoading(false);
+    await saveSignInPreferences(result.notifCounter);
     if (result.signedIn) void nav.pushReplacementNamed('/main');
   }
 

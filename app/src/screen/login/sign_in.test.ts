@@ -4,7 +4,7 @@ import { preferences } from '../../platform/preferences';
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences.fake';
 import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
-import { signIn, type SignInInput } from './sign_in';
+import { saveSignInPreferences, signIn, type SignInInput } from './sign_in';
 
 const pristine = structuredClone(session);
 let prefs: FakePreferences;
@@ -31,6 +31,7 @@ describe('signIn', () => {
     stubApi({ '/Mobile_Login/login': new Status('1', 'OK', record) });
     session.globalInLocation = '1';
     const result = await signIn(input);
+    await saveSignInPreferences(result.notifCounter);
     expect(result.signedIn).toBe(true);
     expect(prefs.values.get('globalvariable')).toBe(record);
     expect(session).toMatchObject({ globalSessionId: 'sess-A', globalKaryawanId: 'K001', globalFoto: 'QUJDREVGR0g=', globalInLocation: '1', globalJamMasuk: '08:00' });
@@ -48,6 +49,7 @@ describe('signIn', () => {
     session.globalKaryawanId = 'K-earlier';
     stubApi({ '/Mobile_Login/login': answer });
     const result = await signIn(input);
+    await saveSignInPreferences(result.notifCounter);
     expect(result.signedIn).toBe(false);
     expect(session.globalSessionId).toBe('');
     expect(prefs.values.has('globalvariable')).toBe(false);

@@ -19,12 +19,15 @@ export interface SignInInput {
 export interface SignInResult {
   signedIn: boolean;
   status: Status;
+  /** The answer's counter; 0 unless signed in. */
+  notifCounter: number;
 }
 
 /**
  * Sends the sign-in and, on success, stores the record and fills the session
  * globals. An accepted answer whose record cannot be read counts as refused,
- * and nothing of it is stored.
+ * and nothing of it is stored. The screen writes `saveSignInPreferences` after
+ * it has answered the user.
  */
 export async function signIn(input: SignInInput): Promise<SignInResult> {
   const prefs = preferences.get();
@@ -46,10 +49,15 @@ export async function signIn(input: SignInInput): Promise<SignInResult> {
   } else if (status.status === '1') {
     console.info('login: accepted answer with an unreadable record');
   }
+  return { signedIn: parsed !== null, status, notifCounter };
+}
+
+/** Written after every attempt, refused ones included. */
+export async function saveSignInPreferences(notifCounter: number): Promise<void> {
+  const prefs = preferences.get();
   await Promise.all([
     prefs.setString('session_id', session.globalSessionId),
     prefs.setString('karyawan_id', session.globalKaryawanId),
     prefs.setInt('notifCounter', notifCounter),
   ]).catch(() => {});
-  return { signedIn: parsed !== null, status };
 }
