@@ -1,8 +1,8 @@
 import '@fontsource/lato/400.css';
 import { Box, Button, Card, Typography } from '@mui/material';
-import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import InfoIcon from '@mui/icons-material/Info';
 import LocalCafeIcon from '@mui/icons-material/LocalCafe';
+import WorkIcon from '@mui/icons-material/Work';
 import { useEffect, useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { kovaColors } from '../../components/kova_colors';
@@ -137,7 +137,7 @@ export function AbsenScreen() {
                   {`${session.globalNamaShift} (${session.globalJamMasuk}-${session.globalJamPulang})`}
                 </Typography>
                 <Box sx={{ width: 280, bgcolor: TEAL_ACCENT, borderRadius: '5px', p: '10px', m: '10px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
-                  <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+                  <InfoIcon sx={{ fontSize: 16 }} />
                   <Typography sx={{ fontSize: 10 }}>Foto selfie diperlukan untuk Clock In/Out</Typography>
                 </Box>
                 <Box sx={{ width: 280, display: 'flex', justifyContent: 'space-between' }}>
@@ -151,7 +151,7 @@ export function AbsenScreen() {
                 <Box sx={{ height: 10 }} />
                 <Box sx={{ width: 280 }}>
                   {restFace.resting ? (
-                    <SlideToConfirm key={restFace.key} text="Geser untuk selesai istirahat" direction="rtl" icon={<BusinessCenterIcon />} onSubmit={(c) => void onRestSlid(c)} />
+                    <SlideToConfirm key={restFace.key} text="Geser untuk selesai istirahat" direction="rtl" icon={<WorkIcon />} onSubmit={(c) => void onRestSlid(c)} />
                   ) : (
                     <SlideToConfirm key={restFace.key} text="Geser untuk mulai istirahat" direction="ltr" icon={<LocalCafeIcon />} onSubmit={(c) => void onRestSlid(c)} />
                   )}

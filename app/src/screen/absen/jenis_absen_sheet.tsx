@@ -1,4 +1,4 @@
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -38,17 +38,15 @@ const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
 function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close: (chosen?: AbsenType) => void }) {
   return (
     <Drawer anchor="bottom" open onClose={() => close()}>
-      <Box sx={{ p: 2 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Pilih Jenis Absensi</Typography>
-        <List>
-          {entries.map((entry) => (
-            <ListItemButton key={entry.type} onClick={() => close(entry.type)}>
-              <ListItemIcon>{icons[entry.type]}</ListItemIcon>
-              <ListItemText primary={entry.label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
+      <Typography sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>Pilih Jenis Absensi</Typography>
+      <List disablePadding>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.type} onClick={() => close(entry.type)}>
+            <ListItemIcon>{icons[entry.type]}</ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
     </Drawer>
   );
 }
