@@ -1,11 +1,12 @@
 import { Box, ButtonBase, Card, Divider, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import { blue, green, grey, orange, red } from '@mui/material/colors';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import EventNoteIcon from '@mui/icons-material/EventNote';
-import ListAltIcon from '@mui/icons-material/ListAlt';
+import ListIcon from '@mui/icons-material/List';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import NoteIcon from '@mui/icons-material/Note';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -96,7 +97,7 @@ export function MainScreen() {
           <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
           <KovaText text="Jangan lupa absen hari ini!" type="LIST TITLE LIGHT" />
           <Card sx={{ borderRadius: '16px', mt: 1, p: 1.5 }}>
-            <Typography sx={{ color: 'grey', fontSize: 10 }}>{session.globalNamaShift}</Typography>
+            <Typography sx={{ color: grey[500], fontSize: 10 }}>{session.globalNamaShift}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <CalendarMonthIcon fontSize="small" />
               <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>
@@ -118,9 +119,9 @@ export function MainScreen() {
             <KovaCircularProgressIndicator size={70} withPadding />
           ) : (
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 3 }}>
-              <MenuIcon label="Daftar Absensi" icon={<ListAltIcon sx={{ fontSize: 40, color: 'orange' }} />} onTap={() => void nav.pushNamed('/daftar_absen')} />
-              <MenuIcon label="Absen" icon={<LocationOnIcon sx={{ fontSize: 40, color: 'green' }} />} onTap={() => void nav.pushNamed('/absen')} />
-              <MenuIcon label="Izin" icon={<EventNoteIcon sx={{ fontSize: 40, color: 'red' }} />} onTap={() => void nav.pushNamed('/izin')} />
+              <MenuIcon label="Daftar Absensi" icon={<ListIcon sx={{ fontSize: 40, color: orange[500] }} />} onTap={() => void nav.pushNamed('/daftar_absen')} />
+              <MenuIcon label="Absen" icon={<LocationOnIcon sx={{ fontSize: 40, color: green[500] }} />} onTap={() => void nav.pushNamed('/absen')} />
+              <MenuIcon label="Izin" icon={<NoteIcon sx={{ fontSize: 40, color: red[500] }} />} onTap={() => void nav.pushNamed('/izin')} />
             </Box>
           )}
         </Box>
@@ -130,7 +131,7 @@ export function MainScreen() {
   );
 }
 
-const clockActionSx = { flex: 1, flexDirection: 'row', gap: 1, color: '#448AFF', py: 1, fontWeight: 'bold' } as const;
+const clockActionSx = { flex: 1, flexDirection: 'row', gap: 1, color: blue.A200, py: 1, fontSize: 14 } as const;
 const menuIconSx = { width: 80, flexDirection: 'column' } as const;
 
 function ClockAction({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
@@ -146,7 +147,7 @@ function MenuIcon({ label, icon, onTap }: { label: string; icon: ReactNode; onTa
   return (
     <TapArea sx={menuIconSx} onTap={onTap}>
       {icon}
-      <Typography sx={{ fontSize: 12, textAlign: 'center' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
     </TapArea>
   );
 }
