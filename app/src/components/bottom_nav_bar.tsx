@@ -1,7 +1,7 @@
 import { BottomNavigation, BottomNavigationAction, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { appVersion, session } from '../constants';
 import { useNavigator } from '../navigation/Navigator';
 import { FormUbahPassword, UbahPasswordInputs } from '../screen/profil/components/form_ubah_password';
@@ -9,13 +9,33 @@ import { KovaText } from './kova_text';
 
 const SELECTED = '#2596BE';
 const UNSELECTED = '#113065';
-const GLOW = Array.from({ length: 9 }, () => '0 0 15px rgba(37,150,190,0.5)').join(', ');
+// Blur radius 15 as the deviation of its Gaussian (radius × 0.57735 + 0.5).
+const GLOW_SIGMA = 15 * 0.57735 + 0.5;
+
+/** Nine shadows of the icon's own shape in 0x7F2596BE, no offset, under the icon. */
+function GlowFilter({ id }: { id: string }) {
+  return (
+    <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
+      <filter id={id} x="-200%" y="-200%" width="500%" height="500%">
+        <feGaussianBlur in="SourceAlpha" stdDeviation={GLOW_SIGMA} />
+        <feColorMatrix values="0 0 0 0 0.145  0 0 0 0 0.588  0 0 0 0 0.745  0 0 0 0.5 0" result="shadow" />
+        <feMerge>
+          {Array.from({ length: 9 }, (_, i) => (
+            <feMergeNode key={i} in="shadow" />
+          ))}
+          <feMergeNode in="SourceGraphic" />
+        </feMerge>
+      </filter>
+    </svg>
+  );
+}
 
 /** The home and profile screens' bar: Home, and Profil which opens the user menu. */
 export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(selectedIndex);
   const [formUbahPassword] = useState(() => new UbahPasswordInputs());
+  const glowId = useId();
 
   function onItemTapped(index: number) {
     setSelected(index);
@@ -77,22 +97,25 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   }
 
   return (
-    <BottomNavigation
-      showLabels
-      value={selected}
-      onChange={(_, index: number) => onItemTapped(index)}
-      sx={{
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -1px 4px rgba(0,0,0,0.15)',
-        '& .MuiBottomNavigationAction-root': { color: UNSELECTED },
-        '& .MuiBottomNavigationAction-label': { fontSize: 14 },
-        '& .Mui-selected': { color: SELECTED },
-        '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 16, fontWeight: 'bold' },
-        '& .Mui-selected .MuiSvgIcon-root': { boxShadow: GLOW, borderRadius: '50%' },
-      }}
-    >
-      <BottomNavigationAction label="Home" icon={<HomeIcon />} />
-      <BottomNavigationAction label="Profil" icon={<PersonIcon />} />
-    </BottomNavigation>
+    <>
+      <GlowFilter id={glowId} />
+      <BottomNavigation
+        showLabels
+        value={selected}
+        onChange={(_, index: number) => onItemTapped(index)}
+        sx={{
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 -1px 4px rgba(0,0,0,0.15)',
+          '& .MuiBottomNavigationAction-root': { color: UNSELECTED },
+          '& .MuiBottomNavigationAction-label': { fontSize: 14 },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: SELECTED },
+          '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 16, fontWeight: 'bold' },
+          '& .Mui-selected .MuiSvgIcon-root': { filter: `url(#${CSS.escape(glowId)})`, overflow: 'visible' },
+        }}
+      >
+        <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+        <BottomNavigationAction label="Profil" icon={<PersonIcon />} />
+      </BottomNavigation>
+    </>
   );
 }

@@ -28,7 +28,7 @@ export function FormDialogFrame({
       <DialogContent sx={{ overflowY: 'scroll' }}>
         <KovaForm formKey={formKey}>
           <Box sx={{ width: 400, maxWidth: '100%' }}>
-            <Typography variant="h6" align="center">
+            <Typography variant="subtitle1" align="center">
               {title}
             </Typography>
             <Divider sx={{ my: '12px' }} />
