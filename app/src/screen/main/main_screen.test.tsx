@@ -132,6 +132,14 @@ describe('BottomBar and the change-password form', () => {
     expect(screen.getByRole('textbox', { name: 'ID Kryawan' })).toHaveValue('K001');
   });
 
+  it('a fresh home screen shows Home selected even when the menu was left open on Profil', async () => {
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    session.globalSelectedIndex = 1;
+    renderApp('/main', routes);
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveClass('Mui-selected');
+    expect(session.globalSelectedIndex).toBe(0);
+  });
+
   it('"Tutup" returns the bar to Home; "Home" opens a fresh home screen', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });

@@ -29,7 +29,11 @@ export function MainScreen() {
   const nav = useNavigator();
   const [isLoading, setIsLoading] = useState(true);
   const statusAbsen = useRef('');
-  const [tanggalHariIni, setTanggalHariIni] = useState('');
+  // Set before the first frame, so the bar of a fresh home screen shows Home.
+  const [tanggalHariIni] = useState(() => {
+    session.globalSelectedIndex = 0;
+    return formatDate(new Date(), 'd MMMM yyyy');
+  });
   const [, setNotifCounter] = useState(0);
 
   useBackAction(() => void taskControl.get().moveToBackground());
@@ -39,8 +43,6 @@ export function MainScreen() {
       void nav.pushReplacementNamed('/login');
       return;
     }
-    setTanggalHariIni(formatDate(new Date(), 'd MMMM yyyy'));
-    session.globalSelectedIndex = 0;
     void loadData();
   }, []);
 
