@@ -38,7 +38,7 @@ export function FormDialogFrame({
       </DialogContent>
       <DialogActions>
         {isLoading ? (
-          <CircularProgress size={24} />
+          <CircularProgress size={36} />
         ) : (
           <>
             <Button onClick={onCancel}>Batal</Button>
