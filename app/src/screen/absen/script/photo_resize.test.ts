@@ -26,6 +26,10 @@ describe('targetSize', () => {
     [333, 1000, 159, 480],
     [3000, 1, 640, 1],
     [1, 3000, 1, 480],
+    // landscape, nearer square than 4:3: bounded by the height
+    [600, 480, 600, 480],
+    [500, 490, 489, 480],
+    [641, 640, 480, 480],
   ])('%i x %i gives %i x %i', (width, height, newWidth, newHeight) => {
     expect(targetSize(width, height)).toEqual({ width: newWidth, height: newHeight });
   });

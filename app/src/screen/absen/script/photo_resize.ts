@@ -8,9 +8,12 @@ export interface Size {
 /**
  * The upload size: landscape pictures become 640 wide, portrait and square ones
  * 480 high, the other side in proportion, truncated (but at least one pixel).
+ * A landscape picture nearer square than 4:3 would come out over 480 high at
+ * 640 wide, so it is made 480 high instead: the upload stays within 640 x 480.
  */
 export function targetSize(width: number, height: number): Size {
-  if (width > height) return { width: 640, height: Math.max(1, Math.trunc((height / width) * 640)) };
+  const landscapeHeight = (height / width) * 640;
+  if (width > height && landscapeHeight <= 480) return { width: 640, height: Math.max(1, Math.trunc(landscapeHeight)) };
   return { width: Math.max(1, Math.trunc(480 * (width / height))), height: 480 };
 }
 
