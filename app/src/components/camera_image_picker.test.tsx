@@ -65,6 +65,11 @@ describe('CameraImagePickerField', () => {
     await screen.findByRole('button', { name: 'Hapus foto' });
     expect(config.karyawanFoto).toBe('');
     expect(screen.getByRole('img', { name: 'Foto' }).getAttribute('src')).toMatch(/^data:image\/jpeg;base64,AAAA/);
+    // nothing to preview: a tap offers the camera and the gallery again
+    picker.file = FILE;
+    await pickFrom('Ambil dari Galeri');
+    await screen.findByRole('button', { name: 'Lihat foto' });
+    expect(config.karyawanFoto).toBe(await convertPhoto(FILE, null));
   });
 
   it('a tap on a present photo opens the preview', async () => {

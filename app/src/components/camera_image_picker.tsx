@@ -87,13 +87,14 @@ export function CameraImagePickerField({ picker }: { picker: CameraImagePicker }
   }
 
   // A file too large to convert has no photo to preview: the choice opens again.
-  const onTap = () => (picker.karyawanFoto !== '' ? void zoomImage(nav, picker.karyawanFoto) : void showImageSourceActionSheet());
+  const canPreview = picker.karyawanFoto !== '';
+  const onTap = () => (canPreview ? void zoomImage(nav, picker.karyawanFoto) : void showImageSourceActionSheet());
 
   return (
     <Box sx={{ ...containerBoxDecoration, position: 'relative', display: 'inline-flex' }}>
       <Box
         role="button"
-        aria-label={hasPhoto ? 'Lihat foto' : 'Pilih foto'}
+        aria-label={canPreview ? 'Lihat foto' : 'Pilih foto'}
         onClick={onTap}
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
