@@ -65,6 +65,11 @@ describe('restoreSession', () => {
     expect(session.globalKaryawanId).toBe('');
     expect(prefs.values).toEqual(before);
   });
+  it('starts signed out when the store itself cannot be read', async () => {
+    preferences.set({ ...prefs, getString: () => Promise.reject(new Error('keystore')) });
+    await expect(restoreSession()).resolves.toBeUndefined();
+    expect(session.globalSessionId).toBe('');
+  });
 });
 
 describe('cekSessionLogin', () => {

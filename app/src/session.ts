@@ -16,12 +16,16 @@ const commonGlobals: readonly RecordGlobal[] = [
 const flagGlobals: readonly RecordGlobal[] = ['globalInLocation', 'globalAbsenAnywhere', 'globalScanQr'];
 
 /**
- * Start-up: restores the session globals from the stored record. A record that
- * cannot be read leaves the app signed out and the stored data as it is.
+ * Start-up: restores the session globals from the stored record. A record (or
+ * a store) that cannot be read leaves the app signed out and the stored data
+ * as it is.
  */
 export async function restoreSession(): Promise<void> {
   const prefs = preferences.get();
-  const stored = await prefs.getString('globalvariable');
+  const stored = await prefs.getString('globalvariable').catch(() => {
+    console.info('startup: preferences unreadable, starting signed out');
+    return null;
+  });
   if (!stored) return;
   const parsed = parseUserRecord(stored, startupKeys, true);
   if (!parsed) {
