@@ -1,5 +1,5 @@
 import { kovaColors } from './kova_colors';
 
 export function KovaFooter() {
-  return <div style={{ paddingTop: 15, color: kovaColors.navy }}>© {new Date().getFullYear()} Tarvo</div>;
+  return <div style={{ paddingTop: 15, color: kovaColors.navy, fontSize: 14 }}>© {new Date().getFullYear()} Tarvo</div>;
 }

@@ -29,7 +29,7 @@ export function ModalWaiting() {
       >
         <CircularProgress size={spinnerSize} thickness={(strokeWidth * 44) / spinnerSize} sx={{ color: kovaColors.black }} />
         <Box sx={{ height: 10 }} />
-        <span>Proses Login...</span>
+        <span style={{ fontSize: 14 }}>Proses Login...</span>
       </Box>
     </Modal>
   );

@@ -103,7 +103,7 @@ export function LoginScreen() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Divider sx={{ flex: 1 }} />
-            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+            <Typography component="span" sx={{ whiteSpace: 'pre', fontSize: 14 }}>
               {' atau '}
             </Typography>
             <Divider sx={{ flex: 1 }} />
@@ -115,7 +115,7 @@ export function LoginScreen() {
                 <KovaButton label={mode.label} onPressed={() => setJenis(mode.jenis)} />
               </Box>
             ))}
-          <Link component="button" type="button" underline="always" sx={{ color: '#113065', alignSelf: 'center' }} onClick={popUpLupaPassword}>
+          <Link component="button" type="button" underline="always" sx={{ color: '#113065', alignSelf: 'center', fontSize: 14 }} onClick={popUpLupaPassword}>
             Lupa Password
           </Link>
         </Box>
