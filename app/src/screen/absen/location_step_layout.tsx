@@ -1,14 +1,13 @@
-import { AppBar, Box, Button, Card, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { KovaWatch } from '../../components/kova_watch';
-import { useNavigator } from '../../navigation/Navigator';
 import { MapView, type MapViewProps } from '../../platform/mapView';
 import { startCamera } from './location_step_map';
+import { NavyAppBar } from './navy_app_bar';
 
 const NAVY = '#113065';
 const GREEN = '#4CAF50';
@@ -29,23 +28,17 @@ export interface LocationStepLayoutProps {
 
 /** Step 1 of a clock-in, clock-out or rest end: app bar, navy header with the clock, the map, floating actions. */
 export function LocationStepLayout({ title, onRefresh, headerHeight, headerCard, isLoading, map, actions }: LocationStepLayoutProps) {
-  const nav = useNavigator();
   return (
     <KovaUnfocusGlobal>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: NAVY }}>
-          <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => nav.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" sx={{ flex: 1, textAlign: 'center' }}>
-              {title}
-            </Typography>
+        <NavyAppBar
+          title={title}
+          action={
             <IconButton edge="end" color="inherit" aria-label="Perbarui lokasi" onClick={onRefresh}>
               <RefreshIcon />
             </IconButton>
-          </Toolbar>
-        </AppBar>
+          }
+        />
         {isLoading ? (
           <KovaCircularProgressIndicator size={70} withPadding />
         ) : (

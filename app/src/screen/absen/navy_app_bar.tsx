@@ -1,10 +1,14 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { kovaColors } from '../../components/kova_colors';
 import { useNavigator } from '../../navigation/Navigator';
 
-/** The bar of the attendance screens: back action, centred title, no elevation; navy unless `color` is given. */
-export function NavyAppBar({ title, color = kovaColors.navy }: { title: string; color?: string }) {
+/**
+ * The bar of the attendance screens: back action, centred title, no elevation;
+ * navy unless `color` is given; an optional action at the right end.
+ */
+export function NavyAppBar({ title, color = kovaColors.navy, action }: { title: string; color?: string; action?: ReactNode }) {
   const nav = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: color }}>
@@ -12,9 +16,10 @@ export function NavyAppBar({ title, color = kovaColors.navy }: { title: string; 
         <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => nav.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: action ? 0 : 5 }}>
           {title}
         </Typography>
+        {action}
       </Toolbar>
     </AppBar>
   );
