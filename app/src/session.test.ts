@@ -94,8 +94,12 @@ describe('cekSessionLogin', () => {
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
   });
 
-  it('sends "" as the id when no employee id is stored', async () => {
+  it.each([
+    ['no employee id is stored', () => {}],
+    ['the store cannot be read', () => preferences.set({ ...prefs, getString: () => Promise.reject(new Error('keystore')) })],
+  ])('sends "" as the id when %s', async (_name, arrange) => {
     session.globalKaryawanId = 'stale';
+    arrange();
     const calls = stubApi({ '/Mobile_Login/updateLoginData': new Status('0', 'Sesi berakhir', '') });
     await cekSessionLogin(nav());
     expect(JSON.parse(calls[0].body.data as string).id).toBe('');

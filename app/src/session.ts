@@ -50,7 +50,7 @@ export function applySignIn(record: UserRecord): void {
  */
 export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
   const prefs = preferences.get();
-  session.globalKaryawanId = (await prefs.getString('karyawan_id')) ?? '';
+  session.globalKaryawanId = (await prefs.getString('karyawan_id').catch(() => null)) ?? '';
   const data = JSON.stringify({
     id: session.globalKaryawanId,
     hari: formatDate(new Date(), 'EEEE'),

@@ -40,6 +40,14 @@ describe('signIn', () => {
     });
   });
 
+  it('signs in for this run when the store refuses the record', async () => {
+    stubApi({ '/Mobile_Login/login': new Status('1', 'OK', userRecordText()) });
+    preferences.set({ ...prefs, setString: () => Promise.reject(new Error('keystore')) });
+    const result = await signIn(input);
+    expect(result.signedIn).toBe(true);
+    expect(session.globalSessionId).toBe('sess-A');
+  });
+
   it.each([
     ['a refusal', new Status('0', 'Password salah', '')],
     ['a transport failure', new Status('-1', '', 'CALL API ERROR : offline')],

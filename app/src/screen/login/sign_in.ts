@@ -43,7 +43,8 @@ export async function signIn(input: SignInInput): Promise<SignInResult> {
   const parsed = status.status === '1' ? parseUserRecord(status.data, signInKeys, false) : null;
   let notifCounter = 0;
   if (parsed) {
-    await prefs.setString('globalvariable', status.data);
+    // A store that refuses the write still signs in for this run.
+    await prefs.setString('globalvariable', status.data).catch(() => console.info('login: record not stored'));
     applySignIn(parsed.record);
     notifCounter = parsed.notifCounter;
   } else if (status.status === '1') {
