@@ -29,14 +29,14 @@ test('the guard reports page errors, console errors, unhandled rejections and fo
         throw new Error('thrown fault');
       });
       void Promise.reject(new Error('rejected fault'));
-      await fetch('https://tile.openstreetmap.org/0/0/0.png').catch(() => {});
+      await fetch('https://foreign.example.invalid/x.png').catch(() => {});
     });
     await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true))));
     const has = (pattern) => problems.some((problem) => pattern.test(problem));
     assert.ok(has(/^console error: console fault/), problems.join('\n'));
     assert.ok(has(/^page error: .*thrown fault/s), problems.join('\n'));
     assert.ok(has(/rejected fault/), problems.join('\n'));
-    assert.ok(has(/^request to another host: GET https:\/\/tile\.openstreetmap\.org\//), problems.join('\n'));
+    assert.ok(has(/^request to another host: GET https:\/\/foreign\.example\.invalid\//), problems.join('\n'));
   } finally {
     await context.close();
   }
