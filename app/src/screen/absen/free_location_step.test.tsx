@@ -150,3 +150,15 @@ describe('RestEndLocationFree', () => {
     expect(await selfieProps()).toEqual({ screen: 'RestEndSelfie', longitude: 106.9, latitude: -6.3, cabangId });
   });
 });
+
+describe('continue pressed twice', () => {
+  it('pushes one selfie step', async () => {
+    const user = userEvent.setup({ delay: null });
+    const store = open(() => <ClockInLocationFree />);
+    const button = await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    await waitFor(() => expect(button).toBeEnabled());
+    await user.dblClick(button);
+    await screen.findByTestId('selfie');
+    expect(store.getSnapshot().entries).toHaveLength(3);
+  });
+});

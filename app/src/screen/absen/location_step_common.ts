@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { KovaDialogInfo } from '../../components/kova_dialog_info';
 import type { NavigatorApi } from '../../navigation/Navigator';
 import type { LatLngBounds, MapController } from '../../platform/mapView';
@@ -99,5 +100,17 @@ export function mapCallbacks(state: MapState, redraw: () => void) {
       state.cameraIdle = true;
       redraw();
     },
+  };
+}
+
+/** Runs `action` unless its last run is still going, so a second press of continue pushes no second selfie step. */
+export function useOneAtATime(action: () => Promise<void>): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
   };
 }

@@ -3,7 +3,7 @@ import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import type { MapMarker } from '../../platform/mapView';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState } from './location_step_common';
+import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState, useOneAtATime } from './location_step_common';
 import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from './location_step_state';
@@ -79,7 +79,7 @@ export function useFreeLocation(
   return {
     state,
     refresh: () => void getCurrentLocation(),
-    onContinue: () => void onContinue(),
+    onContinue: useOneAtATime(onContinue),
     ...mapCallbacks(state, redraw),
   };
 }

@@ -4,7 +4,7 @@ import { formatDate } from '../../dates';
 import { useNavigator } from '../../navigation/Navigator';
 import type { MapCircle, MapMarker } from '../../platform/mapView';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState } from './location_step_common';
+import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState, useOneAtATime } from './location_step_common';
 import { branchNamed, ownBranch, parseBranches, type Branch, type GeofencedValues, type StepOnePosition } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from './location_step_state';
@@ -144,7 +144,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     state,
     refresh: () => void getCurrentLocation(),
     locationChange,
-    onContinue: () => void onContinue(),
+    onContinue: useOneAtATime(onContinue),
     ...mapCallbacks(state, redraw),
   };
 }
