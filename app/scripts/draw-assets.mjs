@@ -42,8 +42,14 @@ function createCanvas(width, height) {
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const and = (...shapes) => (x, y) => shapes.every((s) => s(x, y));
-const or = (...shapes) => (x, y) => shapes.some((s) => s(x, y));
+const and =
+  (...shapes) =>
+  (x, y) =>
+    shapes.every((s) => s(x, y));
+const or =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
 const not = (shape) => (x, y) => !shape(x, y);
 
 function triangle([ax, ay], [bx, by], [cx, cy]) {
@@ -69,7 +75,10 @@ function roundedRect(x0, y0, x1, y1, radius) {
 
 /** Head and shoulders of a person, centred on `cx`, head centre at `headY`, scaled by `s`. */
 function person(cx, headY, s) {
-  return or(circle(cx, headY, 11 * s), and(ellipse(cx, headY + 33 * s, 21 * s, 18 * s), rect(0, 0, 1e6, headY + 33 * s)));
+  return or(
+    circle(cx, headY, 11 * s),
+    and(ellipse(cx, headY + 33 * s, 21 * s, 18 * s), rect(0, 0, 1e6, headY + 33 * s)),
+  );
 }
 
 const GREY = [158, 158, 158];

@@ -22,21 +22,37 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('restoreSession', () => {
   it('restores a partial record: missing keys are "", the counter is written as an integer', async () => {
-    prefs.values.set('globalvariable', JSON.stringify([{ php_session_id: 'S1', id: 'K9', nama: 'Ani', notifCounter: '3' }]));
+    prefs.values.set(
+      'globalvariable',
+      JSON.stringify([{ php_session_id: 'S1', id: 'K9', nama: 'Ani', notifCounter: '3' }]),
+    );
     await restoreSession();
     await settle();
     expect(session).toMatchObject({
-      globalSessionId: 'S1', globalKaryawanId: 'K9', globalNama: 'Ani', globalJabatan: '',
-      globalInLocation: '', globalAbsenAnywhere: '', globalScanQr: '',
+      globalSessionId: 'S1',
+      globalKaryawanId: 'K9',
+      globalNama: 'Ani',
+      globalJabatan: '',
+      globalInLocation: '',
+      globalAbsenAnywhere: '',
+      globalScanQr: '',
     });
     expect(prefs.values.get('session_id')).toBe('S1');
     expect(prefs.values.get('notifCounter')).toBe('3');
   });
 
   it('keeps the flags, the token and the photo as stored', async () => {
-    prefs.values.set('globalvariable', userRecordText({ foto: 'ab\ncd', in_location: '1', absen_anywhere: '0', scan_qr: '0' }));
+    prefs.values.set(
+      'globalvariable',
+      userRecordText({ foto: 'ab\ncd', in_location: '1', absen_anywhere: '0', scan_qr: '0' }),
+    );
     await restoreSession();
-    expect(session).toMatchObject({ globalFoto: 'ab\ncd', globalInLocation: '1', globalAbsenAnywhere: '0', globalNotificationToken: 'tok' });
+    expect(session).toMatchObject({
+      globalFoto: 'ab\ncd',
+      globalInLocation: '1',
+      globalAbsenAnywhere: '0',
+      globalNotificationToken: 'tok',
+    });
     expect(session.globalUserData).toHaveLength(1);
   });
 
@@ -73,14 +89,21 @@ describe('restoreSession', () => {
 });
 
 describe('cekSessionLogin', () => {
-  const nav = () => ({ isMounted: () => true, pushReplacementNamed: vi.fn(async () => undefined) }) as unknown as NavigatorApi & { pushReplacementNamed: ReturnType<typeof vi.fn> };
+  const nav = () =>
+    ({ isMounted: () => true, pushReplacementNamed: vi.fn(async () => undefined) }) as unknown as NavigatorApi & {
+      pushReplacementNamed: ReturnType<typeof vi.fn>;
+    };
 
   it('sends the stored employee id and refreshes globals and preferences from the answer', async () => {
     prefs.values.set('karyawan_id', 'K001');
     session.globalDeviceId = 'dev-1';
     session.globalNotificationToken = 'tok-1';
     const calls = stubApi({
-      '/Mobile_Login/updateLoginData': new Status('1', '', userRecordText({ php_session_id: 'sess-NEW', in_location: '0', notifCounter: '5' })),
+      '/Mobile_Login/updateLoginData': new Status(
+        '1',
+        '',
+        userRecordText({ php_session_id: 'sess-NEW', in_location: '0', notifCounter: '5' }),
+      ),
     });
     const navigator = nav();
     await cekSessionLogin(navigator);
@@ -88,7 +111,12 @@ describe('cekSessionLogin', () => {
     expect(Object.keys(request)).toEqual(['id', 'hari', 'device_id', 'token']);
     expect(request).toMatchObject({ id: 'K001', device_id: 'dev-1', token: 'tok-1' });
     expect(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu']).toContain(request.hari);
-    expect(session).toMatchObject({ globalSessionId: 'sess-NEW', globalInLocation: '0', globalScanQr: '1', globalNama: 'Budi' });
+    expect(session).toMatchObject({
+      globalSessionId: 'sess-NEW',
+      globalInLocation: '0',
+      globalScanQr: '1',
+      globalNama: 'Budi',
+    });
     expect(prefs.values.get('session_id')).toBe('sess-NEW');
     expect(prefs.values.get('notifCounter')).toBe('5');
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
@@ -96,7 +124,10 @@ describe('cekSessionLogin', () => {
 
   it.each([
     ['no employee id is stored', () => {}],
-    ['the store cannot be read', () => preferences.set({ ...prefs, getString: () => Promise.reject(new Error('keystore')) })],
+    [
+      'the store cannot be read',
+      () => preferences.set({ ...prefs, getString: () => Promise.reject(new Error('keystore')) }),
+    ],
   ])('sends "" as the id when %s', async (_name, arrange) => {
     session.globalKaryawanId = 'stale';
     arrange();
@@ -109,7 +140,10 @@ describe('cekSessionLogin', () => {
     ['a refusal', new Status('0', 'Sesi berakhir', '')],
     ['a transport failure', new Status('-1', '', 'CALL API ERROR : offline')],
     ['an accepted answer without a record', new Status('1', '', '[]')],
-    ['an accepted record with a non-text value', new Status('1', '', JSON.stringify([{ ...JSON.parse(userRecordText())[0], scan_qr: 1 }]))],
+    [
+      'an accepted record with a non-text value',
+      new Status('1', '', JSON.stringify([{ ...JSON.parse(userRecordText())[0], scan_qr: 1 }])),
+    ],
   ])('%s replaces the screen with "/login" and keeps the stored record', async (_name, answer) => {
     prefs.values.set('globalvariable', 'kept');
     stubApi({ '/Mobile_Login/updateLoginData': answer });

@@ -10,8 +10,18 @@ function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): vo
 }
 
 const commonGlobals: readonly RecordGlobal[] = [
-  'globalKaryawanId', 'globalNama', 'globalEmail', 'globalFoto', 'globalJabatan', 'globalCabangId',
-  'globalJadwalId', 'globalNamaJadwal', 'globalNamaShift', 'globalJamMasuk', 'globalJamPulang', 'globalSessionId',
+  'globalKaryawanId',
+  'globalNama',
+  'globalEmail',
+  'globalFoto',
+  'globalJabatan',
+  'globalCabangId',
+  'globalJadwalId',
+  'globalNamaJadwal',
+  'globalNamaShift',
+  'globalJamMasuk',
+  'globalJamPulang',
+  'globalSessionId',
 ];
 const flagGlobals: readonly RecordGlobal[] = ['globalInLocation', 'globalAbsenAnywhere', 'globalScanQr'];
 

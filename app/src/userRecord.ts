@@ -6,19 +6,57 @@
 export type UserRecord = Record<string, string>;
 
 export const startupKeys = [
-  'id', 'nama', 'email', 'foto', 'jabatan', 'jabatan_id', 'divisi_id', 'cabang_id', 'jadwal_id',
-  'nama_jadwal', 'nama_shift', 'jammasuk', 'jampulang', 'breakstart', 'breakend',
-  'notification_token', 'in_location', 'absen_anywhere', 'scan_qr', 'php_session_id', 'notifCounter',
+  'id',
+  'nama',
+  'email',
+  'foto',
+  'jabatan',
+  'jabatan_id',
+  'divisi_id',
+  'cabang_id',
+  'jadwal_id',
+  'nama_jadwal',
+  'nama_shift',
+  'jammasuk',
+  'jampulang',
+  'breakstart',
+  'breakend',
+  'notification_token',
+  'in_location',
+  'absen_anywhere',
+  'scan_qr',
+  'php_session_id',
+  'notifCounter',
 ] as const;
 
 export const signInKeys = [
-  'id', 'nama', 'email', 'foto', 'jabatan', 'divisi', 'jabatan_id', 'divisi_id', 'cabang_id', 'jadwal_id',
-  'nama_jadwal', 'nama_shift', 'jammasuk', 'jampulang', 'breakstart', 'breakend', 'php_session_id', 'notifCounter',
+  'id',
+  'nama',
+  'email',
+  'foto',
+  'jabatan',
+  'divisi',
+  'jabatan_id',
+  'divisi_id',
+  'cabang_id',
+  'jadwal_id',
+  'nama_jadwal',
+  'nama_shift',
+  'jammasuk',
+  'jampulang',
+  'breakstart',
+  'breakend',
+  'php_session_id',
+  'notifCounter',
 ] as const;
 
 export const refreshKeys = [
   ...signInKeys.filter((key) => key !== 'php_session_id' && key !== 'notifCounter'),
-  'php_session_id', 'in_location', 'absen_anywhere', 'scan_qr', 'notifCounter',
+  'php_session_id',
+  'in_location',
+  'absen_anywhere',
+  'scan_qr',
+  'notifCounter',
 ] as const;
 
 export interface ParsedRecord {

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 
 export const GREETINGS = ['Selamat pagi, ', 'Selamat siang, ', 'Selamat sore, ', 'Selamat malam, '];
 
-const MODE_BUTTON = { email: 'Sign in dengan Email', id: 'Sign in dengan ID Karyawan', ponsel: 'Sign in dengan Nomor Telepon' };
+const MODE_BUTTON = {
+  email: 'Sign in dengan Email',
+  id: 'Sign in dengan ID Karyawan',
+  ponsel: 'Sign in dengan Nomor Telepon',
+};
 const MODE_FIELD = { email: 'Email', id: 'ID Karyawan', ponsel: 'Nomor Telepon' };
 
 /** The app changes its path with the history API; wait for it rather than for a page load. */

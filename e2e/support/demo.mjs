@@ -35,4 +35,8 @@ export function todaysShift(now = new Date()) {
 }
 
 /** A position well inside the first demo branch's radius. */
-export const INSIDE_FIRST_BRANCH = { latitude: DEMO_BRANCHES[0].latitude, longitude: DEMO_BRANCHES[0].longitude, accuracy: 5 };
+export const INSIDE_FIRST_BRANCH = {
+  latitude: DEMO_BRANCHES[0].latitude,
+  longitude: DEMO_BRANCHES[0].longitude,
+  accuracy: 5,
+};

@@ -17,7 +17,10 @@ export function useE2E({ serverEnv, launchArgs } = {}) {
   const shared = { server: null, browser: null };
 
   before(async () => {
-    const [server, browser] = await Promise.allSettled([startServer({ env: serverEnv }), launchBrowser({ args: launchArgs })]);
+    const [server, browser] = await Promise.allSettled([
+      startServer({ env: serverEnv }),
+      launchBrowser({ args: launchArgs }),
+    ]);
     shared.server = server.value ?? null;
     shared.browser = browser.value ?? null;
     const failed = [server, browser].find((outcome) => outcome.status === 'rejected');
@@ -41,7 +44,11 @@ export function useE2E({ serverEnv, launchArgs } = {}) {
     } catch (error) {
       failure = error;
       const shot = path.join(os.tmpdir(), `tarvo-e2e-${name.replace(/[^\w]+/g, '_').slice(0, 80)}.png`);
-      if (!page.isClosed()) await page.screenshot({ path: shot }).then(() => console.log(`screenshot of the failure: ${shot}`), () => {});
+      if (!page.isClosed())
+        await page.screenshot({ path: shot }).then(
+          () => console.log(`screenshot of the failure: ${shot}`),
+          () => {},
+        );
     } finally {
       await context.close();
     }

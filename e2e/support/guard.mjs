@@ -9,7 +9,10 @@ function reportUnhandledRejections() {
 // The app's default map tiles come from OpenStreetMap; the tests answer them
 // locally with a plain grey tile, so the built app is tested as users get it.
 const TILE_HOST = 'https://tile.openstreetmap.org';
-const GREY_TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC', 'base64');
+const GREY_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 /**
  * Collects what makes a test fail whatever it asserts: page errors, console
@@ -22,7 +25,8 @@ export async function guardContext(context, origin) {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (new URL(url).origin === origin) return route.continue();
-    if (new URL(url).origin === TILE_HOST) return route.fulfill({ status: 200, contentType: 'image/png', body: GREY_TILE });
+    if (new URL(url).origin === TILE_HOST)
+      return route.fulfill({ status: 200, contentType: 'image/png', body: GREY_TILE });
     problems.push(`request to another host: ${route.request().method()} ${url}`);
     return route.abort('blockedbyclient');
   });

@@ -11,8 +11,20 @@ const STOP_TIMEOUT_MS = 5_000;
 const KEPT_LINES = 60;
 
 // settings of the developer's shell that would change what the tests see
-const CLEARED = ['SMTP_URL', 'SMTP_HOST', 'SMTP_PORT', 'SMTP_USER', 'SMTP_PASS', 'SMTP_FROM', 'PUBLIC_URL', 'CORS_ORIGIN',
-  'TLS_CERT', 'TLS_KEY', 'SESSION_IDLE_MINUTES', 'SESSION_MAX_HOURS'];
+const CLEARED = [
+  'SMTP_URL',
+  'SMTP_HOST',
+  'SMTP_PORT',
+  'SMTP_USER',
+  'SMTP_PASS',
+  'SMTP_FROM',
+  'PUBLIC_URL',
+  'CORS_ORIGIN',
+  'TLS_CERT',
+  'TLS_KEY',
+  'SESSION_IDLE_MINUTES',
+  'SESSION_MAX_HOURS',
+];
 
 function serverEnv(dataDir, extra) {
   const env = { ...process.env };

@@ -30,7 +30,8 @@ export async function continueToSelfie(page, label) {
 export function shownDistance(from, to) {
   const p = Math.PI / 180;
   const h =
-    0.5 - Math.cos((to.latitude - from.latitude) * p) / 2 +
+    0.5 -
+    Math.cos((to.latitude - from.latitude) * p) / 2 +
     (Math.cos(from.latitude * p) * Math.cos(to.latitude * p) * (1 - Math.cos((to.longitude - from.longitude) * p))) / 2;
   return Math.round(12742 * Math.asin(Math.sqrt(h)) * 1000).toFixed(1);
 }

@@ -17,7 +17,9 @@ function drawnJpegBase64(page, colour) {
     g.fillRect(0, 0, 64, 48);
     g.fillStyle = '#ffffff';
     g.fillRect(24, 12, 16, 24);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return btoa(binary);
@@ -75,43 +77,63 @@ async function slideToEnd(page, name, direction) {
 
 function todaysRows(server, id) {
   return readDatabase(server, (db) =>
-    db.prepare('SELECT status, cabang_id, latitude, longitude, foto_path FROM absensi WHERE karyawan_id = ? ORDER BY id').all(id),
+    db
+      .prepare(
+        'SELECT status, cabang_id, latitude, longitude, foto_path FROM absensi WHERE karyawan_id = ? ORDER BY id',
+      )
+      .all(id),
   );
 }
 
 function picturesOn(page, selector) {
-  return page.locator(selector).evaluateAll((images) => images.map((image) => image.complete && image.naturalWidth > 0));
+  return page
+    .locator(selector)
+    .evaluateAll((images) => images.map((image) => image.complete && image.naturalWidth > 0));
 }
 
-e2e.test('a rest started by the slide control after a clock-in, and ended through the rest-end steps', async ({ page, context, server }) => {
-  const person = employee('K001');
-  await signInToHome(page, person, TEST_PASSWORD);
-  const branch = await clockInThroughApi(page, context, server, person);
-  await openAbsen(page);
-  await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).waitFor();
+e2e.test(
+  'a rest started by the slide control after a clock-in, and ended through the rest-end steps',
+  async ({ page, context, server }) => {
+    const person = employee('K001');
+    await signInToHome(page, person, TEST_PASSWORD);
+    const branch = await clockInThroughApi(page, context, server, person);
+    await openAbsen(page);
+    await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).waitFor();
 
-  const started = Date.now();
-  const answer = await answerTo(page, '/Mobile_Absensi/addData', () => slideToEnd(page, 'Geser untuk mulai istirahat', 'ltr'));
-  assert.equal(answer.status, '1', answer.message);
-  assert.ok(Date.now() - started >= REST_WAIT_MS - 100, 'the rest start waits 3 seconds after the slide');
-  await page.getByText('Berhasil simpan data', { exact: true }).waitFor();
-  await page.getByRole('slider', { name: 'Geser untuk selesai istirahat', exact: true }).waitFor();
-  await page.getByRole('listitem').filter({ hasText: 'REST' }).first().waitFor();
+    const started = Date.now();
+    const answer = await answerTo(page, '/Mobile_Absensi/addData', () =>
+      slideToEnd(page, 'Geser untuk mulai istirahat', 'ltr'),
+    );
+    assert.equal(answer.status, '1', answer.message);
+    assert.ok(Date.now() - started >= REST_WAIT_MS - 100, 'the rest start waits 3 seconds after the slide');
+    await page.getByText('Berhasil simpan data', { exact: true }).waitFor();
+    await page.getByRole('slider', { name: 'Geser untuk selesai istirahat', exact: true }).waitFor();
+    await page.getByRole('listitem').filter({ hasText: 'REST' }).first().waitFor();
 
-  const rest = todaysRows(server, person.id).at(-1);
-  assert.deepEqual(rest, { status: 'REST', cabang_id: branch.id, latitude: branch.latitude, longitude: branch.longitude, foto_path: null });
+    const rest = todaysRows(server, person.id).at(-1);
+    assert.deepEqual(rest, {
+      status: 'REST',
+      cabang_id: branch.id,
+      latitude: branch.latitude,
+      longitude: branch.longitude,
+      foto_path: null,
+    });
 
-  await slideToEnd(page, 'Geser untuk selesai istirahat', 'rtl');
-  await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
-  await button(page, 'Lanjut').click();
-  await page.getByRole('heading', { name: 'REST END', exact: true }).waitFor();
-  await takeSelfie(page);
-  const ended = await sendSelfie(page);
-  assert.equal(ended.status, '1', ended.message);
-  await closeInfo(page, ended.message);
-  await waitForPath(page, '/main');
-  assert.deepEqual(todaysRows(server, person.id).map((row) => row.status), ['CLOCK IN', 'REST', 'REST END']);
-});
+    await slideToEnd(page, 'Geser untuk selesai istirahat', 'rtl');
+    await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
+    await button(page, 'Lanjut').click();
+    await page.getByRole('heading', { name: 'REST END', exact: true }).waitFor();
+    await takeSelfie(page);
+    const ended = await sendSelfie(page);
+    assert.equal(ended.status, '1', ended.message);
+    await closeInfo(page, ended.message);
+    await waitForPath(page, '/main');
+    assert.deepEqual(
+      todaysRows(server, person.id).map((row) => row.status),
+      ['CLOCK IN', 'REST', 'REST END'],
+    );
+  },
+);
 
 e2e.test("today's list opens the detail with the photo and the map", async ({ page, context, server }) => {
   const person = employee('K003');

@@ -1,5 +1,14 @@
 import assert from 'node:assert/strict';
-import { answerTo, button, closeInfo, field, signIn, signInToHome, waitForHome, waitForLogin } from '../support/app.mjs';
+import {
+  answerTo,
+  button,
+  closeInfo,
+  field,
+  signIn,
+  signInToHome,
+  waitForHome,
+  waitForLogin,
+} from '../support/app.mjs';
 import { andi, employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 
@@ -51,43 +60,46 @@ e2e.test('the user menu closes with "Tutup"', async ({ page }) => {
   await waitForHome(page, andi);
 });
 
-e2e.test('the change-password form checks its fields, shows refusals over the form and changes the password', async ({ page }) => {
-  await signInToHome(page, andi, TEST_PASSWORD);
-  const form = await openUbahPassword(page, andi);
-  const idField = field(form, 'ID Kryawan');
-  assert.equal(await idField.inputValue(), andi.id);
-  assert.ok(await idField.isDisabled());
+e2e.test(
+  'the change-password form checks its fields, shows refusals over the form and changes the password',
+  async ({ page }) => {
+    await signInToHome(page, andi, TEST_PASSWORD);
+    const form = await openUbahPassword(page, andi);
+    const idField = field(form, 'ID Kryawan');
+    assert.equal(await idField.inputValue(), andi.id);
+    assert.ok(await idField.isDisabled());
 
-  await button(form, 'Simpan').click();
-  await form.getByText('Harus diisi', { exact: true }).nth(2).waitFor();
-  assert.equal(await form.getByText('Harus diisi', { exact: true }).count(), 3);
+    await button(form, 'Simpan').click();
+    await form.getByText('Harus diisi', { exact: true }).nth(2).waitFor();
+    assert.equal(await form.getByText('Harus diisi', { exact: true }).count(), 3);
 
-  await fillPasswords(form, { lama: TEST_PASSWORD, baru: 'Baru-123456', konfirmasi: 'baru-123456' });
-  await button(form, 'Simpan').click();
-  await form.getByText('Maksimal 10 karakter', { exact: true }).waitFor();
-  await form.getByText('Konfirmasi password tidak sama', { exact: true }).waitFor();
+    await fillPasswords(form, { lama: TEST_PASSWORD, baru: 'Baru-123456', konfirmasi: 'baru-123456' });
+    await button(form, 'Simpan').click();
+    await form.getByText('Maksimal 10 karakter', { exact: true }).waitFor();
+    await form.getByText('Konfirmasi password tidak sama', { exact: true }).waitFor();
 
-  await fillPasswords(form, { lama: 'bukan-ini', baru: NEW_PASSWORD, konfirmasi: NEW_PASSWORD });
-  const refused = await confirmAndSend(page, form);
-  assert.equal(refused.status, '2');
-  await closeMessage(page, refused.message);
-  await form.getByRole('heading', { name: 'Ubah Password' }).waitFor();
+    await fillPasswords(form, { lama: 'bukan-ini', baru: NEW_PASSWORD, konfirmasi: NEW_PASSWORD });
+    const refused = await confirmAndSend(page, form);
+    assert.equal(refused.status, '2');
+    await closeMessage(page, refused.message);
+    await form.getByRole('heading', { name: 'Ubah Password' }).waitFor();
 
-  await field(form, 'Password Lama').fill(TEST_PASSWORD);
-  const changed = await confirmAndSend(page, form);
-  assert.equal(changed.status, '1');
-  await form.waitFor({ state: 'detached' });
-  await closeMessage(page, changed.message);
+    await field(form, 'Password Lama').fill(TEST_PASSWORD);
+    const changed = await confirmAndSend(page, form);
+    assert.equal(changed.status, '1');
+    await form.waitFor({ state: 'detached' });
+    await closeMessage(page, changed.message);
 
-  await button(page, 'Logout').click();
-  await waitForLogin(page);
-  const old = await answerTo(page, '/Mobile_Login/login', () => signIn(page, 'email', andi.email, TEST_PASSWORD));
-  assert.notEqual(old.status, '1', 'the old password no longer signs in');
-  await closeInfo(page, old.message);
-  await field(page, 'Kata Sandi').fill(NEW_PASSWORD);
-  await button(page, 'LOGIN').click();
-  await waitForHome(page, andi);
-});
+    await button(page, 'Logout').click();
+    await waitForLogin(page);
+    const old = await answerTo(page, '/Mobile_Login/login', () => signIn(page, 'email', andi.email, TEST_PASSWORD));
+    assert.notEqual(old.status, '1', 'the old password no longer signs in');
+    await closeInfo(page, old.message);
+    await field(page, 'Kata Sandi').fill(NEW_PASSWORD);
+    await button(page, 'LOGIN').click();
+    await waitForHome(page, andi);
+  },
+);
 
 e2e.test('the change-password form opens again with the id and empty password fields', async ({ page }) => {
   const budi = employee('K002');

@@ -11,7 +11,9 @@ import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 const e2e = useE2E();
 
 function recordsOf(server, karyawanId) {
-  return readDatabase(server, (db) => db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(karyawanId));
+  return readDatabase(server, (db) =>
+    db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(karyawanId),
+  );
 }
 
 /** Home → "Clock In" → "Clock In(anywhere)" → "Lanjut Clock In": the selfie step. */
@@ -24,49 +26,75 @@ async function openClockInSelfie(page, person) {
   await page.getByText('Langkah 2 dari 2', { exact: true }).waitFor();
 }
 
-e2e.test('a clock-in from anywhere through the selfie: the record, its photo and its fields on the server', async ({ page, server }) => {
-  await openClockInSelfie(page, andi);
-  await takeSelfie(page);
-  await page.getByLabel('Catatan (opsional)').fill('Dari rumah');
+e2e.test(
+  'a clock-in from anywhere through the selfie: the record, its photo and its fields on the server',
+  async ({ page, server }) => {
+    await openClockInSelfie(page, andi);
+    await takeSelfie(page);
+    await page.getByLabel('Catatan (opsional)').fill('Dari rumah');
 
-  const saved = await sendSelfie(page);
-  assert.equal(saved.status, '1');
-  await closeInfo(page, saved.message);
-  await waitForHome(page, andi);
-  assert.equal(await page.getByText('Langkah 2 dari 2').count(), 0, 'no selfie screen is left below home');
-  assert.equal(await page.getByText('Langkah 1 dari 2').count(), 0, 'no step-1 screen is left below home');
+    const saved = await sendSelfie(page);
+    assert.equal(saved.status, '1');
+    await closeInfo(page, saved.message);
+    await waitForHome(page, andi);
+    assert.equal(await page.getByText('Langkah 2 dari 2').count(), 0, 'no selfie screen is left below home');
+    assert.equal(await page.getByText('Langkah 1 dari 2').count(), 0, 'no step-1 screen is left below home');
 
-  const records = recordsOf(server, andi.id);
-  assert.equal(records.length, 1);
-  const { cabang_id, status, latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, app_timestamp } = records[0];
-  assert.deepEqual(
-    { cabang_id, status, latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version },
-    {
-      cabang_id: andi.cabang_id, status: 'CLOCK IN', latitude: INSIDE_FIRST_BRANCH.latitude, longitude: INSIDE_FIRST_BRANCH.longitude,
-      ket: 'Dari rumah', approve: 0, approvalline: '', anywhere: '1', kode_qr: '', version: 'v1.0.0',
-    },
-  );
-  assert.match(app_timestamp, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  const photo = fs.readFileSync(path.join(server.dataDir, 'photos', records[0].foto_path));
-  assert.deepEqual(jpegSize(photo), { baseline: true, width: 640, height: 480 });
-});
+    const records = recordsOf(server, andi.id);
+    assert.equal(records.length, 1);
+    const {
+      cabang_id,
+      status,
+      latitude,
+      longitude,
+      ket,
+      approve,
+      approvalline,
+      anywhere,
+      kode_qr,
+      version,
+      app_timestamp,
+    } = records[0];
+    assert.deepEqual(
+      { cabang_id, status, latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version },
+      {
+        cabang_id: andi.cabang_id,
+        status: 'CLOCK IN',
+        latitude: INSIDE_FIRST_BRANCH.latitude,
+        longitude: INSIDE_FIRST_BRANCH.longitude,
+        ket: 'Dari rumah',
+        approve: 0,
+        approvalline: '',
+        anywhere: '1',
+        kode_qr: '',
+        version: 'v1.0.0',
+      },
+    );
+    assert.match(app_timestamp, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const photo = fs.readFileSync(path.join(server.dataDir, 'photos', records[0].foto_path));
+    assert.deepEqual(jpegSize(photo), { baseline: true, width: 640, height: 480 });
+  },
+);
 
-e2e.test('"Kirim" without a photo says "Belum ada foto"; a refused record keeps the photo and the note', async ({ page, server }) => {
-  const citra = employee('K003');
-  await openClockInSelfie(page, citra);
-  await button(page, 'Kirim').click();
-  await closeInfo(page, 'Belum ada foto');
+e2e.test(
+  '"Kirim" without a photo says "Belum ada foto"; a refused record keeps the photo and the note',
+  async ({ page, server }) => {
+    const citra = employee('K003');
+    await openClockInSelfie(page, citra);
+    await button(page, 'Kirim').click();
+    await closeInfo(page, 'Belum ada foto');
 
-  await takeSelfie(page);
-  await page.getByLabel('Catatan (opsional)').fill('Macet');
-  // the session ends behind the app's back, so the server refuses the record
-  assert.ok(deleteSessions(server, citra.id) > 0);
-  const refused = await sendSelfie(page);
-  assert.notEqual(refused.status, '1');
-  await closeInfo(page, refused.message);
-  await page.getByText('Langkah 2 dari 2', { exact: true }).waitFor();
-  await page.getByRole('img', { name: 'Foto' }).waitFor();
-  assert.equal(await page.getByLabel('Catatan (opsional)').inputValue(), 'Macet');
-  await button(page, 'Kirim').waitFor();
-  assert.equal(recordsOf(server, citra.id).length, 0);
-});
+    await takeSelfie(page);
+    await page.getByLabel('Catatan (opsional)').fill('Macet');
+    // the session ends behind the app's back, so the server refuses the record
+    assert.ok(deleteSessions(server, citra.id) > 0);
+    const refused = await sendSelfie(page);
+    assert.notEqual(refused.status, '1');
+    await closeInfo(page, refused.message);
+    await page.getByText('Langkah 2 dari 2', { exact: true }).waitFor();
+    await page.getByRole('img', { name: 'Foto' }).waitFor();
+    assert.equal(await page.getByLabel('Catatan (opsional)').inputValue(), 'Macet');
+    await button(page, 'Kirim').waitFor();
+    assert.equal(recordsOf(server, citra.id).length, 0);
+  },
+);

@@ -6,7 +6,13 @@ import { andi, DEMO_BRANCHES, employee, INSIDE_FIRST_BRANCH, TEST_PASSWORD } fro
 import { useE2E } from '../support/fixture.mjs';
 import { screenshotsDir } from '../support/paths.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
-import { continueToSelfie, geofenceBox, openStepOne, reachSelfieAnywhere, shownDistance } from '../support/step_one.mjs';
+import {
+  continueToSelfie,
+  geofenceBox,
+  openStepOne,
+  reachSelfieAnywhere,
+  shownDistance,
+} from '../support/step_one.mjs';
 
 const e2e = useE2E();
 const [jakarta] = DEMO_BRANCHES;
@@ -17,39 +23,45 @@ async function saveScreenshot(page, name) {
   await page.screenshot({ path: path.join(screenshotsDir, name), scale: 'css', animations: 'disabled', caret: 'hide' });
 }
 
-e2e.test('a clock-in in location from inside the own branch: the map, the green box, then the selfie step', async ({ page, context }) => {
-  // 80 m east of the branch, inside its 100 m radius, so that both markers show side by side
-  await context.setGeolocation({ latitude: jakarta.latitude, longitude: jakarta.longitude + 0.00072, accuracy: 5 });
-  await signInToHome(page, andi, TEST_PASSWORD);
-  await openStepOne(page, 'Clock In', 'inLocation');
-  assert.equal(await geofenceBox(page), 'Anda di dalam jangkauan ! ');
-  assert.equal(await page.getByLabel('Cabang', { exact: true }).inputValue(), jakarta.nama);
-  assert.equal(await page.locator('.leaflet-marker-icon').count(), 2, 'the "OFFICE" and "ME" markers');
-  assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'the radius circle');
-  await saveScreenshot(page, 'step1-map.png');
+e2e.test(
+  'a clock-in in location from inside the own branch: the map, the green box, then the selfie step',
+  async ({ page, context }) => {
+    // 80 m east of the branch, inside its 100 m radius, so that both markers show side by side
+    await context.setGeolocation({ latitude: jakarta.latitude, longitude: jakarta.longitude + 0.00072, accuracy: 5 });
+    await signInToHome(page, andi, TEST_PASSWORD);
+    await openStepOne(page, 'Clock In', 'inLocation');
+    assert.equal(await geofenceBox(page), 'Anda di dalam jangkauan ! ');
+    assert.equal(await page.getByLabel('Cabang', { exact: true }).inputValue(), jakarta.nama);
+    assert.equal(await page.locator('.leaflet-marker-icon').count(), 2, 'the "OFFICE" and "ME" markers');
+    assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'the radius circle');
+    await saveScreenshot(page, 'step1-map.png');
 
-  await continueToSelfie(page, 'Lanjut Clock In');
-  await page.getByRole('heading', { name: 'Clock In', exact: true }).waitFor();
-});
+    await continueToSelfie(page, 'Lanjut Clock In');
+    await page.getByRole('heading', { name: 'Clock In', exact: true }).waitFor();
+  },
+);
 
-e2e.test('outside the radius: the red box with the distance and the fixed 30, and no continue button', async ({ page, context }) => {
-  // about 200 m south of the first branch, outside its 100 m radius
-  const outside = { latitude: jakarta.latitude - 0.0018, longitude: jakarta.longitude };
-  await context.setGeolocation({ ...outside, accuracy: 5 });
-  await signInToHome(page, andi, TEST_PASSWORD);
-  await openStepOne(page, 'Clock In', 'inLocation');
-  assert.equal(
-    await geofenceBox(page),
-    `Anda diluar jangkauan ! \nJarak anda ${shownDistance(outside, jakarta)} Meter dari kantor, \nmaksimal jarak adalah 30 Meter `,
-  );
-  assert.equal(await button(page, 'Lanjut Clock In').count(), 0);
+e2e.test(
+  'outside the radius: the red box with the distance and the fixed 30, and no continue button',
+  async ({ page, context }) => {
+    // about 200 m south of the first branch, outside its 100 m radius
+    const outside = { latitude: jakarta.latitude - 0.0018, longitude: jakarta.longitude };
+    await context.setGeolocation({ ...outside, accuracy: 5 });
+    await signInToHome(page, andi, TEST_PASSWORD);
+    await openStepOne(page, 'Clock In', 'inLocation');
+    assert.equal(
+      await geofenceBox(page),
+      `Anda diluar jangkauan ! \nJarak anda ${shownDistance(outside, jakarta)} Meter dari kantor, \nmaksimal jarak adalah 30 Meter `,
+    );
+    assert.equal(await button(page, 'Lanjut Clock In').count(), 0);
 
-  // back inside: "Refresh" reads the position again
-  await context.setGeolocation(INSIDE_FIRST_BRANCH);
-  await button(page, 'Refresh').click();
-  await page.getByRole('status').filter({ hasText: 'Anda di dalam jangkauan !' }).waitFor();
-  await button(page, 'Lanjut Clock In').waitFor();
-});
+    // back inside: "Refresh" reads the position again
+    await context.setGeolocation(INSIDE_FIRST_BRANCH);
+    await button(page, 'Refresh').click();
+    await page.getByRole('status').filter({ hasText: 'Anda di dalam jangkauan !' }).waitFor();
+    await button(page, 'Lanjut Clock In').waitFor();
+  },
+);
 
 e2e.test('a clock-out anywhere after a clock-in reaches the selfie step', async ({ page }) => {
   const citra = employee('K003');

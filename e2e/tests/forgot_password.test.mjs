@@ -17,34 +17,37 @@ function openForm(page) {
   return page.getByRole('dialog').filter({ hasText: 'Password akan dikirim ke email Anda.' });
 }
 
-e2e.test('the forgot-password form checks its field, sends the address and mails a reset link', async ({ page, server }) => {
-  let sent = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === SEND_PATH) sent++;
-  });
-  await openLogin(page);
-  await button(page, 'Lupa Password').click();
-  const form = openForm(page);
-  await form.getByText('Lupa Password', { exact: true }).waitFor();
+e2e.test(
+  'the forgot-password form checks its field, sends the address and mails a reset link',
+  async ({ page, server }) => {
+    let sent = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === SEND_PATH) sent++;
+    });
+    await openLogin(page);
+    await button(page, 'Lupa Password').click();
+    const form = openForm(page);
+    await form.getByText('Lupa Password', { exact: true }).waitFor();
 
-  await button(form, 'Kirim').click();
-  await form.getByText('Harus diisi', { exact: true }).waitFor();
-  assert.equal(sent, 0, 'an empty field sends nothing');
+    await button(form, 'Kirim').click();
+    await form.getByText('Harus diisi', { exact: true }).waitFor();
+    assert.equal(sent, 0, 'an empty field sends nothing');
 
-  await field(form, 'Email').fill(andi.email);
-  const answer = await answerTo(page, SEND_PATH, () => button(form, 'Kirim').click());
-  assert.equal(answer.status, '1');
-  await form.waitFor({ state: 'detached' });
-  await closeInfo(page, answer.message);
-  assert.equal(pathOf(page), '/login');
-  await button(page, 'LOGIN').waitFor();
+    await field(form, 'Email').fill(andi.email);
+    const answer = await answerTo(page, SEND_PATH, () => button(form, 'Kirim').click());
+    assert.equal(answer.status, '1');
+    await form.waitFor({ state: 'detached' });
+    await closeInfo(page, answer.message);
+    assert.equal(pathOf(page), '/login');
+    await button(page, 'LOGIN').waitFor();
 
-  const mails = outbox(server);
-  assert.equal(mails.length, 1);
-  assert.match(mails[0], new RegExp(`^To: ${andi.email}$`, 'm'));
-  assert.match(mails[0], /reset-password\?token=/);
-  assert.ok(!mails[0].includes(TEST_PASSWORD), 'the mail carries no password');
-});
+    const mails = outbox(server);
+    assert.equal(mails.length, 1);
+    assert.match(mails[0], new RegExp(`^To: ${andi.email}$`, 'm'));
+    assert.match(mails[0], /reset-password\?token=/);
+    assert.ok(!mails[0].includes(TEST_PASSWORD), 'the mail carries no password');
+  },
+);
 
 e2e.test('the forgot-password form opens empty again', async ({ page }) => {
   await openLogin(page);

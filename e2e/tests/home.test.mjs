@@ -20,7 +20,10 @@ describe('"Clock In" on a fresh day offers the types the employee may use', () =
   for (const { id, entries } of cases) {
     e2e.test(`${id}: ${entries.join(', ')}`, async ({ page, server }) => {
       const person = employee(id);
-      const recorded = readDatabase(server, (db) => db.prepare('SELECT COUNT(*) AS n FROM absensi WHERE karyawan_id = ?').get(id).n);
+      const recorded = readDatabase(
+        server,
+        (db) => db.prepare('SELECT COUNT(*) AS n FROM absensi WHERE karyawan_id = ?').get(id).n,
+      );
       assert.equal(recorded, 0, 'the day starts without attendance');
       await signInToHome(page, person, TEST_PASSWORD);
       await button(page, 'Clock In').click();
@@ -39,10 +42,13 @@ e2e.test('"Clock Out" before any clock-in says "Anda belum CLOCK IN"', async ({ 
   await waitForHome(page, employee('K001'));
 });
 
-e2e.test('a session the server no longer knows sends the reloaded app to the login screen', async ({ page, server }) => {
-  const person = employee('K003');
-  await signInToHome(page, person, TEST_PASSWORD);
-  assert.ok(deleteSessions(server, person.id) > 0, 'the sign-in made a session');
-  await page.reload();
-  await waitForLogin(page);
-});
+e2e.test(
+  'a session the server no longer knows sends the reloaded app to the login screen',
+  async ({ page, server }) => {
+    const person = employee('K003');
+    await signInToHome(page, person, TEST_PASSWORD);
+    assert.ok(deleteSessions(server, person.id) > 0, 'the sign-in made a session');
+    await page.reload();
+    await waitForLogin(page);
+  },
+);

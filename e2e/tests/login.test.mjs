@@ -21,7 +21,8 @@ const e2e = useE2E();
 e2e.test('first start opens the login screen', async ({ page }) => {
   await openLogin(page);
   assert.equal(pathOf(page), '/login');
-  for (const text of ['Tarvo Absensi', 'v1.0.0', 'LOGIN']) await page.getByText(text, { exact: true }).first().waitFor();
+  for (const text of ['Tarvo Absensi', 'v1.0.0', 'LOGIN'])
+    await page.getByText(text, { exact: true }).first().waitFor();
   await field(page, 'Email').waitFor();
   await field(page, 'Kata Sandi').waitFor();
 });

@@ -14,7 +14,8 @@ export function loadTls(dataDir: string, certPath?: string, keyPath?: string): T
   const dir = path.join(dataDir, 'tls');
   const cert = path.join(dir, 'cert.pem');
   const key = path.join(dir, 'key.pem');
-  if (fs.existsSync(cert) && fs.existsSync(key)) return { cert: fs.readFileSync(cert, 'utf8'), key: fs.readFileSync(key, 'utf8') };
+  if (fs.existsSync(cert) && fs.existsSync(key))
+    return { cert: fs.readFileSync(cert, 'utf8'), key: fs.readFileSync(key, 'utf8') };
   const made = selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
     days: 3650,
     keySize: 2048,

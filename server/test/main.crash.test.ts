@@ -17,7 +17,16 @@ function startChild(): Promise<{ child: ChildProcess; client: Client; banner: st
   const tls = inject('tls');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, TLS_CERT: tls.cert, TLS_KEY: tls.key, TIME_ZONE: 'Asia/Jakarta' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: PASSWORD,
+      TLS_CERT: tls.cert,
+      TLS_KEY: tls.key,
+      TIME_ZONE: 'Asia/Jakarta',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -52,7 +61,11 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     for (let n = 0; !killed; n++) {
       const tag = `w${w}-${n}`;
       const foto = drawAvatar([(n * 37) % 256, (w * 80) % 256, (n * 11) % 256], 24);
-      const record = clockRecord(employee, clockedIn ? 'CLOCK OUT' : 'CLOCK IN', { ...extra, ket: tag, karyawan_foto: foto });
+      const record = clockRecord(employee, clockedIn ? 'CLOCK OUT' : 'CLOCK IN', {
+        ...extra,
+        ket: tag,
+        karyawan_foto: foto,
+      });
       submitted++;
       try {
         const answer = await first.client.wrapped('/Mobile_Absensi/addData', record, sessions[w]);
@@ -74,7 +87,9 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     }
   });
   await Promise.all(burst);
-  await new Promise((resolve) => (first.child.exitCode !== null || first.child.signalCode ? resolve(null) : first.child.once('exit', resolve)));
+  await new Promise((resolve) =>
+    first.child.exitCode !== null || first.child.signalCode ? resolve(null) : first.child.once('exit', resolve),
+  );
   expect(acknowledged.size).toBeGreaterThan(30);
 
   const second = await startChild();
@@ -91,7 +106,8 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     for (const row of rows) expect(fs.existsSync(path.join(dataDir, 'photos', row.foto_path)), row.ket).toBe(true);
     const files = fs.readdirSync(path.join(dataDir, 'photos', 'absen'));
     expect(files.filter((f) => f.startsWith('.tmp-'))).toEqual([]);
-    for (const file of files) expect(jpegInfo(fs.readFileSync(path.join(dataDir, 'photos', 'absen', file))), file).toBeDefined();
+    for (const file of files)
+      expect(jpegInfo(fs.readFileSync(path.join(dataDir, 'photos', 'absen', file))), file).toBeDefined();
     // a photo whose row a kill kept from being committed is gone after the restart
     expect(files.map((f) => `absen/${f}`).sort()).toEqual(rows.map((r) => r.foto_path).sort());
 

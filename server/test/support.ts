@@ -43,14 +43,23 @@ export class Client {
         {
           method,
           ca: this.ca,
-          headers: body === undefined ? {} : { 'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' },
+          headers:
+            body === undefined
+              ? {}
+              : { 'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' },
         },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
             const all = Buffer.concat(chunks);
-            resolve({ code: res.statusCode ?? 0, headers: res.headers, type: String(res.headers['content-type'] ?? ''), body: all, text: all.toString('utf8') });
+            resolve({
+              code: res.statusCode ?? 0,
+              headers: res.headers,
+              type: String(res.headers['content-type'] ?? ''),
+              body: all,
+              text: all.toString('utf8'),
+            });
           });
         },
       );
@@ -115,7 +124,18 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
   fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
   const clock = new TestClock();
   const tls = inject('tls');
-  const server = await startServer({ tlsCert: tls.cert, tlsKey: tls.key, port: 0, host: '127.0.0.1', dataDir, appDir, demoPassword: PASSWORD, timeZone: 'Asia/Jakarta', clock: clock.now, ...options });
+  const server = await startServer({
+    tlsCert: tls.cert,
+    tlsKey: tls.key,
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir,
+    demoPassword: PASSWORD,
+    timeZone: 'Asia/Jakarta',
+    clock: clock.now,
+    ...options,
+  });
   let db: Sqlite.Database | undefined;
   return {
     ...server,

@@ -39,7 +39,10 @@ describe('CameraImagePickerField', () => {
     await screen.findByRole('button', { name: 'Lihat foto' });
     expect(picker.sources).toEqual([source]);
     expect(config.karyawanFoto).toBe(await convertPhoto(FILE, null));
-    expect(screen.getByRole('img', { name: 'Foto' })).toHaveAttribute('src', `data:image/jpeg;base64,${config.karyawanFoto}`);
+    expect(screen.getByRole('img', { name: 'Foto' })).toHaveAttribute(
+      'src',
+      `data:image/jpeg;base64,${config.karyawanFoto}`,
+    );
   });
 
   it('removing the photo empties karyawanFoto and shows the camera icon again', async () => {
@@ -76,7 +79,10 @@ describe('CameraImagePickerField', () => {
     renderField(new CameraImagePicker('c3RvcmVk', 40, true));
     fireEvent.click(screen.getByRole('button', { name: 'Lihat foto' }));
     expect(await screen.findByRole('button', { name: 'CLOSE PREVIEW' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Pratinjau foto' })).toHaveAttribute('src', 'data:image/jpeg;base64,c3RvcmVk');
+    expect(screen.getByRole('img', { name: 'Pratinjau foto' })).toHaveAttribute(
+      'src',
+      'data:image/jpeg;base64,c3RvcmVk',
+    );
   });
 });
 
@@ -87,7 +93,11 @@ function PreviewOpener({ source, onClosed }: { source: string; onClosed: () => v
 
 describe('zoomImage', () => {
   it.each([
-    ['an image URL is loaded from the network', 'https://srv:106/Mobile_Karyawan/getImage?path=a.jpg', 'https://srv:106/Mobile_Karyawan/getImage?path=a.jpg'],
+    [
+      'an image URL is loaded from the network',
+      'https://srv:106/Mobile_Karyawan/getImage?path=a.jpg',
+      'https://srv:106/Mobile_Karyawan/getImage?path=a.jpg',
+    ],
     ['other text is decoded as Base64', 'QUJD', 'data:image/jpeg;base64,QUJD'],
   ])('%s; "CLOSE PREVIEW" closes it', async (_name, source, src) => {
     let closed = false;

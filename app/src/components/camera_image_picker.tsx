@@ -102,7 +102,11 @@ export function CameraImagePickerField({ picker }: { picker: CameraImagePicker }
           <PhotoDisplay foto="" pickedFile={imageFile} imageStyle={{ width: 70, height: 70, objectFit: 'cover' }} />
         ) : (
           <div style={thumbDecoration}>
-            <PhotoDisplay foto={picker.karyawanFoto} pickedFile={null} imageStyle={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <PhotoDisplay
+              foto={picker.karyawanFoto}
+              pickedFile={null}
+              imageStyle={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           </div>
         )}
       </Box>

@@ -46,7 +46,11 @@ describe('KovaDialogInfo', () => {
   it('shows an empty body for an empty message', () => {
     openInfo('');
     const dialog = screen.getByRole('dialog', { name: 'Info :' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tutup']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tutup']);
     expect(dialog.querySelector('.MuiDialogContent-root')!.textContent).toBe('');
   });
 
@@ -88,7 +92,11 @@ describe('KovaDialogConfirm', () => {
     const { onConfirm } = openConfirm();
     const dialog = screen.getByRole('dialog', { name: 'Info :' });
     expect(dialog).toHaveTextContent('Lanjut simpan pengajuan perubahan izin ?');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Ya', 'Tutup']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Ya', 'Tutup']);
 
     await user.click(document.querySelector('.MuiDialog-container')!);
     expect(screen.getByRole('dialog', { name: 'Info :' })).toBeInTheDocument();

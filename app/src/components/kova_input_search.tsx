@@ -26,7 +26,10 @@ const searchSx = {
     backgroundColor: kovaColors.searchFill,
     borderRadius: '10px',
     height: 40,
-    [`& ${outline}, &:hover ${outline}, &.Mui-focused ${outline}`]: { borderColor: kovaColors.white, borderWidth: '2px' },
+    [`& ${outline}, &:hover ${outline}, &.Mui-focused ${outline}`]: {
+      borderColor: kovaColors.white,
+      borderWidth: '2px',
+    },
   },
   '& .MuiOutlinedInput-input': { padding: '1px 0' },
   '& .MuiOutlinedInput-input::placeholder': { color: kovaColors.searchGrey, opacity: 1 },

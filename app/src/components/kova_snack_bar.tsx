@@ -5,7 +5,11 @@ import type { NavigatorApi } from '../navigation/Navigator';
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
 /** A short message at the bottom of the screen; settles when it has gone. */
-export async function showSnackBar(nav: NavigatorApi, message: string, durationMs = SNACK_BAR_DEFAULT_MS): Promise<void> {
+export async function showSnackBar(
+  nav: NavigatorApi,
+  message: string,
+  durationMs = SNACK_BAR_DEFAULT_MS,
+): Promise<void> {
   await nav.showOverlay<void>((close) => (
     <Snackbar
       open

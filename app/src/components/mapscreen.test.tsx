@@ -30,7 +30,10 @@ beforeEach(() => {
   imageCodec.set(fakeImageCodec);
   taskControl.set(createFakeTaskControl());
   const asset = fakePictureFile(solidImage(200, 300, [0, 0, 0, 255]));
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)),
+  );
 });
 
 afterEach(() => {
@@ -66,7 +69,10 @@ describe('MapScreen', () => {
         <MapScreen latitude={-6.9175} longitude={107.6191} />
       </>,
     );
-    expect(screen.getAllByTestId('marker-ME').map((m) => m.dataset.position)).toEqual(['-6.2,106.8166', '-6.9175,107.6191']);
+    expect(screen.getAllByTestId('marker-ME').map((m) => m.dataset.position)).toEqual([
+      '-6.2,106.8166',
+      '-6.9175,107.6191',
+    ]);
     expect(fake.fits.map((f) => [f.map, f.bounds.southwest])).toEqual([
       [0, point(-6.2, 106.8166)],
       [1, point(-6.9175, 107.6191)],
@@ -85,7 +91,10 @@ describe('MapScreen', () => {
   });
 
   it('shows the map without a marker when the icon cannot be loaded', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
     vi.spyOn(console, 'info').mockImplementation(() => {});
     await show(<MapScreen latitude={-7.2575} longitude={112.7521} />);
     expect(screen.getByTestId('map-view')).toBeInTheDocument();

@@ -1,7 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopScreen } from '../navigation/Navigator';
-import { DEFAULT_FIT_PADDING, MapView, type LatLngBounds, type MapController, type MapMarker } from '../platform/mapView';
+import {
+  DEFAULT_FIT_PADDING,
+  MapView,
+  type LatLngBounds,
+  type MapController,
+  type MapMarker,
+} from '../platform/mapView';
 import { calculateBounds, mapPoint } from '../screen/absen/script/map_bounds';
 import { getBytesFromAsset } from '../screen/absen/script/script_image';
 

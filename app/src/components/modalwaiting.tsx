@@ -27,7 +27,11 @@ export function ModalWaiting() {
           outline: 'none',
         }}
       >
-        <CircularProgress size={spinnerSize} thickness={(strokeWidth * 44) / spinnerSize} sx={{ color: kovaColors.black }} />
+        <CircularProgress
+          size={spinnerSize}
+          thickness={(strokeWidth * 44) / spinnerSize}
+          sx={{ color: kovaColors.black }}
+        />
         <Box sx={{ height: 10 }} />
         <span style={{ fontSize: 14 }}>Proses Login...</span>
       </Box>

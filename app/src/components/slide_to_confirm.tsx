@@ -136,7 +136,10 @@ export function SlideToConfirm({ text, icon, direction, onSubmit }: SlideToConfi
         <CircularProgress size={24} sx={{ color: kovaColors.white }} />
       ) : (
         <>
-          <Box component="span" sx={{ fontSize: 10, fontWeight: 'bold', px: `${KNOB + 2 * INSET}px`, textAlign: 'center' }}>
+          <Box
+            component="span"
+            sx={{ fontSize: 10, fontWeight: 'bold', px: `${KNOB + 2 * INSET}px`, textAlign: 'center' }}
+          >
             {text}
           </Box>
           <Box

@@ -1,5 +1,14 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { MenuController } from '../controller/MenuController';
 import { taskControl } from '../platform/taskControl';
 import type { Entry, NavigatorStore, Overlay, ScreenBuilder } from './navigatorStore';

@@ -41,7 +41,7 @@ describe('NavigatorStore', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('back: closes the top overlay first, then the screen\'s own action, then pops, then the empty-stack action', async () => {
+  it("back: closes the top overlay first, then the screen's own action, then pops, then the empty-stack action", async () => {
     const onEmpty = vi.fn();
     const store = new NavigatorStore(routes, '/main', onEmpty);
     store.pushNamed('/profil');
@@ -60,7 +60,7 @@ describe('NavigatorStore', () => {
     expect(onEmpty).toHaveBeenCalledOnce();
   });
 
-  it('a replaced screen\'s dialogs close, and a gone screen cannot open new ones', async () => {
+  it("a replaced screen's dialogs close, and a gone screen cannot open new ones", async () => {
     const store = new NavigatorStore(routes, '/main', () => {});
     const owner = store.top().key;
     const open = store.showOverlay(owner, () => 'sheet');

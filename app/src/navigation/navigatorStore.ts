@@ -124,7 +124,12 @@ export class NavigatorStore {
     return this.makeEntry(name, build, args, new MenuController());
   }
 
-  private makeEntry(name: string | null, build: ScreenBuilder, args: unknown, menuController: MenuController | null): Entry {
+  private makeEntry(
+    name: string | null,
+    build: ScreenBuilder,
+    args: unknown,
+    menuController: MenuController | null,
+  ): Entry {
     let settle: (result: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;

@@ -21,10 +21,22 @@ const address = {
 describe('placemarkOfAddress', () => {
   it.each([
     [{}, { street: 'Jalan Tunjungan 12', name: 'Genteng', administrativeArea: 'Jawa Timur' }],
-    [{ areasOfInterest: ['Balai Kota'] }, { street: 'Jalan Tunjungan 12', name: 'Balai Kota', administrativeArea: 'Jawa Timur' }],
-    [{ subThoroughfare: '', subLocality: '' }, { street: 'Jalan Tunjungan', name: 'Surabaya', administrativeArea: 'Jawa Timur' }],
     [
-      { thoroughfare: undefined, subThoroughfare: undefined, subLocality: undefined, locality: undefined, administrativeArea: undefined },
+      { areasOfInterest: ['Balai Kota'] },
+      { street: 'Jalan Tunjungan 12', name: 'Balai Kota', administrativeArea: 'Jawa Timur' },
+    ],
+    [
+      { subThoroughfare: '', subLocality: '' },
+      { street: 'Jalan Tunjungan', name: 'Surabaya', administrativeArea: 'Jawa Timur' },
+    ],
+    [
+      {
+        thoroughfare: undefined,
+        subThoroughfare: undefined,
+        subLocality: undefined,
+        locality: undefined,
+        administrativeArea: undefined,
+      },
       { street: '', name: '', administrativeArea: '' },
     ],
   ])('maps %o', (change, placemark) => {

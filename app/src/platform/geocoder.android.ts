@@ -5,7 +5,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function placemarkOfAddress(address: Address): Placemark {
   const street = [text(address.thoroughfare), text(address.subThoroughfare)].filter((part) => part !== '').join(' ');
-  const name = [address.areasOfInterest?.[0], address.subLocality, address.locality].map(text).find((part) => part !== '') ?? '';
+  const name =
+    [address.areasOfInterest?.[0], address.subLocality, address.locality].map(text).find((part) => part !== '') ?? '';
   return { street, name, administrativeArea: text(address.administrativeArea) };
 }
 

@@ -17,7 +17,10 @@ describe('geocoderBaseUrl', () => {
 describe('placemarkOfReverseAnswer', () => {
   it.each([
     [
-      { name: 'Balai Kota', address: { road: 'Jalan Taman Surya', house_number: '1', suburb: 'Ketabang', state: 'Jawa Timur' } },
+      {
+        name: 'Balai Kota',
+        address: { road: 'Jalan Taman Surya', house_number: '1', suburb: 'Ketabang', state: 'Jawa Timur' },
+      },
       { street: 'Jalan Taman Surya 1', name: 'Balai Kota', administrativeArea: 'Jawa Timur' },
     ],
     [

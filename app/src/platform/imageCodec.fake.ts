@@ -51,7 +51,8 @@ export const fakeImageCodec = {
     const data = new Uint8ClampedArray(width * height * 4);
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        const from = (Math.floor((y * image.height) / height) * image.width + Math.floor((x * image.width) / width)) * 4;
+        const from =
+          (Math.floor((y * image.height) / height) * image.width + Math.floor((x * image.width) / width)) * 4;
         data.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
       }
     }
@@ -68,7 +69,8 @@ export const fakeImageCodec = {
     const alpha = new Uint8Array(width * FAKE_LINE_HEIGHT);
     [...text].forEach((char, i) => {
       if (char === ' ') return;
-      for (let y = 2; y < 14; y++) alpha.fill(255, y * width + i * FAKE_GLYPH_WIDTH, y * width + (i + 1) * FAKE_GLYPH_WIDTH - 1);
+      for (let y = 2; y < 14; y++)
+        alpha.fill(255, y * width + i * FAKE_GLYPH_WIDTH, y * width + (i + 1) * FAKE_GLYPH_WIDTH - 1);
     });
     return { width, height: FAKE_LINE_HEIGHT, alpha };
   },

@@ -38,7 +38,9 @@ async function encode(image: RgbaImage, type: string, quality?: number): Promise
 /** The browser's own codecs (also inside the Android WebView). */
 export const webImageCodec = {
   async decode(bytes) {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+      imageOrientation: 'from-image',
+    });
     try {
       return pixelsOf(bitmap, bitmap.width, bitmap.height);
     } finally {

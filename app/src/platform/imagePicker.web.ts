@@ -26,7 +26,9 @@ export async function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array
   const decoded = await codec.decode(bytes);
   const size = fitInsidePickerBound(decoded.width, decoded.height);
   const fitted =
-    size.width === decoded.width && size.height === decoded.height ? decoded : await codec.scale(decoded, size.width, size.height);
+    size.width === decoded.width && size.height === decoded.height
+      ? decoded
+      : await codec.scale(decoded, size.width, size.height);
   return codec.encodeJpeg(fitted, PICKER_QUALITY);
 }
 

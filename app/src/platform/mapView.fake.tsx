@@ -39,7 +39,11 @@ export function createFakeMapView(): FakeMapView {
     return (
       <div data-testid="map-view" data-camera={`${target.latitude},${target.longitude},${zoom}`}>
         {markers.map((marker) => (
-          <div key={marker.id} data-testid={`marker-${marker.id}`} data-position={`${marker.position.latitude},${marker.position.longitude}`} />
+          <div
+            key={marker.id}
+            data-testid={`marker-${marker.id}`}
+            data-position={`${marker.position.latitude},${marker.position.longitude}`}
+          />
         ))}
         {circles.map((circle) => (
           <div

@@ -32,7 +32,16 @@ export function fitPadding(padding: number, width: number, height: number): numb
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
 
 /** The Leaflet map: OpenStreetMap tiles, PNG markers, circles and camera framing. */
-export function LeafletMapView({ initialCamera, markers = [], circles = [], onReady, onCameraMoveStarted, onCameraIdle, style, ref }: MapViewProps) {
+export function LeafletMapView({
+  initialCamera,
+  markers = [],
+  circles = [],
+  onReady,
+  onCameraMoveStarted,
+  onCameraIdle,
+  style,
+  ref,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const events = useRef({ onReady, onCameraMoveStarted, onCameraIdle });
@@ -43,7 +52,9 @@ export function LeafletMapView({ initialCamera, markers = [], circles = [], onRe
 
   useEffect(() => {
     const created = L.map(container.current!, { maxZoom: MAX_ZOOM });
-    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(created);
+    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(
+      created,
+    );
     created.on('movestart', () => events.current.onCameraMoveStarted?.());
     created.on('moveend', () => events.current.onCameraIdle?.());
     created.setView(toLeaflet(start.current.target), start.current.zoom, { animate: false });

@@ -25,7 +25,12 @@ describe('androidPosition', () => {
 
   it.each([
     ['on', () => Promise.resolve({ location: 'granted' }), true],
-    ['off', () => Promise.reject(Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' })), false],
+    [
+      'off',
+      () =>
+        Promise.reject(Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' })),
+      false,
+    ],
   ])('finds location services %s', async (_case, answer, enabled) => {
     plugin.checkPermissions.mockImplementation(answer);
     await expect(androidPosition.isLocationServiceEnabled()).resolves.toBe(enabled);
@@ -37,8 +42,17 @@ describe('androidPosition', () => {
   });
 
   it('reads the position at the highest accuracy, fresh', async () => {
-    plugin.getCurrentPosition.mockResolvedValue({ timestamp: 1, coords: { latitude: -7.2575, longitude: 112.7521, accuracy: 4, altitude: 9 } });
-    await expect(androidPosition.getCurrentPosition()).resolves.toEqual({ latitude: -7.2575, longitude: 112.7521, accuracy: 4 });
-    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: true, maximumAge: 0 }));
+    plugin.getCurrentPosition.mockResolvedValue({
+      timestamp: 1,
+      coords: { latitude: -7.2575, longitude: 112.7521, accuracy: 4, altitude: 9 },
+    });
+    await expect(androidPosition.getCurrentPosition()).resolves.toEqual({
+      latitude: -7.2575,
+      longitude: 112.7521,
+      accuracy: 4,
+    });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: true, maximumAge: 0 }),
+    );
   });
 });

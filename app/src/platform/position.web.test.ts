@@ -15,7 +15,8 @@ beforeEach(() => {
     configurable: true,
     value: {
       getCurrentPosition: vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
-        if (readOutcome === 'ok') ok({ coords: { latitude: -7.2575, longitude: 112.7521, accuracy: 12 } } as GeolocationPosition);
+        if (readOutcome === 'ok')
+          ok({ coords: { latitude: -7.2575, longitude: 112.7521, accuracy: 12 } } as GeolocationPosition);
         else fail({ code: readOutcome === 'denied' ? 1 : 2, message: readOutcome } as GeolocationPositionError);
       }),
     },
@@ -44,7 +45,11 @@ describe('webPosition', () => {
   });
 
   it('reads a fresh, high-accuracy position', async () => {
-    await expect(webPosition.getCurrentPosition()).resolves.toEqual({ latitude: -7.2575, longitude: 112.7521, accuracy: 12 });
+    await expect(webPosition.getCurrentPosition()).resolves.toEqual({
+      latitude: -7.2575,
+      longitude: 112.7521,
+      accuracy: 12,
+    });
     expect(navigator.geolocation.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
       enableHighAccuracy: true,
       maximumAge: 0,

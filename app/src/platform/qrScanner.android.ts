@@ -15,7 +15,10 @@ async function ensureScannerModule(): Promise<void> {
   });
   const listener = await BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
     if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) settle();
-    else if (state === GoogleBarcodeScannerModuleInstallState.FAILED || state === GoogleBarcodeScannerModuleInstallState.CANCELED) {
+    else if (
+      state === GoogleBarcodeScannerModuleInstallState.FAILED ||
+      state === GoogleBarcodeScannerModuleInstallState.CANCELED
+    ) {
       settle(new Error('the barcode scanner module could not be installed'));
     }
   });

@@ -56,20 +56,88 @@ const ok = envelope({ status: '1', message: 'Berhasil', data: '[{"a":"b"}]' });
 
 describe('callApi outcomes', () => {
   it.each<[string, Reply, { status: string; message: string; data: string | RegExp }]>([
-    ['accepted answer', { code: 200, contentType: 'application/json', body: ok }, { status: '1', message: 'Berhasil', data: '[{"a":"b"}]' }],
-    ['refused answer', { code: 200, body: envelope({ status: '0', message: 'Ditolak', data: '' }) }, { status: '0', message: 'Ditolak', data: '' }],
-    ['400 with a status object is an answer', { code: 400, body: envelope({ status: '2', message: 'Salah', data: '[]' }) }, { status: '2', message: 'Salah', data: '[]' }],
-    ['401 is a failure, body unread', { code: 401, body: ok }, { status: '0', message: '', data: 'Error While fetching data, status code : 401' }],
-    ['500 is a failure', { code: 500, body: 'oops' }, { status: '0', message: '', data: 'Error While fetching data, status code : 500' }],
-    ['HTML error page with 200', { code: 200, contentType: 'text/html', body: '<html>error</html>' }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
-    ['status as a JSON number', { code: 200, body: envelope({ status: 1, message: '', data: '' }) }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
-    ['missing message', { code: 200, body: envelope({ status: '1', data: '' }) }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
-    ['null data', { code: 200, body: envelope({ status: '1', message: '', data: null }) }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
-    ['a JSON list instead of an object', { code: 200, body: '[1,2]' }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
-    ['UTF-8 without charset reads as Latin-1', { code: 200, contentType: 'application/json', body: envelope({ status: '1', message: 'é', data: '' }) }, { status: '1', message: 'Ã©', data: '' }],
-    ['UTF-8 with charset', { code: 200, contentType: 'application/json; charset=utf-8', body: envelope({ status: '1', message: 'é', data: '' }) }, { status: '1', message: 'é', data: '' }],
-    ['Latin-1 byte 0x80 is U+0080, not the euro sign', { code: 200, contentType: 'application/json; charset=ISO-8859-1', body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0x80, ...Buffer.from('","data":""}')]) }, { status: '1', message: '\u0080', data: '' }],
-    ['malformed bytes in a named charset', { code: 200, contentType: 'application/json; charset=utf-8', body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0xff, ...Buffer.from('","data":""}')]) }, { status: '-1', message: '', data: /^CALL API ERROR : / }],
+    [
+      'accepted answer',
+      { code: 200, contentType: 'application/json', body: ok },
+      { status: '1', message: 'Berhasil', data: '[{"a":"b"}]' },
+    ],
+    [
+      'refused answer',
+      { code: 200, body: envelope({ status: '0', message: 'Ditolak', data: '' }) },
+      { status: '0', message: 'Ditolak', data: '' },
+    ],
+    [
+      '400 with a status object is an answer',
+      { code: 400, body: envelope({ status: '2', message: 'Salah', data: '[]' }) },
+      { status: '2', message: 'Salah', data: '[]' },
+    ],
+    [
+      '401 is a failure, body unread',
+      { code: 401, body: ok },
+      { status: '0', message: '', data: 'Error While fetching data, status code : 401' },
+    ],
+    [
+      '500 is a failure',
+      { code: 500, body: 'oops' },
+      { status: '0', message: '', data: 'Error While fetching data, status code : 500' },
+    ],
+    [
+      'HTML error page with 200',
+      { code: 200, contentType: 'text/html', body: '<html>error</html>' },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
+    [
+      'status as a JSON number',
+      { code: 200, body: envelope({ status: 1, message: '', data: '' }) },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
+    [
+      'missing message',
+      { code: 200, body: envelope({ status: '1', data: '' }) },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
+    [
+      'null data',
+      { code: 200, body: envelope({ status: '1', message: '', data: null }) },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
+    [
+      'a JSON list instead of an object',
+      { code: 200, body: '[1,2]' },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
+    [
+      'UTF-8 without charset reads as Latin-1',
+      { code: 200, contentType: 'application/json', body: envelope({ status: '1', message: 'é', data: '' }) },
+      { status: '1', message: 'Ã©', data: '' },
+    ],
+    [
+      'UTF-8 with charset',
+      {
+        code: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: envelope({ status: '1', message: 'é', data: '' }),
+      },
+      { status: '1', message: 'é', data: '' },
+    ],
+    [
+      'Latin-1 byte 0x80 is U+0080, not the euro sign',
+      {
+        code: 200,
+        contentType: 'application/json; charset=ISO-8859-1',
+        body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0x80, ...Buffer.from('","data":""}')]),
+      },
+      { status: '1', message: '\u0080', data: '' },
+    ],
+    [
+      'malformed bytes in a named charset',
+      {
+        code: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0xff, ...Buffer.from('","data":""}')]),
+      },
+      { status: '-1', message: '', data: /^CALL API ERROR : / },
+    ],
   ])('%s', async (_name, given, expected) => {
     reply = given;
     const status = await new ApiProvider().callApi('/Mobile_Login/login', { data: '{}' });

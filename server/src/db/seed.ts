@@ -1,7 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { drawAvatar } from './avatar.js';
 import {
-  DEMO_BRANCHES, DEMO_COMPANY, DEMO_DIVISI, DEMO_EMPLOYEES, DEMO_JABATAN, DEMO_SCHEDULE, DEMO_STATUSABSEN,
+  DEMO_BRANCHES,
+  DEMO_COMPANY,
+  DEMO_DIVISI,
+  DEMO_EMPLOYEES,
+  DEMO_JABATAN,
+  DEMO_SCHEDULE,
+  DEMO_STATUSABSEN,
 } from './demo.js';
 import { hashPassword } from '../services/passwords.js';
 
@@ -31,7 +37,8 @@ export async function seedDemo(db: Database, password: string): Promise<void> {
       `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)
        VALUES (@jadwal_id, @hari, @nama_shift, @jammasuk, @jampulang, @breakstart, @breakend)`,
     );
-    for (const [hari, s] of Object.entries(DEMO_SCHEDULE.shifts)) shift.run({ jadwal_id: DEMO_SCHEDULE.id, hari, ...s });
+    for (const [hari, s] of Object.entries(DEMO_SCHEDULE.shifts))
+      shift.run({ jadwal_id: DEMO_SCHEDULE.id, hari, ...s });
 
     const employee = db.prepare(
       `INSERT INTO karyawan (id, nama, namadepan, email, ponsel, password_hash, foto, jabatan_id, divisi_id, cabang_id,

@@ -59,10 +59,14 @@ export default fp<{ log: LogLine; corsOrigin?: string }>(
       const api = request.routeOptions.config?.api === true;
       if (error instanceof Refusal) return sendEnvelope(request, reply, refused(error.message, error.status));
       const message = clientMessage(error);
-      if (message === MESSAGES.internal) log(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
+      if (message === MESSAGES.internal)
+        log(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
       if (api) return sendEnvelope(request, reply, refused(message));
       const code = message === MESSAGES.internal ? 500 : (error.statusCode ?? 400);
-      return reply.code(code).type('text/plain; charset=utf-8').send(code === 500 ? 'Internal error' : 'Bad request');
+      return reply
+        .code(code)
+        .type('text/plain; charset=utf-8')
+        .send(code === 500 ? 'Internal error' : 'Bad request');
     });
   },
   { name: 'security' },

@@ -40,7 +40,9 @@ export default fp<{ settings: Settings; clock: Clock }>(
     const photos = new PhotoStore(settings.dataDir);
     const referenced = new Set(
       app.db
-        .prepare('SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL')
+        .prepare(
+          'SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL',
+        )
         .pluck()
         .all() as string[],
     );
@@ -54,7 +56,10 @@ export default fp<{ settings: Settings; clock: Clock }>(
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',
-      new SessionStore(app.db, employees, clock, { idleMinutes: settings.sessionIdleMinutes, maxHours: settings.sessionMaxHours }),
+      new SessionStore(app.db, employees, clock, {
+        idleMinutes: settings.sessionIdleMinutes,
+        maxHours: settings.sessionMaxHours,
+      }),
     );
     app.decorate('resets', new PasswordResets(app.db, clock));
     app.decorate('mailer', createMailer(settings.smtp, settings.dataDir, app.logLine));
@@ -63,7 +68,10 @@ export default fp<{ settings: Settings; clock: Clock }>(
       account: new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
       address: new AttemptLimiter(clock, { maxAttempts: 20, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
     });
-    app.decorate('resetMailLimit', new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }));
+    app.decorate(
+      'resetMailLimit',
+      new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+    );
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

@@ -65,19 +65,24 @@ export class AttendanceRepository {
    * Inserts the row unless `refuse` objects to the day's latest event; the check and the insert
    * run in one transaction so two submissions cannot both pass the check.
    */
-  insertInOrder(row: NewAttendance, refuse: (latest: string | undefined) => string | undefined): { id: number } | { refusal: string } {
-    return this.db.transaction(() => {
-      const refusal = refuse(this.latestOfDay(row.karyawan_id, row.tanggal)?.status);
-      if (refusal) return { refusal };
-      const info = this.db
-        .prepare(
-          `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+  insertInOrder(
+    row: NewAttendance,
+    refuse: (latest: string | undefined) => string | undefined,
+  ): { id: number } | { refusal: string } {
+    return this.db
+      .transaction(() => {
+        const refusal = refuse(this.latestOfDay(row.karyawan_id, row.tanggal)?.status);
+        if (refusal) return { refusal };
+        const info = this.db
+          .prepare(
+            `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
              latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
            VALUES (@karyawan_id, @jadwal_id, @cabang_id, @status, @tanggal, @absensi_timestamp, @app_timestamp,
              @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)`,
-        )
-        .run(row);
-      return { id: Number(info.lastInsertRowid) };
-    }).immediate();
+          )
+          .run(row);
+        return { id: Number(info.lastInsertRowid) };
+      })
+      .immediate();
   }
 }

@@ -35,5 +35,11 @@ export class BranchRepository {
 
 /** A branch as the app reads it: every value a text. */
 export function branchRecord(b: Branch) {
-  return { id: b.id, nama: b.nama, latitude: String(b.latitude), longitude: String(b.longitude), radius: String(b.radius) };
+  return {
+    id: b.id,
+    nama: b.nama,
+    latitude: String(b.latitude),
+    longitude: String(b.longitude),
+    radius: String(b.radius),
+  };
 }

@@ -64,7 +64,8 @@ export class EmployeeRepository {
   /** E-mail matches without regard to case; the id exactly; the phone number normalised. */
   byIdentifier(kind: Identifier, value: string): Employee | undefined {
     const v = value.trim();
-    if (kind === 'email') return this.db.prepare(`${SELECT} WHERE k.email = ? COLLATE NOCASE`).get(v) as Employee | undefined;
+    if (kind === 'email')
+      return this.db.prepare(`${SELECT} WHERE k.email = ? COLLATE NOCASE`).get(v) as Employee | undefined;
     if (kind === 'ponsel') {
       return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(normalizePonsel(v)) as Employee | undefined;
     }
@@ -73,9 +74,7 @@ export class EmployeeRepository {
 
   /** False when another employee already uses the value. */
   updateContact(id: string, column: 'email' | 'ponsel', value: string): boolean {
-    const taken = this.db
-      .prepare(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`)
-      .get(value, id);
+    const taken = this.db.prepare(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`).get(value, id);
     if (taken) return false;
     this.db.prepare(`UPDATE karyawan SET ${column} = ? WHERE id = ?`).run(value, id);
     return true;

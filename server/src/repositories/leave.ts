@@ -48,23 +48,26 @@ export class LeaveRepository {
 
   /** Stores the request under the next number, IZN000001 onwards. */
   insert(row: NewLeave): string {
-    return this.db.transaction(() => {
-      const { seq } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin').get() as { seq: number };
-      const nomor = `IZN${String(seq).padStart(6, '0')}`;
-      this.db
-        .prepare(
-          `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
+    return this.db
+      .transaction(() => {
+        const { seq } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin').get() as { seq: number };
+        const nomor = `IZN${String(seq).padStart(6, '0')}`;
+        this.db
+          .prepare(
+            `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
              approvalline, version, foto_path)
            VALUES (@seq, @nomor, @karyawan_id, @jadwal_id, @cabang_id, @status, @tgl, @tglawal, @tglakhir, @ket, @approve,
              @approvalline, @version, @foto_path)`,
-        )
-        .run({ ...row, seq, nomor });
-      return nomor;
-    }).immediate();
+          )
+          .run({ ...row, seq, nomor });
+        return nomor;
+      })
+      .immediate();
   }
 
   byNomor(karyawanId: string, nomor: string): LeaveRow | undefined {
-    return this.db.prepare('SELECT * FROM izin WHERE karyawan_id = ? AND nomor = ?').get(karyawanId, nomor) as LeaveRow | undefined;
+    return this.db.prepare('SELECT * FROM izin WHERE karyawan_id = ? AND nomor = ?').get(karyawanId, nomor) as
+      LeaveRow | undefined;
   }
 
   /**
@@ -77,11 +80,16 @@ export class LeaveRepository {
       this.db.prepare(`SELECT * FROM izin WHERE ${MATCHES} ${where} ORDER BY nomor ${order} LIMIT ${PAGE_SIZE}`);
     let list: LeaveRow[] = [];
     if (key.after) list = select('AND nomor < @key', 'DESC').all({ ...params, key: key.after }) as LeaveRow[];
-    else if (key.before) list = (select('AND nomor > @key', 'ASC').all({ ...params, key: key.before }) as LeaveRow[]).reverse();
+    else if (key.before)
+      list = (select('AND nomor > @key', 'ASC').all({ ...params, key: key.before }) as LeaveRow[]).reverse();
     if (list.length === 0) list = select('', 'DESC').all(params) as LeaveRow[];
 
     const count = (where: string, extra: Record<string, string> = {}) =>
-      (this.db.prepare(`SELECT COUNT(*) AS n FROM izin WHERE ${MATCHES} ${where}`).get({ ...params, ...extra }) as { n: number }).n;
+      (
+        this.db.prepare(`SELECT COUNT(*) AS n FROM izin WHERE ${MATCHES} ${where}`).get({ ...params, ...extra }) as {
+          n: number;
+        }
+      ).n;
     const total = count('');
     const newer = list.length === 0 ? 0 : count('AND nomor > @key', { key: list[0].nomor });
     return { list, page: Math.floor(newer / PAGE_SIZE) + 1, max: Math.max(1, Math.ceil(total / PAGE_SIZE)) };

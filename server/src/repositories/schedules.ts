@@ -15,7 +15,9 @@ export class ScheduleRepository {
 
   shiftFor(jadwalId: string, hari: string): Shift {
     const row = this.db
-      .prepare('SELECT nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ? AND hari = ?')
+      .prepare(
+        'SELECT nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ? AND hari = ?',
+      )
       .get(jadwalId, hari) as Shift | undefined;
     return row ?? DAY_OFF;
   }

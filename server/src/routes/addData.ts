@@ -59,7 +59,13 @@ export default defineEndpoint({
     if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
     const { karyawan_foto: _foto, ...record } = fields;
     const result = app.attendance.insertInOrder(
-      { ...record, jadwal_id: employee.jadwal_id, tanggal: now.date, absensi_timestamp: now.timestamp, foto_path: fotoPath },
+      {
+        ...record,
+        jadwal_id: employee.jadwal_id,
+        tanggal: now.date,
+        absensi_timestamp: now.timestamp,
+        foto_path: fotoPath,
+      },
       (latest) => orderRefusal(latest, fields.status),
     );
     if ('refusal' in result) {

@@ -21,6 +21,9 @@ export default defineEndpoint({
     if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
     const events = await Promise.all(rows.map((row) => attendanceEvent(app, row)));
     // the history detail names the stored photo path "karyawan_foto"
-    return accepted('Detil absensi', events.map((event) => ({ ...event, karyawan_foto: event.fotoabsensi })));
+    return accepted(
+      'Detil absensi',
+      events.map((event) => ({ ...event, karyawan_foto: event.fotoabsensi })),
+    );
   },
 });

@@ -32,6 +32,10 @@ export default defineEndpoint({
       cabang_id: row.cabang_id,
     }));
     // unlike the other answers, this payload is one object holding the page
-    return { status: '1', message: 'Daftar izin', data: JSON.stringify({ list: rows, page: String(page), max: String(max) }) };
+    return {
+      status: '1',
+      message: 'Daftar izin',
+      data: JSON.stringify({ list: rows, page: String(page), max: String(max) }),
+    };
   },
 });

@@ -28,7 +28,9 @@ export default defineEndpoint({
     if (wait > 0) {
       throw new Refusal(`Terlalu banyak percobaan login. Silakan coba lagi dalam ${Math.ceil(wait / 60_000)} menit.`);
     }
-    const ok = employee ? await verifyPassword(fields.password, employee.password_hash) : await verifyAgainstNothing(fields.password);
+    const ok = employee
+      ? await verifyPassword(fields.password, employee.password_hash)
+      : await verifyAgainstNothing(fields.password);
     if (!employee || !ok) {
       account.record(accountKey);
       address.record(ip);

@@ -17,19 +17,59 @@ interface Place {
   address: Address;
 }
 
-const jakarta = { city: 'Jakarta Selatan', state: 'Daerah Khusus Ibukota Jakarta', country: 'Indonesia', country_code: 'id' };
+const jakarta = {
+  city: 'Jakarta Selatan',
+  state: 'Daerah Khusus Ibukota Jakarta',
+  country: 'Indonesia',
+  country_code: 'id',
+};
 const bandung = { city: 'Bandung', state: 'Jawa Barat', country: 'Indonesia', country_code: 'id' };
 const surabaya = { city: 'Surabaya', state: 'Jawa Timur', country: 'Indonesia', country_code: 'id' };
 
 /** Known places around the demo branches; a lookup answers with the nearest one. */
 const PLACES: Place[] = [
-  { name: 'Kantor Pusat Jakarta', lat: -6.2, lon: 106.8166, address: { road: 'Jalan Jenderal Sudirman', suburb: 'Setiabudi', postcode: '12920', ...jakarta } },
-  { name: 'Bundaran HI', lat: -6.1949, lon: 106.8231, address: { road: 'Jalan M.H. Thamrin', suburb: 'Menteng', postcode: '10310', ...jakarta, city: 'Jakarta Pusat' } },
-  { name: 'Kuningan', lat: -6.2297, lon: 106.8295, address: { road: 'Jalan H.R. Rasuna Said', suburb: 'Kuningan', postcode: '12940', ...jakarta } },
-  { name: 'Cabang Bandung', lat: -6.9175, lon: 107.6191, address: { road: 'Jalan Asia Afrika', suburb: 'Braga', postcode: '40111', ...bandung } },
-  { name: 'Gedung Sate', lat: -6.9025, lon: 107.6188, address: { road: 'Jalan Diponegoro', suburb: 'Citarum', postcode: '40115', ...bandung } },
-  { name: 'Cabang Surabaya', lat: -7.2575, lon: 112.7521, address: { road: 'Jalan Tunjungan', suburb: 'Genteng', postcode: '60275', ...surabaya } },
-  { name: 'Tugu Pahlawan', lat: -7.2458, lon: 112.7378, address: { road: 'Jalan Pahlawan', suburb: 'Alun-alun Contong', postcode: '60175', ...surabaya } },
+  {
+    name: 'Kantor Pusat Jakarta',
+    lat: -6.2,
+    lon: 106.8166,
+    address: { road: 'Jalan Jenderal Sudirman', suburb: 'Setiabudi', postcode: '12920', ...jakarta },
+  },
+  {
+    name: 'Bundaran HI',
+    lat: -6.1949,
+    lon: 106.8231,
+    address: { road: 'Jalan M.H. Thamrin', suburb: 'Menteng', postcode: '10310', ...jakarta, city: 'Jakarta Pusat' },
+  },
+  {
+    name: 'Kuningan',
+    lat: -6.2297,
+    lon: 106.8295,
+    address: { road: 'Jalan H.R. Rasuna Said', suburb: 'Kuningan', postcode: '12940', ...jakarta },
+  },
+  {
+    name: 'Cabang Bandung',
+    lat: -6.9175,
+    lon: 107.6191,
+    address: { road: 'Jalan Asia Afrika', suburb: 'Braga', postcode: '40111', ...bandung },
+  },
+  {
+    name: 'Gedung Sate',
+    lat: -6.9025,
+    lon: 107.6188,
+    address: { road: 'Jalan Diponegoro', suburb: 'Citarum', postcode: '40115', ...bandung },
+  },
+  {
+    name: 'Cabang Surabaya',
+    lat: -7.2575,
+    lon: 112.7521,
+    address: { road: 'Jalan Tunjungan', suburb: 'Genteng', postcode: '60275', ...surabaya },
+  },
+  {
+    name: 'Tugu Pahlawan',
+    lat: -7.2458,
+    lon: 112.7378,
+    address: { road: 'Jalan Pahlawan', suburb: 'Alun-alun Contong', postcode: '60175', ...surabaya },
+  },
 ];
 
 export interface ReverseResult {

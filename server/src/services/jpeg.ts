@@ -30,7 +30,10 @@ export function jpegInfo(buf: Buffer): JpegInfo | undefined {
       return { width, height, progressive: marker === SOF_PROGRESSIVE };
     }
     // any other frame type, or image data before a frame header
-    if ((marker >= 0xc3 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) || marker === 0xda) {
+    if (
+      (marker >= 0xc3 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) ||
+      marker === 0xda
+    ) {
       return undefined;
     }
     pos += length;

@@ -26,7 +26,8 @@ export class PhotoStore {
     const dir = path.join(this.root, FOLDER);
     fs.mkdirSync(dir, { recursive: true });
     for (const name of fs.readdirSync(dir)) {
-      if (name.startsWith(TEMP_PREFIX) || !isReferenced(`${FOLDER}/${name}`)) fs.rmSync(path.join(dir, name), { force: true });
+      if (name.startsWith(TEMP_PREFIX) || !isReferenced(`${FOLDER}/${name}`))
+        fs.rmSync(path.join(dir, name), { force: true });
     }
   }
 

@@ -31,9 +31,9 @@ export class SessionStore {
   /** The session's employee, or undefined when the session is unknown, expired or its employee disabled. */
   resolve(sessionId: string): Employee | undefined {
     const key = hashToken(sessionId);
-    const row = this.db.prepare('SELECT karyawan_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(key) as
-      | { karyawan_id: string; created_at: number; last_seen_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT karyawan_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?')
+      .get(key) as { karyawan_id: string; created_at: number; last_seen_at: number } | undefined;
     if (!row) return undefined;
     const now = this.clock().getTime();
     const idle = now - row.last_seen_at > this.limits.idleMinutes * 60_000;

@@ -5,7 +5,8 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { MESSAGES, refused } from '../api/envelope.js';
 
 // revalidated on every load, so a new build reaches the browser at once
-const sendIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+const sendIndex = (reply: FastifyReply) =>
+  reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
 
 /** The built app at "/", with every other GET that is not an API path answered by index.html. */
 const webApp: FastifyPluginAsync<{ appDir: string }> = async (app, { appDir }) => {

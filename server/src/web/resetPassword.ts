@@ -9,7 +9,10 @@ function page(reply: FastifyReply, body: string, code = 200) {
     .code(code)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .send(
       `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
         `<title>Atur ulang kata sandi - Tarvo Absensi</title><style>body{font-family:sans-serif;max-width:360px;margin:40px auto;padding:0 16px}` +
@@ -45,7 +48,8 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       return page(reply, INVALID, 400);
     }
     if (!app.resets.isValid(token)) return page(reply, INVALID, 400);
-    const problem = passwordProblem(password) ?? (password !== konfirmasi ? 'Konfirmasi password tidak sama' : undefined);
+    const problem =
+      passwordProblem(password) ?? (password !== konfirmasi ? 'Konfirmasi password tidak sama' : undefined);
     if (problem) return page(reply, form(token, problem), 400);
     const hash = await hashPassword(password);
     const karyawanId = app.resets.consume(token);

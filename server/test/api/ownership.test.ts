@@ -26,14 +26,29 @@ const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = 
   ['/Mobile_Login/updateLoginData', 'wrapped', { id: B.id, hari: 'Senin', device_id: '', token: '' }, FORBIDDEN],
   ['/Mobile_Karyawan/getDetilKaryawan', 'plain', { id: B.id }, FORBIDDEN],
   ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, oldpass: PASSWORD, password: 'diambil' }, FORBIDDEN],
-  ['/Mobile_Karyawan/updatedata', 'wrapped', { id: B.id, email: 'diambil@tarvo.example', ponsel: '', jenis: 'Email' }, FORBIDDEN],
+  [
+    '/Mobile_Karyawan/updatedata',
+    'wrapped',
+    { id: B.id, email: 'diambil@tarvo.example', ponsel: '', jenis: 'Email' },
+    FORBIDDEN,
+  ],
   ['/Mobile_Absensi/getAbsensiHariIni', 'plain', { karyawan_id: B.id }, FORBIDDEN],
   ['/Mobile_Absensi/addData', 'wrapped', clockRecord(B, 'CLOCK OUT'), FORBIDDEN],
   ['/Mobile_Cabang/getListData', 'plain', { karyawan_id: B.id }, FORBIDDEN],
   ['/Mobile_Absensi/verifyQR', 'plain', { karyawan_id: B.id, kode: 'JKT2024', cabang_id: '1' }, FORBIDDEN],
   ['/Mobile_Absensi/getLogAbsensi', 'plain', { karyawan_id: B.id, ...DAY }, FORBIDDEN],
-  ['/Mobile_Absensi/getDetilLogAbsensi', 'plain', { absensi_id: B_ROW, karyawan_id: B.id, tgl: '2026-03-02' }, FORBIDDEN],
-  ['/Mobile_Absensi/getDetilLogAbsensi', 'plain', { absensi_id: B_ROW, karyawan_id: A.id, tgl: '2026-03-02' }, 'Data absensi tidak ditemukan'],
+  [
+    '/Mobile_Absensi/getDetilLogAbsensi',
+    'plain',
+    { absensi_id: B_ROW, karyawan_id: B.id, tgl: '2026-03-02' },
+    FORBIDDEN,
+  ],
+  [
+    '/Mobile_Absensi/getDetilLogAbsensi',
+    'plain',
+    { absensi_id: B_ROW, karyawan_id: A.id, tgl: '2026-03-02' },
+    'Data absensi tidak ditemukan',
+  ],
   ['/Mobile_Izin/getList', 'plain', { search: '', karyawan_id: B.id, tgl1: '', tgl2: '', cabang_id: '1' }, FORBIDDEN],
   ['/Mobile_Absensi/addDataIzin', 'wrapped', leaveRecord(B), FORBIDDEN],
   ['/Mobile_Absensi/getFotoIzin', 'plain', { nomor: B_LEAVE }, 'Data izin tidak ditemukan'],
@@ -57,7 +72,9 @@ describe("another employee's data", () => {
   it("left B's account and records as they were", async () => {
     expect((await server.client.login('id', B.id)).status).toBe('1');
     expect(server.db().prepare('SELECT email FROM karyawan WHERE id = ?').get(B.id)).toEqual({ email: B.email });
-    expect(server.db().prepare('SELECT id, status FROM absensi WHERE karyawan_id = ?').all(B.id)).toEqual([{ id: 1, status: 'CLOCK IN' }]);
+    expect(server.db().prepare('SELECT id, status FROM absensi WHERE karyawan_id = ?').all(B.id)).toEqual([
+      { id: 1, status: 'CLOCK IN' },
+    ]);
     expect(server.db().prepare('SELECT nomor FROM izin WHERE karyawan_id = ?').all(B.id)).toEqual([{ nomor: B_LEAVE }]);
   });
 

@@ -41,11 +41,13 @@ describe('session check', () => {
     expect((await today(sessionId)).message).toBe(ENDED);
   });
 
-  it("refuses the session of an employee disabled after signing in", async () => {
+  it('refuses the session of an employee disabled after signing in', async () => {
     const sessionId = await server.client.session(B);
     server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(B.id);
     try {
-      expect((await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: B.id }, sessionId)).message).toBe(ENDED);
+      expect(
+        (await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: B.id }, sessionId)).message,
+      ).toBe(ENDED);
     } finally {
       server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(B.id);
     }
@@ -75,8 +77,17 @@ describe('internal failures', () => {
     try {
       const sessionId = await local.client.session(A);
       local.db().exec('DROP TABLE izin');
-      const answer = await local.client.form('/Mobile_Izin/getList', { search: '', karyawan_id: A.id, tgl1: '', tgl2: '' }, sessionId);
-      expect(answer).toEqual({ code: 200, status: '0', message: 'Terjadi kesalahan pada server, silakan coba lagi', data: '[]' });
+      const answer = await local.client.form(
+        '/Mobile_Izin/getList',
+        { search: '', karyawan_id: A.id, tgl1: '', tgl2: '' },
+        sessionId,
+      );
+      expect(answer).toEqual({
+        code: 200,
+        status: '0',
+        message: 'Terjadi kesalahan pada server, silakan coba lagi',
+        data: '[]',
+      });
     } finally {
       await local.stop();
     }
@@ -109,16 +120,61 @@ describe('malformed requests', () => {
     ['a missing status', '/Mobile_Absensi/addData', add(without('status')), "Field 'status' harus diisi"],
     ['an unknown status', '/Mobile_Absensi/addData', add(clockRecord(A, 'PULANG')), "Field 'status' tidak valid"],
     ['a missing photo', '/Mobile_Absensi/addData', add(without('karyawan_foto')), "Field 'karyawan_foto' harus diisi"],
-    ['a photo that is not Base64', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_foto: '%%%' })), 'Foto tidak valid'],
-    ['a photo that is not a JPEG', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_foto: Buffer.from('GIF89a....').toString('base64') })), 'Foto harus berupa gambar JPEG'],
-    ['a text where a number belongs', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { longitude: '106.8166' })), "Field 'longitude' tidak valid"],
-    ['a latitude off the globe', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { latitude: 91 })), "Field 'latitude' tidak valid"],
-    ['a number where a text belongs', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { karyawan_id: 1 })), "Field 'karyawan_id' tidak valid"],
-    ['an approval that is not 0 or 1', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { approve: 2 })), "Field 'approve' tidak valid"],
-    ['a malformed app timestamp', '/Mobile_Absensi/addData', add(clockRecord(A, 'CLOCK IN', { app_timestamp: 'kemarin' })), "Field 'app_timestamp' tidak valid"],
+    [
+      'a photo that is not Base64',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { karyawan_foto: '%%%' })),
+      'Foto tidak valid',
+    ],
+    [
+      'a photo that is not a JPEG',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { karyawan_foto: Buffer.from('GIF89a....').toString('base64') })),
+      'Foto harus berupa gambar JPEG',
+    ],
+    [
+      'a text where a number belongs',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { longitude: '106.8166' })),
+      "Field 'longitude' tidak valid",
+    ],
+    [
+      'a latitude off the globe',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { latitude: 91 })),
+      "Field 'latitude' tidak valid",
+    ],
+    [
+      'a number where a text belongs',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { karyawan_id: 1 })),
+      "Field 'karyawan_id' tidak valid",
+    ],
+    [
+      'an approval that is not 0 or 1',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { approve: 2 })),
+      "Field 'approve' tidak valid",
+    ],
+    [
+      'a malformed app timestamp',
+      '/Mobile_Absensi/addData',
+      add(clockRecord(A, 'CLOCK IN', { app_timestamp: 'kemarin' })),
+      "Field 'app_timestamp' tidak valid",
+    ],
     ['a missing plain field', '/Mobile_Absensi/getAbsensiHariIni', {}, "Field 'karyawan_id' harus diisi"],
-    ['an empty plain field', '/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: ' ' }, "Field 'karyawan_id' harus diisi"],
-    ['a number where the id belongs', '/Mobile_Login/updateLoginData', add({ id: 1, hari: 'Senin', device_id: '', token: '' }), "Field 'id' tidak valid"],
+    [
+      'an empty plain field',
+      '/Mobile_Absensi/getAbsensiHariIni',
+      { karyawan_id: ' ' },
+      "Field 'karyawan_id' harus diisi",
+    ],
+    [
+      'a number where the id belongs',
+      '/Mobile_Login/updateLoginData',
+      add({ id: 1, hari: 'Senin', device_id: '', token: '' }),
+      "Field 'id' tidak valid",
+    ],
     ['neither form of updatedata', '/Mobile_Karyawan/updatedata', add({ id: A.id }), 'Format data tidak valid'],
   ])('refuses %s', async (_case, path, fields, message) => {
     const answer = await server.client.form(path, fields as Record<string, string>, sessionId);

@@ -18,7 +18,9 @@ const add = (employee: { id: string }, record: Record<string, unknown>) =>
   server.client.wrapped('/Mobile_Absensi/addData', record, sessions[employee.id]);
 
 const today = async (employee: { id: string }) =>
-  parseData(await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: employee.id }, sessions[employee.id]));
+  parseData(
+    await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: employee.id }, sessions[employee.id]),
+  );
 
 /** The rest start as the attendance screen sends it: no photo, note or flags. */
 const restRecord = (employee: { id: string }) => ({
@@ -38,13 +40,34 @@ describe('order of a working day', () => {
     [['CLOCK OUT'], ['Anda belum CLOCK IN']],
     [['REST'], ['Istirahat hanya bisa dilakukan setelah CLOCK IN']],
     [['REST END'], ['Anda belum memulai istirahat']],
-    [['CLOCK IN', 'CLOCK IN'], ['ok', 'Anda belum CLOCK OUT']],
-    [['CLOCK IN', 'REST END'], ['ok', 'Anda belum memulai istirahat']],
-    [['CLOCK IN', 'REST', 'CLOCK OUT'], ['ok', 'ok', 'Status istirahat anda belum diselesaikan']],
-    [['CLOCK IN', 'REST', 'CLOCK IN'], ['ok', 'ok', 'Anda belum CLOCK OUT']],
-    [['CLOCK IN', 'REST', 'REST END', 'REST'], ['ok', 'ok', 'ok', 'Istirahat hanya bisa dilakukan setelah CLOCK IN']],
-    [['CLOCK IN', 'CLOCK OUT', 'CLOCK OUT'], ['ok', 'ok', 'Anda belum CLOCK IN']],
-    [['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT', 'CLOCK IN'], ['ok', 'ok', 'ok', 'ok', 'ok']],
+    [
+      ['CLOCK IN', 'CLOCK IN'],
+      ['ok', 'Anda belum CLOCK OUT'],
+    ],
+    [
+      ['CLOCK IN', 'REST END'],
+      ['ok', 'Anda belum memulai istirahat'],
+    ],
+    [
+      ['CLOCK IN', 'REST', 'CLOCK OUT'],
+      ['ok', 'ok', 'Status istirahat anda belum diselesaikan'],
+    ],
+    [
+      ['CLOCK IN', 'REST', 'CLOCK IN'],
+      ['ok', 'ok', 'Anda belum CLOCK OUT'],
+    ],
+    [
+      ['CLOCK IN', 'REST', 'REST END', 'REST'],
+      ['ok', 'ok', 'ok', 'Istirahat hanya bisa dilakukan setelah CLOCK IN'],
+    ],
+    [
+      ['CLOCK IN', 'CLOCK OUT', 'CLOCK OUT'],
+      ['ok', 'ok', 'Anda belum CLOCK IN'],
+    ],
+    [
+      ['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT', 'CLOCK IN'],
+      ['ok', 'ok', 'ok', 'ok', 'ok'],
+    ],
   ])('%j gives %j', async (events, outcomes) => {
     for (const [i, status] of events.entries()) {
       const answer = await add(A, record(status));
@@ -76,18 +99,48 @@ describe('place of a clock-in', () => {
   const at = (lat: number, lon: number) => ({ latitude: lat, longitude: lon });
   it.each([
     ['B inside the radius of branch 1', B, { cabang_id: '1', ...at(-6.2005, 106.8166) }, 'ok'],
-    ['B outside the radius', B, { cabang_id: '1', ...at(-6.202, 106.8166) }, /diluar jangkauan Kantor Pusat Jakarta: jarak 222 meter, maksimal 100 meter/],
-    ['B "anywhere" inside the radius (geofenced clock-out)', B, { cabang_id: '1', anywhere: '1', ...at(-6.2005, 106.8166) }, 'ok'],
-    ['B "anywhere" without the permission', B, { cabang_id: '1', anywhere: '1', ...at(-6.3, 106.9) }, /diluar jangkauan/],
+    [
+      'B outside the radius',
+      B,
+      { cabang_id: '1', ...at(-6.202, 106.8166) },
+      /diluar jangkauan Kantor Pusat Jakarta: jarak 222 meter, maksimal 100 meter/,
+    ],
+    [
+      'B "anywhere" inside the radius (geofenced clock-out)',
+      B,
+      { cabang_id: '1', anywhere: '1', ...at(-6.2005, 106.8166) },
+      'ok',
+    ],
+    [
+      'B "anywhere" without the permission',
+      B,
+      { cabang_id: '1', anywhere: '1', ...at(-6.3, 106.9) },
+      /diluar jangkauan/,
+    ],
     ['B at a branch not its own', B, { cabang_id: '3', ...at(-7.2575, 112.7521) }, 'Cabang tidak valid'],
     ['B without a branch', B, { cabang_id: null }, 'Cabang tidak valid'],
     ['B at an unknown branch', B, { cabang_id: '99' }, 'Cabang tidak valid'],
     ['B with a QR code but no QR permission', B, { kode_qr: 'JKT2024' }, 'Anda tidak diizinkan absen dengan QR code'],
     ['C anywhere, far from every branch', C, { cabang_id: '2', anywhere: '1', ...at(1.3, 103.8) }, 'ok'],
-    ['C not "anywhere" and without the in-location permission', C, { cabang_id: '2', anywhere: '0' }, 'Anda tidak diizinkan absen dari lokasi ini'],
+    [
+      'C not "anywhere" and without the in-location permission',
+      C,
+      { cabang_id: '2', anywhere: '0' },
+      'Anda tidak diizinkan absen dari lokasi ini',
+    ],
     ['D with the QR code of branch 3', D, { cabang_id: '3', kode_qr: 'SBY2024', ...at(-7.2575, 112.7521) }, 'ok'],
-    ['D with the code of another branch', D, { cabang_id: '3', kode_qr: 'JKT2024' }, 'QR code tidak valid untuk cabang Anda'],
-    ['D with the code of a branch not its own', D, { cabang_id: '2', kode_qr: 'BDG2024' }, 'QR code tidak valid untuk cabang Anda'],
+    [
+      'D with the code of another branch',
+      D,
+      { cabang_id: '3', kode_qr: 'JKT2024' },
+      'QR code tidak valid untuk cabang Anda',
+    ],
+    [
+      'D with the code of a branch not its own',
+      D,
+      { cabang_id: '2', kode_qr: 'BDG2024' },
+      'QR code tidak valid untuk cabang Anda',
+    ],
   ])('%s', async (_case, employee, place, outcome) => {
     const answer = await add(employee, clockRecord(employee, 'CLOCK IN', place));
     if (outcome === 'ok') expect(answer).toMatchObject({ status: '1' });
@@ -102,17 +155,40 @@ describe('place of a clock-in', () => {
 });
 
 const EVENT_KEYS = [
-  'absensi_timestamp', 'app_timestamp', 'approve', 'cabang_id', 'fotoabsensi', 'id', 'karyawan_foto_blob', 'ket', 'latitude',
-  'longitude', 'status',
+  'absensi_timestamp',
+  'app_timestamp',
+  'approve',
+  'cabang_id',
+  'fotoabsensi',
+  'id',
+  'karyawan_foto_blob',
+  'ket',
+  'latitude',
+  'longitude',
+  'status',
 ];
 
 describe('photo of a record', () => {
   it('is stored whole before the row and served back', async () => {
     const base64 = photo([10, 120, 200]);
-    expect((await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: base64, ket: 'Rapat pagi', approve: 1 }))).status).toBe('1');
+    expect(
+      (
+        await add(
+          A,
+          clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: base64, ket: 'Rapat pagi', approve: 1 }),
+        )
+      ).status,
+    ).toBe('1');
     const [event] = await today(A);
     expect(Object.keys(event).sort()).toEqual(EVENT_KEYS);
-    expect(event).toMatchObject({ status: 'CLOCK IN', ket: 'Rapat pagi', approve: '1', latitude: '-6.2', longitude: '106.8166', cabang_id: '1' });
+    expect(event).toMatchObject({
+      status: 'CLOCK IN',
+      ket: 'Rapat pagi',
+      approve: '1',
+      latitude: '-6.2',
+      longitude: '106.8166',
+      cabang_id: '1',
+    });
     expect(event.karyawan_foto_blob).toBe(base64);
     const stored = String(event.fotoabsensi);
     expect(fs.readFileSync(path.join(server.dataDir, 'photos', stored))).toEqual(Buffer.from(base64, 'base64'));
@@ -137,13 +213,19 @@ describe('photo of a record', () => {
   });
 
   it.each([
-    ['over 2 MB', Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.alloc(2 * 1024 * 1024), Buffer.from([0xff, 0xd9])]), 'Ukuran foto terlalu besar'],
+    [
+      'over 2 MB',
+      Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.alloc(2 * 1024 * 1024), Buffer.from([0xff, 0xd9])]),
+      'Ukuran foto terlalu besar',
+    ],
     ['cut short', Buffer.from(photo(), 'base64').subarray(0, 300), 'Foto harus berupa gambar JPEG'],
     ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'Foto harus berupa gambar JPEG'],
   ])('is refused when %s, leaving no file', async (_case, bytes, message) => {
     const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: bytes.toString('base64') }));
     expect(answer).toMatchObject({ status: '0', message });
-    expect(await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessions[A.id])).toMatchObject({ status: '0' });
+    expect(
+      await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessions[A.id]),
+    ).toMatchObject({ status: '0' });
   });
 
   it('leaves no file behind for a record refused by the day order', async () => {

@@ -10,21 +10,56 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const DETAIL_KEYS = [
-  'foto', 'nama', 'jabatan', 'perusahaan', 'cabang', 'organisasi', 'divisi', 'statuskaryawan', 'tgljoin', 'tahun',
-  'bulan', 'hari', 'id', 'namadepan', 'email', 'jeniskelamin', 'tempatlahir', 'tgllahir', 'ponsel', 'statuspernikahan',
-  'agama', 'nomoridentitas', 'kartuidentitas', 'nama_emergency', 'telepon_emergency', 'approvalline', 'cabang_id',
+  'foto',
+  'nama',
+  'jabatan',
+  'perusahaan',
+  'cabang',
+  'organisasi',
+  'divisi',
+  'statuskaryawan',
+  'tgljoin',
+  'tahun',
+  'bulan',
+  'hari',
+  'id',
+  'namadepan',
+  'email',
+  'jeniskelamin',
+  'tempatlahir',
+  'tgllahir',
+  'ponsel',
+  'statuspernikahan',
+  'agama',
+  'nomoridentitas',
+  'kartuidentitas',
+  'nama_emergency',
+  'telepon_emergency',
+  'approvalline',
+  'cabang_id',
 ];
 
 describe('session refresh', () => {
   const refresh = (hari: string, sessionId = sessionA) =>
-    server.client.wrapped('/Mobile_Login/updateLoginData', { id: A.id, hari, device_id: 'dev-1', token: 'tok-1' }, sessionId);
+    server.client.wrapped(
+      '/Mobile_Login/updateLoginData',
+      { id: A.id, hari, device_id: 'dev-1', token: 'tok-1' },
+      sessionId,
+    );
 
   it("answers the record with today's shift, the flags and the same session", async () => {
     const answer = await refresh('Minggu');
     expect(answer.status).toBe('1');
     const [record] = parseData(answer);
     expect(record).not.toHaveProperty('notification_token');
-    expect(record).toMatchObject({ id: A.id, php_session_id: sessionA, nama_shift: 'Shift Minggu', jammasuk: '09:00', in_location: '1', notifCounter: '0' });
+    expect(record).toMatchObject({
+      id: A.id,
+      php_session_id: sessionA,
+      nama_shift: 'Shift Minggu',
+      jammasuk: '09:00',
+      in_location: '1',
+      notifCounter: '0',
+    });
     for (const value of Object.values(record)) expect(typeof value).toBe('string');
   });
 
@@ -50,7 +85,15 @@ describe('employee detail', () => {
     expect(Object.keys(record).sort()).toEqual([...DETAIL_KEYS].sort());
     for (const key of DETAIL_KEYS) expect(typeof record[key], key).toBe('string');
     // joined 2019-03-04; the test clock stands at 2026-03-02
-    expect(record).toMatchObject({ tgljoin: '2019-03-04', tahun: '6', bulan: '11', hari: '26', cabang: 'Kantor Pusat Jakarta', cabang_id: '1', approvalline: 'K004' });
+    expect(record).toMatchObject({
+      tgljoin: '2019-03-04',
+      tahun: '6',
+      bulan: '11',
+      hari: '26',
+      cabang: 'Kantor Pusat Jakarta',
+      cabang_id: '1',
+      approvalline: 'K004',
+    });
   });
 });
 
@@ -74,7 +117,11 @@ describe('QR check', () => {
     ['an employee without the QR permission', B, 'JKT2024', '1', 'Anda tidak diizinkan absen dengan QR code'],
   ])('%s', async (_case, employee, kode, cabang_id, outcome) => {
     const sessionId = await server.client.session(employee);
-    const answer = await server.client.form('/Mobile_Absensi/verifyQR', { karyawan_id: employee.id, kode, cabang_id }, sessionId);
+    const answer = await server.client.form(
+      '/Mobile_Absensi/verifyQR',
+      { karyawan_id: employee.id, kode, cabang_id },
+      sessionId,
+    );
     if (outcome === 'ok') {
       expect(answer.status).toBe('1');
       expect(parseData(answer)[0]).toMatchObject({ id: '1', latitude: '-6.2', longitude: '106.8166' });

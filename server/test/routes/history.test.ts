@@ -33,8 +33,15 @@ describe('history list', () => {
       ['2026-03-02', 'CLOCK OUT', '09:03:00'],
     ]);
     expect(rows[1]).toMatchObject({
-      id: '1', jadwal: 'Jadwal Kantor', cabang: 'Kantor Pusat Jakarta',
-      shift_1: 'Shift Minggu', jammasuk_1: '09:00', shift_2: 'Normal Shift', jampulang_2: '17:00', shift_7: 'Shift Sabtu', jampulang_7: '13:00',
+      id: '1',
+      jadwal: 'Jadwal Kantor',
+      cabang: 'Kantor Pusat Jakarta',
+      shift_1: 'Shift Minggu',
+      jammasuk_1: '09:00',
+      shift_2: 'Normal Shift',
+      jampulang_2: '17:00',
+      shift_7: 'Shift Sabtu',
+      jampulang_7: '13:00',
     });
   });
 
@@ -56,12 +63,21 @@ describe('history list', () => {
 
 describe('history detail', () => {
   const detail = (absensi_id: string) =>
-    server.client.form('/Mobile_Absensi/getDetilLogAbsensi', { absensi_id, karyawan_id: A.id, tgl: '2026-03-02' }, sessionId);
+    server.client.form(
+      '/Mobile_Absensi/getDetilLogAbsensi',
+      { absensi_id, karyawan_id: A.id, tgl: '2026-03-02' },
+      sessionId,
+    );
 
   it('gives the day from its clock-in, each event with its photo', async () => {
     const events = parseData(await detail('1'));
     expect(events.map((e) => e.status)).toEqual(['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT']);
-    expect(events[0]).toMatchObject({ absensi_timestamp: '2026-03-02 09:00:00', latitude: '-6.2', longitude: '106.8166', ket: '' });
+    expect(events[0]).toMatchObject({
+      absensi_timestamp: '2026-03-02 09:00:00',
+      latitude: '-6.2',
+      longitude: '106.8166',
+      ket: '',
+    });
     expect(events[0].karyawan_foto).toMatch(/^absen\/[A-Za-z0-9_-]{32}\.jpg$/);
     expect(events[0].karyawan_foto_blob).toBe(photo([20, 20, 200]));
     expect(events[1]).toMatchObject({ karyawan_foto: '', karyawan_foto_blob: '' });

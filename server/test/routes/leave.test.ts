@@ -42,22 +42,49 @@ describe('kinds of leave', () => {
 describe('leave requests', () => {
   it.each([
     ['an unknown kind', { status: 'Liburan' }, 'Jenis izin tidak dikenal'],
-    ['an end before the start', { tgl1: '2026-03-05 00:00:00.000', tgl2: '2026-03-04 00:00:00.000' }, 'Tanggal akhir izin tidak boleh sebelum tanggal awal'],
-    ['a photo that is not a JPEG', { karyawan_foto: Buffer.from('not a photo').toString('base64') }, 'Foto harus berupa gambar JPEG'],
+    [
+      'an end before the start',
+      { tgl1: '2026-03-05 00:00:00.000', tgl2: '2026-03-04 00:00:00.000' },
+      'Tanggal akhir izin tidak boleh sebelum tanggal awal',
+    ],
+    [
+      'a photo that is not a JPEG',
+      { karyawan_foto: Buffer.from('not a photo').toString('base64') },
+      'Foto harus berupa gambar JPEG',
+    ],
     ['a missing period', { tgl1: undefined }, "Field 'tgl1' harus diisi"],
   ])('refuses %s', async (_case, extra, message) => {
     expect(await file(extra)).toMatchObject({ status: '0', message });
   });
 
   it('files, pages by key, filters and shows the photo', async () => {
-    expect((await file({ karyawan_foto: photo([1, 2, 3]) })).message).toBe('Pengajuan izin IZN000001 berhasil disimpan');
-    expect((await file({ karyawan_foto: '', status: 'Cuti Tahunan', tgl1: '2026-04-10 00:00:00.000', tgl2: '2026-04-12 00:00:00.000' })).status).toBe('1');
+    expect((await file({ karyawan_foto: photo([1, 2, 3]) })).message).toBe(
+      'Pengajuan izin IZN000001 berhasil disimpan',
+    );
+    expect(
+      (
+        await file({
+          karyawan_foto: '',
+          status: 'Cuti Tahunan',
+          tgl1: '2026-04-10 00:00:00.000',
+          tgl2: '2026-04-12 00:00:00.000',
+        })
+      ).status,
+    ).toBe('1');
     for (let i = 3; i <= 12; i++) expect((await file({ karyawan_foto: '' })).status).toBe('1');
 
     const first = await list();
-    expect(first.list.map((r) => r.nomor)).toEqual(Array.from({ length: 10 }, (_v, i) => `IZN${String(12 - i).padStart(6, '0')}`));
+    expect(first.list.map((r) => r.nomor)).toEqual(
+      Array.from({ length: 10 }, (_v, i) => `IZN${String(12 - i).padStart(6, '0')}`),
+    );
     expect(first).toMatchObject({ page: '1', max: '2' });
-    expect(first.list[0]).toMatchObject({ nama: A.nama, approve: 'Pending', status: 'Sakit', tglawal: '2026-03-03', tglakhir: '2026-03-04' });
+    expect(first.list[0]).toMatchObject({
+      nama: A.nama,
+      approve: 'Pending',
+      status: 'Sakit',
+      tglawal: '2026-03-03',
+      tglakhir: '2026-03-04',
+    });
 
     const second = await list({ lastIndex: first.list[9].nomor });
     expect(second.list.map((r) => r.nomor)).toEqual(['IZN000002', 'IZN000001']);

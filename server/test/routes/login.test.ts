@@ -3,9 +3,28 @@ import { LOGIN_FAILED } from '../../src/routes/login.js';
 import { A, B, bootServer, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 
 const RECORD_KEYS = [
-  'id', 'nama', 'email', 'foto', 'jabatan', 'divisi', 'jabatan_id', 'divisi_id', 'cabang_id', 'jadwal_id', 'nama_jadwal',
-  'nama_shift', 'jammasuk', 'jampulang', 'breakstart', 'breakend', 'php_session_id', 'notifCounter',
-  'notification_token', 'in_location', 'absen_anywhere', 'scan_qr',
+  'id',
+  'nama',
+  'email',
+  'foto',
+  'jabatan',
+  'divisi',
+  'jabatan_id',
+  'divisi_id',
+  'cabang_id',
+  'jadwal_id',
+  'nama_jadwal',
+  'nama_shift',
+  'jammasuk',
+  'jampulang',
+  'breakstart',
+  'breakend',
+  'php_session_id',
+  'notifCounter',
+  'notification_token',
+  'in_location',
+  'absen_anywhere',
+  'scan_qr',
 ];
 
 let server: TestServer;
@@ -32,10 +51,15 @@ describe('sign-in', () => {
     expect(Buffer.from(String(record.foto), 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   });
 
-  it("gives the shift of the day the app names", async () => {
+  it('gives the shift of the day the app names', async () => {
     const friday = parseData(await server.client.login('id', B.id, PASSWORD, 'Jumat'))[0];
     const saturday = parseData(await server.client.login('id', B.id, PASSWORD, 'Sabtu'))[0];
-    expect(friday).toMatchObject({ nama_shift: 'Normal Shift', jammasuk: '08:00', jampulang: '17:00', breakstart: '11:30' });
+    expect(friday).toMatchObject({
+      nama_shift: 'Normal Shift',
+      jammasuk: '08:00',
+      jampulang: '17:00',
+      breakstart: '11:30',
+    });
     expect(saturday).toMatchObject({ nama_shift: 'Shift Sabtu', jampulang: '13:00' });
   });
 
@@ -75,7 +99,10 @@ describe('sign-in', () => {
 
   it('refuses an empty password without counting a failure', async () => {
     for (let i = 0; i < 6; i++) {
-      expect(await server.client.login('id', D.id, '')).toMatchObject({ status: '0', message: 'Kata sandi harus diisi' });
+      expect(await server.client.login('id', D.id, '')).toMatchObject({
+        status: '0',
+        message: 'Kata sandi harus diisi',
+      });
     }
     expect((await server.client.login('id', D.id)).status).toBe('1');
   });
@@ -91,7 +118,8 @@ describe('sign-in rate limit', () => {
   it('cools an account down after five failures, then lets the right password in again', async () => {
     const local = await bootServer();
     try {
-      for (let i = 0; i < 5; i++) expect((await local.client.login('email', C_EMAIL, 'salah')).message).toBe(LOGIN_FAILED);
+      for (let i = 0; i < 5; i++)
+        expect((await local.client.login('email', C_EMAIL, 'salah')).message).toBe(LOGIN_FAILED);
       const blocked = await local.client.login('email', C_EMAIL);
       expect(blocked.status).toBe('0');
       expect(blocked.message).toMatch(/Terlalu banyak percobaan/);

@@ -42,7 +42,10 @@ describe('password mail', () => {
     ['a blank address', { email: '  ' }],
     ['no address at all', {}],
   ])('refuses %s', async (_case, fields) => {
-    expect(await server.client.form('/Mobile_Login/sendPasswordMail', fields)).toMatchObject({ status: '0', message: 'Email harus diisi' });
+    expect(await server.client.form('/Mobile_Login/sendPasswordMail', fields)).toMatchObject({
+      status: '0',
+      message: 'Email harus diisi',
+    });
   });
 
   it('mails a one-time link that sets a new password', async () => {

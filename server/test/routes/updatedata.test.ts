@@ -33,8 +33,16 @@ describe('password change', () => {
 
 describe('profile change', () => {
   it.each([
-    ['Email', { email: 'budi.baru@tarvo.example', ponsel: B.ponsel }, { email: 'budi.baru@tarvo.example', ponsel: B.ponsel }],
-    ['Handphone', { email: 'ignored@tarvo.example', ponsel: '089912345678' }, { email: 'budi.baru@tarvo.example', ponsel: '089912345678' }],
+    [
+      'Email',
+      { email: 'budi.baru@tarvo.example', ponsel: B.ponsel },
+      { email: 'budi.baru@tarvo.example', ponsel: B.ponsel },
+    ],
+    [
+      'Handphone',
+      { email: 'ignored@tarvo.example', ponsel: '089912345678' },
+      { email: 'budi.baru@tarvo.example', ponsel: '089912345678' },
+    ],
     ['ponsel', { email: '', ponsel: '+62 899 1234 5679' }, { ponsel: '089912345679' }],
   ])('with jenis %s changes only that value', async (jenis, values, expected) => {
     const answer = await update({ id: B.id, ...values, jenis });
@@ -44,9 +52,21 @@ describe('profile change', () => {
 
   it.each([
     ['a malformed e-mail', { email: 'budi@', ponsel: '', jenis: 'Email' }, 'Email tidak valid'],
-    ['an e-mail of another employee', { email: A.email.toUpperCase(), ponsel: '', jenis: 'Email' }, 'Email sudah digunakan karyawan lain'],
-    ['a phone number with letters', { email: '', ponsel: '0812abc', jenis: 'Handphone' }, 'Nomor handphone tidak valid'],
-    ['a phone number of another employee', { email: '', ponsel: A.ponsel, jenis: 'ponsel' }, 'Nomor handphone sudah digunakan karyawan lain'],
+    [
+      'an e-mail of another employee',
+      { email: A.email.toUpperCase(), ponsel: '', jenis: 'Email' },
+      'Email sudah digunakan karyawan lain',
+    ],
+    [
+      'a phone number with letters',
+      { email: '', ponsel: '0812abc', jenis: 'Handphone' },
+      'Nomor handphone tidak valid',
+    ],
+    [
+      'a phone number of another employee',
+      { email: '', ponsel: A.ponsel, jenis: 'ponsel' },
+      'Nomor handphone sudah digunakan karyawan lain',
+    ],
   ])('refuses %s with a reason', async (_case, fields, message) => {
     const before = await detail();
     expect(await update({ id: B.id, ...fields })).toMatchObject({ status: '2', message });

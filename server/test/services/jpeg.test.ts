@@ -4,7 +4,18 @@ import { photo } from '../support.js';
 
 /** SOI, one frame header of the given type, EOI. */
 function frame(marker: number, width: number, height: number, components = 3): Buffer {
-  const sof = Buffer.from([0xff, marker, 0x00, 8 + components * 3, 8, height >> 8, height & 255, width >> 8, width & 255, components]);
+  const sof = Buffer.from([
+    0xff,
+    marker,
+    0x00,
+    8 + components * 3,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    components,
+  ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), sof, Buffer.alloc(components * 3), Buffer.from([0xff, 0xd9])]);
 }
 

@@ -9,7 +9,9 @@ beforeAll(async () => {
   server = await bootServer();
   const sessionId = await server.client.session(A);
   await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A, 'CLOCK IN', { anywhere: '1' }), sessionId);
-  const [event] = parseData(await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId));
+  const [event] = parseData(
+    await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId),
+  );
   stored = String(event.fotoabsensi);
 });
 afterAll(() => server.stop());
@@ -55,13 +57,18 @@ describe('reverse geocoding', () => {
     expect(answer.code).toBe(200);
     const place = JSON.parse(answer.text);
     expect(place.address).toMatchObject({ road, city, country: 'Indonesia' });
-    expect(Object.keys(place.address)).toEqual(expect.arrayContaining(['road', 'suburb', 'city', 'state', 'postcode', 'country']));
+    expect(Object.keys(place.address)).toEqual(
+      expect.arrayContaining(['road', 'suburb', 'city', 'state', 'postcode', 'country']),
+    );
     expect(place.display_name).toContain(road);
   });
 
-  it.each(['lat=abc&lon=1', 'lat=91&lon=0', 'lat=0&lon=181', 'lon=1', 'lat=1&lon=1&format=xml'])('refuses %s', async (query) => {
-    expect((await server.client.get(`/reverse?${query}`)).code).toBe(400);
-  });
+  it.each(['lat=abc&lon=1', 'lat=91&lon=0', 'lat=0&lon=181', 'lon=1', 'lat=1&lon=1&format=xml'])(
+    'refuses %s',
+    async (query) => {
+      expect((await server.client.get(`/reverse?${query}`)).code).toBe(400);
+    },
+  );
 });
 
 describe('web app', () => {

@@ -20,7 +20,10 @@ describe('parseReal', () => {
 describe('todayState', () => {
   it('takes the status, branch and position of the first record; a missing branch is null', () => {
     expect(todayState({ status: 'CLOCK IN', cabang_id: '3', longitude: '112.7521', latitude: '-7.2575' })).toEqual({
-      statusAbsen: 'CLOCK IN', cabangId: '3', longitude: 112.7521, latitude: -7.2575,
+      statusAbsen: 'CLOCK IN',
+      cabangId: '3',
+      longitude: 112.7521,
+      latitude: -7.2575,
     });
     expect(todayState({ status: 'REST', cabang_id: null }).cabangId).toBeNull();
     expect(todayState({ status: 'REST' }).cabangId).toBeNull();

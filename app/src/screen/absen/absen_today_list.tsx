@@ -14,7 +14,11 @@ export function TodayList({ records, onOpen }: TodayListProps) {
     return <Typography sx={{ px: '15px' }}>Belum ada aktifitas absensi hari ini</Typography>;
   }
   return (
-    <Box component="ul" aria-label="Daftar absensi hari ini" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box
+      component="ul"
+      aria-label="Daftar absensi hari ini"
+      sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
       {records.map((record, index) => (
         <TodayCard key={index} record={record} onOpen={() => onOpen(record)} />
       ))}

@@ -33,8 +33,16 @@ const ADD_DATA = '/Mobile_Absensi/addData';
 
 function event(status: string, extra: Record<string, unknown> = {}) {
   return {
-    status, absensi_timestamp: '2024-03-05 08:01:02', approve: '0', karyawan_foto_blob: '', fotoabsensi: ' ',
-    ket: '', latitude: '-7.2575', longitude: '112.7521', cabang_id: '3', ...extra,
+    status,
+    absensi_timestamp: '2024-03-05 08:01:02',
+    approve: '0',
+    karyawan_foto_blob: '',
+    fotoabsensi: ' ',
+    ket: '',
+    latitude: '-7.2575',
+    longitude: '112.7521',
+    cabang_id: '3',
+    ...extra,
   };
 }
 
@@ -55,7 +63,11 @@ const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openAbsen() {
-  const store = new NavigatorStore({ '/main': () => <p>MAIN</p>, '/absen': () => <AbsenScreen />, '/login': () => <p>LOGIN</p> }, '/main', () => {});
+  const store = new NavigatorStore(
+    { '/main': () => <p>MAIN</p>, '/absen': () => <AbsenScreen />, '/login': () => <p>LOGIN</p> },
+    '/main',
+    () => {},
+  );
   render(<Navigator store={store} />);
   act(() => void store.pushNamed('/absen'));
   await flush();
@@ -154,13 +166,21 @@ describe("today's list", () => {
   });
 
   it('hands the detail the record with its date, time and a photo cleaned of white space', async () => {
-    stubToday([accepted([event('CLOCK IN', { absensi_timestamp: '2024-03-05T07:59:30', karyawan_foto_blob: '/9j/\n4AAQ\r\n Sk ZJ\t' })])]);
+    stubToday([
+      accepted([
+        event('CLOCK IN', { absensi_timestamp: '2024-03-05T07:59:30', karyawan_foto_blob: '/9j/\n4AAQ\r\n Sk ZJ\t' }),
+      ]),
+    ]);
     await openAbsen();
     fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
     await flush();
     expect(screen.getByText('DETIL ABSEN')).toBeInTheDocument();
     expect(opened.detail.at(-1)).toMatchObject({
-      status: 'CLOCK IN', tgl: 'Selasa, 5 Maret 2024', jam: '07:59:30', karyawan_foto_blob: '/9j/4AAQSkZJ', fotoabsensi: ' ',
+      status: 'CLOCK IN',
+      tgl: 'Selasa, 5 Maret 2024',
+      jam: '07:59:30',
+      karyawan_foto_blob: '/9j/4AAQSkZJ',
+      fotoabsensi: ' ',
     });
   });
 });
@@ -179,12 +199,20 @@ describe('the rest control', () => {
     expect(screen.queryByText('Istirahat hanya bisa dilakukan setelah CLOCK IN')).not.toBeInTheDocument();
     await wait(1);
     expect(screen.getByText('Istirahat hanya bisa dilakukan setelah CLOCK IN')).toBeInTheDocument();
-    expect(screen.getByRole('slider', { name: 'Geser untuk mulai istirahat', hidden: true })).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByRole('slider', { name: 'Geser untuk mulai istirahat', hidden: true })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
     expect(calls.some((c) => c.path === ADD_DATA)).toBe(false);
   });
 
   it('after clock-in posts the rest start built from the first record, byte for byte', async () => {
-    const calls = stubToday([accepted([event('CLOCK IN', { longitude: '112', latitude: '-7.2575', cabang_id: '3' }), event('CLOCK OUT', { cabang_id: '9' })])]);
+    const calls = stubToday([
+      accepted([
+        event('CLOCK IN', { longitude: '112', latitude: '-7.2575', cabang_id: '3' }),
+        event('CLOCK OUT', { cabang_id: '9' }),
+      ]),
+    ]);
     await openAbsen();
     vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 9));
     slide('Geser untuk mulai istirahat');
@@ -236,7 +264,10 @@ describe('the rest control', () => {
     await wait(REST_ACTION_DELAY_MS);
     expect(screen.getByText('REST END STEP')).toBeInTheDocument();
     expect(opened.restEnd).toEqual([handed]);
-    expect(screen.getByRole('slider', { name: 'Geser untuk selesai istirahat', hidden: true })).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByRole('slider', { name: 'Geser untuk selesai istirahat', hidden: true })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
   });
 });
 
@@ -252,12 +283,17 @@ describe('Clock In and Clock Out', () => {
 
   it('with no record today "Clock In" opens the attendance-type sheet', async () => {
     Object.assign(session, { globalInLocation: '1', globalAbsenAnywhere: '0', globalScanQr: '1' });
-    stubApi({ [TODAY]: nothingToday, '/Mobile_Login/updateLoginData': new Status('1', '', userRecordText({ absen_anywhere: '0' })) });
+    stubApi({
+      [TODAY]: nothingToday,
+      '/Mobile_Login/updateLoginData': new Status('1', '', userRecordText({ absen_anywhere: '0' })),
+    });
     await openAbsen();
     fireEvent.click(screen.getByRole('button', { name: 'Clock In' }));
     await flush();
     expect(screen.getByText('Pilih Jenis Absensi')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['Clock In(in location)', 'Clock In QR']));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['Clock In(in location)', 'Clock In QR']),
+    );
     expect(screen.queryByText('Clock In(anywhere)')).not.toBeInTheDocument();
   });
 });

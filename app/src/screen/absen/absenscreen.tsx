@@ -123,9 +123,22 @@ export function AbsenScreen() {
           <KovaCircularProgressIndicator size={70} withPadding />
         ) : (
           <>
-            <Box sx={{ bgcolor: kovaColors.navy, height: 390, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Box
+              sx={{
+                bgcolor: kovaColors.navy,
+                height: 390,
+                flexShrink: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
               <Box sx={{ height: 20 }} />
-              <Typography component="p" aria-label="Jam" sx={{ color: kovaColors.white, fontSize: 45, fontFamily: 'Lato', lineHeight: 1.2 }}>
+              <Typography
+                component="p"
+                aria-label="Jam"
+                sx={{ color: kovaColors.white, fontSize: 45, fontFamily: 'Lato', lineHeight: 1.2 }}
+              >
                 {time}
               </Typography>
               <Box sx={{ height: 10 }} />
@@ -136,7 +149,20 @@ export function AbsenScreen() {
                 <Typography sx={{ fontWeight: 'bold', mt: '5px' }}>
                   {`${session.globalNamaShift} (${session.globalJamMasuk}-${session.globalJamPulang})`}
                 </Typography>
-                <Box sx={{ width: 280, bgcolor: TEAL_ACCENT, borderRadius: '5px', p: '10px', m: '10px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+                <Box
+                  sx={{
+                    width: 280,
+                    bgcolor: TEAL_ACCENT,
+                    borderRadius: '5px',
+                    p: '10px',
+                    m: '10px',
+                    boxSizing: 'border-box',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 0.5,
+                  }}
+                >
                   <InfoIcon sx={{ fontSize: 16 }} />
                   <Typography sx={{ fontSize: 10 }}>Foto selfie diperlukan untuk Clock In/Out</Typography>
                 </Box>
@@ -151,9 +177,21 @@ export function AbsenScreen() {
                 <Box sx={{ height: 10 }} />
                 <Box sx={{ width: 280 }}>
                   {restFace.resting ? (
-                    <SlideToConfirm key={restFace.key} text="Geser untuk selesai istirahat" direction="rtl" icon={<WorkIcon />} onSubmit={(c) => void onRestSlid(c)} />
+                    <SlideToConfirm
+                      key={restFace.key}
+                      text="Geser untuk selesai istirahat"
+                      direction="rtl"
+                      icon={<WorkIcon />}
+                      onSubmit={(c) => void onRestSlid(c)}
+                    />
                   ) : (
-                    <SlideToConfirm key={restFace.key} text="Geser untuk mulai istirahat" direction="ltr" icon={<LocalCafeIcon />} onSubmit={(c) => void onRestSlid(c)} />
+                    <SlideToConfirm
+                      key={restFace.key}
+                      text="Geser untuk mulai istirahat"
+                      direction="ltr"
+                      icon={<LocalCafeIcon />}
+                      onSubmit={(c) => void onRestSlid(c)}
+                    />
                   )}
                 </Box>
                 <Box sx={{ height: 10 }} />

@@ -10,7 +10,10 @@ describe('attendance-type sheet entries', () => {
   });
 
   it.each([
-    [['1', '1', '1'], ['Clock In(in location)', 'Clock In(anywhere)', 'Clock In QR']],
+    [
+      ['1', '1', '1'],
+      ['Clock In(in location)', 'Clock In(anywhere)', 'Clock In QR'],
+    ],
     [['1', '0', '0'], ['Clock In(in location)']],
     [['0', '', '1'], ['Clock In QR']],
     [['true', 'yes', '1 '], []],
@@ -25,7 +28,7 @@ describe('attendance-type sheet entries', () => {
   });
 });
 
-describe('clock decisions by today\'s state', () => {
+describe("clock decisions by today's state", () => {
   it.each([
     ['Clock In', '', null],
     ['Clock In', 'CLOCK OUT', null],

@@ -24,9 +24,14 @@ export function allowedAbsenTypes(kind: AbsenKind): AbsenTypeEntry[] {
 }
 
 /** What a tap on "Clock In" or "Clock Out" does for today's state: open the sheet, or say why not. */
-export function clockDecision(kind: AbsenKind, statusAbsen: string): { sheet: true } | { sheet: false; message: string } {
+export function clockDecision(
+  kind: AbsenKind,
+  statusAbsen: string,
+): { sheet: true } | { sheet: false; message: string } {
   if (kind === 'Clock In') {
-    return statusAbsen === '' || statusAbsen === 'CLOCK OUT' ? { sheet: true } : { sheet: false, message: 'Anda belum CLOCK OUT' };
+    return statusAbsen === '' || statusAbsen === 'CLOCK OUT'
+      ? { sheet: true }
+      : { sheet: false, message: 'Anda belum CLOCK OUT' };
   }
   if (statusAbsen === 'CLOCK IN' || statusAbsen === 'REST END') return { sheet: true };
   if (statusAbsen === 'REST') return { sheet: false, message: 'Status istirahat anda belum diselesaikan' };

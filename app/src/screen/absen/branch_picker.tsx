@@ -1,4 +1,13 @@
-import { Box, Drawer, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField } from '@mui/material';
+import {
+  Box,
+  Drawer,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+} from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import SearchIcon from '@mui/icons-material/Search';
@@ -21,7 +30,9 @@ export function BranchPicker({ names, selected, onPicked }: BranchPickerProps) {
   const nav = useNavigator();
 
   async function open() {
-    const picked = await nav.showOverlay<string>((close) => <BranchSheet names={names} selected={selected} close={close} />);
+    const picked = await nav.showOverlay<string>((close) => (
+      <BranchSheet names={names} selected={selected} close={close} />
+    ));
     if (picked !== undefined) onPicked(picked);
   }
 
@@ -53,7 +64,15 @@ function matches(name: string, search: string): boolean {
   return name.toLowerCase().includes(search.toLowerCase());
 }
 
-function BranchSheet({ names, selected, close }: { names: readonly string[]; selected: string; close(name?: string): void }) {
+function BranchSheet({
+  names,
+  selected,
+  close,
+}: {
+  names: readonly string[];
+  selected: string;
+  close(name?: string): void;
+}) {
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
 

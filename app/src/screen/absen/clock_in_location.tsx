@@ -12,7 +12,14 @@ export function ClockInLocation() {
       continueLabel="Lanjut Clock In"
       values={values}
       selfie={({ longitude, latitude, cabangId }) => (
-        <ClockInSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} approvalline="" anywhere="0" kodeQr="" />
+        <ClockInSelfie
+          longitude={longitude}
+          latitude={latitude}
+          cabangId={cabangId}
+          approvalline=""
+          anywhere="0"
+          kodeQr=""
+        />
       )}
     />
   );

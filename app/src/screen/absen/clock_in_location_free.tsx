@@ -13,7 +13,14 @@ export function ClockInLocationFree() {
       continueLabel="Lanjut Clock In"
       values={values}
       selfie={({ longitude, latitude }, cabangId) => (
-        <ClockInSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} approvalline="" anywhere="1" kodeQr="" />
+        <ClockInSelfie
+          longitude={longitude}
+          latitude={latitude}
+          cabangId={cabangId}
+          approvalline=""
+          anywhere="1"
+          kodeQr=""
+        />
       )}
     />
   );

@@ -12,7 +12,14 @@ export function ClockOutLocation() {
       continueLabel="Lanjut Clock Out"
       values={values}
       selfie={({ longitude, latitude, cabangId }) => (
-        <ClockOutSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} approvalline="" anywhere="1" kodeQr="" />
+        <ClockOutSelfie
+          longitude={longitude}
+          latitude={latitude}
+          cabangId={cabangId}
+          approvalline=""
+          anywhere="1"
+          kodeQr=""
+        />
       )}
     />
   );

@@ -11,7 +11,16 @@ interface ClockSelfieStepProps extends ClockSelfieProps {
 }
 
 /** The selfie step of a clock-in or clock-out; a position (0, 0) is sent without a stamp. */
-export function ClockSelfieStep({ title, status, longitude, latitude, cabangId, approvalline, anywhere, kodeQr }: ClockSelfieStepProps) {
+export function ClockSelfieStep({
+  title,
+  status,
+  longitude,
+  latitude,
+  cabangId,
+  approvalline,
+  anywhere,
+  kodeQr,
+}: ClockSelfieStepProps) {
   const [tanggal] = useState(() => formatDate(new Date(), 'd MMMM yyyy'));
   return (
     <SelfieStep

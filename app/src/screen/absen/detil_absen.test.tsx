@@ -14,8 +14,15 @@ import { detilPhotoSource } from './detil_absen_photo';
 
 function absen(extra: Record<string, unknown> = {}) {
   return {
-    status: 'CLOCK IN', tgl: 'Selasa, 5 Maret 2024', jam: '08:01:02', ket: 'Rapat pagi', fotoabsensi: ' ',
-    karyawan_foto_blob: '/9j/4AAQ', latitude: '-7.2575', longitude: '112.7521', ...extra,
+    status: 'CLOCK IN',
+    tgl: 'Selasa, 5 Maret 2024',
+    jam: '08:01:02',
+    ket: 'Rapat pagi',
+    fotoabsensi: ' ',
+    karyawan_foto_blob: '/9j/4AAQ',
+    latitude: '-7.2575',
+    longitude: '112.7521',
+    ...extra,
   };
 }
 
@@ -32,7 +39,10 @@ beforeEach(() => {
   imageCodec.set(fakeImageCodec);
   taskControl.set(createFakeTaskControl());
   const asset = fakePictureFile(solidImage(100, 100, [0, 0, 0, 255]));
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)),
+  );
 });
 
 afterEach(() => {
@@ -61,7 +71,17 @@ describe('DetilAbsen', () => {
   it('shows the event, date, time, note and the position on the map', async () => {
     await openDetail(absen());
     expect(screen.getByRole('heading', { name: 'Detil Absensi' })).toBeInTheDocument();
-    for (const text of ['CLOCK IN', 'Tanggal', 'Selasa, 5 Maret 2024', 'Jam', '08:01:02', 'Keterangan', 'Rapat pagi', 'Foto', 'Lokasi']) {
+    for (const text of [
+      'CLOCK IN',
+      'Tanggal',
+      'Selasa, 5 Maret 2024',
+      'Jam',
+      '08:01:02',
+      'Keterangan',
+      'Rapat pagi',
+      'Foto',
+      'Lokasi',
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(await screen.findByTestId('marker-ME')).toHaveAttribute('data-position', '-7.2575,112.7521');

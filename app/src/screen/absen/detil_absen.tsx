@@ -36,7 +36,9 @@ export function DetilAbsen({ absen }: { absen: AbsensiEvent }) {
         <DetilPhoto source={source} onTap={() => void zoomImage(nav, source)} />
         <Divider />
         <Label>Lokasi</Label>
-        {Number.isFinite(latitude) && Number.isFinite(longitude) && <MapScreen latitude={latitude} longitude={longitude} />}
+        {Number.isFinite(latitude) && Number.isFinite(longitude) && (
+          <MapScreen latitude={latitude} longitude={longitude} />
+        )}
       </Box>
     </Box>
   );
@@ -44,7 +46,16 @@ export function DetilAbsen({ absen }: { absen: AbsensiEvent }) {
 
 function Label({ children, bold = false }: { children: ReactNode; bold?: boolean }) {
   return (
-    <Typography component="span" sx={{ display: 'inline-block', width: 100, py: 1, color: bold ? undefined : 'grey', fontWeight: bold ? 'bold' : undefined }}>
+    <Typography
+      component="span"
+      sx={{
+        display: 'inline-block',
+        width: 100,
+        py: 1,
+        color: bold ? undefined : 'grey',
+        fontWeight: bold ? 'bold' : undefined,
+      }}
+    >
       {children}
     </Typography>
   );
@@ -65,9 +76,21 @@ function Row({ label, value }: { label: string; value: string }) {
 function DetilPhoto({ source, onTap }: { source: string; onTap: () => void }) {
   const [broken, setBroken] = useState(false);
   return (
-    <Box role="button" tabIndex={0} aria-label="Foto absensi" onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()} sx={{ height: 200, cursor: 'pointer', mb: 1 }}>
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label="Foto absensi"
+      onClick={onTap}
+      onKeyDown={(event) => event.key === 'Enter' && onTap()}
+      sx={{ height: 200, cursor: 'pointer', mb: 1 }}
+    >
       {source !== '' && !broken && (
-        <img src={photoSrc(source)} alt="Foto absensi" onError={() => setBroken(true)} style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+        <img
+          src={photoSrc(source)}
+          alt="Foto absensi"
+          onError={() => setBroken(true)}
+          style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }}
+        />
       )}
     </Box>
   );

@@ -91,7 +91,9 @@ describe.each([
     const store = open(build);
     await user.click(await screen.findByRole('button', { name: label }));
     const dialog = await screen.findByRole('dialog', { name: 'Info :' });
-    expect(within(dialog).getByText('Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda'),
+    ).toBeInTheDocument();
     expect(store.getSnapshot().entries).toHaveLength(2);
   });
 

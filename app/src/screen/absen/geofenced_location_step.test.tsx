@@ -82,7 +82,14 @@ describe('opening', () => {
     const map = fakes.map.props();
     expect(map.initialCamera).toEqual({ target: { latitude: -7.2575, longitude: 112.7521 }, zoom: 16 });
     expect(map.circles).toEqual([
-      { id: 'office', center: { latitude: -7.2575, longitude: 112.7521 }, radius: 30, fillColor: 0x4db2ff59, strokeColor: 0xff4caf50, strokeWidth: 2 },
+      {
+        id: 'office',
+        center: { latitude: -7.2575, longitude: 112.7521 },
+        radius: 30,
+        fillColor: 0x4db2ff59,
+        strokeColor: 0xff4caf50,
+        strokeWidth: 2,
+      },
     ]);
     expect(map.markers!.every((marker) => marker.iconPng.length > 0)).toBe(true);
     expect(fakes.iconPaths.some((url) => url.endsWith('assets/images/corvel.png'))).toBe(true);
@@ -95,7 +102,10 @@ describe('opening', () => {
     await screen.findByRole('status');
     await waitFor(() => expect(fakes.map.fits.length).toBeGreaterThan(0));
     expect(fakes.map.fits.at(-1)).toMatchObject({
-      bounds: { southwest: { latitude: -7.2575, longitude: 112.7521 }, northeast: { latitude: -7.25, longitude: 112.76 } },
+      bounds: {
+        southwest: { latitude: -7.2575, longitude: 112.7521 },
+        northeast: { latitude: -7.25, longitude: 112.76 },
+      },
       padding: 100,
     });
   });
@@ -132,7 +142,12 @@ describe('opening', () => {
 describe('the geofence', () => {
   it.each([
     ['at the branch', AT_SURABAYA, 'Cabang Surabaya', null],
-    ['33.36 m from a 30 m radius', NEAR_SURABAYA, 'Cabang Surabaya', 'Anda diluar jangkauan ! \nJarak anda 33.0 Meter dari kantor, \nmaksimal jarak adalah 30 Meter '],
+    [
+      '33.36 m from a 30 m radius',
+      NEAR_SURABAYA,
+      'Cabang Surabaya',
+      'Anda diluar jangkauan ! \nJarak anda 33.0 Meter dari kantor, \nmaksimal jarak adalah 30 Meter ',
+    ],
     ['33.36 m from a 100 m radius', NEAR_SURABAYA, 'Cabang Sidoarjo', null],
   ])('%s', async (_case, here, branch, outsideText) => {
     fakes.position.state.position = here;
@@ -169,7 +184,10 @@ describe('the geofence', () => {
     await user.click(within(sheet).getByText('Cabang Malang'));
     await waitFor(() => expect(markerPosition('OFFICE')).toBe('-7.9666,112.6326'));
     expect(pickerValue()).toBe('Cabang Malang');
-    expect(fakes.map.props().circles![0]).toMatchObject({ center: { latitude: -7.9666, longitude: 112.6326 }, radius: 50 });
+    expect(fakes.map.props().circles![0]).toMatchObject({
+      center: { latitude: -7.9666, longitude: 112.6326 },
+      radius: 50,
+    });
     expect(screen.getByRole('status').textContent).toContain('Jarak anda 79');
 
     await user.click(screen.getByLabelText('Cabang'));
@@ -184,7 +202,10 @@ describe('the geofence', () => {
     await user.click(screen.getByLabelText('Cabang'));
     const sheet = screen.getByRole('dialog', { name: 'Cabang' });
     expect(getComputedStyle(sheet).maxHeight).toBe('500px');
-    const names = () => within(sheet).getAllByRole('button').map((item) => item.textContent);
+    const names = () =>
+      within(sheet)
+        .getAllByRole('button')
+        .map((item) => item.textContent);
     expect(names()).toEqual(branchRecords.map((b) => b.nama));
     expect(within(sheet).getByRole('button', { name: 'Cabang Surabaya' })).toHaveClass('Mui-selected');
 
@@ -256,7 +277,9 @@ describe('continue', () => {
     const store = open();
     await user.click(await screen.findByRole('button', { name: 'Lanjut Clock In' }));
     const dialog = await screen.findByRole('dialog', { name: 'Info :' });
-    expect(within(dialog).getByText('Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda'),
+    ).toBeInTheDocument();
     expect(store.getSnapshot().entries).toHaveLength(2);
   });
 

@@ -22,7 +22,11 @@ async function visit(build: ScreenBuilder, branches: unknown[]) {
   renderPushed(build);
   await waitFor(() => expect(screen.getByTestId('marker-ME')).toBeInTheDocument());
   // the last update of the opening has drawn; let its redraws settle
-  await waitFor(() => expect(fakes().position.state.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(branches.length > 0 ? 2 : 1));
+  await waitFor(() =>
+    expect(fakes().position.state.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(
+      branches.length > 0 ? 2 : 1,
+    ),
+  );
   await act(async () => {});
   return {
     office: screen.queryByTestId('marker-OFFICE')?.getAttribute('data-position') ?? null,

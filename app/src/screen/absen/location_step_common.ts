@@ -49,7 +49,10 @@ export async function loadData(
  * values) and then the marker icons, in the order asked. Null when either
  * fails; the reason goes to the log only.
  */
-export async function readPositionAndIcons(values: UserPositionValues, iconPaths: readonly string[]): Promise<Uint8Array[] | null> {
+export async function readPositionAndIcons(
+  values: UserPositionValues,
+  iconPaths: readonly string[],
+): Promise<Uint8Array[] | null> {
   console.info(`getCurrentLocation: start camera ${initLat}, ${initLang}`);
   try {
     values.storeUser(await determinePosition());

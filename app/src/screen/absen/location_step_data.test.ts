@@ -1,5 +1,12 @@
 import { Status } from '../../providers/Status';
-import { branchNamed, cabangIdOfDetail, outOfRangeMessage, ownBranch, parseBranches, type Branch } from './location_step_data';
+import {
+  branchNamed,
+  cabangIdOfDetail,
+  outOfRangeMessage,
+  ownBranch,
+  parseBranches,
+  type Branch,
+} from './location_step_data';
 
 const branch = (id: string, nama: string): Branch => ({ id, nama, latitude: 0, longitude: 0, radius: 30 });
 
@@ -15,9 +22,12 @@ describe('parseBranches', () => {
     ]);
   });
 
-  it.each([[''], ['CALL API ERROR : offline'], ['{"id":"1"}'], ['[]']])('gives nothing to choose from for %j', (data) => {
-    expect(parseBranches(data)).toBeNull();
-  });
+  it.each([[''], ['CALL API ERROR : offline'], ['{"id":"1"}'], ['[]']])(
+    'gives nothing to choose from for %j',
+    (data) => {
+      expect(parseBranches(data)).toBeNull();
+    },
+  );
 
   it('leaves out the records whose position or radius is not a number', () => {
     const records = [

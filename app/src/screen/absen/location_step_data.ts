@@ -71,7 +71,8 @@ export function cabangIdOfDetail(answer: Status): string {
   try {
     const decoded: unknown = JSON.parse(answer.data);
     const first: unknown = Array.isArray(decoded) ? decoded[0] : undefined;
-    const cabangId = typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['cabang_id'] : undefined;
+    const cabangId =
+      typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['cabang_id'] : undefined;
     return typeof cabangId === 'string' ? cabangId : '';
   } catch {
     return '';

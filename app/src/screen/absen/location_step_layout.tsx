@@ -27,7 +27,15 @@ export interface LocationStepLayoutProps {
 }
 
 /** Step 1 of a clock-in, clock-out or rest end: app bar, navy header with the clock, the map, floating actions. */
-export function LocationStepLayout({ title, onRefresh, headerHeight, headerCard, isLoading, map, actions }: LocationStepLayoutProps) {
+export function LocationStepLayout({
+  title,
+  onRefresh,
+  headerHeight,
+  headerCard,
+  isLoading,
+  map,
+  actions,
+}: LocationStepLayoutProps) {
   return (
     <KovaUnfocusGlobal>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -112,7 +120,13 @@ export function MessageBox({ tone, text }: { tone: 'inside' | 'outside'; text: s
   return (
     <Box
       role="status"
-      sx={{ bgcolor: tone === 'inside' ? GREEN : RED, color: '#FFFFFF', p: '15px', whiteSpace: 'pre-wrap', fontSize: 14 }}
+      sx={{
+        bgcolor: tone === 'inside' ? GREEN : RED,
+        color: '#FFFFFF',
+        p: '15px',
+        whiteSpace: 'pre-wrap',
+        fontSize: 14,
+      }}
     >
       {text}
     </Box>

@@ -3,7 +3,10 @@ import type { LatLng, MapCircle, MapMarker, MapViewProps } from '../../platform/
 /** Every step-1 map opens here, whatever the employee's position; the first position update moves it. */
 export const initLat = -7.2575;
 export const initLang = 112.7521;
-export const startCamera: MapViewProps['initialCamera'] = { target: { latitude: initLat, longitude: initLang }, zoom: 16 };
+export const startCamera: MapViewProps['initialCamera'] = {
+  target: { latitude: initLat, longitude: initLang },
+  zoom: 16,
+};
 
 export const FRAMING_PADDING = 100;
 

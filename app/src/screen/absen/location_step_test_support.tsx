@@ -66,12 +66,20 @@ export function installStepFakes(here: Position) {
 
 /** A valid session refresh for the employee K001 of branch `cabangId`. */
 export function sessionRefresh(cabangId = '1'): Status {
-  return new Status('1', '', userRecordText({ id: 'K001', cabang_id: cabangId, nama_shift: 'Pagi', jammasuk: '08:00', jampulang: '17:00' }));
+  return new Status(
+    '1',
+    '',
+    userRecordText({ id: 'K001', cabang_id: cabangId, nama_shift: 'Pagi', jammasuk: '08:00', jampulang: '17:00' }),
+  );
 }
 
 /** Renders the navigator with a home screen and `screen` pushed on top of it. */
 export function renderPushed(screen: ScreenBuilder): NavigatorStore {
-  const store = new NavigatorStore({ '/main': () => <p>beranda</p>, '/login': () => <p>halaman login</p> }, '/main', () => {});
+  const store = new NavigatorStore(
+    { '/main': () => <p>beranda</p>, '/login': () => <p>halaman login</p> },
+    '/main',
+    () => {},
+  );
   render(<Navigator store={store} />);
   act(() => {
     void store.push(screen);

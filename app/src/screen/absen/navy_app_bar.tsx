@@ -8,7 +8,15 @@ import { useNavigator } from '../../navigation/Navigator';
  * The bar of the attendance screens: back action, centred title, no elevation;
  * navy unless `color` is given; an optional action at the right end.
  */
-export function NavyAppBar({ title, color = kovaColors.navy, action }: { title: string; color?: string; action?: ReactNode }) {
+export function NavyAppBar({
+  title,
+  color = kovaColors.navy,
+  action,
+}: {
+  title: string;
+  color?: string;
+  action?: ReactNode;
+}) {
   const nav = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: color }}>

@@ -48,7 +48,6 @@ function scan(text: string | Error) {
   fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
 }
 
-
 function renderStack(screens: Array<() => ReactNode>) {
   const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
   act(() => screens.forEach((build) => void app.store.push(build)));
@@ -100,9 +99,17 @@ describe('the QR check', () => {
   });
 
   it.each([
-    ['a refusal shows the server message', new Status('0', 'QR code bukan milik cabang ini', ''), 'QR code bukan milik cabang ini'],
+    [
+      'a refusal shows the server message',
+      new Status('0', 'QR code bukan milik cabang ini', ''),
+      'QR code bukan milik cabang ini',
+    ],
     ['an accepted check without a branch', new Status('1', 'ok', '[]'), NO_BRANCH_POSITION],
-    ['an accepted check whose position is not a decimal text', new Status('1', 'ok', JSON.stringify([{ latitude: 'x', longitude: '1.5' }])), NO_BRANCH_POSITION],
+    [
+      'an accepted check whose position is not a decimal text',
+      new Status('1', 'ok', JSON.stringify([{ latitude: 'x', longitude: '1.5' }])),
+      NO_BRANCH_POSITION,
+    ],
     ['an accepted check whose data is not JSON', new Status('1', 'ok', '<html>'), NO_BRANCH_POSITION],
   ])('%s in a snack bar and keeps the screen waiting for a scan', async (_name, answer, message) => {
     stubApi({ [VERIFY]: answer });

@@ -74,7 +74,14 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
       return;
     }
     void nav.push(() =>
-      selfie({ longitude: branch.longitude, latitude: branch.latitude, cabangId, approvalline: '', anywhere, kodeQr: kode }),
+      selfie({
+        longitude: branch.longitude,
+        latitude: branch.latitude,
+        cabangId,
+        approvalline: '',
+        anywhere,
+        kodeQr: kode,
+      }),
     );
   }
 
@@ -94,7 +101,13 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
               variant="contained"
               startIcon={<QrCodeScannerIcon />}
               onClick={() => void scanQrCode()}
-              sx={{ bgcolor: BLUE_ACCENT, color: '#FFFFFF', px: '20px', py: '12px', '&:hover': { bgcolor: BLUE_ACCENT } }}
+              sx={{
+                bgcolor: BLUE_ACCENT,
+                color: '#FFFFFF',
+                px: '20px',
+                py: '12px',
+                '&:hover': { bgcolor: BLUE_ACCENT },
+              }}
             >
               Scan QR Code
             </Button>

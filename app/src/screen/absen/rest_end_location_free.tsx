@@ -17,7 +17,9 @@ export function RestEndLocationFree({ cabangId }: RestEndLocationFreeProps) {
       title="Rest End"
       continueLabel="Lanjut"
       values={values}
-      selfie={({ longitude, latitude }) => <RestEndSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} />}
+      selfie={({ longitude, latitude }) => (
+        <RestEndSelfie longitude={longitude} latitude={latitude} cabangId={cabangId} />
+      )}
     />
   );
 }

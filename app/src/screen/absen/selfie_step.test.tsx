@@ -28,8 +28,12 @@ let places: FakeGeocoder;
 
 beforeEach(() => {
   Object.assign(session, structuredClone(pristine), {
-    globalSessionId: 'S1', globalKaryawanId: 'K001', globalJadwalId: 'J01',
-    globalNamaShift: 'Shift Pagi', globalJamMasuk: '07:30', globalJamPulang: '16:30',
+    globalSessionId: 'S1',
+    globalKaryawanId: 'K001',
+    globalJadwalId: 'J01',
+    globalNamaShift: 'Shift Pagi',
+    globalJamMasuk: '07:30',
+    globalJamPulang: '16:30',
   });
   // Only the clock is fixed; timers run as usual.
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -63,7 +67,6 @@ function accepted() {
   return stubApi({ [ADD_DATA]: new Status('1', 'CLOCK IN berhasil disimpan', '') });
 }
 
-
 function renderStack(screens: Array<() => ReactNode>) {
   const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
   act(() => screens.forEach((build) => void app.store.push(build)));
@@ -73,7 +76,11 @@ function renderStack(screens: Array<() => ReactNode>) {
 describe('the record sent by "Kirim"', () => {
   it('a clock-in: keys in the clock-in order, coordinates as numbers, no approval, the note as typed', async () => {
     const calls = accepted();
-    renderStack([() => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="1" kodeQr="" />]);
+    renderStack([
+      () => (
+        <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="1" kodeQr="" />
+      ),
+    ]);
     await takePhoto();
     await userEvent.type(screen.getByLabelText('Catatan (opsional)'), 'Masuk pagi');
     await send();
@@ -91,7 +98,18 @@ describe('the record sent by "Kirim"', () => {
 
   it('a clock-out: the clock-out order, whole coordinates with ".0", no branch as null, an approval line as 1', async () => {
     const calls = accepted();
-    renderStack([() => <ClockOutSelfie longitude={112} latitude={-7} cabangId={null} approvalline="K004" anywhere="1" kodeQr="SBY2024" />]);
+    renderStack([
+      () => (
+        <ClockOutSelfie
+          longitude={112}
+          latitude={-7}
+          cabangId={null}
+          approvalline="K004"
+          anywhere="1"
+          kodeQr="SBY2024"
+        />
+      ),
+    ]);
     await takePhoto();
     await send();
 
@@ -120,7 +138,9 @@ describe('the address stamp', () => {
   const clockIn = (longitude: number, latitude: number) => () => (
     <ClockInSelfie longitude={longitude} latitude={latitude} cabangId="3" approvalline="" anywhere="0" kodeQr="" />
   );
-  const restEnd = (longitude: number, latitude: number) => () => <RestEndSelfie longitude={longitude} latitude={latitude} cabangId="3" />;
+  const restEnd = (longitude: number, latitude: number) => () => (
+    <RestEndSelfie longitude={longitude} latitude={latitude} cabangId="3" />
+  );
 
   it.each<[string, () => ReactNode, boolean]>([
     ['a clock-in at (0, 0) is neither looked up nor stamped', clockIn(0, 0), false],
@@ -153,7 +173,11 @@ describe('two pictures taken one after the other', () => {
     const calls = accepted();
     const lookups: Array<() => void> = [];
     places.placemarksOf = () => new Promise((resolve) => lookups.push(() => resolve([PLACE])));
-    renderStack([() => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />]);
+    renderStack([
+      () => (
+        <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />
+      ),
+    ]);
     const area = screen.getByRole('button', { name: 'Area foto' });
     fireEvent.click(area);
     await waitFor(() => expect(lookups).toHaveLength(1));
@@ -174,7 +198,9 @@ describe('two pictures taken one after the other', () => {
 
 describe('after the answer', () => {
   const step1 = () => <div>STEP 1</div>;
-  const selfie = () => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />;
+  const selfie = () => (
+    <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />
+  );
 
   it('an accepted record: the message, and once it is closed "/main" is the only route', async () => {
     accepted();
@@ -217,7 +243,9 @@ describe('after the answer', () => {
 });
 
 describe('without a photo', () => {
-  const selfie = () => <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />;
+  const selfie = () => (
+    <ClockInSelfie longitude={112.7521} latitude={-7.2575} cabangId="3" approvalline="" anywhere="0" kodeQr="" />
+  );
 
   it('"Kirim" says "Belum ada foto" and sends nothing', async () => {
     const calls = accepted();
@@ -258,9 +286,27 @@ describe('without a photo', () => {
 
 describe('the header', () => {
   it.each<[string, () => ReactNode, string, string, string]>([
-    ['clock-in', () => <ClockInSelfie longitude={1} latitude={1} cabangId="3" approvalline="" anywhere="0" kodeQr="" />, 'Clock In', 'Shift Pagi', '5 Mei 2025 (07:30-16:30)'],
-    ['clock-out', () => <ClockOutSelfie longitude={1} latitude={1} cabangId="3" approvalline="" anywhere="1" kodeQr="" />, 'Clock Out', 'Shift Pagi', '5 Mei 2025 (07:30-16:30)'],
-    ['rest-end', () => <RestEndSelfie longitude={1} latitude={1} cabangId="3" />, 'REST END', 'Normal Shift 2025 Senin', '5 Mei 2025 (08:00-17:00)'],
+    [
+      'clock-in',
+      () => <ClockInSelfie longitude={1} latitude={1} cabangId="3" approvalline="" anywhere="0" kodeQr="" />,
+      'Clock In',
+      'Shift Pagi',
+      '5 Mei 2025 (07:30-16:30)',
+    ],
+    [
+      'clock-out',
+      () => <ClockOutSelfie longitude={1} latitude={1} cabangId="3" approvalline="" anywhere="1" kodeQr="" />,
+      'Clock Out',
+      'Shift Pagi',
+      '5 Mei 2025 (07:30-16:30)',
+    ],
+    [
+      'rest-end',
+      () => <RestEndSelfie longitude={1} latitude={1} cabangId="3" />,
+      'REST END',
+      'Normal Shift 2025 Senin',
+      '5 Mei 2025 (08:00-17:00)',
+    ],
   ])('the %s screen shows its title, step, clock, shift and date', (_name, build, title, shift, date) => {
     renderStack([build]);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

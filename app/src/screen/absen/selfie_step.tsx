@@ -36,7 +36,15 @@ export interface SelfieStepProps {
 }
 
 /** Step 2 of every clock-in, clock-out and rest end: selfie, note, "Kirim". */
-export function SelfieStep({ title, shiftLine, dateLine, latitude, longitude, stampAlways, requestText }: SelfieStepProps) {
+export function SelfieStep({
+  title,
+  shiftLine,
+  dateLine,
+  latitude,
+  longitude,
+  stampAlways,
+  requestText,
+}: SelfieStepProps) {
   const nav = useNavigator();
   const photo = useSelfiePhoto({ latitude, longitude, stampAlways });
   const [ket, setKet] = useState('');

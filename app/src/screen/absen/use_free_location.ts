@@ -3,7 +3,15 @@ import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import type { MapMarker } from '../../platform/mapView';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState, useOneAtATime } from './location_step_common';
+import {
+  frameCamera,
+  loadData,
+  mapCallbacks,
+  passesMockCheck,
+  readPositionAndIcons,
+  type MapState,
+  useOneAtATime,
+} from './location_step_common';
 import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from './location_step_state';
@@ -45,7 +53,9 @@ export function useFreeLocation(
   }, []);
 
   async function getDetilKaryawan() {
-    const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', { id: session.globalKaryawanId });
+    const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
+      id: session.globalKaryawanId,
+    });
     console.info(`getDetilKaryawan: status ${answer.status}`);
     state.cabangId = cabangIdOfDetail(answer);
   }

@@ -4,8 +4,23 @@ import { formatDate } from '../../dates';
 import { useNavigator } from '../../navigation/Navigator';
 import type { MapCircle, MapMarker } from '../../platform/mapView';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { frameCamera, loadData, mapCallbacks, passesMockCheck, readPositionAndIcons, type MapState, useOneAtATime } from './location_step_common';
-import { branchNamed, ownBranch, parseBranches, type Branch, type GeofencedValues, type StepOnePosition } from './location_step_data';
+import {
+  frameCamera,
+  loadData,
+  mapCallbacks,
+  passesMockCheck,
+  readPositionAndIcons,
+  type MapState,
+  useOneAtATime,
+} from './location_step_common';
+import {
+  branchNamed,
+  ownBranch,
+  parseBranches,
+  type Branch,
+  type GeofencedValues,
+  type StepOnePosition,
+} from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from './location_step_state';
 import { calculateBounds } from './script/map_bounds';
@@ -67,7 +82,9 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
   }
 
   async function getDataCabang() {
-    const answer = await new ApiProvider().callApi('Mobile_Cabang/getListData', { karyawan_id: session.globalKaryawanId });
+    const answer = await new ApiProvider().callApi('Mobile_Cabang/getListData', {
+      karyawan_id: session.globalKaryawanId,
+    });
     if (!nav.isMounted()) return;
     state.branchNames = [];
     const branches = parseBranches(answer.data);
@@ -82,7 +99,9 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
   }
 
   async function getDetilKaryawan() {
-    const answer = await new ApiProvider().callApi('Mobile_Karyawan/getDetilKaryawan', { id: session.globalKaryawanId });
+    const answer = await new ApiProvider().callApi('Mobile_Karyawan/getDetilKaryawan', {
+      id: session.globalKaryawanId,
+    });
     console.info(`getDetilKaryawan: status ${answer.status}`);
   }
 
@@ -110,7 +129,13 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
   }
 
   function isWithinRadius(user: StepOnePosition, office: StepOnePosition, radius: number): boolean {
-    const { inside, distance } = checkGeofence(user.latitude, user.longitude, office.latitude, office.longitude, radius);
+    const { inside, distance } = checkGeofence(
+      user.latitude,
+      user.longitude,
+      office.latitude,
+      office.longitude,
+      radius,
+    );
     state.distance = distance;
     return inside;
   }

@@ -62,25 +62,29 @@ describe('LoginScreen', () => {
   it.each([
     ['a refusal', new Status('0', 'Password salah', ''), false],
     ['a success', new Status('1', 'OK', userRecordText()), true],
-  ])('after %s the form answers first, then the three preferences are written, then "/main" opens', async (_name, answer, signedIn) => {
-    const user = userEvent.setup({ delay: null });
-    stubApi({ '/Mobile_Login/login': answer });
-    const { prefs, routeNames } = renderLogin();
-    const held: (() => void)[] = [];
-    preferences.set({
-      ...prefs,
-      setString: (key, value) => (key === 'globalvariable' ? prefs.setString(key, value) : hold(held, () => prefs.setString(key, value))),
-      setInt: (key, value) => hold(held, () => prefs.setInt(key, value)),
-    });
-    await user.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(held).toHaveLength(3));
-    expect(screen.getByRole('button', { name: 'LOGIN', hidden: true })).toBeInTheDocument();
-    expect(screen.queryAllByText('Password salah')).toHaveLength(signedIn ? 0 : 1);
-    expect(routeNames()).toEqual(['/login']);
-    held.forEach((release) => release());
-    await waitFor(() => expect(routeNames()).toEqual([signedIn ? '/main' : '/login']));
-    expect(prefs.values.get('karyawan_id')).toBe(signedIn ? 'K001' : '');
-  });
+  ])(
+    'after %s the form answers first, then the three preferences are written, then "/main" opens',
+    async (_name, answer, signedIn) => {
+      const user = userEvent.setup({ delay: null });
+      stubApi({ '/Mobile_Login/login': answer });
+      const { prefs, routeNames } = renderLogin();
+      const held: (() => void)[] = [];
+      preferences.set({
+        ...prefs,
+        setString: (key, value) =>
+          key === 'globalvariable' ? prefs.setString(key, value) : hold(held, () => prefs.setString(key, value)),
+        setInt: (key, value) => hold(held, () => prefs.setInt(key, value)),
+      });
+      await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+      await waitFor(() => expect(held).toHaveLength(3));
+      expect(screen.getByRole('button', { name: 'LOGIN', hidden: true })).toBeInTheDocument();
+      expect(screen.queryAllByText('Password salah')).toHaveLength(signedIn ? 0 : 1);
+      expect(routeNames()).toEqual(['/login']);
+      held.forEach((release) => release());
+      await waitFor(() => expect(routeNames()).toEqual([signedIn ? '/main' : '/login']));
+      expect(prefs.values.get('karyawan_id')).toBe(signedIn ? 'K001' : '');
+    },
+  );
 
   it('sends the app to the background on the back action', async () => {
     const { tasks, routeNames } = renderLogin();

@@ -48,13 +48,19 @@ export function LoginScreen() {
 
   function resetSession() {
     session.globalSessionId = '';
-    void preferences.get().setString('session_id', '').catch(() => {});
+    void preferences
+      .get()
+      .setString('session_id', '')
+      .catch(() => {});
     console.info('login: session reset');
   }
 
   async function saveData() {
     setIsLoading(true);
-    session.globalDeviceId = await deviceInfo.get().getDeviceId().catch(() => '');
+    session.globalDeviceId = await deviceInfo
+      .get()
+      .getDeviceId()
+      .catch(() => '');
     const result = await signIn({
       email: inputs.emailInput.controller.text,
       id: inputs.idInput.controller.text,
@@ -82,7 +88,16 @@ export function LoginScreen() {
   const modeInput = { email: inputs.emailInput, id: inputs.idInput, ponsel: inputs.ponselInput }[jenis];
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: '20px' }}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: '20px',
+        }}
+      >
         <Box
           component="form"
           noValidate
@@ -115,7 +130,13 @@ export function LoginScreen() {
                 <KovaButton label={mode.label} onPressed={() => setJenis(mode.jenis)} />
               </Box>
             ))}
-          <Link component="button" type="button" underline="always" sx={{ color: '#113065', alignSelf: 'center', fontSize: 14 }} onClick={popUpLupaPassword}>
+          <Link
+            component="button"
+            type="button"
+            underline="always"
+            sx={{ color: '#113065', alignSelf: 'center', fontSize: 14 }}
+            onClick={popUpLupaPassword}
+          >
             Lupa Password
           </Link>
         </Box>

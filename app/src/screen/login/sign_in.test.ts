@@ -8,7 +8,14 @@ import { saveSignInPreferences, signIn, type SignInInput } from './sign_in';
 
 const pristine = structuredClone(session);
 let prefs: FakePreferences;
-const input: SignInInput = { email: 'budi@tarvo.test', id: '', ponsel: '0812', password: 'pw', jenis: 'id', hari: 'Senin' };
+const input: SignInInput = {
+  email: 'budi@tarvo.test',
+  id: '',
+  ponsel: '0812',
+  password: 'pw',
+  jenis: 'id',
+  hari: 'Senin',
+};
 
 beforeEach(() => {
   Object.assign(session, structuredClone(pristine));
@@ -22,7 +29,9 @@ describe('signIn', () => {
   it('sends every identifier with the mode and the day, in order', async () => {
     const calls = stubApi({ '/Mobile_Login/login': new Status('0', 'Salah', '') });
     await signIn(input);
-    expect(calls[0].body.data).toBe('{"email":"budi@tarvo.test","id":"","ponsel":"0812","password":"pw","jenis":"id","hari":"Senin"}');
+    expect(calls[0].body.data).toBe(
+      '{"email":"budi@tarvo.test","id":"","ponsel":"0812","password":"pw","jenis":"id","hari":"Senin"}',
+    );
     expect(calls[0].body).not.toHaveProperty('session_id');
   });
 
@@ -34,9 +43,19 @@ describe('signIn', () => {
     await saveSignInPreferences(result.notifCounter);
     expect(result.signedIn).toBe(true);
     expect(prefs.values.get('globalvariable')).toBe(record);
-    expect(session).toMatchObject({ globalSessionId: 'sess-A', globalKaryawanId: 'K001', globalFoto: 'QUJDREVGR0g=', globalInLocation: '1', globalJamMasuk: '08:00' });
-    expect(Object.fromEntries(['session_id', 'karyawan_id', 'notifCounter'].map((k) => [k, prefs.values.get(k)]))).toEqual({
-      session_id: 'sess-A', karyawan_id: 'K001', notifCounter: '7',
+    expect(session).toMatchObject({
+      globalSessionId: 'sess-A',
+      globalKaryawanId: 'K001',
+      globalFoto: 'QUJDREVGR0g=',
+      globalInLocation: '1',
+      globalJamMasuk: '08:00',
+    });
+    expect(
+      Object.fromEntries(['session_id', 'karyawan_id', 'notifCounter'].map((k) => [k, prefs.values.get(k)])),
+    ).toEqual({
+      session_id: 'sess-A',
+      karyawan_id: 'K001',
+      notifCounter: '7',
     });
   });
 
@@ -51,7 +70,10 @@ describe('signIn', () => {
   it.each([
     ['a refusal', new Status('0', 'Password salah', '')],
     ['a transport failure', new Status('-1', '', 'CALL API ERROR : offline')],
-    ['an accepted answer with a record lacking a key', new Status('1', 'OK', JSON.stringify([{ id: 'K1', php_session_id: 'S' }]))],
+    [
+      'an accepted answer with a record lacking a key',
+      new Status('1', 'OK', JSON.stringify([{ id: 'K1', php_session_id: 'S' }])),
+    ],
     ['an accepted answer that is not a list', new Status('1', 'OK', '{"id":"K1"}')],
   ])('%s stays signed out, stores no record and writes the three preferences', async (_name, answer) => {
     session.globalKaryawanId = 'K-earlier';

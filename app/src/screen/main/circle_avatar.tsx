@@ -15,7 +15,16 @@ export function CircleAvatar({ foto }: { foto: string }) {
       src={src}
       alt=""
       onError={() => setFailed(base64)}
-      sx={{ width: 60, height: 60, borderRadius: '50%', objectFit: 'cover', bgcolor: '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.6)', m: '5px', flexShrink: 0 }}
+      sx={{
+        width: 60,
+        height: 60,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.6)',
+        m: '5px',
+        flexShrink: 0,
+      }}
     />
   );
 }

@@ -50,7 +50,11 @@ describe('MainScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Clock In' }));
     const sheet = await screen.findByRole('presentation');
     expect(within(sheet).getByText('Pilih Jenis Absensi')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Clock In(anywhere)', 'Clock In QR']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Clock In(anywhere)', 'Clock In QR']);
     await user.click(within(sheet).getByRole('button', { name: 'Clock In(anywhere)' }));
     await waitFor(() => expect(store.getSnapshot().entries).toHaveLength(2));
   });
@@ -59,7 +63,7 @@ describe('MainScreen', () => {
     ['Clock Out', null, 'Anda belum CLOCK IN'],
     ['Clock In', 'REST', 'Anda belum CLOCK OUT'],
     ['Clock Out', 'REST', 'Status istirahat anda belum diselesaikan'],
-  ])('%s with today\'s state %j says %j', async (action, state, message) => {
+  ])("%s with today's state %j says %j", async (action, state, message) => {
     const user = userEvent.setup({ delay: null });
     stubApi({
       '/Mobile_Login/updateLoginData': refreshWith({}),

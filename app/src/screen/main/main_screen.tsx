@@ -1,4 +1,14 @@
-import { Box, ButtonBase, Card, Divider, IconButton, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Card,
+  Divider,
+  IconButton,
+  Tooltip,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ListIcon from '@mui/icons-material/List';
@@ -54,7 +64,10 @@ export function MainScreen() {
   }
 
   async function getPrefsItems() {
-    const counter = await preferences.get().getInt('notifCounter').catch(() => null);
+    const counter = await preferences
+      .get()
+      .getInt('notifCounter')
+      .catch(() => null);
     if (nav.isMounted()) setNotifCounter(counter ?? 0);
   }
 
@@ -74,7 +87,10 @@ export function MainScreen() {
   }
 
   async function logout() {
-    await preferences.get().setString('globalvariable', '').catch(() => {});
+    await preferences
+      .get()
+      .setString('globalvariable', '')
+      .catch(() => {});
     void nav.pushReplacementNamed('/login');
   }
 
@@ -121,9 +137,21 @@ export function MainScreen() {
             <KovaCircularProgressIndicator size={70} withPadding />
           ) : (
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 3 }}>
-              <MenuIcon label="Daftar Absensi" icon={<ListIcon sx={{ fontSize: 40, color: orange[500] }} />} onTap={() => void nav.pushNamed('/daftar_absen')} />
-              <MenuIcon label="Absen" icon={<LocationOnIcon sx={{ fontSize: 40, color: green[500] }} />} onTap={() => void nav.pushNamed('/absen')} />
-              <MenuIcon label="Izin" icon={<NoteIcon sx={{ fontSize: 40, color: red[500] }} />} onTap={() => void nav.pushNamed('/izin')} />
+              <MenuIcon
+                label="Daftar Absensi"
+                icon={<ListIcon sx={{ fontSize: 40, color: orange[500] }} />}
+                onTap={() => void nav.pushNamed('/daftar_absen')}
+              />
+              <MenuIcon
+                label="Absen"
+                icon={<LocationOnIcon sx={{ fontSize: 40, color: green[500] }} />}
+                onTap={() => void nav.pushNamed('/absen')}
+              />
+              <MenuIcon
+                label="Izin"
+                icon={<NoteIcon sx={{ fontSize: 40, color: red[500] }} />}
+                onTap={() => void nav.pushNamed('/izin')}
+              />
             </Box>
           )}
         </Box>
@@ -156,7 +184,13 @@ function MenuIcon({ label, icon, onTap }: { label: string; icon: ReactNode; onTa
 
 function TapArea({ sx, onTap, children }: { sx: SxProps<Theme>; onTap: () => void; children: ReactNode }) {
   return (
-    <ButtonBase onClick={onTap} sx={[{ display: 'flex', alignItems: 'center', justifyContent: 'center', font: 'inherit' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <ButtonBase
+      onClick={onTap}
+      sx={[
+        { display: 'flex', alignItems: 'center', justifyContent: 'center', font: 'inherit' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
       {children}
     </ButtonBase>
   );

@@ -31,13 +31,31 @@ describe('addDataRequest', () => {
 
   it('writes a rest end without approval, "anywhere" or QR code', () => {
     const { karyawanId, jadwalId, karyawanFoto, cabangId, ket, appTimestamp } = record;
-    expect(addDataRequest('REST END', { karyawanId, jadwalId, karyawanFoto, cabangId, ket, appTimestamp, longitude: 0, latitude: 0 })).toBe(
+    expect(
+      addDataRequest('REST END', {
+        karyawanId,
+        jadwalId,
+        karyawanFoto,
+        cabangId,
+        ket,
+        appTimestamp,
+        longitude: 0,
+        latitude: 0,
+      }),
+    ).toBe(
       '{"karyawan_id":"12","jadwal_id":"3","karyawan_foto":"/9j/4AAQ+x==","longitude":0.0,"latitude":0.0,"cabang_id":"7","ket":"Rapat \\"pagi\\"","app_timestamp":"2025-05-05 08:01:02","status":"REST END","version":"v1.0.0"}',
     );
   });
 
   it('writes a rest start with the branch before the position and no photo, note or version', () => {
-    const rest = { karyawanId: '12', jadwalId: '3', cabangId: null, longitude: 112, latitude: -7.5, appTimestamp: new Date(2024, 2, 5, 23, 59, 59) };
+    const rest = {
+      karyawanId: '12',
+      jadwalId: '3',
+      cabangId: null,
+      longitude: 112,
+      latitude: -7.5,
+      appTimestamp: new Date(2024, 2, 5, 23, 59, 59),
+    };
     expect(addDataRequest('REST', rest)).toBe(
       '{"karyawan_id":"12","jadwal_id":"3","cabang_id":null,"longitude":112.0,"latitude":-7.5,"app_timestamp":"2024-03-05 23:59:59","status":"REST"}',
     );

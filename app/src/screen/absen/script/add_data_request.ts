@@ -44,9 +44,50 @@ type Key =
   | 'version';
 
 const KEYS_IN_ORDER: Record<'CLOCK IN' | 'CLOCK OUT' | 'REST END' | 'REST', readonly Key[]> = {
-  'CLOCK IN': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'approve', 'approvalline', 'app_timestamp', 'status', 'anywhere', 'kode_qr', 'version'],
-  'CLOCK OUT': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'approve', 'approvalline', 'anywhere', 'kode_qr', 'app_timestamp', 'status', 'version'],
-  'REST END': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'app_timestamp', 'status', 'version'],
+  'CLOCK IN': [
+    'karyawan_id',
+    'jadwal_id',
+    'karyawan_foto',
+    'longitude',
+    'latitude',
+    'cabang_id',
+    'ket',
+    'approve',
+    'approvalline',
+    'app_timestamp',
+    'status',
+    'anywhere',
+    'kode_qr',
+    'version',
+  ],
+  'CLOCK OUT': [
+    'karyawan_id',
+    'jadwal_id',
+    'karyawan_foto',
+    'longitude',
+    'latitude',
+    'cabang_id',
+    'ket',
+    'approve',
+    'approvalline',
+    'anywhere',
+    'kode_qr',
+    'app_timestamp',
+    'status',
+    'version',
+  ],
+  'REST END': [
+    'karyawan_id',
+    'jadwal_id',
+    'karyawan_foto',
+    'longitude',
+    'latitude',
+    'cabang_id',
+    'ket',
+    'app_timestamp',
+    'status',
+    'version',
+  ],
   REST: ['karyawan_id', 'jadwal_id', 'cabang_id', 'longitude', 'latitude', 'app_timestamp', 'status'],
 };
 
@@ -98,7 +139,10 @@ function valueOf(key: Key, status: string, record: Partial<SelfieRecord> & Atten
 export function addDataRequest(status: 'CLOCK IN' | 'CLOCK OUT', record: SelfieRecord): string;
 export function addDataRequest(status: 'REST END', record: PhotoRecord): string;
 export function addDataRequest(status: 'REST', record: AttendanceRecord): string;
-export function addDataRequest(status: keyof typeof KEYS_IN_ORDER, record: Partial<SelfieRecord> & AttendanceRecord): string {
+export function addDataRequest(
+  status: keyof typeof KEYS_IN_ORDER,
+  record: Partial<SelfieRecord> & AttendanceRecord,
+): string {
   const members = KEYS_IN_ORDER[status].map((key) => `${JSON.stringify(key)}:${valueOf(key, status, record)}`);
   return `{${members.join(',')}}`;
 }

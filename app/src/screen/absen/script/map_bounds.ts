@@ -10,8 +10,7 @@ export interface MapBounds {
 
 /** A map point: latitude clamped into -90..90, longitude wrapped into -180..180 (180 excluded). */
 export function mapPoint(latitude: number, longitude: number): MapPoint {
-  const wrapped =
-    longitude >= -180 && longitude < 180 ? longitude : ((((longitude - 180) % 360) + 360) % 360) - 180;
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude - 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 

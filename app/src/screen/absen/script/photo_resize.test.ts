@@ -11,7 +11,10 @@ function coordinatePicture(width: number, height: number): RgbaImage {
 
 const sampled = (image: RgbaImage) =>
   Array.from({ length: image.height }, (_, y) =>
-    Array.from({ length: image.width }, (_, x) => [image.data[(y * image.width + x) * 4], image.data[(y * image.width + x) * 4 + 1]]),
+    Array.from({ length: image.width }, (_, x) => [
+      image.data[(y * image.width + x) * 4],
+      image.data[(y * image.width + x) * 4 + 1],
+    ]),
   );
 
 describe('targetSize', () => {
@@ -50,14 +53,31 @@ describe('sourceIndex', () => {
 
 describe('resizeNearest', () => {
   it('reads the nearest source column and row when shrinking', () => {
-    expect(sampled(resizeNearest(coordinatePicture(4, 2), 2, 1))).toEqual([[[0, 0], [2, 0]]]);
+    expect(sampled(resizeNearest(coordinatePicture(4, 2), 2, 1))).toEqual([
+      [
+        [0, 0],
+        [2, 0],
+      ],
+    ]);
   });
 
   it('repeats source pixels when enlarging', () => {
     expect(sampled(resizeNearest(coordinatePicture(2, 2), 3, 3))).toEqual([
-      [[0, 0], [0, 0], [1, 0]],
-      [[0, 0], [0, 0], [1, 0]],
-      [[0, 1], [0, 1], [1, 1]],
+      [
+        [0, 0],
+        [0, 0],
+        [1, 0],
+      ],
+      [
+        [0, 0],
+        [0, 0],
+        [1, 0],
+      ],
+      [
+        [0, 1],
+        [0, 1],
+        [1, 1],
+      ],
     ]);
   });
 

@@ -4,9 +4,16 @@ import { fakeImageCodec, FAKE_LINE_HEIGHT, solidImage } from '../../../platform/
 import { blendWhite, stampLines, stampText } from './photo_stamp';
 
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
-const at = (image: RgbaImage, x: number, y: number) => [...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)];
-const changedRows = (image: RgbaImage) =>
-  [...new Set(Array.from({ length: image.width * image.height }, (_, i) => i).filter((i) => image.data[i * 4] !== 0).map((i) => Math.floor(i / image.width)))];
+const at = (image: RgbaImage, x: number, y: number) => [
+  ...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+];
+const changedRows = (image: RgbaImage) => [
+  ...new Set(
+    Array.from({ length: image.width * image.height }, (_, i) => i)
+      .filter((i) => image.data[i * 4] !== 0)
+      .map((i) => Math.floor(i / image.width)),
+  ),
+];
 
 describe('stampLines', () => {
   it.each([
@@ -45,7 +52,11 @@ describe('stampText', () => {
     const picture = solidImage(640, 480, BLACK);
     stampText(fakeImageCodec, picture, 'A\nB\nC');
     const secondTop = 460 + FAKE_LINE_HEIGHT;
-    expect(changedRows(picture)).toEqual([...Array.from({ length: 12 }, (_, i) => 462 + i), secondTop + 2, secondTop + 3]);
+    expect(changedRows(picture)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => 462 + i),
+      secondTop + 2,
+      secondTop + 3,
+    ]);
   });
 
   it('skips what falls right of the picture', () => {

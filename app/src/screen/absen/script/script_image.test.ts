@@ -90,7 +90,9 @@ describe('getBytesFromAsset', () => {
     [50, 50, 100, 100],
     [300, 200, 100, 67],
   ])('makes a %i x %i asset a %i x %i PNG', async (width, height, pngWidth, pngHeight) => {
-    fetchMock.mockResolvedValue(new Response(fakePictureFile(solidImage(width, height, GREY)) as Uint8Array<ArrayBuffer>));
+    fetchMock.mockResolvedValue(
+      new Response(fakePictureFile(solidImage(width, height, GREY)) as Uint8Array<ArrayBuffer>),
+    );
     const png = await getBytesFromAsset('assets/images/person.png');
     expect(String(fetchMock.mock.calls[0][0])).toBe('/assets/images/person.png');
     expect(fakeFileTag(png)).toBe('PNG ');

@@ -23,15 +23,62 @@ beforeEach(() => {
 describe('determinePosition', () => {
   it.each<[string, boolean, LocationPermission, LocationPermission, string | null, string[]]>([
     ['services off', false, 'granted', 'granted', LOCATION_SERVICES_DISABLED, ['isLocationServiceEnabled']],
-    ['services off, permission never looked at', false, 'deniedForever', 'deniedForever', LOCATION_SERVICES_DISABLED, ['isLocationServiceEnabled']],
-    ['denied, denied again', true, 'denied', 'denied', LOCATION_PERMISSIONS_DENIED, ['isLocationServiceEnabled', 'checkPermission', 'requestPermission']],
-    ['denied, answered denied forever', true, 'denied', 'deniedForever', LOCATION_PERMISSIONS_DENIED_FOREVER, ['isLocationServiceEnabled', 'checkPermission', 'requestPermission']],
-    ['denied forever, no request made', true, 'deniedForever', 'granted', LOCATION_PERMISSIONS_DENIED_FOREVER, ['isLocationServiceEnabled', 'checkPermission']],
-    ['denied, then granted', true, 'denied', 'granted', null, ['isLocationServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition']],
+    [
+      'services off, permission never looked at',
+      false,
+      'deniedForever',
+      'deniedForever',
+      LOCATION_SERVICES_DISABLED,
+      ['isLocationServiceEnabled'],
+    ],
+    [
+      'denied, denied again',
+      true,
+      'denied',
+      'denied',
+      LOCATION_PERMISSIONS_DENIED,
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'denied, answered denied forever',
+      true,
+      'denied',
+      'deniedForever',
+      LOCATION_PERMISSIONS_DENIED_FOREVER,
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'denied forever, no request made',
+      true,
+      'deniedForever',
+      'granted',
+      LOCATION_PERMISSIONS_DENIED_FOREVER,
+      ['isLocationServiceEnabled', 'checkPermission'],
+    ],
+    [
+      'denied, then granted',
+      true,
+      'denied',
+      'granted',
+      null,
+      ['isLocationServiceEnabled', 'checkPermission', 'requestPermission', 'getCurrentPosition'],
+    ],
     ['granted', true, 'granted', 'denied', null, ['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']],
-    ['undeterminable permission', true, 'unableToDetermine', 'denied', null, ['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']],
+    [
+      'undeterminable permission',
+      true,
+      'unableToDetermine',
+      'denied',
+      null,
+      ['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition'],
+    ],
   ])('%s', async (_case, serviceEnabled, permission, answer, failure, calls) => {
-    const fake = createFakePosition({ serviceEnabled, permission, answer, position: { latitude: 1.5, longitude: 2.5, accuracy: 3 } });
+    const fake = createFakePosition({
+      serviceEnabled,
+      permission,
+      answer,
+      position: { latitude: 1.5, longitude: 2.5, accuracy: 3 },
+    });
     position.set(fake);
     const outcome = determinePosition();
     if (failure === null) await expect(outcome).resolves.toEqual({ latitude: 1.5, longitude: 2.5, accuracy: 3 });
@@ -68,7 +115,10 @@ describe('getAddressLine', () => {
   });
 
   it.each([
-    [{ street: 'Jl. Tunjungan 1', name: 'Genteng', administrativeArea: 'Jawa Timur' }, 'Jl. Tunjungan 1, Genteng, Jawa Timur'],
+    [
+      { street: 'Jl. Tunjungan 1', name: 'Genteng', administrativeArea: 'Jawa Timur' },
+      'Jl. Tunjungan 1, Genteng, Jawa Timur',
+    ],
     [{ street: '', name: 'Genteng', administrativeArea: 'Jawa Timur' }, ', Genteng, Jawa Timur'],
     [{ street: '', name: '', administrativeArea: '' }, ', , '],
   ])('joins street, name and province of %o', async (placemark, line) => {

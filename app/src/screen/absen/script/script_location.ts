@@ -72,7 +72,10 @@ export function checkGeofence(
   const h =
     0.5 -
     Math.cos((userLatitude - officeLatitude) * p) / 2 +
-    (Math.cos(officeLatitude * p) * Math.cos(userLatitude * p) * (1 - Math.cos((userLongitude - officeLongitude) * p))) / 2;
+    (Math.cos(officeLatitude * p) *
+      Math.cos(userLatitude * p) *
+      (1 - Math.cos((userLongitude - officeLongitude) * p))) /
+      2;
   const kilometres = 12742 * Math.asin(Math.sqrt(h));
   const metres = kilometres * 1000;
   console.info(`geofence: ${kilometres} km, ${metres} m`);

@@ -41,7 +41,14 @@ export function FormLupaPassword({ emailInput, close }: { emailInput: KovaInputT
   }
 
   return (
-    <FormDialogFrame title="Lupa Password" formKey={formKey} isLoading={isLoading} submitLabel="Kirim" onSubmit={onKirim} onCancel={close}>
+    <FormDialogFrame
+      title="Lupa Password"
+      formKey={formKey}
+      isLoading={isLoading}
+      submitLabel="Kirim"
+      onSubmit={onKirim}
+      onCancel={close}
+    >
       <KovaInputTextField input={emailInput} />
       <Box sx={{ height: 5 }} />
       <Typography sx={{ fontSize: 12 }}>Password akan dikirim ke email Anda.</Typography>

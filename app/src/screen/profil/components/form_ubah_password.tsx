@@ -14,7 +14,10 @@ export class UbahPasswordInputs {
   readonly idInput = new KovaInputText('ID Kryawan', { enabled: false });
   readonly passwordLamaInput = new KovaInputText('Password Lama', { password: true, obscureText: true });
   readonly passwordBaruInput = new KovaInputText('Password Baru', { password: true, obscureText: true });
-  readonly konfirmasiPasswordInput = new KovaInputText('Konfirmasi Password baru', { password: true, obscureText: true });
+  readonly konfirmasiPasswordInput = new KovaInputText('Konfirmasi Password baru', {
+    password: true,
+    obscureText: true,
+  });
 }
 
 function showMessage(nav: NavigatorApi, message: string): Promise<unknown> {
@@ -97,11 +100,13 @@ export function FormUbahPassword({ inputs, close }: { inputs: UbahPasswordInputs
       onSubmit={() => void onSimpan()}
       onCancel={close}
     >
-      {[inputs.idInput, inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput].map((input) => (
-        <Box key={input.label} sx={{ mb: '10px' }}>
-          <KovaInputTextField input={input} />
-        </Box>
-      ))}
+      {[inputs.idInput, inputs.passwordLamaInput, inputs.passwordBaruInput, inputs.konfirmasiPasswordInput].map(
+        (input) => (
+          <Box key={input.label} sx={{ mb: '10px' }}>
+            <KovaInputTextField input={input} />
+          </Box>
+        ),
+      )}
     </FormDialogFrame>
   );
 }
