@@ -15,6 +15,13 @@ export function readDatabase(server, read) {
   }
 }
 
+/** The employee's attendance rows, oldest first. */
+export function attendanceRecords(server, karyawanId) {
+  return readDatabase(server, (db) =>
+    db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(karyawanId),
+  );
+}
+
 /** Ends the employee's sessions behind the server's back, as an expiry or an administrator would. */
 export function deleteSessions(server, karyawanId) {
   const db = new Database(databaseFile(server), { fileMustExist: true });

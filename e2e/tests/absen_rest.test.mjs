@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { answerTo, button, closeInfo, signInToHome, waitForPath } from '../support/app.mjs';
-import { readDatabase } from '../support/database.mjs';
+import { attendanceRecords } from '../support/database.mjs';
 import { DEMO_BRANCHES, employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
@@ -75,16 +75,6 @@ async function slideToEnd(page, name, direction) {
   await page.mouse.up();
 }
 
-function todaysRows(server, id) {
-  return readDatabase(server, (db) =>
-    db
-      .prepare(
-        'SELECT status, cabang_id, latitude, longitude, foto_path FROM absensi WHERE karyawan_id = ? ORDER BY id',
-      )
-      .all(id),
-  );
-}
-
 function picturesOn(page, selector) {
   return page
     .locator(selector)
@@ -110,14 +100,17 @@ e2e.test(
     await page.getByRole('slider', { name: 'Geser untuk selesai istirahat', exact: true }).waitFor();
     await page.getByRole('listitem').filter({ hasText: 'REST' }).first().waitFor();
 
-    const rest = todaysRows(server, person.id).at(-1);
-    assert.deepEqual(rest, {
-      status: 'REST',
-      cabang_id: branch.id,
-      latitude: branch.latitude,
-      longitude: branch.longitude,
-      foto_path: null,
-    });
+    const { status, cabang_id, latitude, longitude, foto_path } = attendanceRecords(server, person.id).at(-1);
+    assert.deepEqual(
+      { status, cabang_id, latitude, longitude, foto_path },
+      {
+        status: 'REST',
+        cabang_id: branch.id,
+        latitude: branch.latitude,
+        longitude: branch.longitude,
+        foto_path: null,
+      },
+    );
 
     await slideToEnd(page, 'Geser untuk selesai istirahat', 'rtl');
     await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
@@ -129,7 +122,7 @@ e2e.test(
     await closeInfo(page, ended.message);
     await waitForPath(page, '/main');
     assert.deepEqual(
-      todaysRows(server, person.id).map((row) => row.status),
+      attendanceRecords(server, person.id).map((row) => row.status),
       ['CLOCK IN', 'REST', 'REST END'],
     );
   },

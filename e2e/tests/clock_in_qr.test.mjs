@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { answerTo, button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
-import { readDatabase } from '../support/database.mjs';
+import { attendanceRecords } from '../support/database.mjs';
 import { andi, DEMO_BRANCHES, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
-import { screenshotsDir } from '../support/paths.mjs';
 import { jpegSize, writeQrVideo } from '../support/picture_files.mjs';
+import { saveScreenshot } from '../support/screenshots.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const branch = DEMO_BRANCHES[2];
@@ -39,14 +39,7 @@ e2e.test(
 
     await takeSelfie(page);
     await page.getByLabel('Catatan (opsional)').fill('Lewat QR');
-    await page.evaluate(() => document.fonts.ready);
-    fs.mkdirSync(screenshotsDir, { recursive: true });
-    await page.screenshot({
-      path: path.join(screenshotsDir, 'selfie.png'),
-      scale: 'css',
-      animations: 'disabled',
-      caret: 'hide',
-    });
+    await saveScreenshot(page, 'selfie.png');
 
     const saved = await sendSelfie(page);
     assert.equal(saved.status, '1');
@@ -56,7 +49,7 @@ e2e.test(
     assert.equal(await page.getByText('Langkah 2 dari 2').count(), 0);
     assert.equal(await page.getByRole('heading', { name: 'Clock In QR' }).count(), 0);
 
-    const record = readDatabase(server, (db) => db.prepare('SELECT * FROM absensi WHERE karyawan_id = ?').all(andi.id));
+    const record = attendanceRecords(server, andi.id);
     assert.equal(record.length, 1);
     const {
       karyawan_id,

@@ -2,19 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
-import { deleteSessions, readDatabase } from '../support/database.mjs';
+import { attendanceRecords, deleteSessions } from '../support/database.mjs';
 import { andi, employee, INSIDE_FIRST_BRANCH, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { jpegSize } from '../support/picture_files.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const e2e = useE2E();
-
-function recordsOf(server, karyawanId) {
-  return readDatabase(server, (db) =>
-    db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(karyawanId),
-  );
-}
 
 /** Home → "Clock In" → "Clock In(anywhere)" → "Lanjut Clock In": the selfie step. */
 async function openClockInSelfie(page, person) {
@@ -40,7 +34,7 @@ e2e.test(
     assert.equal(await page.getByText('Langkah 2 dari 2').count(), 0, 'no selfie screen is left below home');
     assert.equal(await page.getByText('Langkah 1 dari 2').count(), 0, 'no step-1 screen is left below home');
 
-    const records = recordsOf(server, andi.id);
+    const records = attendanceRecords(server, andi.id);
     assert.equal(records.length, 1);
     const {
       cabang_id,
@@ -95,6 +89,6 @@ e2e.test(
     await page.getByRole('img', { name: 'Foto' }).waitFor();
     assert.equal(await page.getByLabel('Catatan (opsional)').inputValue(), 'Macet');
     await button(page, 'Kirim').waitFor();
-    assert.equal(recordsOf(server, citra.id).length, 0);
+    assert.equal(attendanceRecords(server, citra.id).length, 0);
   },
 );

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
 import { andi, DEMO_BRANCHES, employee, INSIDE_FIRST_BRANCH, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
-import { screenshotsDir } from '../support/paths.mjs';
+import { saveScreenshot } from '../support/screenshots.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 import {
   continueToSelfie,
@@ -16,12 +14,6 @@ import {
 
 const e2e = useE2E();
 const [jakarta] = DEMO_BRANCHES;
-
-async function saveScreenshot(page, name) {
-  fs.mkdirSync(screenshotsDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screenshotsDir, name), scale: 'css', animations: 'disabled', caret: 'hide' });
-}
 
 e2e.test(
   'a clock-in in location from inside the own branch: the map, the green box, then the selfie step',
