@@ -3,12 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorStore } from '../navigation/navigatorStore';
-import { imageCodec } from '../platform/imageCodec';
-import { fakeImageCodec, fakePictureFile, solidImage } from '../platform/imageCodec.fake';
 import { mapView, type MapViewProps } from '../platform/mapView';
-import { createFakeMapView, type FakeMapView } from '../platform/mapView.fake';
-import { createFakeTaskControl } from '../platform/taskControl.fake';
-import { taskControl } from '../platform/taskControl';
+import type { FakeMapView } from '../platform/mapView.fake';
+import { installMapFakes } from '../test/map_fakes';
 import { MapScreen } from './mapscreen';
 
 let fake: FakeMapView;
@@ -25,15 +22,7 @@ async function show(content: ReactNode) {
 }
 
 beforeEach(() => {
-  fake = createFakeMapView();
-  mapView.set(fake.component);
-  imageCodec.set(fakeImageCodec);
-  taskControl.set(createFakeTaskControl());
-  const asset = fakePictureFile(solidImage(200, 300, [0, 0, 0, 255]));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)),
-  );
+  fake = installMapFakes(200, 300);
 });
 
 afterEach(() => {

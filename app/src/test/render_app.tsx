@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
 import { kovaTheme } from '../components/kova_theme';
 import { Navigator } from '../navigation/Navigator';
-import { NavigatorStore, type RouteTable } from '../navigation/navigatorStore';
+import { NavigatorStore, type RouteTable, type ScreenBuilder } from '../navigation/navigatorStore';
 import { deviceInfo } from '../platform/deviceInfo';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { preferences } from '../platform/preferences';
@@ -26,4 +26,11 @@ export function renderApp(initialRoute: string, routes: RouteTable = MyRouter.ge
   );
   const routeNames = () => store.getSnapshot().entries.map((entry) => entry.name);
   return { ...view, store, prefs, tasks, routeNames };
+}
+
+/** `screens` pushed in order over a plain "/main"; `back` is the system back action. */
+export function renderStack(screens: ScreenBuilder[]) {
+  const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
+  act(() => screens.forEach((build) => void app.store.push(build)));
+  return { ...app, back: () => act(() => app.store.handleBack()) };
 }

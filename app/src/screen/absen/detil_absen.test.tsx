@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/Navigator';
 import { NavigatorStore } from '../../navigation/navigatorStore';
-import { imageCodec } from '../../platform/imageCodec';
-import { fakeImageCodec, fakePictureFile, solidImage } from '../../platform/imageCodec.fake';
-import { mapView } from '../../platform/mapView';
-import { createFakeMapView } from '../../platform/mapView.fake';
-import { createFakeTaskControl } from '../../platform/taskControl.fake';
-import { taskControl } from '../../platform/taskControl';
 import { myGlobalUri } from '../../providers/serverAuthority';
+import { installMapFakes } from '../../test/map_fakes';
 import { DetilAbsen } from './detil_absen';
 import { detilPhotoSource } from './detil_absen_photo';
 
@@ -35,14 +30,7 @@ async function openDetail(record: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  mapView.set(createFakeMapView().component);
-  imageCodec.set(fakeImageCodec);
-  taskControl.set(createFakeTaskControl());
-  const asset = fakePictureFile(solidImage(100, 100, [0, 0, 0, 255]));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)),
-  );
+  installMapFakes(100, 100);
 });
 
 afterEach(() => {

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
 import { createFakeQrScanner, type FakeQrScanner } from '../../platform/qrScanner.fake';
 import { qrScanner } from '../../platform/qrScanner';
 import { Status } from '../../providers/Status';
 import { stubApi } from '../../test/api_stub';
-import { renderApp } from '../../test/render_app';
+import { renderStack } from '../../test/render_app';
 import { ClockInQr } from './clock_in_qr';
 import { ClockOutQr } from './clock_out_qr';
 import { NO_BRANCH_POSITION } from './qr_step';
@@ -46,12 +45,6 @@ const branchAnswer = (branch: object = { id: '3', latitude: '-7.2575', longitude
 function scan(text: string | Error) {
   scanner.script.push(text);
   fireEvent.click(screen.getByRole('button', { name: 'Scan QR Code' }));
-}
-
-function renderStack(screens: Array<() => ReactNode>) {
-  const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
-  act(() => screens.forEach((build) => void app.store.push(build)));
-  return { ...app, back: () => act(() => app.store.handleBack()) };
 }
 
 describe.each([

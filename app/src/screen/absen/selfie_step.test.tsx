@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
 import { createFakeGeocoder, type FakeGeocoder } from '../../platform/geocoder.fake';
@@ -11,7 +11,7 @@ import { createFakeImagePicker, type FakeImagePicker } from '../../platform/imag
 import { imagePicker } from '../../platform/imagePicker';
 import { Status } from '../../providers/Status';
 import { stubApi } from '../../test/api_stub';
-import { renderApp } from '../../test/render_app';
+import { renderStack } from '../../test/render_app';
 import { ClockInSelfie } from './clock_in_selfie';
 import { ClockOutSelfie } from './clock_out_selfie';
 import { RestEndSelfie } from './rest_end_selfie';
@@ -65,12 +65,6 @@ async function send() {
 
 function accepted() {
   return stubApi({ [ADD_DATA]: new Status('1', 'CLOCK IN berhasil disimpan', '') });
-}
-
-function renderStack(screens: Array<() => ReactNode>) {
-  const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
-  act(() => screens.forEach((build) => void app.store.push(build)));
-  return { ...app, back: () => act(() => app.store.handleBack()) };
 }
 
 describe('the record sent by "Kirim"', () => {
