@@ -5,59 +5,18 @@
  */
 export type UserRecord = Record<string, string>;
 
-export const startupKeys = [
-  'id',
-  'nama',
-  'email',
-  'foto',
-  'jabatan',
-  'jabatan_id',
-  'divisi_id',
-  'cabang_id',
-  'jadwal_id',
-  'nama_jadwal',
-  'nama_shift',
-  'jammasuk',
-  'jampulang',
-  'breakstart',
-  'breakend',
-  'notification_token',
-  'in_location',
-  'absen_anywhere',
-  'scan_qr',
-  'php_session_id',
-  'notifCounter',
-] as const;
+/** The keys a sign-in answer's record must hold, as texts. */
+// prettier-ignore
+export const signInKeys: readonly string[] = [
+  'id', 'nama', 'email', 'foto', 'jabatan', 'divisi', 'jabatan_id', 'divisi_id', 'cabang_id', 'jadwal_id',
+  'nama_jadwal', 'nama_shift', 'jammasuk', 'jampulang', 'breakstart', 'breakend', 'php_session_id', 'notifCounter',
+];
 
-export const signInKeys = [
-  'id',
-  'nama',
-  'email',
-  'foto',
-  'jabatan',
-  'divisi',
-  'jabatan_id',
-  'divisi_id',
-  'cabang_id',
-  'jadwal_id',
-  'nama_jadwal',
-  'nama_shift',
-  'jammasuk',
-  'jampulang',
-  'breakstart',
-  'breakend',
-  'php_session_id',
-  'notifCounter',
-] as const;
+/** The session refresh's record carries the three attendance flags as well. */
+export const refreshKeys: readonly string[] = [...signInKeys, 'in_location', 'absen_anywhere', 'scan_qr'];
 
-export const refreshKeys = [
-  ...signInKeys.filter((key) => key !== 'php_session_id' && key !== 'notifCounter'),
-  'php_session_id',
-  'in_location',
-  'absen_anywhere',
-  'scan_qr',
-  'notifCounter',
-] as const;
+/** Start-up reads the stored record without "divisi" and with the notification token; any key may be missing. */
+export const startupKeys: readonly string[] = [...refreshKeys.filter((key) => key !== 'divisi'), 'notification_token'];
 
 export interface ParsedRecord {
   list: unknown[];

@@ -43,51 +43,11 @@ type Key =
   | 'kode_qr'
   | 'version';
 
+// prettier-ignore
 const KEYS_IN_ORDER: Record<'CLOCK IN' | 'CLOCK OUT' | 'REST END' | 'REST', readonly Key[]> = {
-  'CLOCK IN': [
-    'karyawan_id',
-    'jadwal_id',
-    'karyawan_foto',
-    'longitude',
-    'latitude',
-    'cabang_id',
-    'ket',
-    'approve',
-    'approvalline',
-    'app_timestamp',
-    'status',
-    'anywhere',
-    'kode_qr',
-    'version',
-  ],
-  'CLOCK OUT': [
-    'karyawan_id',
-    'jadwal_id',
-    'karyawan_foto',
-    'longitude',
-    'latitude',
-    'cabang_id',
-    'ket',
-    'approve',
-    'approvalline',
-    'anywhere',
-    'kode_qr',
-    'app_timestamp',
-    'status',
-    'version',
-  ],
-  'REST END': [
-    'karyawan_id',
-    'jadwal_id',
-    'karyawan_foto',
-    'longitude',
-    'latitude',
-    'cabang_id',
-    'ket',
-    'app_timestamp',
-    'status',
-    'version',
-  ],
+  'CLOCK IN': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'approve', 'approvalline', 'app_timestamp', 'status', 'anywhere', 'kode_qr', 'version'],
+  'CLOCK OUT': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'approve', 'approvalline', 'anywhere', 'kode_qr', 'app_timestamp', 'status', 'version'],
+  'REST END': ['karyawan_id', 'jadwal_id', 'karyawan_foto', 'longitude', 'latitude', 'cabang_id', 'ket', 'app_timestamp', 'status', 'version'],
   REST: ['karyawan_id', 'jadwal_id', 'cabang_id', 'longitude', 'latitude', 'app_timestamp', 'status'],
 };
 
