@@ -5,7 +5,8 @@ export type AbsensiEvent = Record<string, unknown>;
 
 /**
  * Today's attendance events, the latest first; null when the server has
- * nothing for today or the call failed. An accepted empty list counts as nothing.
+ * nothing for today or the call failed. An accepted list without a record in it
+ * counts as nothing.
  */
 export async function getAbsensiHariIni(): Promise<AbsensiEvent[] | null> {
   const status = await new ApiProvider().callApi('/Mobile_Absensi/getAbsensiHariIni', {
@@ -15,8 +16,9 @@ export async function getAbsensiHariIni(): Promise<AbsensiEvent[] | null> {
   if (status.status !== '1') return null;
   try {
     const events: unknown = JSON.parse(status.data);
-    if (!Array.isArray(events) || events.length === 0) return null;
-    return events.filter((event): event is AbsensiEvent => typeof event === 'object' && event !== null);
+    if (!Array.isArray(events)) return null;
+    const records = events.filter((event): event is AbsensiEvent => typeof event === 'object' && event !== null);
+    return records.length > 0 ? records : null;
   } catch {
     return null;
   }

@@ -10,6 +10,7 @@ import { KovaDialogInfo } from '../../components/kova_dialog_info';
 import { showSnackBar } from '../../components/kova_snack_bar';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { SlideToConfirm, type SlideToConfirmController } from '../../components/slide_to_confirm';
+import { useClockText } from '../../components/use_clock_text';
 import { session } from '../../constants';
 import { formatDate } from '../../dates';
 import { useNavigator } from '../../navigation/Navigator';
@@ -30,16 +31,12 @@ export const REST_ACTION_DELAY_MS = 3000;
 const SNACK_BAR_MS = 2000;
 const TEAL_ACCENT = '#64FFDA';
 
-function formatDateTime(time: Date): string {
-  return formatDate(time, 'HH:mm:ss');
-}
-
 const noRecord: TodayState = { statusAbsen: '', cabangId: null, longitude: NaN, latitude: NaN };
 
 /** Today's attendance: clock, schedule, clock-in/out, the rest control and today's records. */
 export function AbsenScreen() {
   const nav = useNavigator();
-  const [time, setTime] = useState(() => formatDateTime(new Date()));
+  const time = useClockText();
   const [tgl] = useState(() => formatDate(new Date(), 'EEEE, d MMMM yyyy'));
   const [records, setRecords] = useState<AbsensiEvent[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -48,9 +45,7 @@ export function AbsenScreen() {
   const today = useRef<TodayState>(noRecord);
 
   useEffect(() => {
-    const timer = setInterval(() => setTime(formatDateTime(new Date())), 1000);
     void loadData();
-    return () => clearInterval(timer);
   }, []);
 
   async function loadData() {
@@ -62,7 +57,7 @@ export function AbsenScreen() {
 
   async function getAbsensiHariIni() {
     const events = await fetchAbsensiHariIni();
-    if (!events || events.length === 0 || !nav.isMounted()) return;
+    if (!events || !nav.isMounted()) return;
     setRecords(events);
     today.current = todayState(events[0]);
     if (today.current.statusAbsen === 'REST') setRestFace((face) => ({ resting: true, key: face.key + 1 }));
