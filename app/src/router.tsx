@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './components/placeholder_screen';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { RouteTable } from './navigation/navigatorStore';
 import { LoginScreen } from './screen/login/login_screen';
@@ -7,17 +6,21 @@ import { MainScreen } from './screen/main/main_screen';
 const AbsenScreen = lazyScreen(() => import('./screen/absen/absenscreen'), 'AbsenScreen');
 const ClockInLocation = lazyScreen(() => import('./screen/absen/clock_in_location'), 'ClockInLocation');
 const ClockOutLocation = lazyScreen(() => import('./screen/absen/clock_out_location'), 'ClockOutLocation');
+const ProfilScreen = lazyScreen(() => import('./screen/profil/profil_screen'), 'ProfilScreen');
+const DaftarAbsenScreen = lazyScreen(() => import('./screen/daftar_absen/daftar_absen_screen'), 'DaftarAbsenScreen');
+const IzinScreen = lazyScreen(() => import('./screen/izin/izin_screen'), 'IzinScreen');
+const InsertIzin = lazyScreen(() => import('./screen/izin/insert_izin'), 'InsertIzin');
 
 export const MyRouter = {
   getRouter(): RouteTable {
     return {
       '/login': () => <LoginScreen />,
       '/main': () => <MainScreen />,
-      '/profil': () => <PlaceholderScreen title="Profil" />,
+      '/profil': () => <ProfilScreen />,
       '/absen': () => <AbsenScreen />,
-      '/daftar_absen': () => <PlaceholderScreen title="Daftar Absensi" />,
-      '/izin': () => <PlaceholderScreen title="Izin" />,
-      '/insert_izin': () => <PlaceholderScreen title="Pengajuan Izin" />,
+      '/daftar_absen': () => <DaftarAbsenScreen />,
+      '/izin': () => <IzinScreen />,
+      '/insert_izin': () => <InsertIzin />,
       '/clock_in_location': () => <ClockInLocation />,
       '/clock_out_location': () => <ClockOutLocation />,
     };

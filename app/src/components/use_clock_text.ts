@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
+import { formatDate } from '../dates';
 import { useEffect, useState } from 'react';
 
 function clockText(time: Date): string {
-  return format(time, 'HH:mm:ss');
+  return formatDate(time, 'HH:mm:ss');
 }
 
 /** The local time of day as "HH:mm:ss": set for the first frame, then once a second until unmounted. */

@@ -1,5 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
-import { formatDate } from '../../dates';
+import { formatDate, parseDateText } from '../../dates';
 import type { AbsensiEvent } from '../../providers/getAbsensiHariIni';
 
 /** What the attendance screen keeps from today's first (latest) record. */
@@ -48,16 +47,9 @@ export function approvalText(approve: unknown): string | null {
   return null;
 }
 
-/** "absensi_timestamp" in ISO 8601 form, a space allowed in place of the T; null when unreadable. */
-export function parseTimestamp(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
-}
-
 /** Time and day of a record for the list; empty texts when its timestamp is unreadable. */
 export function recordMoment(record: AbsensiEvent): { jam: string; tanggal: string } {
-  const at = parseTimestamp(record.absensi_timestamp);
+  const at = parseDateText(record.absensi_timestamp);
   return at ? { jam: formatDate(at, 'HH:mm:ss'), tanggal: formatDate(at, 'd MMMM') } : { jam: '', tanggal: '' };
 }
 

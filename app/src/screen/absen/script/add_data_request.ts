@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { appVersion } from '../../../constants';
+import { formatDate } from '../../../dates';
 
 /** What every attendance record carries. */
 export interface AttendanceRecord {
@@ -83,7 +83,7 @@ function valueOf(key: Key, status: string, record: Partial<SelfieRecord> & Atten
     case 'approvalline':
       return JSON.stringify(record.approvalline);
     case 'app_timestamp':
-      return JSON.stringify(format(record.appTimestamp, 'yyyy-MM-dd HH:mm:ss'));
+      return JSON.stringify(formatDate(record.appTimestamp, 'yyyy-MM-dd HH:mm:ss'));
     case 'status':
       return JSON.stringify(status);
     case 'anywhere':
