@@ -17,6 +17,8 @@ export interface NavigatorApi {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Closes the top screen and replaces the one below it with a new `name`. */
+  popAndReplaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pushReplacement<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pop(result?: unknown): boolean;
@@ -50,6 +52,7 @@ function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
     pushNamed: (name, args) => store.pushNamed(name, args),
     pushReplacementNamed: (name, args) => store.pushReplacementNamed(name, args),
     pushNamedAndRemoveAll: (name, args) => store.pushNamedAndRemoveAll(name, args),
+    popAndReplaceNamed: (name, args) => store.popAndReplaceNamed(name, args),
     push: (build, args) => store.push(build, args),
     pushReplacement: (build, args) => store.pushReplacement(build, args),
     pop: (result) => store.pop(result),

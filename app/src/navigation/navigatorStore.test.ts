@@ -20,6 +20,21 @@ describe('NavigatorStore', () => {
     expect(store.pop()).toBe(false);
   });
 
+  it('closes the top screen and replaces the one below it, settling both and closing their dialogs', async () => {
+    const store = new NavigatorStore(routes, '/main', () => {});
+    const list = store.pushNamed('/profil');
+    const below = store.top();
+    const form = store.push(() => 'form');
+    const dialog = store.showOverlay(store.top().key, () => 'dialog');
+    store.popAndReplaceNamed('/profil');
+    expect(names(store)).toEqual(['/main', '/profil']);
+    expect(store.top()).not.toBe(below);
+    await expect(Promise.all([list, form, dialog])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(store.getSnapshot().overlays).toHaveLength(0);
+    store.popAndReplaceNamed('/login');
+    expect(names(store)).toEqual(['/login']);
+  });
+
   it('keeps the entries below the top (same objects) and settles a push with the pop result', async () => {
     const store = new NavigatorStore(routes, '/main', () => {});
     const base = store.top();

@@ -73,6 +73,11 @@ export class NavigatorStore {
     return this.pushEntry(this.makeNamed(name, args), 'clear');
   }
 
+  /** Closes the top screen and replaces the screen below it with a new `name`. */
+  popAndReplaceNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushEntry(this.makeNamed(name, args), 'replaceTwo');
+  }
+
   push<T>(build: ScreenBuilder, args?: unknown): Promise<T | undefined> {
     return this.pushEntry(this.makeEntry(null, build, args, null), 'push');
   }
@@ -137,9 +142,9 @@ export class NavigatorStore {
     return { key: this.nextKey++, name, build, args, menuController, backAction: null, result, settle };
   }
 
-  private pushEntry<T>(entry: Entry, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
+  private pushEntry<T>(entry: Entry, mode: 'push' | 'replace' | 'replaceTwo' | 'clear'): Promise<T | undefined> {
     const { entries } = this.snapshot;
-    const removed = mode === 'push' ? [] : mode === 'replace' ? entries.slice(-1) : [...entries];
+    const removed = entries.slice(entries.length - { push: 0, replace: 1, replaceTwo: 2, clear: entries.length }[mode]);
     const kept = entries.slice(0, entries.length - removed.length);
     this.removeEntries(removed);
     this.set({ ...this.snapshot, entries: [...kept, entry] });

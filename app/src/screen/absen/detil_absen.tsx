@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import type { AbsensiEvent } from '../../providers/getAbsensiHariIni';
 import { parseReal } from './absen_today';
 import { detilPhotoSource } from './detil_absen_photo';
-import { NavyAppBar } from './navy_app_bar';
+import { NavyAppBar } from '../../components/navy_app_bar';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,11 +1,11 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { kovaColors } from '../../components/kova_colors';
-import { useNavigator } from '../../navigation/Navigator';
+import { kovaColors } from './kova_colors';
+import { useNavigator } from '../navigation/Navigator';
 
 /**
- * The bar of the attendance screens: back action, centred title, no elevation;
+ * The title bar of the attendance and leave screens: back action, centred title, no elevation;
  * navy unless `color` is given; an optional action at the right end.
  */
 export function NavyAppBar({
