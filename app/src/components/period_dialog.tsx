@@ -17,6 +17,11 @@ export interface PeriodDialogOptions {
 
 const EARLIEST_DAY = new Date(1900, 0, 1);
 
+// Space around the dialog and inside it: 300 pixels of picker fit a 340-pixel screen; on a narrower
+// one the picker narrows with it.
+const EDGE = 10;
+const PICKER_WIDTH = `min(300px, 100vw - ${4 * EDGE}px)`;
+
 /**
  * The period dialog of the lists and the leave form: a month view with range selection and the
  * buttons "Batal", "Reset", "Pilih". Settles, once closed, with the button pressed; a tap outside
@@ -24,8 +29,12 @@ const EARLIEST_DAY = new Date(1900, 0, 1);
  */
 export async function showPeriodDialog(nav: NavigatorApi, options: PeriodDialogOptions): Promise<PeriodAction> {
   const action = await nav.showOverlay<PeriodAction>((close) => (
-    <Dialog open onClose={() => close('Batal')}>
-      <DialogContent sx={{ p: '12px' }}>
+    <Dialog
+      open
+      onClose={() => close('Batal')}
+      slotProps={{ paper: { sx: { m: `${EDGE}px`, maxWidth: `calc(100% - ${2 * EDGE}px)` } } }}
+    >
+      <DialogContent sx={{ p: `${EDGE}px` }}>
         <PeriodPicker {...options} now={new Date()} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', flexWrap: 'wrap', gap: 1 }}>
@@ -41,11 +50,11 @@ export async function showPeriodDialog(nav: NavigatorApi, options: PeriodDialogO
 }
 
 const pickerSx = {
-  width: 300,
+  width: PICKER_WIDTH,
   height: 250,
   overflow: 'hidden',
   '& .rdp-root': {
-    '--rdp-day-width': '42px',
+    '--rdp-day-width': `calc(${PICKER_WIDTH} / 7)`,
     '--rdp-day-height': '28px',
     '--rdp-day_button-width': '30px',
     '--rdp-day_button-height': '26px',

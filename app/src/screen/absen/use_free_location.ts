@@ -14,7 +14,7 @@ import {
 } from './location_step_common';
 import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
-import { useStepState } from './location_step_state';
+import { useStepState } from '../../components/use_step_state';
 import { calculateBounds } from './script/map_bounds';
 
 /**

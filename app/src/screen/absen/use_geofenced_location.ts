@@ -22,7 +22,7 @@ import {
   type StepOnePosition,
 } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
-import { useStepState } from './location_step_state';
+import { useStepState } from '../../components/use_step_state';
 import { calculateBounds } from './script/map_bounds';
 import { checkGeofence } from './script/script_location';
 

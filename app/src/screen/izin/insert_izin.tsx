@@ -1,5 +1,280 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ArrowDropDownCircleIcon from '@mui/icons-material/ArrowDropDownCircle';
+import { useEffect, type ReactNode } from 'react';
+import { CameraImagePicker, CameraImagePickerField } from '../../components/camera_image_picker';
+import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
+import { KovaDialogConfirm } from '../../components/kova_dialog_confirm';
+import { KovaDialogInfo } from '../../components/kova_dialog_info';
+import { KovaInputLongText, KovaInputLongTextField } from '../../components/kova_input_longtext';
+import { KovaInputText, KovaInputTextField } from '../../components/kova_input_text';
+import { shownScrollbarSx } from '../../components/kova_scrollbar';
+import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
+import { NavyAppBar } from '../../components/navy_app_bar';
+import type { PendingPeriod } from '../../components/period_selection';
+import { session } from '../../constants';
+import { useStepState } from '../../components/use_step_state';
+import { useNavigator, useRouteArgs } from '../../navigation/Navigator';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { firstRecord, isRecord, textOf } from '../../providers/answerData';
+import { addDataIzinRequest } from './add_data_izin_request';
+import { choosePeriod } from './choose_period';
+import { leaveOpening } from './leave_opening';
+import { namaOfMasterResult, STATUS_ABSEN } from './components/master_data';
+import { PopUpListMaster } from './components/popup_list_master';
+import type { LeaveRow } from './izin_list';
+import { periodText, periodTextOfRow } from './izin_period';
+import { PeriodLine } from './period_line';
 
+const SAVE_YELLOW = '#FDD835';
+
+interface FormState {
+  isEdit: boolean;
+  isLoading: boolean;
+  nomorField: KovaInputText;
+  namaField: KovaInputText;
+  jenisIzinField: KovaInputText;
+  keteranganField: KovaInputLongText;
+  tgl1: Date;
+  tgl2: Date;
+  pending: PendingPeriod;
+  periodText: string;
+  cabangId: string;
+  approveText: string;
+  photoPicker: CameraImagePicker;
+}
+
+function initialState(): FormState {
+  const now = new Date();
+  return {
+    isEdit: false,
+    isLoading: true,
+    nomorField: new KovaInputText('Nomor', { enabled: false }),
+    namaField: new KovaInputText('Nama', { enabled: false }),
+    jenisIzinField: new KovaInputText('Jenis Izin', { enabled: false, suffixIcon: <ArrowDropDownCircleIcon /> }),
+    keteranganField: new KovaInputLongText(),
+    tgl1: now,
+    tgl2: now,
+    pending: { start: now, end: now },
+    periodText: '',
+    cabangId: '',
+    approveText: '',
+    photoPicker: new CameraImagePicker('', 40, true),
+  };
+}
+
+/** A new leave request, or, opened with a row of the list, that request read-only. */
 export function InsertIzin() {
-  return <PlaceholderScreen title="Form Pengajuan Izin" />;
+  const nav = useNavigator();
+  const args = useRouteArgs<unknown>();
+  const [s, redraw] = useStepState(initialState);
+
+  useEffect(() => {
+    void opening();
+  }, []);
+
+  async function opening() {
+    if (!(await leaveOpening(nav))) return;
+    await getDetilKaryawan();
+    if (!nav.isMounted()) return;
+    s.periodText = '';
+    s.namaField = new KovaInputText('Nama', { enabled: false });
+    if (isRecord(args)) {
+      showRow(args);
+      await getFotoIzinFromAPI();
+      if (!nav.isMounted()) return;
+    } else {
+      defaultValue();
+    }
+    s.isLoading = false;
+    redraw();
+  }
+
+  function defaultValue() {
+    s.namaField.controller.text = session.globalNama;
+    s.isEdit = false;
+  }
+
+  function showRow(row: LeaveRow) {
+    console.info('CEK ARGUMENT: a leave row');
+    s.isEdit = true;
+    s.approveText = textOf(row, 'approve');
+    s.nomorField.controller.text = textOf(row, 'nomor');
+    s.namaField.controller.text = textOf(row, 'nama');
+    s.jenisIzinField = new KovaInputText('Jenis Izin', { enabled: false });
+    s.jenisIzinField.controller.text = textOf(row, 'status');
+    s.keteranganField.enabled = false;
+    s.keteranganField.controller.text = textOf(row, 'ket');
+    s.periodText = periodTextOfRow(row['tglawal'], row['tglakhir']);
+  }
+
+  async function getDetilKaryawan() {
+    const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
+      id: session.globalKaryawanId,
+    });
+    console.info(`getDetilKaryawan: status ${answer.status}`);
+    if (answer.status === '1') s.cabangId = textOf(firstRecord(answer.data) ?? {}, 'cabang_id');
+  }
+
+  async function getFotoIzinFromAPI() {
+    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', {
+      nomor: s.nomorField.controller.text,
+    });
+    console.info(`getFotoIzin: status ${answer.status}`);
+    if (answer.status !== '1') return;
+    s.photoPicker.karyawanFoto = textOf(firstRecord(answer.data) ?? {}, 'foto').replace(/\s/g, '');
+    s.photoPicker.editable = false;
+  }
+
+  async function popUpMaster(params: Record<string, string>) {
+    const result = await nav.showOverlay<string>((close) => <PopUpListMaster params={params} close={close} />);
+    const nama = namaOfMasterResult(result);
+    if (nama === null || !nav.isMounted()) return;
+    s.jenisIzinField.controller.text = nama;
+    redraw();
+  }
+
+  async function daterangePeriode() {
+    const chosen = await choosePeriod(nav, { start: s.tgl1, end: s.tgl2 }, s.pending, (now) => now);
+    s.pending = chosen.pending;
+    if (!chosen.applied || !nav.isMounted()) return;
+    s.tgl1 = chosen.applied.start;
+    s.tgl2 = chosen.applied.end;
+    s.periodText = periodText(s.tgl1, s.tgl2);
+    redraw();
+  }
+
+  function simpan() {
+    if (s.jenisIzinField.controller.text === '' || s.periodText === '') {
+      void new KovaDialogInfo().showMyDialogMessage(nav, 'Jenis izin dan tanggal izin harus diisi');
+      return;
+    }
+    void new KovaDialogConfirm().showMyDialogMessage(nav, () => void saveData());
+  }
+
+  async function saveData() {
+    s.isLoading = true;
+    redraw();
+    const data = addDataIzinRequest({
+      karyawanId: session.globalKaryawanId,
+      jadwalId: session.globalJadwalId,
+      karyawanFoto: s.photoPicker.karyawanFoto,
+      cabangId: s.cabangId,
+      ket: s.keteranganField.controller.text,
+      status: s.jenisIzinField.controller.text,
+      tgl1: s.tgl1,
+      tgl2: s.tgl2,
+    });
+    const status = await new ApiProvider().callApi('/Mobile_Absensi/addDataIzin', { data });
+    console.info(`INI RESPONSE: status ${status.status}`);
+    if (!nav.isMounted()) return;
+    s.isLoading = false;
+    redraw();
+    await new KovaDialogInfo().showMyDialogMessage(nav, status.message);
+    if (status.status === '1' && nav.isMounted()) void nav.popAndReplaceNamed('/izin');
+  }
+
+  return (
+    <KovaUnfocusGlobal>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <NavyAppBar title="Form Pengajuan Izin" />
+        {s.isLoading ? (
+          <KovaCircularProgressIndicator size={70} withPadding />
+        ) : (
+          <>
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'scroll',
+                ...shownScrollbarSx(true),
+                p: '10px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '10px',
+              }}
+            >
+              {s.isEdit && <KovaInputTextField input={s.nomorField} />}
+              <Box sx={{ pointerEvents: 'none' }}>
+                <KovaInputTextField input={s.namaField} />
+              </Box>
+              <DetailBox caption="Detail Pengajuan izin">
+                <JenisIzinRow
+                  field={s.jenisIzinField}
+                  onTap={s.isEdit ? null : () => void popUpMaster({ jenis: STATUS_ABSEN })}
+                />
+                <PeriodLine
+                  label="Tanggal Izin : "
+                  text={s.periodText}
+                  chip={s.isEdit ? undefined : { label: 'Pilih tanggal izin', onTap: () => void daterangePeriode() }}
+                />
+                <KovaInputLongTextField input={s.keteranganField} />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                  <Typography>Foto :</Typography>
+                  <CameraImagePickerField picker={s.photoPicker} />
+                </Box>
+              </DetailBox>
+            </Box>
+            {s.isEdit ? (
+              <Typography sx={{ p: '10px' }}>{`Status pengajuan izin anda adalah: ${s.approveText}`}</Typography>
+            ) : (
+              <Box sx={{ p: '10px' }}>
+                <ButtonBase onClick={simpan} sx={{ width: '100%', height: 50, bgcolor: SAVE_YELLOW }}>
+                  <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Simpan</Typography>
+                </ButtonBase>
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+    </KovaUnfocusGlobal>
+  );
+}
+
+/** The kind of leave; the field itself takes no touch, a tap on the row opens the picker where there is one. */
+function JenisIzinRow({ field, onTap }: { field: KovaInputText; onTap: (() => void) | null }) {
+  const input = (
+    <Box sx={{ pointerEvents: 'none' }}>
+      <KovaInputTextField input={field} />
+    </Box>
+  );
+  if (!onTap) return input;
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label="Pilih Jenis Izin"
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+      sx={{ cursor: 'pointer' }}
+    >
+      {input}
+    </Box>
+  );
+}
+
+/** A grey rounded frame whose top border carries `caption`. */
+function DetailBox({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <Box
+      component="fieldset"
+      sx={{
+        m: 0,
+        p: '10px',
+        minWidth: 0,
+        border: '1px solid',
+        borderColor: 'grey.500',
+        borderRadius: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
+    >
+      <Box component="legend" sx={{ fontSize: 9, fontWeight: 'bold', color: '#000000', bgcolor: '#FFFFFF', px: '4px' }}>
+        {caption}
+      </Box>
+      {children}
+    </Box>
+  );
 }

@@ -1,5 +1,162 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { Box, IconButton } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import { useEffect, useRef } from 'react';
+import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
+import { KovaInputSearch, KovaInputSearchField } from '../../components/kova_input_search';
+import { KovaPagination } from '../../components/kova_pagination';
+import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
+import { NavyAppBar } from '../../components/navy_app_bar';
+import type { PendingPeriod } from '../../components/period_selection';
+import { containerBoxDecoration, session } from '../../constants';
+import { useStepState } from '../../components/use_step_state';
+import { firstDayOfMonth } from '../../dates';
+import { useNavigator } from '../../navigation/Navigator';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { choosePeriod } from './choose_period';
+import { leaveOpening } from './leave_opening';
+import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type LeaveRow } from './izin_list';
+import { periodText, serverDay } from './izin_period';
+import { IzinTable } from './izin_table';
+import { PeriodLine } from './period_line';
 
+interface IzinState {
+  isLoading: boolean;
+  searchBox: KovaInputSearch;
+  izinList: LeaveRow[];
+  pagination: IzinPaging | null;
+  periodStart: Date;
+  periodEnd: Date;
+  pending: PendingPeriod;
+  periodText: string;
+  tgl1: string;
+  tgl2: string;
+}
+
+function initialState(): IzinState {
+  const now = new Date();
+  return {
+    isLoading: true,
+    searchBox: new KovaInputSearch(() => {}),
+    izinList: [],
+    pagination: null,
+    periodStart: firstDayOfMonth(now),
+    periodEnd: now,
+    pending: { start: now, end: now },
+    periodText: '',
+    tgl1: '',
+    tgl2: '',
+  };
+}
+
+/** The shown period's texts from the applied days. */
+function applyPeriod(state: IzinState): void {
+  state.periodText = periodText(state.periodStart, state.periodEnd);
+  state.tgl1 = serverDay(state.periodStart);
+  state.tgl2 = serverDay(state.periodEnd);
+}
+
+/** The employee's leave requests, a page at a time, by period and search text. */
 export function IzinScreen() {
-  return <PlaceholderScreen title="Daftar Izin" />;
+  const nav = useNavigator();
+  const [s, redraw] = useStepState(initialState);
+  // Only the latest load may fill the list: an older answer arriving late is dropped.
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    void opening();
+  }, []);
+
+  async function opening() {
+    if (!(await leaveOpening(nav))) return;
+    await getIzinFromAPI('');
+    if (!nav.isMounted()) return;
+    s.isLoading = false;
+    s.searchBox = new KovaInputSearch(() => void getIzinFromAPI(''));
+    applyPeriod(s);
+    redraw();
+  }
+
+  async function getIzinFromAPI(key: string, direction: 'next' | 'prev' | null = null) {
+    const load = ++latestLoad.current;
+    s.isLoading = true;
+    redraw();
+    console.info('MASUK API LEMBUR');
+    const paging = direction === 'next' ? { lastIndex: key } : direction === 'prev' ? { firstIndex: key } : null;
+    const query = {
+      search: s.searchBox.controller.text,
+      karyawanId: session.globalKaryawanId,
+      tgl1: s.tgl1,
+      tgl2: s.tgl2,
+      cabangId: session.globalCabangId,
+    };
+    const answer = await new ApiProvider().callApi('/Mobile_Izin/getList', izinListBody(query, paging));
+    if (load !== latestLoad.current || !nav.isMounted()) return;
+    const page = answer.status === '1' ? parseIzinPage(answer.data) : null;
+    console.info(`getList: status ${answer.status}, ${page ? `${page.list.length} rows` : 'no page'}`);
+    s.izinList = page?.list ?? [];
+    if (page) s.pagination = izinPaging(page);
+    s.isLoading = false;
+    redraw();
+  }
+
+  async function daterangePeriode() {
+    const chosen = await choosePeriod(nav, { start: s.periodStart, end: s.periodEnd }, s.pending, firstDayOfMonth);
+    s.pending = chosen.pending;
+    if (!chosen.applied || !nav.isMounted()) return;
+    s.periodStart = chosen.applied.start;
+    s.periodEnd = chosen.applied.end;
+    applyPeriod(s);
+    redraw();
+    void getIzinFromAPI('');
+  }
+
+  const openForm = (row?: LeaveRow) => void nav.pushNamed('/insert_izin', row);
+  const pageAction = (key: string | null, direction: 'next' | 'prev') =>
+    key === null ? undefined : () => void getIzinFromAPI(key, direction);
+  const paging = s.pagination;
+
+  return (
+    <KovaUnfocusGlobal>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <NavyAppBar
+          title="Daftar Izin"
+          action={
+            <IconButton edge="end" color="inherit" aria-label="Tambah izin" onClick={() => openForm()}>
+              <AddIcon sx={{ fontSize: 30 }} />
+            </IconButton>
+          }
+        />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+          <KovaInputSearchField input={s.searchBox} />
+          <Box sx={{ ...containerBoxDecoration, mt: '10px', p: '10px' }}>
+            {s.isLoading ? (
+              <KovaCircularProgressIndicator size={70} withPadding />
+            ) : (
+              <>
+                <PeriodLine
+                  label="Periode tanggal : "
+                  text={s.periodText}
+                  chip={{ label: 'Pilih periode tanggal', onTap: () => void daterangePeriode() }}
+                />
+                {s.izinList.length > 0 && paging ? (
+                  <Box sx={{ mt: '10px' }}>
+                    <KovaPagination
+                      page={paging.page}
+                      max={paging.max}
+                      onPrev={pageAction(paging.prevKey, 'prev')}
+                      onNext={pageAction(paging.nextKey, 'next')}
+                    />
+                    <Box sx={{ height: 5 }} />
+                    <IzinTable rows={s.izinList} onOpen={openForm} />
+                  </Box>
+                ) : (
+                  <Box sx={{ p: '16px', textAlign: 'center' }}>TIDAK ADA DATA</Box>
+                )}
+              </>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </KovaUnfocusGlobal>
+  );
 }

@@ -1,0 +1,84 @@
+import { isRecord, type LooseRecord } from '../../providers/answerData';
+
+/** One leave request as the server lists it; handed unchanged to the form. */
+export type LeaveRow = LooseRecord;
+
+export interface IzinListQuery {
+  search: string;
+  karyawanId: string;
+  /** "yyyy-MM-dd", or "" for the first load. */
+  tgl1: string;
+  tgl2: string;
+  cabangId: string;
+}
+
+/** A page change sends the first shown "nomor" back, the last one forward. */
+export type PagingKey = { firstIndex: string } | { lastIndex: string } | null;
+
+/** The plain fields of "/Mobile_Izin/getList", in the order they are posted. */
+export function izinListBody(query: IzinListQuery, key: PagingKey): Record<string, string> {
+  return {
+    search: query.search,
+    karyawan_id: query.karyawanId,
+    tgl1: query.tgl1,
+    tgl2: query.tgl2,
+    cabang_id: query.cabangId,
+    ...key,
+  };
+}
+
+export interface IzinPage {
+  list: LeaveRow[];
+  /** The text forms of the answer's "page" and "max". */
+  page: string;
+  max: string;
+}
+
+/** A number or a text as text; anything else as "". */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The page object in a getList answer's `data`; null when it holds none. */
+export function parseIzinPage(data: string): IzinPage | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(decoded) || !Array.isArray(decoded['list'])) return null;
+  return { list: decoded['list'].filter(isRecord), page: textForm(decoded['page']), max: textForm(decoded['max']) };
+}
+
+export interface IzinPaging {
+  page: string;
+  max: string;
+  /** Null on the first page. */
+  prevKey: string | null;
+  /** Null on the last page (the page text equals the max text). */
+  nextKey: string | null;
+}
+
+/** The page bar of a page: the keys to send for the neighbouring pages, where there are any. */
+export function izinPaging({ list, page, max }: IzinPage): IzinPaging {
+  const firstKey = list.length > 0 ? textForm(list[0]['nomor']) : '';
+  const lastKey = list.length > 0 ? textForm(list[list.length - 1]['nomor']) : '';
+  return { page, max, prevKey: page === '1' ? null : firstKey, nextKey: page === max ? null : lastKey };
+}
+
+export interface IzinRowLook {
+  /** CSS colour of the row. */
+  color: string;
+  /** `KovaText` key of every cell. */
+  textType: 'LIST' | 'LIST LIGHT';
+}
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+/** A pending request is uncoloured with navy text; an approved one green, any other red, both with white text. */
+export function izinRowLook(approve: unknown): IzinRowLook {
+  if (approve === 'Pending') return { color: 'transparent', textType: 'LIST' };
+  return { color: approve === 'Approved' ? GREEN : RED, textType: 'LIST LIGHT' };
+}

@@ -1,0 +1,16 @@
+import { session } from '../../constants';
+import type { NavigatorApi } from '../../navigation/Navigator';
+import { cekSessionLogin } from '../../session';
+
+/**
+ * The leave screens' first step after the first frame: without a stored session "/login" replaces
+ * the screen, otherwise the session is refreshed. True when the screen is still there to go on.
+ */
+export async function leaveOpening(nav: NavigatorApi): Promise<boolean> {
+  if (session.globalSessionId === '') {
+    void nav.pushReplacementNamed('/login');
+    return false;
+  }
+  await cekSessionLogin(nav);
+  return nav.isMounted();
+}
