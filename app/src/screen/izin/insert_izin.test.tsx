@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../constants';
 import { imageCodec } from '../../platform/imageCodec';
 import { fakeImageCodec, fakePictureFile, solidImage } from '../../platform/imageCodec.fake';
@@ -9,29 +9,17 @@ import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { InsertIzin } from './insert_izin';
+import { leaveRoutes, signedInAt } from './izin_test_support';
 
-const pristine = structuredClone(session);
-const NOW = new Date(2025, 4, 20, 14, 33, 7, 250);
 const FILE = fakePictureFile(solidImage(8, 6, [200, 10, 10, 255]));
 
+signedInAt(new Date(2025, 4, 20, 14, 33, 7, 250));
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
   imageCodec.set(fakeImageCodec);
   imagePicker.set(createFakeImagePicker(FILE));
-  Object.assign(session, structuredClone(pristine), { globalSessionId: 'sess-A', globalKaryawanId: 'K001' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
-const routes = {
-  '/main': () => <p>main screen</p>,
-  '/login': () => <p>login screen</p>,
-  '/izin': () => <p>list screen</p>,
-  '/insert_izin': () => <InsertIzin />,
-};
+const routes = leaveRoutes({ '/insert_izin': () => <InsertIzin /> });
 
 const KINDS = '[{"id":"1","nama":"Cuti Tahunan"},{"nama":"Sakit","id":"2","potong_gaji":"0"}]';
 

@@ -1,32 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
 import { ApiProvider, type RequestBody } from '../../providers/ApiProvider';
 import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { IzinScreen } from './izin_screen';
+import { leaveRoutes, signedInAt } from './izin_test_support';
 
-const pristine = structuredClone(session);
-const NOW = new Date(2025, 4, 20, 14, 33, 7);
+signedInAt(new Date(2025, 4, 20, 14, 33, 7));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  Object.assign(session, structuredClone(pristine), { globalSessionId: 'sess-A', globalKaryawanId: 'K001' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const routes = {
-  '/main': () => <p>main screen</p>,
-  '/login': () => <p>login screen</p>,
-  '/izin': () => <IzinScreen />,
-  '/insert_izin': () => <p>form screen</p>,
-};
+const routes = leaveRoutes({ '/izin': () => <IzinScreen /> });
 
 const refreshed = new Status('1', '', userRecordText());
 
