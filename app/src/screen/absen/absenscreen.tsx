@@ -22,7 +22,7 @@ import { TodayList } from './absen_today_list';
 import { clockDecision, type AbsenKind } from './attendance_types';
 import { DetilAbsen } from './detil_absen';
 import { showJenisAbsenActionSheet } from './jenis_absen_sheet';
-import { NavyAppBar } from './navy_app_bar';
+import { NavyAppBar } from '../../components/navy_app_bar';
 import { RestEndLocationFree } from './rest_end_location_free';
 import { addDataRequest } from './script/add_data_request';
 

@@ -7,7 +7,7 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { KovaWatch } from '../../components/kova_watch';
 import { MapView, type MapViewProps } from '../../platform/mapView';
 import { startCamera } from './location_step_map';
-import { NavyAppBar } from './navy_app_bar';
+import { NavyAppBar } from '../../components/navy_app_bar';
 
 const NAVY = '#113065';
 const GREEN = '#4CAF50';

@@ -7,7 +7,7 @@ import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import { qrScanner, SCAN_CANCELLED } from '../../platform/qrScanner';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { NavyAppBar } from './navy_app_bar';
+import { NavyAppBar } from '../../components/navy_app_bar';
 import { branchPositionOf } from './qr_branch_position';
 import { parseQrText } from './script/qr_text';
 import type { ClockSelfieProps } from './selfie_props';

@@ -12,7 +12,7 @@ import { PhotoDisplay } from '../../components/photo_display';
 import { containerBoxDecoration } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { NavyAppBar } from './navy_app_bar';
+import { NavyAppBar } from '../../components/navy_app_bar';
 import { useSelfiePhoto } from './selfie_photo';
 
 const BLUE_ACCENT = '#448AFF';
