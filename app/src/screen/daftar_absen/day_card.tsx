@@ -1,0 +1,71 @@
+import { Accordion, AccordionDetails, AccordionSummary, Box, Link, Typography } from '@mui/material';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import type { ReactNode } from 'react';
+import { formatDateText } from '../../dates';
+import { shiftText, type DayCard as DayCardData } from './log_absensi';
+
+const BLUE_ACCENT = '#448AFF';
+const TILE_GREY = '#9E9E9E80';
+
+/** Shrinks below 100 on a narrow phone instead of pushing the row out. */
+function FoldedBox({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="span" sx={{ flex: '0 1 100px', minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+      <Typography component="span" sx={{ width: 70, flexShrink: 0, fontSize: 12, fontWeight: 'bold' }}>
+        {label}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 12, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One working day: date, clock-in and clock-out; unfolded, its schedule, shift, branch and the link to its detail. */
+export function DayCard({ card, onDetail }: { card: DayCardData; onDetail: () => void }) {
+  const { cardData } = card;
+  return (
+    <Accordion disableGutters sx={{ mb: '4px' }} slotProps={{ transition: { unmountOnExit: true } }}>
+      <AccordionSummary
+        expandIcon={<ExpandMoreIcon />}
+        sx={{ px: '10px', '& .MuiAccordionSummary-content': { minWidth: 0 } }}
+      >
+        <Box sx={{ display: 'flex', width: '100%' }}>
+          <FoldedBox>{formatDateText(card.tgl, 'd MMMM')}</FoldedBox>
+          <FoldedBox>{card.jamMasuk}</FoldedBox>
+          <FoldedBox>{card.jamPulang}</FoldedBox>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        <Box sx={{ bgcolor: TILE_GREY, px: '10px', py: '8px' }}>
+          <InfoRow label="Jadwal" value={cardData.jadwal} />
+          <Box sx={{ height: 10 }} />
+          <InfoRow label="Shift" value={shiftText(cardData)} />
+          <Box sx={{ height: 10 }} />
+          <InfoRow label="Cabang" value={cardData.cabang} />
+          <Box sx={{ height: 10 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Box sx={{ width: 70 }}>
+              <Link
+                component="button"
+                onClick={onDetail}
+                sx={{ color: BLUE_ACCENT, fontSize: 12, fontWeight: 'bold', textDecorationColor: BLUE_ACCENT }}
+                underline="always"
+              >
+                Lihat detil
+              </Link>
+            </Box>
+          </Box>
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
