@@ -1,4 +1,5 @@
-// Runs the end-to-end suite against the built app: `node e2e/run.mjs [test files…]`.
+// Runs the end-to-end suite against the built app: `node e2e/run.mjs [--screenshots] [test files…]`.
+// With --screenshots the tests also write the README's pictures to docs/screenshots.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,9 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
 }
 
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
-const requested = process.argv.slice(2);
+const args = process.argv.slice(2);
+const screenshots = args.includes('--screenshots');
+const requested = args.filter((arg) => arg !== '--screenshots');
 const files =
   requested.length > 0
     ? requested.map((file) => path.resolve(file))
@@ -28,5 +31,6 @@ if (files.length === 0) {
 const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: repoRoot,
   stdio: 'inherit',
+  env: { ...process.env, TARVO_SCREENSHOTS: screenshots ? '1' : '0' },
 });
 process.exit(result.status ?? 1);

@@ -53,8 +53,9 @@ export async function signIn(page, mode, identifier, password) {
 /** The home screen after its session check: greeting, name, the clock actions and the menu. */
 export async function waitForHome(page, person) {
   await waitForPath(page, '/main');
-  await page.getByText(person.nama.toUpperCase(), { exact: true }).waitFor();
-  await button(page, 'Clock In').waitFor();
+  // an earlier home screen may stay below, hidden
+  await page.getByText(person.nama.toUpperCase(), { exact: true }).filter({ visible: true }).waitFor();
+  await button(page, 'Clock In').filter({ visible: true }).waitFor();
 }
 
 /** Signs in through the login screen and waits for the home screen. */

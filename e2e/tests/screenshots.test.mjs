@@ -1,4 +1,4 @@
-import { openLogin, signInToHome } from '../support/app.mjs';
+import { button, openLogin, signInToHome, waitForPath } from '../support/app.mjs';
 import { andi, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { saveScreenshot } from '../support/screenshots.mjs';
@@ -14,4 +14,13 @@ e2e.test('screenshot of the home screen', async ({ page }) => {
   await signInToHome(page, andi, TEST_PASSWORD);
   await page.evaluate(() => document.fonts.ready);
   await saveScreenshot(page, 'home.png');
+});
+
+e2e.test('screenshot of the profile', async ({ page }) => {
+  await signInToHome(page, andi, TEST_PASSWORD);
+  await button(page, 'Profil').click();
+  await button(page.getByRole('dialog'), 'Profil Anda').click();
+  await waitForPath(page, '/profil');
+  await page.getByText(andi.nama, { exact: true }).waitFor();
+  await saveScreenshot(page, 'profile.png');
 });

@@ -32,7 +32,7 @@ import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../p
 import { cekSessionLogin } from '../../session';
 import { clockDecision, type AbsenKind } from '../absen/attendance_types';
 import { showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
-import { CircleAvatar } from './circle_avatar';
+import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 
 export function MainScreen() {

@@ -1,10 +1,11 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { askYesNo, showFormMessage } from '../../../components/form_dialogs';
 import { FormDialogFrame } from '../../../components/form_dialog_frame';
 import { FormKey } from '../../../components/kova_form';
 import { KovaInputText, KovaInputTextField } from '../../../components/kova_input_text';
 import { session } from '../../../constants';
-import { useNavigator, type NavigatorApi } from '../../../navigation/Navigator';
+import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { passwordBaruCheck, konfirmasiPasswordCheck } from './password_checks';
 import { requiredText } from '../../../validators';
@@ -18,33 +19,6 @@ export class UbahPasswordInputs {
     password: true,
     obscureText: true,
   });
-}
-
-function showMessage(nav: NavigatorApi, message: string): Promise<unknown> {
-  return nav.showOverlay((close) => (
-    <Dialog open onClose={() => close()}>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Tutup</Button>
-      </DialogActions>
-    </Dialog>
-  ));
-}
-
-function askConfirmation(nav: NavigatorApi): Promise<boolean | undefined> {
-  return nav.showOverlay<boolean>((close) => (
-    <Dialog open onClose={() => close(false)}>
-      <DialogContent>
-        <Typography>Apakah Anda yakin akan mengubah password?</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Tidak</Button>
-        <Button onClick={() => close(true)}>Ya</Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 /** The change-password pop-up's content; `close` closes its dialog. */
@@ -75,9 +49,9 @@ export function FormUbahPassword({ inputs, close }: { inputs: UbahPasswordInputs
     setIsLoading(false);
     if (status.status === '1') {
       close();
-      void showMessage(nav, status.message);
+      void showFormMessage(nav, status.message);
     } else if (status.status === '2') {
-      void showMessage(nav, status.message);
+      void showFormMessage(nav, status.message);
     }
   }
 
@@ -88,7 +62,7 @@ export function FormUbahPassword({ inputs, close }: { inputs: UbahPasswordInputs
       console.info('ubah password: form not valid');
       return;
     }
-    if (await askConfirmation(nav)) void saveData();
+    if (await askYesNo(nav, 'Apakah Anda yakin akan mengubah password?')) void saveData();
   }
 
   return (

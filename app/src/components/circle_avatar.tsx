@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { removeWhiteSpace } from '../../userRecord';
+import { removeWhiteSpace } from '../userRecord';
 
 const PERSON_ICON = '/assets/images/person_icon.png';
 
-/** The round photo of the home header; the person icon when there is no usable photo. */
+/** The round photo of the home and profile headers; the person icon when there is no usable photo. */
 export function CircleAvatar({ foto }: { foto: string }) {
   const base64 = removeWhiteSpace(foto);
   const [failed, setFailed] = useState<string | null>(null);

@@ -1,0 +1,29 @@
+/** Reading the loosely typed JSON that the server sends in `Status.data`. */
+
+export type LooseRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `data` decoded as a JSON list; null when it is not one. */
+export function listOf(data: string): unknown[] | null {
+  try {
+    const decoded: unknown = JSON.parse(data);
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first element of the JSON list in `data` when it is an object; null otherwise. */
+export function firstRecord(data: string): LooseRecord | null {
+  const first = listOf(data)?.[0];
+  return isRecord(first) ? first : null;
+}
+
+/** A member that should be a text; anything else reads as "". */
+export function textOf(record: LooseRecord, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
