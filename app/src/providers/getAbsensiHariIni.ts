@@ -1,6 +1,6 @@
 import { session } from '../constants';
 import { ApiProvider } from './ApiProvider';
-import { recordList } from './recordList';
+import { recordList } from './answerData';
 
 export type AbsensiEvent = Record<string, unknown>;
 

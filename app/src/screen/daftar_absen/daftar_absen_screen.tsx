@@ -10,7 +10,7 @@ import { TapField } from '../../components/tap_field';
 import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { recordList } from '../../providers/recordList';
+import { recordList } from '../../providers/answerData';
 import { DayCard } from './day_card';
 import { DetilDaftarAbsen } from './detil_daftar_absen';
 import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';

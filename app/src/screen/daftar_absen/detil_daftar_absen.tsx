@@ -6,7 +6,7 @@ import { NavyAppBar } from '../../components/navy_app_bar';
 import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { recordList } from '../../providers/recordList';
+import { recordList } from '../../providers/answerData';
 import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
 
 const BAND_GREY = '#9E9E9E80';

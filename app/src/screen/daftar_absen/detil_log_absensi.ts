@@ -1,7 +1,8 @@
 import { recordPhotoSource } from '../../components/photo_source';
 import { formatDateText } from '../../dates';
+import { textOf, type LooseRecord } from '../../providers/answerData';
 
-export type DetilRecord = Record<string, unknown>;
+export type DetilRecord = LooseRecord;
 
 /** One event of the day as its block shows it; a rest start has no photo and no map. */
 export interface DetilBlock {
@@ -9,10 +10,6 @@ export interface DetilBlock {
   jam: string;
   ket: string;
   photo: { source: string; latitude: unknown; longitude: unknown } | null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The form fields of "/Mobile_Absensi/getDetilLogAbsensi", in their order (the session id follows). */
@@ -27,11 +24,11 @@ export function dayBlocks(records: DetilRecord[]): DetilBlock[] {
 }
 
 function blockOf(record: DetilRecord): DetilBlock {
-  const status = text(record.status);
+  const status = textOf(record, 'status');
   return {
     status,
     jam: formatJam(record.absensi_timestamp),
-    ket: text(record.ket),
+    ket: textOf(record, 'ket'),
     photo:
       status === 'REST'
         ? null

@@ -1,6 +1,7 @@
 import { dateTimeText, formatDateText } from '../../dates';
+import { textOf, type LooseRecord } from '../../providers/answerData';
 
-export type LogRecord = Record<string, unknown>;
+export type LogRecord = LooseRecord;
 
 /** What a day card shows unfolded: the day's schedule and branch and its weekday's shift. */
 export interface CardData {
@@ -20,10 +21,6 @@ export interface DayCard {
   cardData: CardData;
   /** The clock-in's record id, for the day's detail. */
   absensiId: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** The form fields of "Mobile_Absensi/getLogAbsensi", in their order (the session id follows). */
@@ -49,10 +46,10 @@ const WEEKDAY_NUMBER = new Map([
 
 export function cardDataOf(record: LogRecord): CardData {
   const weekday = WEEKDAY_NUMBER.get(getHari(record.tgl));
-  const ofWeekday = (member: string) => (weekday === undefined ? '' : text(record[`${member}_${weekday}`]));
+  const ofWeekday = (member: string) => (weekday === undefined ? '' : textOf(record, `${member}_${weekday}`));
   return {
-    jadwal: text(record.jadwal),
-    cabang: text(record.cabang),
+    jadwal: textOf(record, 'jadwal'),
+    cabang: textOf(record, 'cabang'),
     shift: ofWeekday('shift'),
     jammasuk: ofWeekday('jammasuk'),
     jampulang: ofWeekday('jampulang'),
@@ -67,11 +64,11 @@ export function buildCards(logList: LogRecord[]): DayCard[] {
     return [
       {
         index,
-        tgl: text(record.tgl),
-        jamMasuk: text(record.jam),
-        jamPulang: next?.status === 'CLOCK OUT' ? text(next.jam) : '-',
+        tgl: textOf(record, 'tgl'),
+        jamMasuk: textOf(record, 'jam'),
+        jamPulang: next?.status === 'CLOCK OUT' ? textOf(next, 'jam') : '-',
         cardData: cardDataOf(record),
-        absensiId: text(record.id),
+        absensiId: textOf(record, 'id'),
       },
     ];
   });
