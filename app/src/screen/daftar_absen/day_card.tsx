@@ -7,10 +7,16 @@ import { shiftText, type DayCard as DayCardData } from './log_absensi';
 const BLUE_ACCENT = '#448AFF';
 const TILE_GREY = '#9E9E9E80';
 
-/** Shrinks below 100 on a narrow phone instead of pushing the row out. */
-function FoldedBox({ children }: { children: ReactNode }) {
+/**
+ * 100 wide; on a narrow phone the boxes shrink instead of pushing the row out, the times (`shrink`
+ * 3) faster than the date, so that "30 September" keeps one line.
+ */
+function FoldedBox({ children, shrink }: { children: ReactNode; shrink: number }) {
   return (
-    <Typography component="span" sx={{ flex: '0 1 100px', minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+    <Typography
+      component="span"
+      sx={{ flex: `0 ${shrink} 100px`, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}
+    >
       {children}
     </Typography>
   );
@@ -38,10 +44,10 @@ export function DayCard({ card, onDetail }: { card: DayCardData; onDetail: () =>
         expandIcon={<ExpandMoreIcon />}
         sx={{ px: '10px', '& .MuiAccordionSummary-content': { minWidth: 0 } }}
       >
-        <Box sx={{ display: 'flex', width: '100%' }}>
-          <FoldedBox>{formatDateText(card.tgl, 'd MMMM')}</FoldedBox>
-          <FoldedBox>{card.jamMasuk}</FoldedBox>
-          <FoldedBox>{card.jamPulang}</FoldedBox>
+        <Box sx={{ display: 'flex', width: '100%', gap: '6px' }}>
+          <FoldedBox shrink={1}>{formatDateText(card.tgl, 'd MMMM')}</FoldedBox>
+          <FoldedBox shrink={3}>{card.jamMasuk}</FoldedBox>
+          <FoldedBox shrink={3}>{card.jamPulang}</FoldedBox>
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
