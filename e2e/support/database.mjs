@@ -15,10 +15,12 @@ export function readDatabase(server, read) {
   }
 }
 
-/** The employee's attendance rows, oldest first. */
+/** The employee's attendance rows since the server started, oldest first; the demo history ends the day before. */
 export function attendanceRecords(server, karyawanId) {
   return readDatabase(server, (db) =>
-    db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(karyawanId),
+    db
+      .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal >= ? ORDER BY id')
+      .all(karyawanId, server.startDay),
   );
 }
 

@@ -85,10 +85,14 @@ export async function startServer({ env = {} } = {}) {
   }
 
   const origin = new URL(url).origin;
+  // taken once the server listens, so no seeded day can be this one or later
+  const startDay = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
   return {
     url,
     origin,
     dataDir,
+    /** yyyy-MM-dd in the server's zone once it listened; the seeded history ends before it. */
+    startDay,
     /** What the server printed so far (the last lines), for failure reports. */
     output: () => output.join('\n'),
     /** The start-up banner's demo sign-in line, e.g. "Demo sign-in: email … | id … | phone …". */

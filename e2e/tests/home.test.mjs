@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { button, closeInfo, signInToHome, waitForHome, waitForLogin } from '../support/app.mjs';
-import { deleteSessions, readDatabase } from '../support/database.mjs';
+import { attendanceRecords, deleteSessions } from '../support/database.mjs';
 import { employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 
@@ -20,11 +20,7 @@ describe('"Clock In" on a fresh day offers the types the employee may use', () =
   for (const { id, entries } of cases) {
     e2e.test(`${id}: ${entries.join(', ')}`, async ({ page, server }) => {
       const person = employee(id);
-      const recorded = readDatabase(
-        server,
-        (db) => db.prepare('SELECT COUNT(*) AS n FROM absensi WHERE karyawan_id = ?').get(id).n,
-      );
-      assert.equal(recorded, 0, 'the day starts without attendance');
+      assert.equal(attendanceRecords(server, id).length, 0, 'the day starts without attendance');
       await signInToHome(page, person, TEST_PASSWORD);
       await button(page, 'Clock In').click();
       const sheet = jenisAbsenSheet(page);

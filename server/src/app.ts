@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config.js';
 import api from './api/pipeline.js';
 import database from './plugins/database.js';
+import demo from './plugins/demo.js';
 import security, { type LogLine } from './plugins/security.js';
 import services from './plugins/services.js';
 import type { Clock } from './services/clock.js';
@@ -26,12 +27,13 @@ export interface AppOptions {
   log: LogLine;
 }
 
-/** Plugins in order: database, security, services, then the API endpoints and the web routes. */
+/** Plugins in order: database, security, services, the demo seed, then the API endpoints and the web routes. */
 export async function buildApp({ settings, tls, clock, demoPassword, log }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ https: tls, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
-  await app.register(database, { dataDir: settings.dataDir, demoPassword });
+  await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock });
+  await app.register(demo, { demoPassword });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(api, { dir: routesDir });
   await app.register(image);

@@ -95,7 +95,17 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   const second = await startChild();
   try {
     const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT ket, foto_path FROM absensi').all() as { ket: string; foto_path: string }[];
+    // the demo history's rest starts have no photo, and its rows share each employee's one picture
+    const rows = db.prepare('SELECT ket, foto_path FROM absensi WHERE foto_path IS NOT NULL').all() as {
+      ket: string;
+      foto_path: string;
+    }[];
+    const named = db
+      .prepare(
+        'SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL',
+      )
+      .pluck()
+      .all() as string[];
     db.close();
     const byTag = new Map(rows.map((r) => [r.ket, r.foto_path]));
     for (const [tag, foto] of acknowledged) {
@@ -109,7 +119,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     for (const file of files)
       expect(jpegInfo(fs.readFileSync(path.join(dataDir, 'photos', 'absen', file))), file).toBeDefined();
     // a photo whose row a kill kept from being committed is gone after the restart
-    expect(files.map((f) => `absen/${f}`).sort()).toEqual(rows.map((r) => r.foto_path).sort());
+    expect(files.map((f) => `absen/${f}`).sort()).toEqual(named.sort());
 
     // the restarted server answers from the same data
     const sessionA = await second.client.session(A);

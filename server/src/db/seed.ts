@@ -9,15 +9,49 @@ import {
   DEMO_SCHEDULE,
   DEMO_STATUSABSEN,
 } from './demo.js';
+import { demoHistory, type Picture } from './demoHistory.js';
+import { drawLetter, drawSelfie } from './pictures.js';
+import { AttendanceRepository } from '../repositories/attendance.js';
+import { LeaveRepository } from '../repositories/leave.js';
 import { hashPassword } from '../services/passwords.js';
+import type { PhotoStore } from '../services/photoStore.js';
 
 export function isEmpty(db: Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n === 0;
 }
 
-/** Fills an empty database with the demo company; every employee gets `password`. */
-export async function seedDemo(db: Database, password: string): Promise<void> {
-  const hashes = await Promise.all(DEMO_EMPLOYEES.map(() => hashPassword(password)));
+export interface SeedOptions {
+  /** Where the history's photos go, as uploaded ones do. */
+  photos: PhotoStore;
+  /** yyyy-MM-dd in the company's zone; the history ends the day before. */
+  today: string;
+}
+
+/** The history's pictures, stored before any row names them: a selfie of each active employee, keyed by id, and one letter. */
+async function storePictures(photos: PhotoStore): Promise<{ selfies: Map<string, string>; letter: string }> {
+  const active = DEMO_EMPLOYEES.filter((e) => !e.disabled);
+  const [letter, ...selfies] = await Promise.all(
+    [drawLetter(), ...active.map((e) => drawSelfie(e.colour))].map((bytes) => photos.save(bytes)),
+  );
+  return { selfies: new Map(active.map((e, i) => [e.id, selfies[i]])), letter };
+}
+
+/**
+ * Fills an empty database with the demo company, every employee with `password`, and the active
+ * employees' history of attendance and leave requests, all in one transaction.
+ */
+export async function seedDemo(db: Database, password: string, { photos, today }: SeedOptions): Promise<void> {
+  // the hashes are computed off the main thread while the pictures are drawn on it
+  const hashing = Promise.all(DEMO_EMPLOYEES.map(() => hashPassword(password)));
+  const avatars = DEMO_EMPLOYEES.map((e) => drawAvatar(e.colour));
+  const pictures = await storePictures(photos);
+  const hashes = await hashing;
+  const history = demoHistory(today);
+  const withPhoto = <T extends { karyawan_id: string; picture: Picture | null }>({ picture, ...row }: T) => ({
+    ...row,
+    foto_path:
+      picture === 'letter' ? pictures.letter : picture === 'selfie' ? pictures.selfies.get(row.karyawan_id)! : null,
+  });
   db.transaction(() => {
     const insertNamed = (table: string, rows: { id: string; nama: string }[]) => {
       const stmt = db.prepare(`INSERT INTO ${table} (id, nama) VALUES (?, ?)`);
@@ -52,11 +86,11 @@ export async function seedDemo(db: Database, password: string): Promise<void> {
     );
     const allowed = db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)');
     DEMO_EMPLOYEES.forEach((e, i) => {
-      const { cabang, colour, disabled, ...fields } = e;
+      const { cabang, colour: _colour, disabled, ...fields } = e;
       employee.run({
         ...fields,
         password_hash: hashes[i],
-        foto: drawAvatar(colour),
+        foto: avatars[i],
         jadwal_id: DEMO_SCHEDULE.id,
         perusahaan: DEMO_COMPANY,
         organisasi: `${DEMO_COMPANY} - ${DEMO_DIVISI.find((d) => d.id === e.divisi_id)!.nama}`,
@@ -65,5 +99,10 @@ export async function seedDemo(db: Database, password: string): Promise<void> {
       });
       for (const c of cabang) allowed.run(e.id, c);
     });
+
+    const attendance = new AttendanceRepository(db);
+    for (const row of history.attendance) attendance.insert(withPhoto(row));
+    const leave = new LeaveRepository(db);
+    for (const row of history.leave) leave.insert(withPhoto(row));
   })();
 }

@@ -3,19 +3,15 @@ import path from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
-import { isEmpty, seedDemo } from '../db/seed.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
-    /** True when this start seeded the demo company. */
-    seeded: boolean;
   }
 }
 
 export interface DatabaseOptions {
   dataDir: string;
-  demoPassword: string;
 }
 
 function openDatabase(dataDir: string): Database {
@@ -32,13 +28,7 @@ function openDatabase(dataDir: string): Database {
 export default fp<DatabaseOptions>(
   async (app, opts) => {
     const db = openDatabase(opts.dataDir);
-    let seeded = false;
-    if (isEmpty(db)) {
-      await seedDemo(db, opts.demoPassword);
-      seeded = true;
-    }
     app.decorate('db', db);
-    app.decorate('seeded', seeded);
     app.addHook('onClose', async () => db.close());
   },
   { name: 'database' },

@@ -73,16 +73,21 @@ export class AttendanceRepository {
       .transaction(() => {
         const refusal = refuse(this.latestOfDay(row.karyawan_id, row.tanggal)?.status);
         if (refusal) return { refusal };
-        const info = this.db
-          .prepare(
-            `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
-             latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
-           VALUES (@karyawan_id, @jadwal_id, @cabang_id, @status, @tanggal, @absensi_timestamp, @app_timestamp,
-             @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)`,
-          )
-          .run(row);
-        return { id: Number(info.lastInsertRowid) };
+        return { id: this.insert(row) };
       })
       .immediate();
+  }
+
+  /** Inserts the row as it is; the id it got. */
+  insert(row: NewAttendance): number {
+    const info = this.db
+      .prepare(
+        `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+         latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+       VALUES (@karyawan_id, @jadwal_id, @cabang_id, @status, @tanggal, @absensi_timestamp, @app_timestamp,
+         @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)`,
+      )
+      .run(row);
+    return Number(info.lastInsertRowid);
   }
 }

@@ -76,3 +76,20 @@ export function dayOf(text: string): string | undefined {
   const date = new Date(Date.UTC(y, m - 1, d));
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text.trim().slice(0, 10) : undefined;
 }
+
+function utcDate(date: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+
+/** The day `days` after `date` (yyyy-MM-dd; negative for earlier days). */
+export function addDays(date: string, days: number): string {
+  const moved = utcDate(date);
+  moved.setUTCDate(moved.getUTCDate() + days);
+  return moved.toISOString().slice(0, 10);
+}
+
+/** The day name of a date (yyyy-MM-dd). */
+export function hariOf(date: string): Hari {
+  return HARI[utcDate(date).getUTCDay()];
+}

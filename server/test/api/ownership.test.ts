@@ -4,22 +4,35 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, B, bootServer, clockRecord, leaveRecord, PASSWORD, type TestServer } from '../support.js';
 
+// B's attendance row and leave request made below, named in the table before the server knows them
+const B_ROW = '<B row>';
+const B_LEAVE = '<B leave>';
+const known: Record<string, string> = {};
+
 let server: TestServer;
 let sessionA: string;
+let recordsOfB: () => unknown;
+let before: unknown;
 beforeAll(async () => {
   server = await bootServer();
   sessionA = await server.client.session(A);
   const sessionB = await server.client.session(B);
   await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(B, 'CLOCK IN', { ket: 'catatan-budi' }), sessionB);
   await server.client.wrapped('/Mobile_Absensi/addDataIzin', leaveRecord(B, { ket: 'catatan-budi' }), sessionB);
+  const db = server.db();
+  known[B_ROW] = String(db.prepare("SELECT id FROM absensi WHERE ket = 'catatan-budi'").pluck().get());
+  known[B_LEAVE] = String(db.prepare("SELECT nomor FROM izin WHERE ket = 'catatan-budi'").pluck().get());
+  recordsOfB = () => ({
+    email: db.prepare('SELECT email FROM karyawan WHERE id = ?').pluck().get(B.id),
+    absensi: db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(B.id),
+    izin: db.prepare('SELECT * FROM izin WHERE karyawan_id = ? ORDER BY seq').all(B.id),
+  });
+  before = recordsOfB();
 });
 afterAll(() => server.stop());
 
 const FORBIDDEN = 'Akses ditolak';
 const DAY = { tgl1: '2026-01-01 00:00:00.000', tgl2: '2026-12-31 00:00:00.000' };
-// B's first attendance row and first leave request in a fresh database
-const B_ROW = '1';
-const B_LEAVE = 'IZN000001';
 
 /** Every signed-in endpoint, asked with A's session about B; the message expected ('' for an answer that is not a refusal). */
 const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = [
@@ -58,7 +71,8 @@ const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = 
 const B_DATA = [B.nama, B.email, B.ponsel, B.nomoridentitas, 'catatan-budi'];
 
 describe("another employee's data", () => {
-  it.each(CALLS)('%s (%s) shows none of it', async (endpoint, style, fields, message) => {
+  it.each(CALLS)('%s (%s) shows none of it', async (endpoint, style, named, message) => {
+    const fields = Object.fromEntries(Object.entries(named).map(([k, v]) => [k, known[String(v)] ?? v]));
     const answer =
       style === 'wrapped'
         ? await server.client.wrapped(endpoint, fields, sessionA)
@@ -71,11 +85,8 @@ describe("another employee's data", () => {
 
   it("left B's account and records as they were", async () => {
     expect((await server.client.login('id', B.id)).status).toBe('1');
-    expect(server.db().prepare('SELECT email FROM karyawan WHERE id = ?').get(B.id)).toEqual({ email: B.email });
-    expect(server.db().prepare('SELECT id, status FROM absensi WHERE karyawan_id = ?').all(B.id)).toEqual([
-      { id: 1, status: 'CLOCK IN' },
-    ]);
-    expect(server.db().prepare('SELECT nomor FROM izin WHERE karyawan_id = ?').all(B.id)).toEqual([{ nomor: B_LEAVE }]);
+    expect(recordsOfB()).toEqual(before);
+    expect(before).toMatchObject({ email: B.email });
   });
 
   it('covers every endpoint that needs a session', async () => {

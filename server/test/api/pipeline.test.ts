@@ -98,9 +98,15 @@ describe('internal failures', () => {
 describe('malformed requests', () => {
   let server: TestServer;
   let sessionId: string;
+  const stored = () => ({
+    rows: server.db().prepare('SELECT COUNT(*) AS n FROM absensi').get(),
+    photos: fs.readdirSync(path.join(server.dataDir, 'photos', 'absen')).sort(),
+  });
+  let seeded: ReturnType<typeof stored>;
   beforeAll(async () => {
     server = await bootServer();
     sessionId = await server.client.session(A);
+    seeded = stored();
   });
   afterAll(() => server.stop());
 
@@ -200,8 +206,7 @@ describe('malformed requests', () => {
     expect(JSON.parse(answer.text)).toEqual({ status: '0', message, data: '[]' });
   });
 
-  it('left nothing behind: no attendance row and no photo', () => {
-    expect(server.db().prepare('SELECT COUNT(*) AS n FROM absensi').get()).toEqual({ n: 0 });
-    expect(fs.readdirSync(path.join(server.dataDir, 'photos', 'absen'))).toEqual([]);
+  it('left nothing behind: no attendance row and no photo beside the demo history', () => {
+    expect(stored()).toEqual(seeded);
   });
 });

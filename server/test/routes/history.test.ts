@@ -3,7 +3,7 @@ import { A, bootServer, clockRecord, parseData, photo, type TestServer } from '.
 
 let server: TestServer;
 let sessionId: string;
-const PERIOD = { tgl1: '2026-03-01 00:00:00.000', tgl2: '2026-03-03 14:33:12.123456' };
+const PERIOD = { tgl1: '2026-03-02 00:00:00.000', tgl2: '2026-03-03 14:33:12.123456' };
 
 beforeAll(async () => {
   server = await bootServer({ sessionIdleMinutes: 1e9 });
@@ -33,7 +33,6 @@ describe('history list', () => {
       ['2026-03-02', 'CLOCK OUT', '09:03:00'],
     ]);
     expect(rows[1]).toMatchObject({
-      id: '1',
       jadwal: 'Jadwal Kantor',
       cabang: 'Kantor Pusat Jakarta',
       shift_1: 'Shift Minggu',
@@ -47,7 +46,7 @@ describe('history list', () => {
 
   it.each([
     [{ tgl1: '2026-03-03 00:00:00.000', tgl2: '2026-03-03 00:00:00.000' }, ['2026-03-03']],
-    [{ tgl1: '2026-02-01', tgl2: '2026-02-28' }, []],
+    [{ tgl1: '2026-04-01', tgl2: '2026-04-30' }, []],
   ])('keeps to the period %j', async (period, days) => {
     expect([...new Set(parseData(await log(period)).map((r) => r.tgl))]).toEqual(days);
   });
@@ -70,7 +69,8 @@ describe('history detail', () => {
     );
 
   it('gives the day from its clock-in, each event with its photo', async () => {
-    const events = parseData(await detail('1'));
+    const [clockIn] = parseData(await log({ tgl1: PERIOD.tgl1, tgl2: PERIOD.tgl1 }));
+    const events = parseData(await detail(String(clockIn.id)));
     expect(events.map((e) => e.status)).toEqual(['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT']);
     expect(events[0]).toMatchObject({
       absensi_timestamp: '2026-03-02 09:00:00',
@@ -84,7 +84,7 @@ describe('history detail', () => {
   });
 
   it.each([
-    ['99', 'Data absensi tidak ditemukan'],
+    ['99999', 'Data absensi tidak ditemukan'],
     ['satu', "Field 'absensi_id' tidak valid"],
   ])('refuses the id %s', async (id, message) => {
     expect(await detail(id)).toMatchObject({ status: '0', message });

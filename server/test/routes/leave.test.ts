@@ -58,46 +58,47 @@ describe('leave requests', () => {
   });
 
   it('files, pages by key, filters and shows the photo', async () => {
-    expect((await file({ karyawan_foto: photo([1, 2, 3]) })).message).toBe(
-      'Pengajuan izin IZN000001 berhasil disimpan',
-    );
+    // days of leave in June and July, where the demo history has no request
+    const june = { tgl1: '2026-06-03 00:00:00.000', tgl2: '2026-06-04 00:00:00.000' };
+    const firstAnswer = await file({ ...june, karyawan_foto: photo([1, 2, 3]) });
+    const [, firstNomor] = /^Pengajuan izin (IZN\d{6}) berhasil disimpan$/.exec(firstAnswer.message)!;
+    const nomor = (i: number) => `IZN${String(Number(firstNomor.slice(3)) + i - 1).padStart(6, '0')}`;
     expect(
       (
         await file({
           karyawan_foto: '',
           status: 'Cuti Tahunan',
-          tgl1: '2026-04-10 00:00:00.000',
-          tgl2: '2026-04-12 00:00:00.000',
+          tgl1: '2026-07-10 00:00:00.000',
+          tgl2: '2026-07-12 00:00:00.000',
         })
       ).status,
     ).toBe('1');
-    for (let i = 3; i <= 12; i++) expect((await file({ karyawan_foto: '' })).status).toBe('1');
+    for (let i = 3; i <= 12; i++) expect((await file({ ...june, karyawan_foto: '' })).status).toBe('1');
 
-    const first = await list();
-    expect(first.list.map((r) => r.nomor)).toEqual(
-      Array.from({ length: 10 }, (_v, i) => `IZN${String(12 - i).padStart(6, '0')}`),
-    );
+    const period = { tgl1: '2026-06-01', tgl2: '2026-07-31' };
+    const first = await list(period);
+    expect(first.list.map((r) => r.nomor)).toEqual(Array.from({ length: 10 }, (_v, i) => nomor(12 - i)));
     expect(first).toMatchObject({ page: '1', max: '2' });
     expect(first.list[0]).toMatchObject({
       nama: A.nama,
       approve: 'Pending',
       status: 'Sakit',
-      tglawal: '2026-03-03',
-      tglakhir: '2026-03-04',
+      tglawal: '2026-06-03',
+      tglakhir: '2026-06-04',
     });
 
-    const second = await list({ lastIndex: first.list[9].nomor });
-    expect(second.list.map((r) => r.nomor)).toEqual(['IZN000002', 'IZN000001']);
+    const second = await list({ ...period, lastIndex: first.list[9].nomor });
+    expect(second.list.map((r) => r.nomor)).toEqual([nomor(2), nomor(1)]);
     expect(second).toMatchObject({ page: '2', max: '2' });
-    expect((await list({ firstIndex: second.list[0].nomor })).list).toEqual(first.list);
+    expect((await list({ ...period, firstIndex: second.list[0].nomor })).list).toEqual(first.list);
 
-    expect((await list({ search: 'cuti' })).list.map((r) => r.nomor)).toEqual(['IZN000002']);
-    expect((await list({ tgl1: '2026-04-01', tgl2: '2026-04-30' })).list.map((r) => r.nomor)).toEqual(['IZN000002']);
-    expect(await list({ tgl1: '2026-05-01', tgl2: '2026-05-31' })).toEqual({ list: [], page: '1', max: '1' });
+    expect((await list({ ...period, search: 'cuti' })).list.map((r) => r.nomor)).toEqual([nomor(2)]);
+    expect((await list({ tgl1: '2026-07-01', tgl2: '2026-07-31' })).list.map((r) => r.nomor)).toEqual([nomor(2)]);
+    expect(await list({ tgl1: '2026-08-01', tgl2: '2026-08-31' })).toEqual({ list: [], page: '1', max: '1' });
 
-    const foto = await server.client.form('/Mobile_Absensi/getFotoIzin', { nomor: 'IZN000001' }, sessionId);
+    const foto = await server.client.form('/Mobile_Absensi/getFotoIzin', { nomor: nomor(1) }, sessionId);
     expect(parseData(foto)).toEqual([{ foto: photo([1, 2, 3]) }]);
-    expect(await server.client.form('/Mobile_Absensi/getFotoIzin', { nomor: 'IZN000002' }, sessionId)).toMatchObject({
+    expect(await server.client.form('/Mobile_Absensi/getFotoIzin', { nomor: nomor(2) }, sessionId)).toMatchObject({
       status: '0',
       message: 'Tidak ada foto',
     });
