@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { button, signInToHome, waitForPath } from '../support/app.mjs';
+import { button, previewPhoto, signInToHome, waitForPath } from '../support/app.mjs';
 import { readDatabase } from '../support/database.mjs';
 import { andi, DEMO_BRANCHES, DEMO_SCHEDULE, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
@@ -225,14 +225,7 @@ e2e.test(
     );
     await saveScreenshot(page, 'history-day.png');
 
-    const first = blocks.nth(0).getByRole('button', { name: 'Foto absensi' });
-    const photoUrl = await first.getByRole('img').getAttribute('src');
-    await first.click();
-    const preview = page.getByRole('img', { name: 'Pratinjau foto' });
-    await preview.waitFor();
-    assert.equal(await preview.getAttribute('src'), photoUrl);
-    await button(page, 'CLOSE PREVIEW').click();
-    await preview.waitFor({ state: 'detached' });
+    await previewPhoto(page, blocks.nth(0).getByRole('button', { name: 'Foto absensi' }));
 
     await button(page, 'Kembali').click();
     await page.getByRole('heading', { name: 'Daftar Absensi', exact: true }).waitFor();
