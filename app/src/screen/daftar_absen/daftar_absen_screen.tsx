@@ -1,4 +1,5 @@
 import { Box, Tab, Tabs } from '@mui/material';
+import { blue } from '@mui/material/colors';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useEffect, useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -16,7 +17,6 @@ import { DetilDaftarAbsen } from './detil_daftar_absen';
 import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
 
-const BLUE_ACCENT = '#448AFF';
 const UNSELECTED_GREY = '#CDCDCD';
 
 /** The attendance history over a period: one card per working day. */
@@ -94,7 +94,7 @@ export function DaftarAbsenScreen() {
             sx={{
               minHeight: 36,
               flexShrink: 0,
-              '& .MuiTabs-indicator': { backgroundColor: BLUE_ACCENT },
+              '& .MuiTabs-indicator': { backgroundColor: blue.A200 },
             }}
           >
             <Tab

@@ -1,11 +1,12 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box, Link, Typography } from '@mui/material';
+import { blue, grey } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { ReactNode } from 'react';
 import { formatDateText } from '../../dates';
 import { shiftText, type DayCard as DayCardData } from './log_absensi';
 
-const BLUE_ACCENT = '#448AFF';
-const TILE_GREY = '#9E9E9E80';
+const TILE_GREY = alpha(grey[500], 0.5);
 
 /**
  * 100 wide; on a narrow phone the boxes shrink instead of pushing the row out, the times (`shrink`
@@ -63,7 +64,7 @@ export function DayCard({ card, onDetail }: { card: DayCardData; onDetail: () =>
               <Link
                 component="button"
                 onClick={onDetail}
-                sx={{ color: BLUE_ACCENT, fontSize: 12, fontWeight: 'bold', textDecorationColor: BLUE_ACCENT }}
+                sx={{ color: blue.A200, fontSize: 12, fontWeight: 'bold', textDecorationColor: blue.A200 }}
                 underline="always"
               >
                 Lihat detil

@@ -1,4 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { DetailRow, PhotoAndLocation } from '../../components/attendance_detail';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -9,7 +11,7 @@ import { ApiProvider } from '../../providers/ApiProvider';
 import { recordList } from '../../providers/answerData';
 import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
 
-const BAND_GREY = '#9E9E9E80';
+const BAND_GREY = alpha(grey[500], 0.5);
 
 /** One working day of the history: the clock-in and every event after it up to the next clock-in. */
 export function DetilDaftarAbsen({ absensiId, tgl }: { absensiId: string; tgl: string }) {
