@@ -208,17 +208,22 @@ e2e.test(
       'REST END',
       'CLOCK OUT',
     ]);
-    for (const [index, event] of events.entries()) {
+    // every map is drawn once the map view has loaded, so the rest's block is checked after the others
+    const restLast = [...events.entries()].sort(([, a], [, b]) => (a.status === 'REST') - (b.status === 'REST'));
+    for (const [index, event] of restLast) {
       const block = blocks.nth(index);
       await block.getByText(event.absensi_timestamp.slice(11, 16), { exact: true }).waitFor();
       if (event.ket !== '') await block.getByText(event.ket, { exact: true }).waitFor();
-      const withPhoto = event.status !== 'REST';
-      assert.equal(await block.getByText('Foto', { exact: true }).count(), withPhoto ? 1 : 0, event.status);
-      assert.equal(await block.locator('.leaflet-container').count(), withPhoto ? 1 : 0, event.status);
-      if (!withPhoto) continue;
+      if (event.status === 'REST') {
+        assert.equal(await block.getByText('Foto', { exact: true }).count(), 0);
+        assert.equal(await block.getByText('Lokasi', { exact: true }).count(), 0);
+        assert.equal(await block.locator('.leaflet-container').count(), 0);
+        continue;
+      }
+      await block.locator('.leaflet-marker-icon').waitFor();
+      assert.equal(await block.locator('.leaflet-container').count(), 1, event.status);
       const photo = block.getByRole('img', { name: 'Foto absensi' });
       assert.match(await photo.getAttribute('src'), /\/Mobile_Karyawan\/getImage\?path=./);
-      await block.locator('.leaflet-marker-icon').waitFor();
     }
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img[alt="Foto absensi"]')].every((img) => img.complete && img.naturalWidth > 0),
