@@ -94,3 +94,14 @@ export async function answerTo(page, apiPath, action) {
   ]);
   return response.json();
 }
+
+/** Taps a detail screen's "Foto absensi", checks that the preview shows the same picture, and closes it. */
+export async function previewPhoto(page, photoButton) {
+  const photoUrl = await photoButton.getByRole('img').getAttribute('src');
+  await photoButton.click();
+  const preview = page.getByRole('img', { name: 'Pratinjau foto' });
+  await preview.waitFor();
+  assert.equal(await preview.getAttribute('src'), photoUrl);
+  await button(page, 'CLOSE PREVIEW').click();
+  await preview.waitFor({ state: 'detached' });
+}

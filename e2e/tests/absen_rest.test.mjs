@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { answerTo, button, closeInfo, signInToHome, waitForPath } from '../support/app.mjs';
+import { answerTo, button, closeInfo, previewPhoto, signInToHome, waitForPath } from '../support/app.mjs';
 import { attendanceRecords } from '../support/database.mjs';
 import { DEMO_BRANCHES, employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
@@ -148,12 +148,7 @@ e2e.test("today's list opens the detail with the photo and the map", async ({ pa
   await page.locator('.leaflet-marker-icon').waitFor();
   assert.deepEqual(await picturesOn(page, '.leaflet-marker-icon'), [true]);
 
-  await page.getByRole('button', { name: 'Foto absensi' }).click();
-  const preview = page.getByRole('img', { name: 'Pratinjau foto' });
-  await preview.waitFor();
-  assert.equal(await preview.getAttribute('src'), photoUrl);
-  await button(page, 'CLOSE PREVIEW').click();
-  await preview.waitFor({ state: 'detached' });
+  await previewPhoto(page, page.getByRole('button', { name: 'Foto absensi' }));
 
   await button(page, 'Kembali').click();
   await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor();

@@ -23,6 +23,7 @@ export const kovaFieldSx = {
   '& .MuiOutlinedInput-input': { padding: '12px 10px', color: kovaColors.black65 },
   '& .MuiInputBase-multiline': { padding: '12px 10px', '& .MuiOutlinedInput-input': { padding: 0 } },
   // Taps on a disabled field go to whatever the screen put around it (a picker, for example).
-  '& .MuiInputBase-input.Mui-disabled': { pointerEvents: 'none' },
+  // A disabled field keeps the text colour of the others (the browser would grey it out).
+  '& .MuiInputBase-input.Mui-disabled': { pointerEvents: 'none', WebkitTextFillColor: kovaColors.black65 },
   '& .MuiFormHelperText-root.Mui-error': { color: kovaColors.redAccent65, fontSize: 12 },
 } as const;

@@ -55,6 +55,17 @@ describe('KovaInputTextField', () => {
     expect(screen.getByLabelText('ID Kryawan')).toHaveValue('K001');
   });
 
+  it('a field that takes no typing wraps its whole text instead of cutting it', () => {
+    render(
+      <>
+        <KovaInputTextField input={new KovaInputText('Filter Periode', { enabled: false })} />
+        <KovaInputTextField input={new KovaInputText('Email')} />
+      </>,
+    );
+    expect(screen.getByLabelText('Filter Periode').tagName).toBe('TEXTAREA');
+    expect(screen.getByLabelText('Email').tagName).toBe('INPUT');
+  });
+
   it('the eye button flips hidden text on the kept input, and back', async () => {
     const user = userEvent.setup({ delay: null });
     const input = new KovaInputText('Kata Sandi', { password: true, obscureText: true });

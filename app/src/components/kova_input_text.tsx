@@ -131,6 +131,8 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
       value={text}
       onChange={onChange}
       disabled={!input.enabled}
+      // A field that takes no typing cannot be scrolled either: its whole text wraps instead.
+      multiline={!input.enabled}
       type={input.obscureText ? 'password' : 'text'}
       error={errorText !== null}
       helperText={errorText}

@@ -1,3 +1,5 @@
+import type { Status } from './Status';
+
 /** Reading the loosely typed JSON that the server sends in `Status.data`. */
 
 export type LooseRecord = Record<string, unknown>;
@@ -26,4 +28,9 @@ export function firstRecord(data: string): LooseRecord | null {
 export function textOf(record: LooseRecord, key: string): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
+}
+
+/** The records of an accepted answer whose `data` is a JSON list; none for any other answer. */
+export function recordList(status: Status): LooseRecord[] {
+  return status.status === '1' ? (listOf(status.data) ?? []).filter(isRecord) : [];
 }

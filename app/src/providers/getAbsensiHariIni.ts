@@ -1,5 +1,6 @@
 import { session } from '../constants';
 import { ApiProvider } from './ApiProvider';
+import { recordList } from './answerData';
 
 export type AbsensiEvent = Record<string, unknown>;
 
@@ -13,15 +14,8 @@ export async function getAbsensiHariIni(): Promise<AbsensiEvent[] | null> {
     karyawan_id: session.globalKaryawanId,
   });
   console.info(`getAbsensiHariIni: ${status.status}`);
-  if (status.status !== '1') return null;
-  try {
-    const events: unknown = JSON.parse(status.data);
-    if (!Array.isArray(events)) return null;
-    const records = events.filter((event): event is AbsensiEvent => typeof event === 'object' && event !== null);
-    return records.length > 0 ? records : null;
-  } catch {
-    return null;
-  }
+  const records = recordList(status);
+  return records.length > 0 ? records : null;
 }
 
 /** The current state: the first event's "status". */

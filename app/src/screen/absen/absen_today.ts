@@ -1,4 +1,5 @@
 import { formatDate, parseDateText } from '../../dates';
+import { parseReal } from '../../numbers';
 import type { AbsensiEvent } from '../../providers/getAbsensiHariIni';
 
 /** What the attendance screen keeps from today's first (latest) record. */
@@ -7,14 +8,6 @@ export interface TodayState {
   cabangId: string | null;
   longitude: number;
   latitude: number;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A decimal number sent as text (or as a number); NaN when it is neither. */
-export function parseReal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
 }
 
 function text(value: unknown): string {

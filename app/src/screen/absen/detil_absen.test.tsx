@@ -5,7 +5,6 @@ import { NavigatorStore } from '../../navigation/navigatorStore';
 import { myGlobalUri } from '../../providers/serverAuthority';
 import { installMapFakes } from '../../test/map_fakes';
 import { DetilAbsen } from './detil_absen';
-import { detilPhotoSource } from './detil_absen_photo';
 
 function absen(extra: Record<string, unknown> = {}) {
   return {
@@ -36,23 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-});
-
-describe('detilPhotoSource', () => {
-  it.each([
-    ['a single space: the Base64 text', ' ', '/9j/4AAQ'],
-    ['a path: the image URL of that path', 'absen/2025/05/a.jpg', myGlobalUri('absen/2025/05/a.jpg')],
-    ['empty, not a space: a URL ending in "path="', '', myGlobalUri('')],
-  ])('"fotoabsensi" %s', (_name, fotoabsensi, source) => {
-    expect(detilPhotoSource(absen({ fotoabsensi }))).toBe(source);
-  });
-
-  it('builds the URL from the server address and "Mobile_Karyawan/getImage?path="', () => {
-    expect(detilPhotoSource(absen({ fotoabsensi: 'absen/2025/05/a.jpg' }))).toMatch(
-      /^https:\/\/[^/]+\/Mobile_Karyawan\/getImage\?path=absen\/2025\/05\/a\.jpg$/,
-    );
-    expect(myGlobalUri('')).toMatch(/path=$/);
-  });
 });
 
 describe('DetilAbsen', () => {

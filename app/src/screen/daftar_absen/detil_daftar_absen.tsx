@@ -1,0 +1,73 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { DetailRow, PhotoAndLocation } from '../../components/attendance_detail';
+import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
+import { NavyAppBar } from '../../components/navy_app_bar';
+import { session } from '../../constants';
+import { useNavigator } from '../../navigation/Navigator';
+import { ApiProvider } from '../../providers/ApiProvider';
+import { recordList } from '../../providers/answerData';
+import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
+
+const BAND_GREY = alpha(grey[500], 0.5);
+
+/** One working day of the history: the clock-in and every event after it up to the next clock-in. */
+export function DetilDaftarAbsen({ absensiId, tgl }: { absensiId: string; tgl: string }) {
+  const nav = useNavigator();
+  const [isLoading, setIsLoading] = useState(true);
+  const [blocks, setBlocks] = useState<DetilBlock[]>([]);
+
+  useEffect(() => {
+    void loadData();
+  }, []);
+
+  async function loadData() {
+    setIsLoading(true);
+    await getDetilAbsen();
+    if (nav.isMounted()) setIsLoading(false);
+  }
+
+  async function getDetilAbsen() {
+    console.info('MASUK ABSENSI API');
+    const answer = await new ApiProvider().callApi(
+      '/Mobile_Absensi/getDetilLogAbsensi',
+      detilLogRequest(absensiId, session.globalKaryawanId, tgl),
+    );
+    console.info(`getDetilLogAbsensi: status ${answer.status}`);
+    if (nav.isMounted()) setBlocks(dayBlocks(recordList(answer)));
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <NavyAppBar title="Detil Absensi" back={!isLoading} />
+      {isLoading ? (
+        <KovaCircularProgressIndicator size={70} withPadding />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+          <Typography sx={{ py: 1 }}>{dateLine(tgl)}</Typography>
+          {blocks.map((block, index) => (
+            <DetilBlockView key={index} block={block} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function DetilBlockView({ block }: { block: DetilBlock }) {
+  return (
+    <Box component="section" aria-label={block.status}>
+      <Typography sx={{ bgcolor: BAND_GREY, fontWeight: 'bold', textAlign: 'center', py: '4px' }}>
+        {block.status}
+      </Typography>
+      <Divider />
+      <DetailRow label="Jam " value={block.jam} />
+      <Divider />
+      <DetailRow label="Keterangan " value={block.ket} />
+      <Divider />
+      {block.photo && <PhotoAndLocation {...block.photo} />}
+    </Box>
+  );
+}
