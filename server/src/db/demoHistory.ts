@@ -99,7 +99,7 @@ function leaveOf(e: DemoEmployee, k: number, today: string): DemoLeave[] {
   });
 }
 
-function dayOf(e: DemoEmployee, k: number, n: number, date: string): DemoAttendance[] {
+function workedDay(e: DemoEmployee, k: number, n: number, date: string): DemoAttendance[] {
   const shift = DEMO_SCHEDULE.shifts[hariOf(date) as keyof typeof DEMO_SCHEDULE.shifts];
   const event = (status: AttendanceEvent, minutes: number, notes: string[]): DemoAttendance => {
     const seconds = minutes * 60 + spread(60, k, n, minutes);
@@ -146,7 +146,7 @@ export function demoHistory(today: string): { attendance: DemoAttendance[]; leav
   for (let n = HISTORY_DAYS; n >= 1; n--) {
     const date = addDays(today, -n);
     active.forEach((e, k) => {
-      if (!onLeave(e, date)) attendance.push(...dayOf(e, k, n, date));
+      if (!onLeave(e, date)) attendance.push(...workedDay(e, k, n, date));
     });
   }
   // numbered in the order they were filed
