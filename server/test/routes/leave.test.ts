@@ -48,6 +48,15 @@ describe('kinds of leave', () => {
     const answer = await server.client.form('/General/getDataMaster/statusabsen', { search }, sessions[A.id]);
     expect(parseData(answer).map((k) => k.nama)).toEqual(names);
   });
+
+  it('refuses a search longer than any name', async () => {
+    const answer = await server.client.form(
+      '/General/getDataMaster/statusabsen',
+      { search: 'a'.repeat(101) },
+      sessions[A.id],
+    );
+    expect(answer).toMatchObject({ status: '0', message: "Field 'search' terlalu panjang", data: '[]' });
+  });
 });
 
 describe('filing a request', () => {
@@ -126,6 +135,7 @@ describe('filing a request', () => {
       'Tidak ada foto',
     ],
     ['an unknown number', () => 'IZN999999', 'Data izin tidak ditemukan'],
+    ['an empty number', () => '', "Field 'nomor' harus diisi"],
   ])('gives no photo for %s', async (_case, nomorOf, message) => {
     const answer = await server.client.form(
       '/Mobile_Absensi/getFotoIzin',
