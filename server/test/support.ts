@@ -95,6 +95,15 @@ export class Client {
     });
   }
 
+  /** A page of the employee's leave list, asked with the list screen's fields and `fields` over them. */
+  leaveList(employee: { id: string }, sessionId: string, fields: Record<string, string> = {}) {
+    return this.form(
+      '/Mobile_Izin/getList',
+      { search: '', karyawan_id: employee.id, tgl1: '', tgl2: '', cabang_id: '1', ...fields },
+      sessionId,
+    );
+  }
+
   /** Signs the employee in and returns the session id. */
   async session(employee: { id: string }): Promise<string> {
     const answer = await this.login('id', employee.id);
@@ -190,6 +199,25 @@ export function leaveRecord(employee: { id: string }, extra: Record<string, unkn
     tgl2: '2026-03-04 00:00:00.000',
     ...extra,
   };
+}
+
+/** A leave request as the leave list shows it. */
+export interface LeaveListRow {
+  nomor: string;
+  nama: string;
+  tgl: string;
+  tglawal: string;
+  tglakhir: string;
+  status: string;
+  approve: string;
+  ket: string;
+}
+
+/** The payload of the leave list: one page and where it lies. */
+export interface LeavePage {
+  list: LeaveListRow[];
+  page: string;
+  max: string;
 }
 
 export function parseData<T = Record<string, unknown>>(answer: { data: string }): T[] {

@@ -1,5 +1,5 @@
 import { Refusal } from './envelope.js';
-import { dayOf } from '../services/clock.js';
+import { calendarDay, dayOfDateTime } from '../services/clock.js';
 
 export interface TextRule {
   /** A missing field reads as "" instead of being refused. */
@@ -8,6 +8,14 @@ export interface TextRule {
   allowEmpty?: boolean;
   max?: number;
 }
+
+/** How a day is written: a calendar date, or the app's date-time text of a moment on that day. */
+export type DayForm = 'date' | 'dateTime';
+
+const DAY_FORMS: Record<DayForm, { read: (text: string) => string | undefined; shape: string }> = {
+  date: { read: calendarDay, shape: 'tanggal (yyyy-MM-dd)' },
+  dateTime: { read: dayOfDateTime, shape: 'tanggal dan jam (yyyy-MM-dd HH:mm:ss.SSS)' },
+};
 
 const missing = (name: string) => new Refusal(`Field '${name}' harus diisi`);
 const invalid = (name: string) => new Refusal(`Field '${name}' tidak valid`);
@@ -46,13 +54,21 @@ export class FieldReader {
     return value;
   }
 
-  /** The day (yyyy-MM-dd) of a date or date-time text; "" for an allowed empty one. */
-  day(name: string, rule: TextRule = {}): string {
+  /** The day (yyyy-MM-dd) that a text of `form` names; "" for an allowed empty one. */
+  day(name: string, form: DayForm, rule: TextRule = {}): string {
     const text = this.text(name, { ...rule, max: 40 });
     if (text.trim() === '') return '';
-    const day = dayOf(text);
-    if (!day) throw invalid(name);
+    const day = DAY_FORMS[form].read(text);
+    if (!day) throw new Refusal(`Field '${name}' harus berupa ${DAY_FORMS[form].shape}`);
     return day;
+  }
+
+  /** The days from `first` to `last`, each "" when allowed empty; refused when the last comes before the first. */
+  period(first: string, last: string, form: DayForm, rule: TextRule = {}): { from: string; to: string } {
+    const from = this.day(first, form, rule);
+    const to = this.day(last, form, rule);
+    if (from !== '' && to !== '' && to < from) throw new Refusal('Tanggal akhir tidak boleh sebelum tanggal awal');
+    return { from, to };
   }
 
   oneOf<T extends string>(name: string, allowed: readonly T[], rule: TextRule = {}): T {

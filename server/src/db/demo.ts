@@ -243,3 +243,6 @@ export const DEMO_EMPLOYEES: DemoEmployee[] = [
     colour: [121, 85, 72],
   },
 ];
+
+/** The employees that can sign in, and so have a history. */
+export const ACTIVE_DEMO_EMPLOYEES = DEMO_EMPLOYEES.filter((e) => !e.disabled);

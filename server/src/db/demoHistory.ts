@@ -1,4 +1,4 @@
-import { DEMO_BRANCHES, DEMO_EMPLOYEES, DEMO_SCHEDULE, type DemoEmployee } from './demo.js';
+import { ACTIVE_DEMO_EMPLOYEES, DEMO_BRANCHES, DEMO_SCHEDULE, type DemoEmployee } from './demo.js';
 import type { NewAttendance } from '../repositories/attendance.js';
 import type { NewLeave } from '../repositories/leave.js';
 import { addDays, hariOf } from '../services/clock.js';
@@ -99,7 +99,7 @@ function leaveOf(e: DemoEmployee, k: number, today: string): DemoLeave[] {
   });
 }
 
-function dayOf(e: DemoEmployee, k: number, n: number, date: string): DemoAttendance[] {
+function workedDay(e: DemoEmployee, k: number, n: number, date: string): DemoAttendance[] {
   const shift = DEMO_SCHEDULE.shifts[hariOf(date) as keyof typeof DEMO_SCHEDULE.shifts];
   const event = (status: AttendanceEvent, minutes: number, notes: string[]): DemoAttendance => {
     const seconds = minutes * 60 + spread(60, k, n, minutes);
@@ -138,15 +138,14 @@ function dayOf(e: DemoEmployee, k: number, n: number, date: string): DemoAttenda
  * employee. Every day of the schedule is worked, except the days of approved leave.
  */
 export function demoHistory(today: string): { attendance: DemoAttendance[]; leave: DemoLeave[] } {
-  const active = DEMO_EMPLOYEES.filter((e) => !e.disabled);
-  const leave = active.flatMap((e, k) => leaveOf(e, k, today));
+  const leave = ACTIVE_DEMO_EMPLOYEES.flatMap((e, k) => leaveOf(e, k, today));
   const onLeave = (e: DemoEmployee, date: string) =>
     leave.some((l) => l.karyawan_id === e.id && l.approve === 'Approved' && l.tglawal <= date && date <= l.tglakhir);
   const attendance: DemoAttendance[] = [];
   for (let n = HISTORY_DAYS; n >= 1; n--) {
     const date = addDays(today, -n);
-    active.forEach((e, k) => {
-      if (!onLeave(e, date)) attendance.push(...dayOf(e, k, n, date));
+    ACTIVE_DEMO_EMPLOYEES.forEach((e, k) => {
+      if (!onLeave(e, date)) attendance.push(...workedDay(e, k, n, date));
     });
   }
   // numbered in the order they were filed

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { drawAvatar } from './avatar.js';
 import {
+  ACTIVE_DEMO_EMPLOYEES,
   DEMO_BRANCHES,
   DEMO_COMPANY,
   DEMO_DIVISI,
@@ -29,11 +30,10 @@ export interface SeedOptions {
 
 /** The history's pictures, stored before any row names them: a selfie of each active employee, keyed by id, and one letter. */
 async function storePictures(photos: PhotoStore): Promise<{ selfies: Map<string, string>; letter: string }> {
-  const active = DEMO_EMPLOYEES.filter((e) => !e.disabled);
   const [letter, ...selfies] = await Promise.all(
-    [drawLetter(), ...active.map((e) => drawSelfie(e.colour))].map((bytes) => photos.save(bytes)),
+    [drawLetter(), ...ACTIVE_DEMO_EMPLOYEES.map((e) => drawSelfie(e.colour))].map((bytes) => photos.save(bytes)),
   );
-  return { selfies: new Map(active.map((e, i) => [e.id, selfies[i]])), letter };
+  return { selfies: new Map(ACTIVE_DEMO_EMPLOYEES.map((e, i) => [e.id, selfies[i]])), letter };
 }
 
 /**

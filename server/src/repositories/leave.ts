@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
 export interface LeaveRow {
+  /** Filing order; "nomor" is written from it. */
+  seq: number;
   nomor: string;
   karyawan_id: string;
   jadwal_id: string;
@@ -16,7 +18,18 @@ export interface LeaveRow {
   foto_path: string | null;
 }
 
-export type NewLeave = Omit<LeaveRow, 'nomor'>;
+export type NewLeave = Omit<LeaveRow, 'seq' | 'nomor'>;
+
+/** The request number of the `seq`-th request: IZN000001 onwards. */
+export function nomorOf(seq: number): string {
+  return `IZN${String(seq).padStart(6, '0')}`;
+}
+
+/** The filing order that a request number stands for, or undefined for a text that is none. */
+export function seqOf(nomor: string): number | undefined {
+  const match = /^IZN(\d{6,15})$/.exec(nomor);
+  return match ? Number(match[1]) : undefined;
+}
 
 export interface LeaveFilter {
   search: string;
@@ -51,7 +64,7 @@ export class LeaveRepository {
     return this.db
       .transaction(() => {
         const { seq } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin').get() as { seq: number };
-        const nomor = `IZN${String(seq).padStart(6, '0')}`;
+        const nomor = nomorOf(seq);
         this.db
           .prepare(
             `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
@@ -71,27 +84,31 @@ export class LeaveRepository {
   }
 
   /**
-   * One page, newest first, found by key: the page after the row `after`, the page before the row
-   * `before`, or the first page. Also tells which page that is and how many there are.
+   * One page, newest first, found by key: the page after the request `after`, the page before the
+   * request `before`, or the first page. Also tells which page that is and how many there are.
    */
-  page(karyawanId: string, filter: LeaveFilter, key: { after?: string; before?: string }) {
+  page(karyawanId: string, filter: LeaveFilter, key: { after?: number; before?: number }) {
     const params = { karyawan_id: karyawanId, search: filter.search, from: filter.from ?? null, to: filter.to ?? null };
-    const select = (where: string, order: string) =>
-      this.db.prepare(`SELECT * FROM izin WHERE ${MATCHES} ${where} ORDER BY nomor ${order} LIMIT ${PAGE_SIZE}`);
-    let list: LeaveRow[] = [];
-    if (key.after) list = select('AND nomor < @key', 'DESC').all({ ...params, key: key.after }) as LeaveRow[];
-    else if (key.before)
-      list = (select('AND nomor > @key', 'ASC').all({ ...params, key: key.before }) as LeaveRow[]).reverse();
-    if (list.length === 0) list = select('', 'DESC').all(params) as LeaveRow[];
+    const select = (where: string, order: string, extra: { key?: number } = {}) =>
+      this.db
+        .prepare(`SELECT * FROM izin WHERE ${MATCHES} ${where} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`)
+        .all({ ...params, ...extra }) as LeaveRow[];
+    const count = (where: string, extra: { key?: number } = {}) =>
+      this.db
+        .prepare(`SELECT COUNT(*) FROM izin WHERE ${MATCHES} ${where}`)
+        .pluck()
+        .get({ ...params, ...extra }) as number;
 
-    const count = (where: string, extra: Record<string, string> = {}) =>
-      (
-        this.db.prepare(`SELECT COUNT(*) AS n FROM izin WHERE ${MATCHES} ${where}`).get({ ...params, ...extra }) as {
-          n: number;
-        }
-      ).n;
+    let list: LeaveRow[] = [];
+    if (key.after !== undefined) list = select('AND seq < @key', 'DESC', { key: key.after });
+    else if (key.before !== undefined) list = select('AND seq > @key', 'ASC', { key: key.before }).reverse();
+    let newer = list.length === 0 ? 0 : count('AND seq > @key', { key: list[0].seq });
+    // going back ends on the first page itself, also when requests were filed since it was shown
+    if (list.length === 0 || (key.before !== undefined && newer < PAGE_SIZE)) {
+      list = select('', 'DESC');
+      newer = 0;
+    }
     const total = count('');
-    const newer = list.length === 0 ? 0 : count('AND nomor > @key', { key: list[0].nomor });
     return { list, page: Math.floor(newer / PAGE_SIZE) + 1, max: Math.max(1, Math.ceil(total / PAGE_SIZE)) };
   }
 }

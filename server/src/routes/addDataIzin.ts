@@ -16,12 +16,10 @@ export default defineEndpoint({
     approvalline: read.text('approvalline', { optional: true, allowEmpty: true, max: 200 }),
     status: read.text('status', { max: 100 }),
     version: read.text('version', { optional: true, allowEmpty: true, max: 50 }),
-    tgl1: read.day('tgl1'),
-    tgl2: read.day('tgl2'),
+    ...read.period('tgl1', 'tgl2', 'dateTime'),
   }),
   async handle({ app, fields, employee }) {
     if (!app.leave.isKind(fields.status)) throw new Refusal('Jenis izin tidak dikenal');
-    if (fields.tgl2 < fields.tgl1) throw new Refusal('Tanggal akhir izin tidak boleh sebelum tanggal awal');
     if (fields.cabang_id !== null && !app.branches.exists(fields.cabang_id)) throw new Refusal('Cabang tidak valid');
     const fotoPath = fields.karyawan_foto.trim() === '' ? null : await savePhoto(app, fields.karyawan_foto);
     const nomor = app.leave.insert({
@@ -30,8 +28,8 @@ export default defineEndpoint({
       cabang_id: fields.cabang_id,
       status: fields.status,
       tgl: localTime(app.clock(), app.settings.timeZone).date,
-      tglawal: fields.tgl1,
-      tglakhir: fields.tgl2,
+      tglawal: fields.from,
+      tglakhir: fields.to,
       ket: fields.ket,
       approve: 'Pending',
       approvalline: fields.approvalline,

@@ -13,7 +13,8 @@ export default defineEndpoint({
     return {
       absensi_id: Number(absensiId),
       karyawan_id: read.text('karyawan_id'),
-      tgl: read.text('tgl', { optional: true, allowEmpty: true, max: 40 }),
+      // the day as the history list gave it; the record itself tells the day
+      tgl: read.day('tgl', 'date', { optional: true, allowEmpty: true }),
     };
   },
   async handle({ app, fields, employee }) {

@@ -1,4 +1,16 @@
 import { defineEndpoint } from '../api/endpoint.js';
+import { Refusal } from '../api/envelope.js';
+import type { FieldReader } from '../api/fields.js';
+import { seqOf } from '../repositories/leave.js';
+
+/** The filing order of the request number that pages from; undefined when none is sent. */
+function pagingKey(read: FieldReader, name: string): number | undefined {
+  const nomor = read.text(name, { optional: true, allowEmpty: true, max: 20 }).trim();
+  if (nomor === '') return undefined;
+  const seq = seqOf(nomor);
+  if (seq === undefined) throw new Refusal(`Field '${name}' bukan nomor izin`);
+  return seq;
+}
 
 export default defineEndpoint({
   path: '/Mobile_Izin/getList',
@@ -9,16 +21,15 @@ export default defineEndpoint({
     search: read.text('search', { optional: true, allowEmpty: true, max: 100 }).trim(),
     karyawan_id: read.text('karyawan_id'),
     // "" on the list's first load, before its period is set: no period
-    tgl1: read.day('tgl1', { optional: true, allowEmpty: true }) || undefined,
-    tgl2: read.day('tgl2', { optional: true, allowEmpty: true }) || undefined,
-    firstIndex: read.text('firstIndex', { optional: true, allowEmpty: true, max: 20 }),
-    lastIndex: read.text('lastIndex', { optional: true, allowEmpty: true, max: 20 }),
+    ...read.period('tgl1', 'tgl2', 'date', { optional: true, allowEmpty: true }),
+    firstIndex: pagingKey(read, 'firstIndex'),
+    lastIndex: pagingKey(read, 'lastIndex'),
   }),
   handle({ app, fields, employee }) {
     const { list, page, max } = app.leave.page(
       employee.id,
-      { search: fields.search, from: fields.tgl1, to: fields.tgl2 },
-      { after: fields.lastIndex || undefined, before: fields.firstIndex || undefined },
+      { search: fields.search, from: fields.from || undefined, to: fields.to || undefined },
+      { after: fields.lastIndex, before: fields.firstIndex },
     );
     const rows = list.map((row) => ({
       nomor: row.nomor,

@@ -11,13 +11,15 @@ export default defineEndpoint({
   style: 'plain',
   session: true,
   owner: 'karyawan_id',
-  fields: (read) => ({ karyawan_id: read.text('karyawan_id'), tgl1: read.day('tgl1'), tgl2: read.day('tgl2') }),
+  fields: (read) => ({ karyawan_id: read.text('karyawan_id'), ...read.period('tgl1', 'tgl2', 'dateTime') }),
   handle({ app, fields, employee }) {
-    const rows = app.attendance.clockEventsBetween(employee.id, fields.tgl1, fields.tgl2);
-    const shifts = new Map<string, Record<string, string>>();
-    const shiftsOf = (jadwalId: string) => {
-      if (!shifts.has(jadwalId)) shifts.set(jadwalId, weekShifts(app, jadwalId));
-      return shifts.get(jadwalId)!;
+    // by the days named, the last one whole: the app sends midnight of the last chosen day
+    const rows = app.attendance.clockEventsBetween(employee.id, fields.from, fields.to);
+    const schedules = new Map<string, Record<string, string>>();
+    const scheduleOf = (jadwalId: string) => {
+      if (!schedules.has(jadwalId))
+        schedules.set(jadwalId, { jadwal: app.schedules.name(jadwalId), ...weekShifts(app, jadwalId) });
+      return schedules.get(jadwalId)!;
     };
     return accepted(
       'Riwayat absensi',
@@ -27,9 +29,8 @@ export default defineEndpoint({
         tgl: row.tanggal,
         jam: row.absensi_timestamp.slice(11, 19),
         absensi_timestamp: row.absensi_timestamp,
-        jadwal: app.schedules.name(row.jadwal_id),
         cabang: row.cabang ?? '-',
-        ...shiftsOf(row.jadwal_id),
+        ...scheduleOf(row.jadwal_id),
       })),
     );
   },

@@ -68,13 +68,28 @@ export function serviceLength(from: string, to: string): { tahun: number; bulan:
   return { tahun: Math.floor(months / 12), bulan: months % 12, hari };
 }
 
-/** The day of a date or date-time text ("2025-05-01", "2025-05-01 00:00:00.000"), or undefined when it is none. */
-export function dayOf(text: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/.exec(text.trim());
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/;
+
+/** The text itself when it is a calendar date (yyyy-MM-dd), else undefined. */
+export function calendarDay(text: string): string | undefined {
+  const match = DATE.exec(text);
   if (!match) return undefined;
   const [, y, m, d] = match.map(Number);
   const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text.trim().slice(0, 10) : undefined;
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text : undefined;
+}
+
+/**
+ * The day (yyyy-MM-dd) of a date-time text as the app writes it, "2025-05-01 00:00:00.000", with
+ * up to six digits of fraction or none; undefined for anything else.
+ */
+export function dayOfDateTime(text: string): string | undefined {
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, day, h, m, s] = match;
+  if (Number(h) > 23 || Number(m) > 59 || Number(s) > 59) return undefined;
+  return calendarDay(day);
 }
 
 function utcDate(date: string): Date {

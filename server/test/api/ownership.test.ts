@@ -70,13 +70,23 @@ const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = 
 
 const B_DATA = [B.nama, B.email, B.ponsel, B.nomoridentitas, 'catatan-budi'];
 
+const call = (endpoint: string, style: 'wrapped' | 'plain', named: Record<string, unknown>, sessionId?: string) => {
+  const fields = Object.fromEntries(Object.entries(named).map(([k, v]) => [k, known[String(v)] ?? v]));
+  return style === 'wrapped'
+    ? server.client.wrapped(endpoint, fields, sessionId)
+    : server.client.form(endpoint, fields as Record<string, string>, sessionId);
+};
+
+describe('a call without a session', () => {
+  it.each(CALLS)('%s (%s) is refused', async (endpoint, style, named) => {
+    const answer = await call(endpoint, style, named);
+    expect(answer).toEqual({ code: 200, status: '0', message: 'Sesi berakhir, silakan login kembali', data: '[]' });
+  });
+});
+
 describe("another employee's data", () => {
   it.each(CALLS)('%s (%s) shows none of it', async (endpoint, style, named, message) => {
-    const fields = Object.fromEntries(Object.entries(named).map(([k, v]) => [k, known[String(v)] ?? v]));
-    const answer =
-      style === 'wrapped'
-        ? await server.client.wrapped(endpoint, fields, sessionA)
-        : await server.client.form(endpoint, fields as Record<string, string>, sessionA);
+    const answer = await call(endpoint, style, named, sessionA);
     if (message === '') expect(answer).toMatchObject({ code: 200, status: '1' });
     else expect(answer).toMatchObject({ code: 200, status: '0', message, data: '[]' });
     const text = JSON.stringify(answer);

@@ -97,6 +97,17 @@ describe('employee detail', () => {
   });
 });
 
+describe('employee detail refusals', () => {
+  it.each([
+    ['without an id', {}, "Field 'id' harus diisi"],
+    ['with an empty id', { id: ' ' }, "Field 'id' harus diisi"],
+    ['for an id that is not the own one, in other case', { id: A.id.toLowerCase() }, 'Akses ditolak'],
+  ])('%s', async (_case, fields, message) => {
+    const answer = await server.client.form('/Mobile_Karyawan/getDetilKaryawan', fields, sessionA);
+    expect(answer).toMatchObject({ status: '0', message, data: '[]' });
+  });
+});
+
 describe('branch list', () => {
   it('lists the branches the employee may use, own branch first, values as texts', async () => {
     const sessionD = await server.client.session(D);

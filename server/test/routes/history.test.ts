@@ -3,14 +3,13 @@ import { A, bootServer, clockRecord, parseData, photo, type TestServer } from '.
 
 let server: TestServer;
 let sessionId: string;
-const PERIOD = { tgl1: '2026-03-02 00:00:00.000', tgl2: '2026-03-03 14:33:12.123456' };
 
 beforeAll(async () => {
   server = await bootServer({ sessionIdleMinutes: 1e9 });
   sessionId = await server.client.session(A);
   const add = (status: string, extra: Record<string, unknown> = {}) =>
     server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A, status, { anywhere: '1', ...extra }), sessionId);
-  // Monday 2 March 2026, 09:00 in Jakarta, one minute apart
+  // Monday 2 March 2026, 09:00 in Jakarta, one minute apart; the demo history ends on 1 March
   for (const status of ['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT']) {
     const extra = status === 'REST' ? { karyawan_foto: undefined } : { karyawan_foto: photo([20, 20, 200]) };
     expect((await add(status, extra)).status).toBe('1');
@@ -24,69 +23,149 @@ afterAll(() => server.stop());
 const log = (fields: Record<string, string>) =>
   server.client.form('Mobile_Absensi/getLogAbsensi', { karyawan_id: A.id, ...fields }, sessionId);
 
+const days = async (tgl1: string, tgl2: string) => [...new Set(parseData(await log({ tgl1, tgl2 })).map((r) => r.tgl))];
+
+const detail = (absensi_id: string, tgl = '2026-03-02') =>
+  server.client.form('/Mobile_Absensi/getDetilLogAbsensi', { absensi_id, karyawan_id: A.id, tgl }, sessionId);
+
+/** The id of the day's clock-in, from the history list as the app has it. */
+async function clockInOf(day: string): Promise<string> {
+  const rows = parseData(await log({ tgl1: `${day} 00:00:00.000`, tgl2: `${day} 00:00:00.000` }));
+  return String(rows.find((r) => r.status === 'CLOCK IN')!.id);
+}
+
 describe('history list', () => {
-  it('pairs each clock-in with its clock-out, newest day first', async () => {
-    const rows = parseData(await log(PERIOD));
-    expect(rows.map((r) => [r.tgl, r.status, r.jam])).toEqual([
-      ['2026-03-03', 'CLOCK IN', '09:04:00'],
-      ['2026-03-02', 'CLOCK IN', '09:00:00'],
-      ['2026-03-02', 'CLOCK OUT', '09:03:00'],
+  it('gives clock-ins and clock-outs only, each clock-in followed by its clock-out, newest day first', async () => {
+    const rows = parseData(await log({ tgl1: '2026-02-28 00:00:00.000', tgl2: '2026-03-03 14:33:12.123456' }));
+    expect(rows.map((r) => [r.tgl, r.status])).toEqual([
+      ['2026-03-03', 'CLOCK IN'],
+      ['2026-03-02', 'CLOCK IN'],
+      ['2026-03-02', 'CLOCK OUT'],
+      ['2026-03-01', 'CLOCK IN'],
+      ['2026-03-01', 'CLOCK OUT'],
+      ['2026-02-28', 'CLOCK IN'],
+      ['2026-02-28', 'CLOCK OUT'],
     ]);
-    expect(rows[1]).toMatchObject({
+    expect(rows.slice(0, 3).map((r) => r.jam)).toEqual(['09:04:00', '09:00:00', '09:03:00']);
+  });
+
+  it('gives each record its schedule, branch and the shift of every weekday', async () => {
+    const [record] = parseData(await log({ tgl1: '2026-03-02 00:00:00.000', tgl2: '2026-03-02 00:00:00.000' }));
+    expect(record).toEqual({
+      id: expect.stringMatching(/^\d+$/),
+      status: 'CLOCK IN',
+      tgl: '2026-03-02',
+      jam: '09:00:00',
+      absensi_timestamp: '2026-03-02 09:00:00',
       jadwal: 'Jadwal Kantor',
       cabang: 'Kantor Pusat Jakarta',
-      shift_1: 'Shift Minggu',
-      jammasuk_1: '09:00',
-      shift_2: 'Normal Shift',
-      jampulang_2: '17:00',
-      shift_7: 'Shift Sabtu',
-      jampulang_7: '13:00',
+      ...Object.fromEntries(
+        [
+          ['Shift Minggu', '09:00', '15:00'],
+          ['Normal Shift', '08:00', '17:00'],
+          ['Normal Shift', '08:00', '17:00'],
+          ['Normal Shift', '08:00', '17:00'],
+          ['Normal Shift', '08:00', '17:00'],
+          ['Normal Shift', '08:00', '17:00'],
+          ['Shift Sabtu', '08:00', '13:00'],
+        ].flatMap(([shift, masuk, pulang], i) => [
+          [`shift_${i + 1}`, shift],
+          [`jammasuk_${i + 1}`, masuk],
+          [`jampulang_${i + 1}`, pulang],
+        ]),
+      ),
     });
   });
 
   it.each([
-    [{ tgl1: '2026-03-03 00:00:00.000', tgl2: '2026-03-03 00:00:00.000' }, ['2026-03-03']],
-    [{ tgl1: '2026-04-01', tgl2: '2026-04-30' }, []],
-  ])('keeps to the period %j', async (period, days) => {
-    expect([...new Set(parseData(await log(period)).map((r) => r.tgl))]).toEqual(days);
+    ['one day, sent as its midnight', '2026-03-03 00:00:00.000', '2026-03-03 00:00:00.000', ['2026-03-03']],
+    [
+      'the end day whole, up to a moment with microseconds',
+      '2026-03-02 00:00:00.000',
+      '2026-03-03 00:00:00.000123',
+      ['2026-03-03', '2026-03-02'],
+    ],
+    ['times without a fraction', '2026-03-02 23:59:59', '2026-03-02 00:00:00', ['2026-03-02']],
+    ['seeded days', '2026-02-27 00:00:00.000', '2026-02-28 00:00:00.000', ['2026-02-28', '2026-02-27']],
+    ['days without records', '2026-04-01 00:00:00.000', '2026-04-30 00:00:00.000', []],
+  ])('selects by the days named: %s', async (_case, tgl1, tgl2, expected) => {
+    expect(await days(tgl1, tgl2)).toEqual(expected);
   });
 
+  const AS_DATE_TIME = 'harus berupa tanggal dan jam (yyyy-MM-dd HH:mm:ss.SSS)';
   it.each([
-    [{ tgl1: 'kemarin', tgl2: PERIOD.tgl2 }, "Field 'tgl1' tidak valid"],
-    [{ tgl1: PERIOD.tgl1, tgl2: '2026-02-30 00:00:00.000' }, "Field 'tgl2' tidak valid"],
-    [{ tgl1: PERIOD.tgl1 }, "Field 'tgl2' harus diisi"],
-  ])('refuses %j', async (period, message) => {
-    expect(await log(period)).toMatchObject({ status: '0', message });
+    ['a word', { tgl1: 'kemarin', tgl2: '2026-03-02 00:00:00.000' }, `Field 'tgl1' ${AS_DATE_TIME}`],
+    [
+      'a day that does not exist',
+      { tgl1: '2026-03-01 00:00:00.000', tgl2: '2026-02-30 00:00:00.000' },
+      `Field 'tgl2' ${AS_DATE_TIME}`,
+    ],
+    ['a date without time', { tgl1: '2026-03-01', tgl2: '2026-03-02 00:00:00.000' }, `Field 'tgl1' ${AS_DATE_TIME}`],
+    [
+      'a "T" between date and time',
+      { tgl1: '2026-03-01T00:00:00.000', tgl2: '2026-03-02 00:00:00.000' },
+      `Field 'tgl1' ${AS_DATE_TIME}`,
+    ],
+    [
+      'seven digits of fraction',
+      { tgl1: '2026-03-01 00:00:00.0000000', tgl2: '2026-03-02 00:00:00.000' },
+      `Field 'tgl1' ${AS_DATE_TIME}`,
+    ],
+    [
+      'the hour 24',
+      { tgl1: '2026-03-01 24:00:00.000', tgl2: '2026-03-02 00:00:00.000' },
+      `Field 'tgl1' ${AS_DATE_TIME}`,
+    ],
+    ['a missing end', { tgl1: '2026-03-01 00:00:00.000' }, "Field 'tgl2' harus diisi"],
+    [
+      'an end before the start',
+      { tgl1: '2026-03-02 00:00:00.000', tgl2: '2026-03-01 23:59:59.999' },
+      'Tanggal akhir tidak boleh sebelum tanggal awal',
+    ],
+  ])('refuses %s', async (_case, period, message) => {
+    expect(await log(period)).toMatchObject({ status: '0', message, data: '[]' });
   });
 });
 
 describe('history detail', () => {
-  const detail = (absensi_id: string) =>
-    server.client.form(
-      '/Mobile_Absensi/getDetilLogAbsensi',
-      { absensi_id, karyawan_id: A.id, tgl: '2026-03-02' },
-      sessionId,
-    );
-
-  it('gives the day from its clock-in, each event with its photo', async () => {
-    const [clockIn] = parseData(await log({ tgl1: PERIOD.tgl1, tgl2: PERIOD.tgl1 }));
-    const events = parseData(await detail(String(clockIn.id)));
+  it('gives the day from its clock-in, each event with its stored photo', async () => {
+    const events = parseData(await detail(await clockInOf('2026-03-02')));
     expect(events.map((e) => e.status)).toEqual(['CLOCK IN', 'REST', 'REST END', 'CLOCK OUT']);
     expect(events[0]).toMatchObject({
       absensi_timestamp: '2026-03-02 09:00:00',
       latitude: '-6.2',
       longitude: '106.8166',
       ket: '',
+      karyawan_foto_blob: photo([20, 20, 200]),
     });
-    expect(events[0].karyawan_foto).toMatch(/^absen\/[A-Za-z0-9_-]{32}\.jpg$/);
-    expect(events[0].karyawan_foto_blob).toBe(photo([20, 20, 200]));
-    expect(events[1]).toMatchObject({ karyawan_foto: '', karyawan_foto_blob: '' });
+    expect(events[1]).toMatchObject({ status: 'REST', karyawan_foto: '', karyawan_foto_blob: '' });
+    for (const event of [events[0], events[2], events[3]]) {
+      expect(event.karyawan_foto).toMatch(/^absen\/[A-Za-z0-9_-]{32}\.jpg$/);
+      const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${event.karyawan_foto}`);
+      expect(image.body.toString('base64')).toBe(event.karyawan_foto_blob);
+    }
+  });
+
+  it('ends with the day, before the next day’s clock-in', async () => {
+    expect(parseData(await detail(await clockInOf('2026-03-03'), '2026-03-03')).map((e) => e.status)).toEqual([
+      'CLOCK IN',
+    ]);
+  });
+
+  it('starts at the record asked for, also when it is not a clock-in', async () => {
+    const events = parseData(await detail(await clockInOf('2026-03-02')));
+    expect(parseData(await detail(String(events[1].id))).map((e) => e.status)).toEqual([
+      'REST',
+      'REST END',
+      'CLOCK OUT',
+    ]);
   });
 
   it.each([
-    ['99999', 'Data absensi tidak ditemukan'],
-    ['satu', "Field 'absensi_id' tidak valid"],
-  ])('refuses the id %s', async (id, message) => {
-    expect(await detail(id)).toMatchObject({ status: '0', message });
+    ['an unknown id', '99999', '2026-03-02', 'Data absensi tidak ditemukan'],
+    ['an id that is not a number', 'satu', '2026-03-02', "Field 'absensi_id' tidak valid"],
+    ['a day that is not a date', '1', 'Senin', "Field 'tgl' harus berupa tanggal (yyyy-MM-dd)"],
+  ])('refuses %s', async (_case, absensiId, tgl, message) => {
+    expect(await detail(absensiId, tgl)).toMatchObject({ status: '0', message, data: '[]' });
   });
 });

@@ -67,6 +67,12 @@ describe('profile change', () => {
       { email: '', ponsel: A.ponsel, jenis: 'ponsel' },
       'Nomor handphone sudah digunakan karyawan lain',
     ],
+    [
+      'the number of another employee in the international form',
+      { email: '', ponsel: '+62 812-0000-0001', jenis: 'Handphone' },
+      'Nomor handphone sudah digunakan karyawan lain',
+    ],
+    ['a phone number too short', { email: '', ponsel: '0812', jenis: 'Handphone' }, 'Nomor handphone tidak valid'],
   ])('refuses %s with a reason', async (_case, fields, message) => {
     const before = await detail();
     expect(await update({ id: B.id, ...fields })).toMatchObject({ status: '2', message });
