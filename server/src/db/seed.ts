@@ -9,15 +9,17 @@ import {
   DEMO_SCHEDULE,
   DEMO_STATUSABSEN,
 } from './demo.js';
-import { hashPassword } from '../services/passwords.js';
+import type { PasswordHasher } from '../services/passwords.js';
 
 export function isEmpty(db: Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n === 0;
 }
 
 /** Fills an empty database with the demo company; every employee gets `password`. */
-export async function seedDemo(db: Database, password: string): Promise<void> {
-  const hashes = await Promise.all(DEMO_EMPLOYEES.map(() => hashPassword(password)));
+export async function seedDemo(db: Database, password: string, hasher: PasswordHasher): Promise<void> {
+  // one at a time: at the default cost each hash holds 128 MiB while it is made
+  const hashes: string[] = [];
+  for (let i = 0; i < DEMO_EMPLOYEES.length; i++) hashes.push(await hasher.hash(password));
   db.transaction(() => {
     const insertNamed = (table: string, rows: { id: string; nama: string }[]) => {
       const stmt = db.prepare(`INSERT INTO ${table} (id, nama) VALUES (?, ?)`);

@@ -4,6 +4,7 @@ import Sqlite, { type Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 import { isEmpty, seedDemo } from '../db/seed.js';
+import type { PasswordHasher } from '../services/passwords.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,11 +17,21 @@ declare module 'fastify' {
 export interface DatabaseOptions {
   dataDir: string;
   demoPassword: string;
+  hasher: PasswordHasher;
+}
+
+/** The database and its journal files readable by the server's user only. */
+function restrictFiles(file: string): void {
+  // SQLite gives the journal files the mode of the database file, so it is made first
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
 function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'tarvo.sqlite');
+  restrictFiles(file);
+  const db = new Sqlite(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
@@ -34,7 +45,7 @@ export default fp<DatabaseOptions>(
     const db = openDatabase(opts.dataDir);
     let seeded = false;
     if (isEmpty(db)) {
-      await seedDemo(db, opts.demoPassword);
+      await seedDemo(db, opts.demoPassword, opts.hasher);
       seeded = true;
     }
     app.decorate('db', db);

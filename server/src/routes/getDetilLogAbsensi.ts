@@ -16,10 +16,10 @@ export default defineEndpoint({
       tgl: read.text('tgl', { optional: true, allowEmpty: true, max: 40 }),
     };
   },
-  async handle({ app, fields, employee }) {
+  handle({ app, fields, employee }) {
     const rows = app.attendance.dayFrom(employee.id, fields.absensi_id);
     if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
-    const events = await Promise.all(rows.map((row) => attendanceEvent(app, row)));
+    const events = rows.map(attendanceEvent);
     // the history detail names the stored photo path "karyawan_foto"
     return accepted(
       'Detil absensi',

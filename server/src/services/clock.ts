@@ -68,11 +68,23 @@ export function serviceLength(from: string, to: string): { tahun: number; bulan:
   return { tahun: Math.floor(months / 12), bulan: months % 12, hari };
 }
 
+function isCalendarDay(y: number, m: number, d: number): boolean {
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999
+  date.setUTCFullYear(y, m - 1, d);
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
 /** The day of a date or date-time text ("2025-05-01", "2025-05-01 00:00:00.000"), or undefined when it is none. */
 export function dayOf(text: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/.exec(text.trim());
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/.exec(text.trim());
   if (!match) return undefined;
-  const [, y, m, d] = match.map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text.trim().slice(0, 10) : undefined;
+  const [y, m, d, hh, mm, ss] = match.slice(1).map((part) => Number(part ?? 0));
+  if (!isCalendarDay(y, m, d) || hh > 23 || mm > 59 || ss > 59) return undefined;
+  return text.trim().slice(0, 10);
+}
+
+/** Whether the text is a real moment written "yyyy-MM-dd HH:mm:ss". */
+export function isDateTime(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) && dayOf(text) !== undefined;
 }
