@@ -178,12 +178,15 @@ describe('sign-in rate limit', () => {
     }
   });
 
-  it("lets every one of the employee's sign-ins through while an attacker keeps trying once a minute for two hours", async () => {
+  it("lets every one of the employee's sign-ins through while an attacker keeps the cool-down going for two hours", async () => {
     const local = await bootServer();
     try {
       let through = 0;
       for (let minute = 0; minute < 120; minute++) {
-        await local.client.from(ATTACKER).login('id', C.id, 'salah');
+        // the attacker tries wrong passwords until it is cooled down, every minute anew
+        for (let i = 0; i < 5; i++) {
+          if ((await local.client.from(ATTACKER).login('id', C.id, 'salah')).message !== LOGIN_FAILED) break;
+        }
         if ((await local.client.from(PHONE).login('id', C.id)).status === '1') through++;
         local.clock.advance(1);
       }
