@@ -43,12 +43,15 @@ export class Client {
     return new Client(this.base, this.ca, address);
   }
 
+  /** Sends the path as written: no URL parsing folds its dot segments or encodings first. */
   request(method: string, pathAndQuery: string, body?: string | Buffer, contentType?: string): Promise<Answer> {
-    const url = new URL(pathAndQuery.replace(/^\//, ''), this.base);
+    const { hostname, port } = new URL(this.base);
     return new Promise((resolve, reject) => {
       const req = https.request(
-        url,
         {
+          hostname,
+          port,
+          path: `/${pathAndQuery.replace(/^\//, '')}`,
           method,
           ca: this.ca,
           localAddress: this.address,

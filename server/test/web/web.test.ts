@@ -82,6 +82,7 @@ describe('web app', () => {
 
   it('serves the files of the build and 404 for missing ones', async () => {
     expect((await server.client.get('/app.js')).text).toBe('console.log(1)');
+    expect((await server.client.get('/%61pp.js')).text).toBe('console.log(1)');
     expect((await server.client.get('/missing.js')).code).toBe(404);
     expect((await server.client.get('/Mobile_Absensi/getAbsensiHariIni')).code).toBe(404);
   });
@@ -167,26 +168,34 @@ describe('TLS', () => {
     });
 
   it.each([
-    ['TLS 1.3', { minVersion: 'TLSv1.3' }, /^TLSv1\.3 /],
+    ['TLS 1.3 is taken', { minVersion: 'TLSv1.3' }, /^TLSv1\.3 /],
     [
-      'TLS 1.2 with ECDHE and AES-GCM',
+      'TLS 1.2 with ECDHE and AES-GCM is taken',
       { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' },
       /^TLSv1\.2 ECDHE-RSA-AES128-GCM-SHA256$/,
     ],
     [
-      'TLS 1.2 with ECDHE and ChaCha20',
+      'TLS 1.2 with ECDHE and ChaCha20 is taken',
       { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' },
       /^TLSv1\.2 /,
     ],
-    ['TLS 1.2 with ECDHE and CBC', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA' }, /^refused$/],
-    ['TLS 1.2 with an RSA key exchange', { maxVersion: 'TLSv1.2', ciphers: 'AES128-GCM-SHA256' }, /^refused$/],
+    ['TLS 1.2 with ECDHE and CBC is refused', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA' }, /^refused$/],
     [
-      'TLS 1.2 with a finite-field key exchange',
+      'TLS 1.2 with an RSA key exchange, without forward secrecy, is refused',
+      { maxVersion: 'TLSv1.2', ciphers: 'AES128-GCM-SHA256' },
+      /^refused$/,
+    ],
+    [
+      'TLS 1.2 with a finite-field key exchange is refused',
       { maxVersion: 'TLSv1.2', ciphers: 'DHE-RSA-AES128-GCM-SHA256' },
       /^refused$/,
     ],
-    ['TLS 1.1', { minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' }, /^refused$/],
-  ] as const)('%s gives %s', async (_case, options, outcome) => {
+    [
+      'TLS 1.1 is refused',
+      { minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' },
+      /^refused$/,
+    ],
+  ] as const)('%s', async (_case, options, outcome) => {
     expect(await connect(options as tls.ConnectionOptions)).toMatch(outcome);
   });
 });
