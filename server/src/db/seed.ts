@@ -17,9 +17,8 @@ export function isEmpty(db: Database): boolean {
 
 /** Fills an empty database with the demo company; every employee gets `password`. */
 export async function seedDemo(db: Database, password: string, hasher: PasswordHasher): Promise<void> {
-  // one at a time: at the default cost each hash holds 128 MiB while it is made
-  const hashes: string[] = [];
-  for (let i = 0; i < DEMO_EMPLOYEES.length; i++) hashes.push(await hasher.hash(password));
+  // the demo accounts share one password, so one hash serves them all: at the default cost a hash takes most of a second
+  const hash = await hasher.hash(password);
   db.transaction(() => {
     const insertNamed = (table: string, rows: { id: string; nama: string }[]) => {
       const stmt = db.prepare(`INSERT INTO ${table} (id, nama) VALUES (?, ?)`);
@@ -53,11 +52,11 @@ export async function seedDemo(db: Database, password: string, hasher: PasswordH
          @approvalline, @in_location, @absen_anywhere, @scan_qr, @disabled)`,
     );
     const allowed = db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)');
-    DEMO_EMPLOYEES.forEach((e, i) => {
+    DEMO_EMPLOYEES.forEach((e) => {
       const { cabang, colour, disabled, ...fields } = e;
       employee.run({
         ...fields,
-        password_hash: hashes[i],
+        password_hash: hash,
         foto: drawAvatar(colour),
         jadwal_id: DEMO_SCHEDULE.id,
         perusahaan: DEMO_COMPANY,
