@@ -24,6 +24,8 @@ const CLEARED = [
   'TLS_KEY',
   'SESSION_IDLE_MINUTES',
   'SESSION_MAX_HOURS',
+  'SESSIONS_PER_EMPLOYEE',
+  'SCRYPT_N',
 ];
 
 function serverEnv(dataDir, extra) {

@@ -73,8 +73,9 @@ e2e.test(
         latitude: branch.latitude,
         longitude: branch.longitude,
         ket: 'Lewat QR',
-        approve: 0,
-        approvalline: '',
+        // the server's, from andi's approval line (the app sends none)
+        approve: 1,
+        approvalline: andi.approvalline,
         anywhere: '0',
         kode_qr: branch.kode,
         version: 'v1.0.0',

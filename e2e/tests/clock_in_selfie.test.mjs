@@ -57,8 +57,9 @@ e2e.test(
         latitude: INSIDE_FIRST_BRANCH.latitude,
         longitude: INSIDE_FIRST_BRANCH.longitude,
         ket: 'Dari rumah',
-        approve: 0,
-        approvalline: '',
+        // the server's, from andi's approval line (the app sends none)
+        approve: 1,
+        approvalline: andi.approvalline,
         anywhere: '1',
         kode_qr: '',
         version: 'v1.0.0',

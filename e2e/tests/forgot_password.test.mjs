@@ -10,7 +10,18 @@ const SEND_PATH = '/Mobile_Login/sendPasswordMail';
 
 function outbox(server) {
   const dir = path.join(server.dataDir, 'outbox');
-  return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => fs.readFileSync(path.join(dir, name), 'utf8')) : [];
+  const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.eml')) : [];
+  return names.map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+}
+
+/** The outbox once it holds a mail: the server writes it after its answer has gone out. */
+async function mailsOnceSent(server) {
+  for (let i = 0; i < 500; i++) {
+    const mails = outbox(server);
+    if (mails.length > 0) return mails;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return outbox(server);
 }
 
 function openForm(page) {
@@ -41,7 +52,7 @@ e2e.test(
     assert.equal(pathOf(page), '/login');
     await button(page, 'LOGIN').waitFor();
 
-    const mails = outbox(server);
+    const mails = await mailsOnceSent(server);
     assert.equal(mails.length, 1);
     assert.match(mails[0], new RegExp(`^To: ${andi.email}$`, 'm'));
     assert.match(mails[0], /reset-password\?token=/);

@@ -22,7 +22,8 @@ test('the guard reports page errors, console errors, unhandled rejections and fo
   try {
     const problems = await guardContext(context, server.origin);
     const page = await context.newPage();
-    await page.goto('/');
+    // a page without the app's content policy, which would block the foreign request itself
+    await page.goto('about:blank');
     await page.evaluate(async () => {
       console.error('console fault');
       setTimeout(() => {

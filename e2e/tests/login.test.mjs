@@ -13,8 +13,10 @@ import {
   waitForHome,
   waitForLogin,
 } from '../support/app.mjs';
+import { phoneContext } from '../support/browser.mjs';
 import { andi, identifierOf, TEST_PASSWORD, todaysShift } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
+import { guardContext } from '../support/guard.mjs';
 
 const e2e = useE2E();
 
@@ -77,6 +79,21 @@ e2e.test('logout goes to the login screen, which a reload keeps', async ({ page 
   await page.reload();
   await waitForLogin(page);
   assert.equal(await page.getByText(andi.nama.toUpperCase(), { exact: true }).count(), 0);
+});
+
+e2e.test("a sign-in on a second phone ends the first phone's session", async ({ page, context, server }) => {
+  await signInToHome(page, andi, TEST_PASSWORD);
+  const secondPhone = await context.browser().newContext({ ...phoneContext, baseURL: server.url });
+  const problems = await guardContext(secondPhone, server.origin);
+  try {
+    await signInToHome(await secondPhone.newPage(), andi, TEST_PASSWORD);
+  } finally {
+    await secondPhone.close();
+  }
+  assert.deepEqual(problems, []);
+  // the first phone learns it at its next session check
+  await page.reload();
+  await waitForLogin(page);
 });
 
 describe('the system back action stays in the app', () => {

@@ -7,9 +7,11 @@ import api from './api/pipeline.js';
 import database from './plugins/database.js';
 import demo from './plugins/demo.js';
 import security, { type LogLine } from './plugins/security.js';
-import services from './plugins/services.js';
+import services, { type Pause } from './plugins/services.js';
 import type { Clock } from './services/clock.js';
-import type { TlsFiles } from './tls.js';
+import type { Mailer } from './services/mailer.js';
+import { PasswordHasher } from './services/passwords.js';
+import { TLS_POLICY, type TlsFiles } from './tls.js';
 import webApp from './web/app.js';
 import image from './web/image.js';
 import resetPassword from './web/resetPassword.js';
@@ -25,20 +27,24 @@ export interface AppOptions {
   clock: Clock;
   demoPassword: string;
   log: LogLine;
+  pause: Pause;
+  mailer?: Mailer;
 }
 
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints and the web routes. */
-export async function buildApp({ settings, tls, clock, demoPassword, log }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ https: tls, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
+  const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const passwords = new PasswordHasher(settings.scryptN);
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, corsOrigin: settings.corsOrigin });
-  await app.register(services, { settings, clock });
+  await app.register(services, { settings, clock, passwords, pause, mailer });
   await app.register(demo, { demoPassword });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(api, { dir: routesDir });
   await app.register(image);
   await app.register(reverse);
   await app.register(resetPassword);
-  await app.register(webApp, { appDir: settings.appDir });
+  await app.register(webApp, { appDir: settings.appDir, services: settings.appServices });
   return app;
 }

@@ -23,10 +23,22 @@ export interface Settings {
   publicUrl?: string;
   sessionIdleMinutes: number;
   sessionMaxHours: number;
+  /** Concurrent sessions of one employee; a sign-in beyond it ends the oldest. */
+  sessionsPerEmployee: number;
+  /** scrypt cost N of new password hashes (a power of two); r = 8, p = 1. */
+  scryptN: number;
   appDir: string;
   corsOrigin?: string;
   /** IANA zone that decides what "today" is for attendance. */
   timeZone: string;
+  /** The outside services the served app was built for, as its build reads them; they widen its content policy. */
+  appServices: AppServices;
+}
+
+export interface AppServices {
+  serverAuthority?: string;
+  geocoderUrl?: string;
+  mapTileUrl?: string;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,6 +47,21 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n < 0) throw new Error(`Setting ${name} must be a non-negative number`);
+  return n;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string, min: number): number {
+  const n = positiveNumber(value, fallback, name);
+  if (!Number.isInteger(n) || n < min) throw new Error(`Setting ${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
+/** OWASP's minimum for scrypt: N = 2^17 with r = 8 and p = 1. */
+export const SCRYPT_N_MINIMUM = 2 ** 17;
+
+function scryptCost(value: string | undefined): number {
+  const n = wholeNumber(value, SCRYPT_N_MINIMUM, 'SCRYPT_N', 2);
+  if ((n & (n - 1)) !== 0) throw new Error('Setting SCRYPT_N must be a power of two');
   return n;
 }
 
@@ -80,8 +107,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     publicUrl: optional(env.PUBLIC_URL),
     sessionIdleMinutes: positiveNumber(env.SESSION_IDLE_MINUTES, 24 * 60, 'SESSION_IDLE_MINUTES'),
     sessionMaxHours: positiveNumber(env.SESSION_MAX_HOURS, 24 * 30, 'SESSION_MAX_HOURS'),
+    sessionsPerEmployee: wholeNumber(env.SESSIONS_PER_EMPLOYEE, 1, 'SESSIONS_PER_EMPLOYEE', 1),
+    scryptN: scryptCost(env.SCRYPT_N),
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
     timeZone: timeZone(env.TIME_ZONE),
+    appServices: {
+      serverAuthority: optional(env.SERVER_AUTHORITY),
+      geocoderUrl: optional(env.GEOCODER_URL),
+      mapTileUrl: optional(env.MAP_TILE_URL),
+    },
   };
 }

@@ -11,7 +11,7 @@ console.log(`Demo sign-in: email ${demo.email} | id ${demo.id} | phone ${demo.po
 console.log(
   server.demoPassword
     ? `Demo password: ${server.demoPassword}`
-    : 'Demo password: unchanged since the first start (set DEMO_PASSWORD to show it here)',
+    : 'Demo password: shown only at the first start, when it was set',
 );
 console.log(`Password-reset mail: ${server.mail}`);
 // machine-readable line for test runners

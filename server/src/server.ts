@@ -2,13 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { defaultSettings, type Settings } from './config.js';
 import { buildApp } from './app.js';
 import type { LogLine } from './plugins/security.js';
+import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
+import type { Mailer } from './services/mailer.js';
 import { loadTls } from './tls.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
   /** Receives the access log lines; silent when left out. */
   log?: LogLine;
+  /** Replaces the real waiting with which slowed sign-ins are held back (tests record it). */
+  pause?: Pause;
+  /** Replaces the mailer that the SMTP settings choose. */
+  mailer?: Mailer;
 }
 
 export interface RunningServer {
@@ -17,7 +23,7 @@ export interface RunningServer {
   port: number;
   /** The self-signed or configured certificate (PEM), for clients that want to trust it. */
   certificate: string;
-  /** The demo password when this start seeded the demo company or DEMO_PASSWORD is set; else undefined. */
+  /** The demo password when this start seeded the demo company, else undefined: it is shown only when it is set. */
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
@@ -25,11 +31,11 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, ...overrides } = options;
+  const { clock = systemClock, log = () => {}, pause = realPause, mailer, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
   const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
   const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log });
+  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log, pause, mailer });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -40,7 +46,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url,
     port,
     certificate: tls.cert,
-    demoPassword: app.seeded ? seedPassword : settings.demoPassword,
+    demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
     close: () => app.close(),
   };

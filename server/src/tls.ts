@@ -7,6 +7,20 @@ export interface TlsFiles {
   cert: string;
 }
 
+/** TLS 1.3, or TLS 1.2 with forward-secret key exchange (ECDHE) and authenticated encryption (GCM, ChaCha20-Poly1305). */
+export const TLS_POLICY = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;
+
 /** The configured certificate, else a self-signed one made once and kept in the data folder. */
 export function loadTls(dataDir: string, certPath?: string, keyPath?: string): TlsFiles {
   if (Boolean(certPath) !== Boolean(keyPath)) throw new Error('TLS_CERT and TLS_KEY must be set together');

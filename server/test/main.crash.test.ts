@@ -6,7 +6,7 @@ import Sqlite from 'better-sqlite3';
 import { afterAll, expect, inject, it } from 'vitest';
 import { drawAvatar } from '../src/db/avatar.js';
 import { jpegInfo } from '../src/services/jpeg.js';
-import { A, C, Client, clockRecord, D, PASSWORD, tempDir } from './support.js';
+import { A, C, Client, clockRecord, D, PASSWORD, tempDir, TEST_SCRYPT_N } from './support.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = tempDir('tarvo-crash-');
@@ -26,6 +26,7 @@ function startChild(): Promise<{ child: ChildProcess; client: Client; banner: st
       TLS_CERT: tls.cert,
       TLS_KEY: tls.key,
       TIME_ZONE: 'Asia/Jakarta',
+      SCRYPT_N: String(TEST_SCRYPT_N),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -93,6 +94,8 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   expect(acknowledged.size).toBeGreaterThan(30);
 
   const second = await startChild();
+  // the password was set at the first start and is told only then
+  expect(second.banner).not.toContain(PASSWORD);
   try {
     const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
     // the demo history's rest starts have no photo, and its rows share each employee's one picture

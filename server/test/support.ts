@@ -10,6 +10,7 @@ import { startServer, type RunningServer, type StartOptions } from '../src/serve
 import type { Envelope } from '../src/api/envelope.js';
 
 export const PASSWORD = 'demo-pass-1';
+export const TEST_SCRYPT_N = 1024;
 export const [A, B, C, D, DISABLED] = DEMO_EMPLOYEES;
 
 /** A clock the test moves by hand. */
@@ -33,16 +34,27 @@ export class Client {
   constructor(
     readonly base: string,
     private readonly ca: string,
+    /** The loopback address the requests come from (any of 127.0.0.0/8), standing for a client's address. */
+    readonly address?: string,
   ) {}
 
+  /** The same server, asked from another client address. */
+  from(address: string): Client {
+    return new Client(this.base, this.ca, address);
+  }
+
+  /** Sends the path as written: no URL parsing folds its dot segments or encodings first. */
   request(method: string, pathAndQuery: string, body?: string | Buffer, contentType?: string): Promise<Answer> {
-    const url = new URL(pathAndQuery.replace(/^\//, ''), this.base);
+    const { hostname, port } = new URL(this.base);
     return new Promise((resolve, reject) => {
       const req = https.request(
-        url,
         {
+          hostname,
+          port,
+          path: `/${pathAndQuery.replace(/^\//, '')}`,
           method,
           ca: this.ca,
+          localAddress: this.address,
           headers:
             body === undefined
               ? {}
@@ -116,6 +128,8 @@ export interface TestServer extends RunningServer {
   dataDir: string;
   client: Client;
   clock: TestClock;
+  /** The milliseconds each slowed answer was held back, in order; the test server does not really wait. */
+  pauses: number[];
   /** A second connection to the server's database, for looking behind the API. */
   db(): Sqlite.Database;
   stop(): Promise<void>;
@@ -132,6 +146,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tarvo Absensi</title>');
   fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
   const clock = new TestClock();
+  const pauses: number[] = [];
   const tls = inject('tls');
   const server = await startServer({
     tlsCert: tls.cert,
@@ -142,7 +157,12 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     appDir,
     demoPassword: PASSWORD,
     timeZone: 'Asia/Jakarta',
+    // far below the default, which costs 128 MiB and a noticeable time per hash
+    scryptN: TEST_SCRYPT_N,
     clock: clock.now,
+    pause: async (ms) => {
+      pauses.push(ms);
+    },
     ...options,
   });
   let db: Sqlite.Database | undefined;
@@ -150,6 +170,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     ...server,
     dataDir,
     clock,
+    pauses,
     client: new Client(server.url, server.certificate),
     db: () => (db ??= new Sqlite(path.join(dataDir, 'tarvo.sqlite'))),
     async stop() {
@@ -222,4 +243,49 @@ export interface LeavePage {
 
 export function parseData<T = Record<string, unknown>>(answer: { data: string }): T[] {
   return JSON.parse(answer.data) as T[];
+}
+
+/** The names of the mails in the server's outbox, oldest first. */
+export function outboxMails(server: TestServer): string[] {
+  const dir = path.join(server.dataDir, 'outbox');
+  return fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((name) => name.endsWith('.eml'))
+        .sort()
+    : [];
+}
+
+/** The texts of the mails written since `before`, once there are `count` of them: the server writes mail after its answer. */
+export async function mailsAfter(server: TestServer, before: string[], count = 1): Promise<string[]> {
+  for (let i = 0; i < 500; i++) {
+    const added = outboxMails(server).filter((name) => !before.includes(name));
+    if (added.length >= count) {
+      return added.map((name) => fs.readFileSync(path.join(server.dataDir, 'outbox', name), 'utf8'));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`fewer than ${count} mails came`);
+}
+
+export function tokenOf(mail: string): string {
+  const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
+  if (!match) throw new Error('no reset link in the mail');
+  return match[1];
+}
+
+/** Asks for a reset link for `email` and returns the token of the mail that follows. */
+export async function resetToken(server: TestServer, email: string, client = server.client): Promise<string> {
+  const before = outboxMails(server);
+  await client.form('/Mobile_Login/sendPasswordMail', { email });
+  return tokenOf((await mailsAfter(server, before))[0]);
+}
+
+/** Posts the reset page's form. */
+export function resetWith(server: TestServer, token: string, password: string, konfirmasi = password) {
+  return server.client.request(
+    'POST',
+    '/reset-password',
+    new URLSearchParams({ token, password, konfirmasi }).toString(),
+  );
 }

@@ -172,6 +172,15 @@ describe('KovaInputTextField', () => {
     });
   });
 
+  it.each([
+    ['a sign-in name', { autoComplete: 'username' }, 'username'],
+    ['a new password', { password: true, obscureText: true, autoComplete: 'new-password' }, 'new-password'],
+    ['nothing named', {}, null],
+  ])('tells password managers what it holds: %s', (_case, options, attribute) => {
+    render(<KovaInputTextField input={new KovaInputText('Isian', options)} />);
+    expect(screen.getByLabelText('Isian').getAttribute('autocomplete')).toBe(attribute);
+  });
+
   it('a disabled field hands keyboard focus on to the next control', async () => {
     const user = userEvent.setup({ delay: null });
     render(

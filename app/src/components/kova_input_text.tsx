@@ -30,6 +30,8 @@ export interface KovaInputTextOptions {
   password?: boolean;
   /** Shown at the right end when `password` is false. */
   suffixIcon?: ReactNode;
+  /** What the field holds, for the browser's and password managers' filling ("username", "new-password"). */
+  autoComplete?: string;
 }
 
 /**
@@ -44,6 +46,7 @@ export class KovaInputText {
   readonly password: boolean;
   readonly inputFormatters: InputFormatter[];
   readonly suffixIcon: ReactNode;
+  readonly autoComplete: string | undefined;
   enabled: boolean;
   obscureText: boolean;
   /** Returns the error text for a value, or null when it passes. */
@@ -59,6 +62,7 @@ export class KovaInputText {
     this.obscureText = options.obscureText ?? false;
     this.password = options.password ?? false;
     this.suffixIcon = options.suffixIcon;
+    this.autoComplete = options.autoComplete;
   }
 
   /** The error to show now: a disabled field, or one without a check, has none. */
@@ -143,6 +147,7 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
         htmlInput: {
           ...inputHandlers,
           inputMode: input.keyboardType ? inputModeOf[input.keyboardType] : undefined,
+          autoComplete: input.autoComplete,
         },
       }}
     />

@@ -36,16 +36,18 @@ export function userRecord(app: FastifyInstance, employee: Employee, hari: strin
   };
 }
 
-/** One attendance event as the app reads it; "cabang_id" stays null when the event had no branch. */
-export async function attendanceEvent(app: FastifyInstance, row: AttendanceRow) {
-  const photo = row.foto_path ? await app.photos.read(row.foto_path) : undefined;
+/**
+ * One attendance event as the app reads it; "cabang_id" stays null when the event had no branch.
+ * The photo goes by its stored path, which the app loads by the image URL, never inline.
+ */
+export function attendanceEvent(row: AttendanceRow) {
   return {
     id: String(row.id),
     status: row.status,
     absensi_timestamp: row.absensi_timestamp,
     app_timestamp: row.app_timestamp,
     approve: String(row.approve),
-    karyawan_foto_blob: photo ? photo.toString('base64') : '',
+    karyawan_foto_blob: '',
     fotoabsensi: row.foto_path ?? '',
     ket: row.ket,
     latitude: String(row.latitude),

@@ -116,6 +116,13 @@ const migrations: string[] = [
   );
   CREATE INDEX izin_karyawan ON izin(karyawan_id, nomor);
   `,
+  `
+  -- whatever disables an employee ends their sessions, so enabling them again brings none back
+  CREATE TRIGGER karyawan_disabled_sessions AFTER UPDATE OF disabled ON karyawan WHEN NEW.disabled <> 0
+  BEGIN
+    DELETE FROM sessions WHERE karyawan_id = NEW.id;
+  END;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -14,7 +14,7 @@ import { demoHistory, type Picture } from './demoHistory.js';
 import { drawLetter, drawSelfie } from './pictures.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { LeaveRepository } from '../repositories/leave.js';
-import { hashPassword } from '../services/passwords.js';
+import type { PasswordHasher } from '../services/passwords.js';
 import type { PhotoStore } from '../services/photoStore.js';
 
 export function isEmpty(db: Database): boolean {
@@ -26,6 +26,7 @@ export interface SeedOptions {
   photos: PhotoStore;
   /** yyyy-MM-dd in the company's zone; the history ends the day before. */
   today: string;
+  hasher: PasswordHasher;
 }
 
 /** The history's pictures, stored before any row names them: a selfie of each active employee, keyed by id, and one letter. */
@@ -40,12 +41,13 @@ async function storePictures(photos: PhotoStore): Promise<{ selfies: Map<string,
  * Fills an empty database with the demo company, every employee with `password`, and the active
  * employees' history of attendance and leave requests, all in one transaction.
  */
-export async function seedDemo(db: Database, password: string, { photos, today }: SeedOptions): Promise<void> {
-  // the hashes are computed off the main thread while the pictures are drawn on it
-  const hashing = Promise.all(DEMO_EMPLOYEES.map(() => hashPassword(password)));
+export async function seedDemo(db: Database, password: string, { photos, today, hasher }: SeedOptions): Promise<void> {
+  // the demo accounts share one password, so one hash serves them all: at the default cost a hash takes most of a
+  // second; it is computed off the main thread while the pictures are drawn on it
+  const hashing = hasher.hash(password);
   const avatars = DEMO_EMPLOYEES.map((e) => drawAvatar(e.colour));
   const pictures = await storePictures(photos);
-  const hashes = await hashing;
+  const hash = await hashing;
   const history = demoHistory(today);
   const withPhoto = <T extends { karyawan_id: string; picture: Picture | null }>({ picture, ...row }: T) => ({
     ...row,
@@ -89,7 +91,7 @@ export async function seedDemo(db: Database, password: string, { photos, today }
       const { cabang, colour: _colour, disabled, ...fields } = e;
       employee.run({
         ...fields,
-        password_hash: hashes[i],
+        password_hash: hash,
         foto: avatars[i],
         jadwal_id: DEMO_SCHEDULE.id,
         perusahaan: DEMO_COMPANY,

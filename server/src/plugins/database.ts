@@ -14,9 +14,18 @@ export interface DatabaseOptions {
   dataDir: string;
 }
 
+/** The database and its journal files readable by the server's user only. */
+function restrictFiles(file: string): void {
+  // SQLite gives the journal files the mode of the database file, so it is made first
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+}
+
 function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'tarvo.sqlite');
+  restrictFiles(file);
+  const db = new Sqlite(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

@@ -15,7 +15,7 @@ export default fp<{ demoPassword: string }>(
     const seeded = isEmpty(app.db);
     if (seeded) {
       const today = localTime(app.clock(), app.settings.timeZone).date;
-      await seedDemo(app.db, demoPassword, { photos: app.photos, today });
+      await seedDemo(app.db, demoPassword, { photos: app.photos, today, hasher: app.passwords });
     }
     app.decorate('seeded', seeded);
   },

@@ -27,7 +27,7 @@ function clientMessage(error: FastifyError): string {
   return code >= 400 && code < 500 ? MESSAGES.badFormat : MESSAGES.internal;
 }
 
-/** Response headers, optional CORS, the one error handler and the access log. */
+/** Response headers (HSTS on every answer, no caching of API answers), optional CORS, the one error handler and the access log. */
 export default fp<{ log: LogLine; corsOrigin?: string }>(
   async (app, { log, corsOrigin }) => {
     app.decorate('logLine', log);
@@ -37,6 +37,7 @@ export default fp<{ log: LogLine; corsOrigin?: string }>(
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Referrer-Policy', 'no-referrer');
       reply.header('X-Frame-Options', 'DENY');
+      reply.header('Strict-Transport-Security', 'max-age=31536000');
       if (corsOrigin) {
         reply.header('Access-Control-Allow-Origin', corsOrigin);
         reply.header('Vary', 'Origin');
@@ -45,6 +46,13 @@ export default fp<{ log: LogLine; corsOrigin?: string }>(
           reply.header('Access-Control-Allow-Headers', 'Content-Type');
           return reply.code(204).send();
         }
+      }
+    });
+
+    // API answers (envelopes and the geocoder's JSON) hold personal data: no cache keeps them
+    app.addHook('onSend', async (_request, reply) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
+        reply.header('Cache-Control', 'no-store');
       }
     });
 

@@ -9,8 +9,10 @@ import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
+import type { PasswordHasher } from '../services/passwords.js';
 import { PhotoStore } from '../services/photoStore.js';
 import { SessionStore } from '../services/sessions.js';
+import { SignInGuard } from '../services/signInGuard.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,17 +27,37 @@ declare module 'fastify' {
     resets: PasswordResets;
     mailer: Mailer;
     photos: PhotoStore;
-    /** Failed sign-ins per account and per client address. */
-    loginLimits: { account: AttemptLimiter; address: AttemptLimiter };
-    /** Reset mails per employee, so the form cannot flood a mailbox. */
-    resetMailLimit: AttemptLimiter;
+    passwords: PasswordHasher;
+    /** Holds an answer back; sign-ins slow down with it. */
+    pause: Pause;
+    /** Runs `task` after the current answer has gone out; a failure is logged as `what`. */
+    afterAnswer(what: string, task: () => Promise<void> | void): void;
+    /** Failed sign-ins by account and client address. */
+    signIns: SignInGuard;
+    /** Wrong old passwords in the change-password form, per employee. */
+    passwordChangeLimit: AttemptLimiter;
+    /** Reset mails per employee and per client address, so the form cannot flood a mailbox. */
+    resetMailLimits: { account: AttemptLimiter; address: AttemptLimiter };
   }
+}
+
+export type Pause = (ms: number) => Promise<void>;
+
+export const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface ServiceOptions {
+  settings: Settings;
+  clock: Clock;
+  passwords: PasswordHasher;
+  pause: Pause;
+  /** Replaces the mailer that the settings choose. */
+  mailer?: Mailer;
 }
 
 const MINUTE = 60_000;
 
-export default fp<{ settings: Settings; clock: Clock }>(
-  async (app, { settings, clock }) => {
+export default fp<ServiceOptions>(
+  async (app, { settings, clock, passwords, pause, mailer }) => {
     const employees = new EmployeeRepository(app.db);
     const photos = new PhotoStore(settings.dataDir);
     const referenced = new Set(
@@ -59,19 +81,30 @@ export default fp<{ settings: Settings; clock: Clock }>(
       new SessionStore(app.db, employees, clock, {
         idleMinutes: settings.sessionIdleMinutes,
         maxHours: settings.sessionMaxHours,
+        perEmployee: settings.sessionsPerEmployee,
       }),
     );
     app.decorate('resets', new PasswordResets(app.db, clock));
-    app.decorate('mailer', createMailer(settings.smtp, settings.dataDir, app.logLine));
+    app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
-    app.decorate('loginLimits', {
-      account: new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
-      address: new AttemptLimiter(clock, { maxAttempts: 20, windowMs: 15 * MINUTE, cooldownMs: 5 * MINUTE }),
+    app.decorate('passwords', passwords);
+    app.decorate('pause', pause);
+    app.decorate('afterAnswer', (what: string, task: () => Promise<void> | void) => {
+      setImmediate(() => {
+        Promise.resolve()
+          .then(task)
+          .catch(() => app.logLine(`${what} failed`));
+      });
     });
+    app.decorate('signIns', new SignInGuard(clock));
     app.decorate(
-      'resetMailLimit',
-      new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      'passwordChangeLimit',
+      new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
     );
+    app.decorate('resetMailLimits', {
+      account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      address: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+    });
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

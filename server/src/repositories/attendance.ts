@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { AttendanceEvent } from '../services/dayOrder.js';
+import { DAY_EVENTS_MAX, type AttendanceEvent, type DayState } from '../services/dayOrder.js';
+
+/** The most days one history answer covers, the newest of the period. */
+export const HISTORY_DAYS_MAX = 366;
 
 export interface AttendanceRow {
   id: number;
@@ -26,22 +29,27 @@ export type NewAttendance = Omit<AttendanceRow, 'id'>;
 export class AttendanceRepository {
   constructor(private readonly db: Database) {}
 
-  /** The day's events, newest first. */
+  /** The day's events, newest first, at most as many as a day may hold. */
   ofDay(karyawanId: string, tanggal: string): AttendanceRow[] {
     return this.db
-      .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC')
+      .prepare(`SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`)
       .all(karyawanId, tanggal) as AttendanceRow[];
   }
 
-  /** Clock-ins and clock-outs of the days from `from` to `to`, newest day first, each day in time order. */
+  /**
+   * Clock-ins and clock-outs of the days from `from` to `to`, newest day first, each day in time order;
+   * of a longer period only its newest days with events.
+   */
   clockEventsBetween(karyawanId: string, from: string, to: string): (AttendanceRow & { cabang: string | null })[] {
     return this.db
       .prepare(
         `SELECT a.*, c.nama AS cabang FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
-         WHERE a.karyawan_id = ? AND a.tanggal BETWEEN ? AND ? AND a.status IN ('CLOCK IN', 'CLOCK OUT')
-         ORDER BY a.tanggal DESC, a.id ASC`,
+         WHERE a.karyawan_id = @karyawanId AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal IN (
+           SELECT DISTINCT tanggal FROM absensi WHERE karyawan_id = @karyawanId AND tanggal BETWEEN @from AND @to
+           ORDER BY tanggal DESC LIMIT ${HISTORY_DAYS_MAX})
+         ORDER BY a.tanggal DESC, a.id ASC LIMIT ${HISTORY_DAYS_MAX * DAY_EVENTS_MAX}`,
       )
-      .all(karyawanId, from, to) as (AttendanceRow & { cabang: string | null })[];
+      .all({ karyawanId, from, to }) as (AttendanceRow & { cabang: string | null })[];
   }
 
   /** The event `id` of the employee and the events after it on the same day, in time order. */
@@ -50,28 +58,33 @@ export class AttendanceRepository {
       .prepare(
         `SELECT a.* FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
          WHERE a.karyawan_id = first.karyawan_id AND a.tanggal = first.tanggal AND a.id >= first.id
-         ORDER BY a.id ASC`,
+         ORDER BY a.id ASC LIMIT ${DAY_EVENTS_MAX}`,
       )
       .all(id, karyawanId) as AttendanceRow[];
   }
 
-  latestOfDay(karyawanId: string, tanggal: string): AttendanceRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT 1')
-      .get(karyawanId, tanggal) as AttendanceRow | undefined;
+  dayState(karyawanId: string, tanggal: string): DayState {
+    const row = this.db
+      .prepare(
+        `SELECT COUNT(*) AS count, (SELECT status FROM absensi WHERE karyawan_id = @karyawanId AND tanggal = @tanggal
+           ORDER BY id DESC LIMIT 1) AS latest
+         FROM absensi WHERE karyawan_id = @karyawanId AND tanggal = @tanggal`,
+      )
+      .get({ karyawanId, tanggal }) as { count: number; latest: string | null };
+    return { count: row.count, latest: row.latest ?? undefined };
   }
 
   /**
-   * Inserts the row unless `refuse` objects to the day's latest event; the check and the insert
+   * Inserts the row unless `refuse` objects to the day so far; the check and the insert
    * run in one transaction so two submissions cannot both pass the check.
    */
   insertInOrder(
     row: NewAttendance,
-    refuse: (latest: string | undefined) => string | undefined,
+    refuse: (day: DayState) => string | undefined,
   ): { id: number } | { refusal: string } {
     return this.db
       .transaction(() => {
-        const refusal = refuse(this.latestOfDay(row.karyawan_id, row.tanggal)?.status);
+        const refusal = refuse(this.dayState(row.karyawan_id, row.tanggal));
         if (refusal) return { refusal };
         return { id: this.insert(row) };
       })

@@ -2,11 +2,9 @@ import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { savePhoto } from '../api/photos.js';
-import { localTime } from '../services/clock.js';
-import { EVENTS, orderRefusal } from '../services/dayOrder.js';
+import { isDateTime, localTime } from '../services/clock.js';
+import { dayRefusal, EVENTS } from '../services/dayOrder.js';
 import { placeRefusal } from '../services/placeCheck.js';
-
-const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function coordinate(read: FieldReader, name: string, limit: number): number {
   const value = read.number(name);
@@ -17,7 +15,8 @@ function coordinate(read: FieldReader, name: string, limit: number): number {
 function readRecord(read: FieldReader) {
   const status = read.oneOf('status', EVENTS);
   const appTimestamp = read.text('app_timestamp', { max: 19 });
-  if (!TIMESTAMP.test(appTimestamp)) throw new Refusal("Field 'app_timestamp' tidak valid");
+  if (!isDateTime(appTimestamp)) throw new Refusal("Field 'app_timestamp' tidak valid");
+  // checked for form only: the stored approval follows the employee's own approval line
   const approve = read.has('approve') ? read.number('approve') : 0;
   if (approve !== 0 && approve !== 1) throw new Refusal("Field 'approve' tidak valid");
   const anywhere = read.text('anywhere', { optional: true, allowEmpty: true, max: 1 });
@@ -31,8 +30,6 @@ function readRecord(read: FieldReader) {
     latitude: coordinate(read, 'latitude', 90),
     cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
     ket: read.text('ket', { optional: true, allowEmpty: true, max: 500 }),
-    approve,
-    approvalline: read.text('approvalline', { optional: true, allowEmpty: true, max: 200 }),
     app_timestamp: appTimestamp,
     status,
     anywhere,
@@ -49,7 +46,7 @@ export default defineEndpoint({
   fields: readRecord,
   async handle({ app, fields, employee }) {
     const now = localTime(app.clock(), app.settings.timeZone);
-    const early = orderRefusal(app.attendance.latestOfDay(employee.id, now.date)?.status, fields.status);
+    const early = dayRefusal(app.attendance.dayState(employee.id, now.date), fields.status);
     if (early) throw new Refusal(early);
     const place = placeRefusal(app.branches, employee, fields);
     if (place) throw new Refusal(place);
@@ -61,12 +58,14 @@ export default defineEndpoint({
     const result = app.attendance.insertInOrder(
       {
         ...record,
+        approve: employee.approvalline === '' ? 0 : 1,
+        approvalline: employee.approvalline,
         jadwal_id: employee.jadwal_id,
         tanggal: now.date,
         absensi_timestamp: now.timestamp,
         foto_path: fotoPath,
       },
-      (latest) => orderRefusal(latest, fields.status),
+      (day) => dayRefusal(day, fields.status),
     );
     if ('refusal' in result) {
       if (fotoPath) await app.photos.remove(fotoPath);

@@ -9,11 +9,11 @@ export default defineEndpoint({
   session: true,
   owner: 'karyawan_id',
   fields: (read) => ({ karyawan_id: read.text('karyawan_id') }),
-  async handle({ app, employee }) {
+  handle({ app, employee }) {
     const today = localTime(app.clock(), app.settings.timeZone).date;
     const rows = app.attendance.ofDay(employee.id, today);
     // the app reads any status but "1" as "nothing recorded today"
     if (rows.length === 0) return refused('Belum ada absensi hari ini');
-    return accepted('Absensi hari ini', await Promise.all(rows.map((row) => attendanceEvent(app, row))));
+    return accepted('Absensi hari ini', rows.map(attendanceEvent));
   },
 });

@@ -17,10 +17,10 @@ export default defineEndpoint({
       tgl: read.day('tgl', 'date', { optional: true, allowEmpty: true }),
     };
   },
-  async handle({ app, fields, employee }) {
+  handle({ app, fields, employee }) {
     const rows = app.attendance.dayFrom(employee.id, fields.absensi_id);
     if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
-    const events = await Promise.all(rows.map((row) => attendanceEvent(app, row)));
+    const events = rows.map(attendanceEvent);
     // the history detail names the stored photo path "karyawan_foto"
     return accepted(
       'Detil absensi',

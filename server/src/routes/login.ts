@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { userRecord } from '../api/records.js';
-import { verifyAgainstNothing, verifyPassword } from '../services/passwords.js';
+import { signInKey } from '../services/signInGuard.js';
 
 export const LOGIN_FAILED = 'Login gagal: akun atau kata sandi salah';
 
@@ -21,23 +21,25 @@ export default defineEndpoint({
     return { jenis, identifier, password, hari: read.text('hari', { optional: true, allowEmpty: true, max: 20 }) };
   },
   async handle({ app, fields, ip }) {
-    const { account, address } = app.loginLimits;
     const employee = app.employees.byIdentifier(fields.jenis, fields.identifier);
-    const accountKey = employee ? `karyawan:${employee.id}` : `${fields.jenis}:${fields.identifier.toLowerCase()}`;
-    const wait = Math.max(account.waitFor(accountKey), address.waitFor(ip));
-    if (wait > 0) {
-      throw new Refusal(`Terlalu banyak percobaan login. Silakan coba lagi dalam ${Math.ceil(wait / 60_000)} menit.`);
+    const key = signInKey(employee?.id, fields.jenis, fields.identifier);
+    const { waitMs, delayMs } = app.signIns.check(key, ip);
+    if (waitMs > 0) {
+      throw new Refusal(`Terlalu banyak percobaan login. Silakan coba lagi dalam ${Math.ceil(waitMs / 60_000)} menit.`);
     }
+    if (delayMs > 0) await app.pause(delayMs);
     const ok = employee
-      ? await verifyPassword(fields.password, employee.password_hash)
-      : await verifyAgainstNothing(fields.password);
-    if (!employee || !ok) {
-      account.record(accountKey);
-      address.record(ip);
+      ? await app.passwords.verify(fields.password, employee.password_hash)
+      : await app.passwords.verifyAgainstNothing(fields.password);
+    // a disabled account answers like a wrong password, so the answer does not confirm a right one
+    if (!employee || !ok || employee.disabled) {
+      app.signIns.failed(key, ip);
       throw new Refusal(LOGIN_FAILED);
     }
-    account.clear(accountKey);
-    if (employee.disabled) throw new Refusal('Akun Anda tidak aktif. Silakan hubungi admin.');
+    app.signIns.succeeded(key, ip);
+    if (app.passwords.isWeak(employee.password_hash)) {
+      app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
+    }
     const sessionId = app.sessions.create(employee.id);
     return accepted('Login berhasil', [userRecord(app, employee, fields.hari, sessionId)]);
   },

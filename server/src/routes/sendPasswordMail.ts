@@ -1,7 +1,21 @@
+import type { FastifyInstance } from 'fastify';
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
+import { resetLinkMail } from '../services/accountMails.js';
 
 const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
+
+/** Mails a new reset link unless the address is unknown or a limit is reached; tells nobody which it was. */
+async function mailResetLink(app: FastifyInstance, email: string, ip: string): Promise<void> {
+  const { account, address } = app.resetMailLimits;
+  if (address.waitFor(ip) > 0) return;
+  address.record(ip);
+  const employee = app.employees.byIdentifier('email', email);
+  if (!employee || employee.disabled || account.waitFor(employee.id) > 0) return;
+  account.record(employee.id);
+  const token = app.resets.create(employee.id);
+  await app.mailer.send(resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`));
+}
 
 export default defineEndpoint({
   path: '/Mobile_Login/sendPasswordMail',
@@ -12,27 +26,9 @@ export default defineEndpoint({
     if (email === '') throw new Refusal('Email harus diisi');
     return { email };
   },
-  async handle({ app, fields, ip }) {
-    // the same answer whether or not the address is known, so it cannot be used to probe for accounts
-    const employee = app.employees.byIdentifier('email', fields.email);
-    if (!employee || employee.disabled || app.loginLimits.address.waitFor(ip) > 0) return accepted(SENT);
-    if (app.resetMailLimit.waitFor(employee.id) > 0) return accepted(SENT);
-    app.resetMailLimit.record(employee.id);
-    const token = app.resets.create(employee.id);
-    const link = `${app.settings.publicUrl}/reset-password?token=${token}`;
-    try {
-      await app.mailer.send({
-        to: employee.email,
-        subject: 'Atur ulang kata sandi Tarvo Absensi',
-        text:
-          `Halo ${employee.nama},\n\n` +
-          `Kami menerima permintaan untuk mengatur ulang kata sandi akun Tarvo Absensi Anda.\n` +
-          `Buka tautan berikut dalam 60 menit untuk membuat kata sandi baru:\n\n${link}\n\n` +
-          `Jika Anda tidak meminta ini, abaikan email ini; kata sandi Anda tidak berubah.\n`,
-      });
-    } catch {
-      app.logLine('password mail could not be written');
-    }
+  handle({ app, fields, ip }) {
+    // the answer goes out before any work, so that neither its words nor its timing tell a known address
+    app.afterAnswer('password mail', () => mailResetLink(app, fields.email, ip));
     return accepted(SENT);
   },
 });

@@ -2,7 +2,7 @@ import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, MESSAGES, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { normalizePonsel } from '../repositories/employees.js';
-import { hashPassword, verifyPassword } from '../services/passwords.js';
+import { contactChangedMail } from '../services/accountMails.js';
 import { passwordProblem } from '../services/passwordRule.js';
 
 type Change =
@@ -39,18 +39,21 @@ export default defineEndpoint({
   session: true,
   owner: 'id',
   fields: readChange,
-  async handle({ app, fields, employee }) {
+  async handle({ app, fields, employee, sessionId }) {
     if (fields.kind === 'password') {
-      const limiter = app.loginLimits.account;
-      const key = `karyawan:${employee.id}`;
-      if (limiter.waitFor(key) > 0) throw new Refusal('Terlalu banyak percobaan. Silakan coba lagi nanti.', '2');
-      if (!(await verifyPassword(fields.oldpass, employee.password_hash))) {
-        limiter.record(key);
+      // a limiter of its own: wrong old passwords here do not lock the sign-in
+      const limiter = app.passwordChangeLimit;
+      if (limiter.waitFor(employee.id) > 0)
+        throw new Refusal('Terlalu banyak percobaan. Silakan coba lagi nanti.', '2');
+      if (!(await app.passwords.verify(fields.oldpass, employee.password_hash))) {
+        limiter.record(employee.id);
         throw new Refusal('Password lama salah', '2');
       }
-      const problem = passwordProblem(fields.password);
+      const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);
       if (problem) throw new Refusal(problem, '2');
-      app.employees.updatePasswordHash(employee.id, await hashPassword(fields.password));
+      app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
+      app.sessions.endOthers(employee.id, sessionId);
+      app.resets.voidAll(employee.id);
       return accepted('Password berhasil diubah');
     }
     const label = fields.column === 'email' ? 'Email' : 'Nomor handphone';
@@ -58,6 +61,10 @@ export default defineEndpoint({
     if (!valid) throw new Refusal(`${label} tidak valid`, '2');
     if (!app.employees.updateContact(employee.id, fields.column, fields.value)) {
       throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
+    }
+    if (fields.value !== employee[fields.column]) {
+      const notice = contactChangedMail(employee, fields.column);
+      app.afterAnswer('contact change notice', () => app.mailer.send(notice));
     }
     return accepted(`${label} berhasil diubah`);
   },

@@ -76,7 +76,9 @@ export function calendarDay(text: string): string | undefined {
   const match = DATE.exec(text);
   if (!match) return undefined;
   const [, y, m, d] = match.map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0 to 99 as 1900 to 1999
+  date.setUTCFullYear(y, m - 1, d);
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? text : undefined;
 }
 
@@ -107,4 +109,9 @@ export function addDays(date: string, days: number): string {
 /** The day name of a date (yyyy-MM-dd). */
 export function hariOf(date: string): Hari {
   return HARI[utcDate(date).getUTCDay()];
+}
+
+/** Whether the text is a real moment written "yyyy-MM-dd HH:mm:ss". */
+export function isDateTime(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) && dayOfDateTime(text) !== undefined;
 }

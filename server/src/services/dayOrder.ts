@@ -15,3 +15,18 @@ export function orderRefusal(latest: string | undefined, next: AttendanceEvent):
       return latest === 'REST' ? 'Status istirahat anda belum diselesaikan' : 'Anda belum CLOCK IN';
   }
 }
+
+/** The most events one day may hold; it bounds every answer that lists the events of a day. */
+export const DAY_EVENTS_MAX = 48;
+
+export interface DayState {
+  /** The day's latest event, undefined before the first. */
+  latest: string | undefined;
+  count: number;
+}
+
+/** Why `next` cannot be added to the day, or undefined when it may. */
+export function dayRefusal(day: DayState, next: AttendanceEvent): string | undefined {
+  if (day.count >= DAY_EVENTS_MAX) return 'Batas jumlah absensi hari ini sudah tercapai';
+  return orderRefusal(day.latest, next);
+}

@@ -39,7 +39,10 @@ class OutboxMailer implements Mailer {
       mail.text,
       '',
     ].join('\r\n');
-    await fs.writeFile(path.join(this.dir, name), body, { mode: 0o600 });
+    // written under a temporary name first, so that a reader of the folder never sees half a mail
+    const temp = path.join(this.dir, `.${name}.tmp`);
+    await fs.writeFile(temp, body, { mode: 0o600 });
+    await fs.rename(temp, path.join(this.dir, name));
   }
 }
 
@@ -64,7 +67,7 @@ class SmtpMailer implements Mailer {
     return 'SMTP';
   }
 
-  /** Hands the mail over in the background, so the answer does not take longer for known addresses. */
+  /** Hands the mail over in the background; a failure is logged, never passed to the caller. */
   async send(mail: Mail): Promise<void> {
     this.transport.sendMail({ from: this.smtp.from, ...mail }).catch((error: { code?: string }) => {
       this.log(`mail not sent: ${error.code ?? 'error'}`);

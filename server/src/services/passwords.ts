@@ -1,38 +1,62 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+interface Cost {
+  n: number;
+  r: number;
+  p: number;
+}
+
+function derive(password: string, salt: Buffer, { n, r, p }: Cost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    // scrypt needs 128 * N * r bytes; twice that leaves room for its own bookkeeping
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
 }
 
-/** Format: scrypt$N$r$p$salt$key (salt and key base64url). */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
-  return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parse(stored: string): { cost: Cost; salt: Buffer; key: Buffer } | undefined {
   const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !key) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const cost = { n: Number(n), r: Number(r), p: Number(p) };
+  if (scheme !== 'scrypt' || !key || ![cost.n, cost.r, cost.p].every((v) => Number.isInteger(v) && v > 0)) {
+    return undefined;
+  }
+  return { cost, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') };
 }
 
-let dummyHash: Promise<string> | undefined;
+/** scrypt hashes of cost N (r = 8, p = 1), each with its own random salt; format scrypt$N$r$p$salt$key. */
+export class PasswordHasher {
+  private dummyHash: Promise<string> | undefined;
 
-/** Spends the same work as a real check, so unknown accounts cannot be told apart by timing. */
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64url'));
-  await verifyPassword(password, await dummyHash);
-  return false;
+  constructor(readonly n: number) {}
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await derive(password, salt, { n: this.n, r: R, p: P });
+    return ['scrypt', this.n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+  }
+
+  async verify(password: string, stored: string): Promise<boolean> {
+    const parsed = parse(stored);
+    if (!parsed) return false;
+    const actual = await derive(password, parsed.salt, parsed.cost);
+    return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
+  }
+
+  /** Whether a stored hash was made with less work than this hasher does, so it should be made again. */
+  isWeak(stored: string): boolean {
+    const parsed = parse(stored);
+    return !parsed || parsed.cost.n < this.n || parsed.cost.r < R || parsed.cost.p < P;
+  }
+
+  /** Spends the same work as a real check, so unknown accounts cannot be told apart by timing. */
+  async verifyAgainstNothing(password: string): Promise<false> {
+    this.dummyHash ??= this.hash(randomBytes(12).toString('base64url'));
+    await this.verify(password, await this.dummyHash);
+    return false;
+  }
 }

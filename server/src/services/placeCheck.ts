@@ -26,22 +26,24 @@ export function checkQr(
 }
 
 /**
- * Why the employee may not clock in or out from this place, or undefined when they may:
- * by a QR code of the branch, anywhere when allowed, else inside the radius of an allowed branch.
- * The clock-out from a geofenced first step is sent as "anywhere", so an employee without that
- * permission falls back to the radius check rather than being refused.
+ * Why the employee may not record this event at this place, or undefined when they may. Every event
+ * names one of the employee's own branches; a rest may name none, as today's first record may have none.
+ * A clock-in or clock-out is made by a QR code of the branch, anywhere when allowed, else inside the
+ * radius of the branch. The clock-out from a geofenced first step is sent as "anywhere", so an
+ * employee without that permission falls back to the radius check rather than being refused.
  */
 export function placeRefusal(branches: BranchRepository, employee: Employee, place: Place): string | undefined {
-  if (place.cabang_id !== null && !branches.exists(place.cabang_id)) return 'Cabang tidak valid';
-  if (place.status === 'REST' || place.status === 'REST END') return undefined;
+  const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
+  if (place.status === 'REST' || place.status === 'REST END') {
+    return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';
+  }
   if (place.kode_qr !== '') {
     const qr = checkQr(branches, employee, place.kode_qr, place.cabang_id);
     return 'refusal' in qr ? qr.refusal : undefined;
   }
+  if (!branch) return 'Cabang tidak valid';
   if (place.anywhere === '1' && employee.absen_anywhere === '1') return undefined;
   if (employee.in_location !== '1') return 'Anda tidak diizinkan absen dari lokasi ini';
-  const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
-  if (!branch) return 'Cabang tidak valid';
   const meters = distanceMeters(place.latitude, place.longitude, branch.latitude, branch.longitude);
   if (meters > branch.radius) {
     return `Anda diluar jangkauan ${branch.nama}: jarak ${Math.round(meters)} meter, maksimal ${branch.radius} meter`;

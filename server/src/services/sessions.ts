@@ -6,6 +6,8 @@ import type { Employee, EmployeeRepository } from '../repositories/employees.js'
 export interface SessionLimits {
   idleMinutes: number;
   maxHours: number;
+  /** Sessions one employee may hold at once; a new one ends the oldest beyond it. */
+  perEmployee: number;
 }
 
 export class SessionStore {
@@ -25,6 +27,12 @@ export class SessionStore {
     this.db
       .prepare('INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(sessionId), karyawanId, now, now);
+    this.db
+      .prepare(
+        `DELETE FROM sessions WHERE karyawan_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(karyawanId, karyawanId, this.limits.perEmployee);
     return sessionId;
   }
 
@@ -38,12 +46,11 @@ export class SessionStore {
     const now = this.clock().getTime();
     const idle = now - row.last_seen_at > this.limits.idleMinutes * 60_000;
     const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
-    if (idle || tooOld) {
+    const employee = idle || tooOld ? undefined : this.employees.byId(row.karyawan_id);
+    if (!employee || employee.disabled) {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
       return undefined;
     }
-    const employee = this.employees.byId(row.karyawan_id);
-    if (!employee || employee.disabled) return undefined;
     this.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key);
     return employee;
   }
@@ -51,5 +58,12 @@ export class SessionStore {
   /** Ends every session of an employee, e.g. after a password reset. */
   endAll(karyawanId: string): void {
     this.db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId);
+  }
+
+  /** Ends the employee's sessions but `sessionId`, e.g. after a password change made in it. */
+  endOthers(karyawanId: string, sessionId: string): void {
+    this.db
+      .prepare('DELETE FROM sessions WHERE karyawan_id = ? AND token_hash <> ?')
+      .run(karyawanId, hashToken(sessionId));
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { hashPassword } from '../services/passwords.js';
-import { PASSWORD_MAX, passwordProblem } from '../services/passwordRule.js';
+import { PASSWORD_MAX, PASSWORD_MIN, passwordProblem } from '../services/passwordRule.js';
+import { accountKey } from '../services/signInGuard.js';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -21,12 +21,14 @@ function page(reply: FastifyReply, body: string, code = 200) {
     );
 }
 
+const LENGTHS = `minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}"`;
+
 function form(token: string, error?: string) {
   return (
     `<h2>Atur ulang kata sandi</h2>${error ? `<p role="alert">${escape(error)}</p>` : ''}` +
     `<form method="post" action="/reset-password"><input type="hidden" name="token" value="${escape(token)}">` +
-    `<label>Kata sandi baru<input type="password" name="password" maxlength="${PASSWORD_MAX}" required></label>` +
-    `<label>Ulangi kata sandi baru<input type="password" name="konfirmasi" maxlength="${PASSWORD_MAX}" required></label>` +
+    `<label>Kata sandi baru<input type="password" name="password" ${LENGTHS} autocomplete="new-password" required></label>` +
+    `<label>Ulangi kata sandi baru<input type="password" name="konfirmasi" ${LENGTHS} autocomplete="new-password" required></label>` +
     `<button type="submit">Simpan</button></form>`
   );
 }
@@ -37,7 +39,7 @@ const INVALID = '<p>Tautan atur ulang kata sandi tidak berlaku atau sudah kedalu
 const resetPassword: FastifyPluginAsync = async (app) => {
   app.get('/reset-password', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !app.resets.isValid(token)) return page(reply, INVALID, 400);
+    if (typeof token !== 'string' || !app.resets.employeeOf(token)) return page(reply, INVALID, 400);
     return page(reply, form(token));
   });
 
@@ -47,16 +49,21 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     if (typeof token !== 'string' || typeof password !== 'string' || typeof konfirmasi !== 'string') {
       return page(reply, INVALID, 400);
     }
-    if (!app.resets.isValid(token)) return page(reply, INVALID, 400);
+    const owner = app.resets.employeeOf(token);
+    const employee = owner === undefined ? undefined : app.employees.byId(owner);
+    if (!employee) return page(reply, INVALID, 400);
     const problem =
-      passwordProblem(password) ?? (password !== konfirmasi ? 'Konfirmasi password tidak sama' : undefined);
+      password !== konfirmasi
+        ? 'Konfirmasi password tidak sama'
+        : await passwordProblem(password, () => app.passwords.verify(password, employee.password_hash));
     if (problem) return page(reply, form(token, problem), 400);
-    const hash = await hashPassword(password);
+    const hash = await app.passwords.hash(password);
     const karyawanId = app.resets.consume(token);
     if (!karyawanId) return page(reply, INVALID, 400);
     app.employees.updatePasswordHash(karyawanId, hash);
     app.sessions.endAll(karyawanId);
-    app.loginLimits.account.clear(karyawanId);
+    app.signIns.lift(accountKey(karyawanId));
+    app.passwordChangeLimit.clear(karyawanId);
     return page(reply, '<p>Kata sandi berhasil diubah. Silakan login di aplikasi dengan kata sandi baru.</p>');
   });
 };

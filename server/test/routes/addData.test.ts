@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DAY_EVENTS_MAX } from '../../src/services/dayOrder.js';
 import { A, B, bootServer, C, clockRecord, D, parseData, photo, type TestServer } from '../support.js';
 
 let server: TestServer;
@@ -189,7 +190,8 @@ describe('photo of a record', () => {
       longitude: '106.8166',
       cabang_id: '1',
     });
-    expect(event.karyawan_foto_blob).toBe(base64);
+    // the photo goes by its stored path, which the app loads by the image URL; never inline
+    expect(event.karyawan_foto_blob).toBe('');
     const stored = String(event.fotoabsensi);
     expect(fs.readFileSync(path.join(server.dataDir, 'photos', stored))).toEqual(Buffer.from(base64, 'base64'));
     const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${stored}`);
@@ -220,6 +222,7 @@ describe('photo of a record', () => {
     ],
     ['cut short', Buffer.from(photo(), 'base64').subarray(0, 300), 'Foto harus berupa gambar JPEG'],
     ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'Foto harus berupa gambar JPEG'],
+    ['fill bytes up to the end marker', Buffer.from('/9j////Z', 'base64'), 'Foto harus berupa gambar JPEG'],
   ])('is refused when %s, leaving no file', async (_case, bytes, message) => {
     const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: bytes.toString('base64') }));
     expect(answer).toMatchObject({ status: '0', message });
@@ -233,5 +236,101 @@ describe('photo of a record', () => {
     const before = fs.readdirSync(folder).length;
     expect((await add(A, record('CLOCK OUT'))).status).toBe('0');
     expect(fs.readdirSync(folder)).toHaveLength(before);
+  });
+});
+
+describe('fields the server decides', () => {
+  it.each([
+    [
+      'A, whose approval line is K004, sending none',
+      A,
+      { approve: 0, approvalline: '' },
+      { approve: 1, approvalline: 'K004' },
+    ],
+    [
+      'D, who has no approval line, sending one',
+      D,
+      { approve: 1, approvalline: 'K001' },
+      { approve: 0, approvalline: '' },
+    ],
+  ])('take the approval of %s from the stored approval line', async (_case, employee, sent, stored) => {
+    const place = employee === D ? { cabang_id: '3', kode_qr: 'SBY2024' } : { anywhere: '1' };
+    expect((await add(employee, clockRecord(employee, 'CLOCK IN', { ...place, ...sent }))).status).toBe('1');
+    const row = server
+      .db()
+      .prepare('SELECT approve, approvalline FROM absensi WHERE karyawan_id = ? ORDER BY id DESC')
+      .get(employee.id);
+    expect(row).toEqual(stored);
+    expect((await today(employee))[0].approve).toBe(String(stored.approve));
+  });
+});
+
+describe('branch of an event', () => {
+  // C may attend anywhere, but its one branch is branch 2
+  const anywhere = (status: string, cabang_id: string | null) =>
+    status === 'REST'
+      ? { ...restRecord(C), cabang_id }
+      : clockRecord(C, status, { anywhere: '1', cabang_id, longitude: 107.6191, latitude: -6.9175 });
+  it.each([
+    ['an "anywhere" clock-in at a branch not its own', [], 'CLOCK IN', '1', 'Cabang tidak valid'],
+    ['an "anywhere" clock-out at a branch not its own', ['CLOCK IN'], 'CLOCK OUT', '1', 'Cabang tidak valid'],
+    ['a rest at a branch not its own', ['CLOCK IN'], 'REST', '3', 'Cabang tidak valid'],
+    ['a rest end at a branch not its own', ['CLOCK IN', 'REST'], 'REST END', '1', 'Cabang tidak valid'],
+    ['an "anywhere" clock-in without a branch', [], 'CLOCK IN', null, 'Cabang tidak valid'],
+    ["a rest without a branch, as today's first record may have none", ['CLOCK IN'], 'REST', null, 'ok'],
+    ['a rest end without a branch', ['CLOCK IN', 'REST'], 'REST END', null, 'ok'],
+    ['a rest end at its own branch', ['CLOCK IN', 'REST'], 'REST END', '2', 'ok'],
+  ])(
+    '%s: %j then %s at %s gives %s (stops records credited to a foreign branch)',
+    async (_case, before, status, cabang, outcome) => {
+      for (const event of before) expect((await add(C, anywhere(event, '2'))).status).toBe('1');
+      const answer = await add(C, anywhere(status, cabang));
+      expect(answer.status === '1' ? 'ok' : answer.message).toBe(outcome);
+    },
+  );
+});
+
+describe('app timestamp', () => {
+  it.each([
+    ['the 30th of February', '2026-02-30 09:00:00', false],
+    ['hour 24', '2026-03-02 24:00:00', false],
+    ['minute 60', '2026-03-02 09:60:00', false],
+    ['month 13', '2026-13-01 09:00:00', false],
+    ['a day of a leap year', '2024-02-29 23:59:59', true],
+  ])('%s (%s) is %s', async (_case, app_timestamp, taken) => {
+    const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', app_timestamp }));
+    if (taken) expect(answer.status).toBe('1');
+    else expect(answer).toMatchObject({ status: '0', message: "Field 'app_timestamp' tidak valid" });
+  });
+});
+
+describe('events of one day', () => {
+  const todayText = () => new Date(server.clock.ms + 7 * 3_600_000).toISOString().slice(0, 10);
+  /** Rows written behind the API, as a bulk import or an older server could have left them. */
+  const plant = (employee: { id: string }, count: number) => {
+    const insert = server.db().prepare(
+      `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+         latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+       VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, ?, 0, '', '1', '', '', NULL)`,
+    );
+    for (let i = 0; i < count; i++) {
+      const at = `${todayText()} 08:00:00`;
+      insert.run(employee.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', todayText(), at, at, `#${i}`);
+    }
+  };
+
+  it('are refused past the bound, so one day cannot grow without end', async () => {
+    plant(A, DAY_EVENTS_MAX);
+    expect(await add(A, record('CLOCK IN'))).toMatchObject({
+      status: '0',
+      message: 'Batas jumlah absensi hari ini sudah tercapai',
+    });
+  });
+
+  it("are answered for today up to the bound, the newest first (stops one day's answer growing without end)", async () => {
+    plant(A, DAY_EVENTS_MAX + 12);
+    const events = await today(A);
+    expect(events).toHaveLength(DAY_EVENTS_MAX);
+    expect(events[0].ket).toBe(`#${DAY_EVENTS_MAX + 11}`);
   });
 });

@@ -74,7 +74,10 @@ describe('session refresh', () => {
 
   it('keeps the device and token for the next sign-in record', async () => {
     await refresh('Senin');
-    expect(parseData(await server.client.login('id', A.id))[0]).toMatchObject({ notification_token: 'tok-1' });
+    const [record] = parseData(await server.client.login('id', A.id));
+    expect(record).toMatchObject({ notification_token: 'tok-1' });
+    // that sign-in ended the earlier session of A; the cases below go on in the new one
+    sessionA = String(record.php_session_id);
   });
 });
 

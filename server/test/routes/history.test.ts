@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { A, bootServer, clockRecord, parseData, photo, type TestServer } from '../support.js';
+import { HISTORY_DAYS_MAX } from '../../src/repositories/attendance.js';
+import { DAY_EVENTS_MAX } from '../../src/services/dayOrder.js';
+import { A, B, bootServer, clockRecord, parseData, photo, type TestServer } from '../support.js';
 
 let server: TestServer;
 let sessionId: string;
@@ -136,14 +138,15 @@ describe('history detail', () => {
       latitude: '-6.2',
       longitude: '106.8166',
       ket: '',
-      karyawan_foto_blob: photo([20, 20, 200]),
     });
     expect(events[1]).toMatchObject({ status: 'REST', karyawan_foto: '', karyawan_foto_blob: '' });
+    // the photo goes by its stored path, for the image URL; never inline
     for (const event of [events[0], events[2], events[3]]) {
       expect(event.karyawan_foto).toMatch(/^absen\/[A-Za-z0-9_-]{32}\.jpg$/);
-      const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${event.karyawan_foto}`);
-      expect(image.body.toString('base64')).toBe(event.karyawan_foto_blob);
+      expect(event.karyawan_foto_blob).toBe('');
     }
+    const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${events[0].karyawan_foto}`);
+    expect(image.body).toEqual(Buffer.from(photo([20, 20, 200]), 'base64'));
   });
 
   it('ends with the day, before the next day’s clock-in', async () => {
@@ -167,5 +170,55 @@ describe('history detail', () => {
     ['a day that is not a date', '1', 'Senin', "Field 'tgl' harus berupa tanggal (yyyy-MM-dd)"],
   ])('refuses %s', async (_case, absensiId, tgl, message) => {
     expect(await detail(absensiId, tgl)).toMatchObject({ status: '0', message, data: '[]' });
+  });
+});
+
+describe('history answers', () => {
+  /** Clock-ins and clock-outs of B on `days` days from 1 January 2024, `perDay` events each, written behind the API. */
+  const plant = (days: number, perDay: number) => {
+    const insert = server.db().prepare(
+      `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+         latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+       VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, '', 0, '', '1', '', '', NULL)`,
+    );
+    server.db().transaction(() => {
+      for (let d = 0; d < days; d++) {
+        const day = new Date(Date.UTC(2024, 0, 1 + d)).toISOString().slice(0, 10);
+        for (let i = 0; i < perDay; i++) {
+          insert.run(B.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', day, `${day} 08:00:00`, `${day} 08:00:00`);
+        }
+      }
+    })();
+  };
+  let sessionB: string;
+  beforeAll(async () => {
+    sessionB = await server.client.session(B);
+    plant(HISTORY_DAYS_MAX + 30, 2);
+    plant(1, DAY_EVENTS_MAX + 10);
+  });
+
+  it("keep to the newest days of a long period (stops a decade's request answering everything)", async () => {
+    const answer = await server.client.form(
+      'Mobile_Absensi/getLogAbsensi',
+      // ends before the seeded weeks, so that the planted days are the newest
+      { karyawan_id: B.id, tgl1: '1900-01-01 00:00:00.000', tgl2: '2025-12-31 00:00:00.000' },
+      sessionB,
+    );
+    const days = [...new Set(parseData(answer).map((r) => r.tgl))];
+    expect(days).toHaveLength(HISTORY_DAYS_MAX);
+    expect(days[0]).toBe(new Date(Date.UTC(2024, 0, HISTORY_DAYS_MAX + 30)).toISOString().slice(0, 10));
+  });
+
+  it('keep the detail of a day to the events a day may hold', async () => {
+    const [first] = server
+      .db()
+      .prepare("SELECT id FROM absensi WHERE karyawan_id = ? AND tanggal = '2024-01-01' ORDER BY id")
+      .all(B.id) as { id: number }[];
+    const answer = await server.client.form(
+      '/Mobile_Absensi/getDetilLogAbsensi',
+      { absensi_id: String(first.id), karyawan_id: B.id, tgl: '2024-01-01' },
+      sessionB,
+    );
+    expect(parseData(answer)).toHaveLength(DAY_EVENTS_MAX);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
-import { A, B, bootServer, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
+import { A, B, bootServer, C, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 
 const RECORD_KEYS = [
   'id',
@@ -107,44 +107,107 @@ describe('sign-in', () => {
     expect((await server.client.login('id', D.id)).status).toBe('1');
   });
 
-  it('refuses a disabled employee even with the right password', async () => {
-    const answer = await server.client.login('id', DISABLED.id);
-    expect(answer.status).toBe('0');
-    expect(answer.message).toMatch(/tidak aktif/);
+  it('answers a disabled employee with the right password as a wrong sign-in, so the password is not confirmed', async () => {
+    expect(await server.client.login('id', DISABLED.id)).toEqual(
+      await server.client.login('id', DISABLED.id, 'salah-sekali'),
+    );
+    expect(await server.client.login('id', DISABLED.id)).toMatchObject({ status: '0', message: LOGIN_FAILED });
   });
 });
 
 describe('sign-in rate limit', () => {
-  it('cools an account down after five failures, then lets the right password in again', async () => {
+  const ATTACKER = '127.0.0.2';
+  const PHONE = '127.0.0.3';
+  const OFFICE = '127.0.0.4';
+  const COOLED = /Terlalu banyak percobaan/;
+
+  const attackerGuessesAtC = async (local: TestServer) => {
+    for (let i = 0; i < 5; i++) {
+      expect((await local.client.from(ATTACKER).login('email', C.email, 'salah')).message).toBe(LOGIN_FAILED);
+    }
+  };
+  const colleaguesFailAtOffice = async (local: TestServer) => {
+    for (let i = 0; i < 45; i++) {
+      await local.client.from(OFFICE).login('id', i % 3 === 0 ? `X${i}` : [B, D][i % 2].id, 'salah');
+    }
+  };
+
+  it.each([
+    {
+      where: "the attacker's own address",
+      attack: 'guessing passwords from one address',
+      failures: attackerGuessesAtC,
+      address: ATTACKER,
+      employee: C,
+      outcome: 'cooled down',
+    },
+    {
+      where: "the employee's phone",
+      attack: 'locking an employee out from another address',
+      failures: attackerGuessesAtC,
+      address: PHONE,
+      employee: C,
+      outcome: 'let in, slowed',
+    },
+    {
+      where: 'a shared company address',
+      attack: "one colleague's failures locking everyone behind a company NAT",
+      failures: colleaguesFailAtOffice,
+      address: OFFICE,
+      employee: A,
+      outcome: 'let in, slowed',
+    },
+  ])('the right password from $where is $outcome (stops $attack)', async ({ failures, address, employee, outcome }) => {
     const local = await bootServer();
     try {
-      for (let i = 0; i < 5; i++)
-        expect((await local.client.login('email', C_EMAIL, 'salah')).message).toBe(LOGIN_FAILED);
-      const blocked = await local.client.login('email', C_EMAIL);
-      expect(blocked.status).toBe('0');
-      expect(blocked.message).toMatch(/Terlalu banyak percobaan/);
-      // the same account by another identifier is blocked too
-      expect((await local.client.login('id', 'K003')).message).toMatch(/Terlalu banyak percobaan/);
-      // other accounts are not
-      expect((await local.client.login('id', A.id)).status).toBe('1');
-      local.clock.advance(6);
-      expect((await local.client.login('email', C_EMAIL)).status).toBe('1');
+      await failures(local);
+      local.pauses.length = 0;
+      const answer = await local.client.from(address).login('id', employee.id);
+      if (outcome === 'cooled down') {
+        expect(answer).toMatchObject({ status: '0', message: expect.stringMatching(COOLED) });
+        expect(local.pauses).toEqual([]);
+        local.clock.advance(6);
+        expect((await local.client.from(address).login('email', employee.email)).status).toBe('1');
+      } else {
+        expect(answer.status).toBe('1');
+        expect(local.pauses).toHaveLength(1);
+        expect(local.pauses[0]).toBeGreaterThan(0);
+      }
     } finally {
       await local.stop();
     }
   });
 
-  it('cools a client address down after many failures across accounts', async () => {
+  it("lets every one of the employee's sign-ins through while an attacker keeps the cool-down going for two hours", async () => {
     const local = await bootServer();
     try {
-      for (let i = 0; i < 20; i++) await local.client.login('id', `X${i}`, 'salah');
-      expect((await local.client.login('id', A.id)).message).toMatch(/Terlalu banyak percobaan/);
-      local.clock.advance(6);
+      let through = 0;
+      for (let minute = 0; minute < 120; minute++) {
+        // the attacker tries wrong passwords until it is cooled down, every minute anew
+        for (let i = 0; i < 5; i++) {
+          if ((await local.client.from(ATTACKER).login('id', C.id, 'salah')).message !== LOGIN_FAILED) break;
+        }
+        if ((await local.client.from(PHONE).login('id', C.id)).status === '1') through++;
+        local.clock.advance(1);
+      }
+      expect(through).toBe(120);
+      expect(Math.max(...local.pauses)).toBeLessThanOrEqual(3_000);
+    } finally {
+      await local.stop();
+    }
+  });
+
+  it('counts an account under one key whichever identifier is typed', async () => {
+    const local = await bootServer();
+    try {
+      for (const jenis of ['email', 'id', 'ponsel', 'email', 'id'] as const) {
+        await local.client.login(jenis, jenis === 'email' ? C.email : jenis === 'id' ? C.id : C.ponsel, 'salah');
+      }
+      expect((await local.client.login('ponsel', C.ponsel)).message).toMatch(COOLED);
+      // other accounts from the same address are not cooled down
       expect((await local.client.login('id', A.id)).status).toBe('1');
     } finally {
       await local.stop();
     }
   });
 });
-
-const C_EMAIL = 'citra@tarvo.example';

@@ -1,38 +1,43 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { B, bootServer, C, PASSWORD, type TestServer } from '../support.js';
+import type { Mail } from '../../src/services/mailer.js';
+import {
+  A,
+  B,
+  bootServer,
+  C,
+  D,
+  mailsAfter,
+  outboxMails,
+  PASSWORD,
+  resetToken,
+  resetWith as postReset,
+  type TestServer,
+} from '../support.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await bootServer();
+  server = await bootServer({ sessionsPerEmployee: 100 });
 });
 afterAll(() => server.stop());
 
-const outbox = () => path.join(server.dataDir, 'outbox');
-const mails = () => (fs.existsSync(outbox()) ? fs.readdirSync(outbox()).sort() : []);
-const ask = (email: string) => server.client.form('/Mobile_Login/sendPasswordMail', { email });
-
-function tokenOf(mail: string): string {
-  const match = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail);
-  if (!match) throw new Error('no reset link in the mail');
-  return match[1];
-}
-
-async function resetWith(token: string, password: string, konfirmasi = password) {
-  const body = new URLSearchParams({ token, password, konfirmasi }).toString();
-  return server.client.request('POST', '/reset-password', body);
-}
+const mails = () => outboxMails(server);
+const newMails = (before: string[], count = 1) => mailsAfter(server, before, count);
+const ask = (email: string, from = '127.0.0.1') =>
+  server.client.from(from).form('/Mobile_Login/sendPasswordMail', { email });
+const linkFor = (email: string) => resetToken(server, email);
+const resetWith = (token: string, password: string, konfirmasi = password) =>
+  postReset(server, token, password, konfirmasi);
 
 describe('password mail', () => {
   it('answers a known and an unknown address alike, and mails only the known one', async () => {
-    const known = await ask(B.email);
     const unknown = await ask('nobody@tarvo.example');
+    const known = await ask(B.email);
     expect(unknown).toEqual(known);
     expect(known.status).toBe('1');
     expect(known.message).toMatch(/^Jika email terdaftar/);
+    // the unknown address was dealt with first, so once the known one's mail is there, all are
+    const [mail] = await newMails([]);
     expect(mails()).toHaveLength(1);
-    const mail = fs.readFileSync(path.join(outbox(), mails()[0]), 'utf8');
     expect(mail).toContain(`To: ${B.email}`);
     expect(mail).not.toContain(PASSWORD);
   });
@@ -49,49 +54,105 @@ describe('password mail', () => {
   });
 
   it('mails a one-time link that sets a new password', async () => {
-    const before = mails();
-    await ask(C.email.toUpperCase());
-    const [added] = mails().filter((m) => !before.includes(m));
-    const token = tokenOf(fs.readFileSync(path.join(outbox(), added), 'utf8'));
+    const token = await linkFor(C.email.toUpperCase());
 
     const form = await server.client.get(`/reset-password?token=${token}`);
     expect(form.code).toBe(200);
     expect(form.text).toContain('name="password"');
 
-    expect((await resetWith(token, 'baru1', 'lain1')).text).toContain('Konfirmasi password tidak sama');
-    const done = await resetWith(token, 'baru1');
+    expect((await resetWith(token, 'baru-sandi-1', 'lain-sandi-1')).text).toContain('Konfirmasi password tidak sama');
+    const done = await resetWith(token, 'baru-sandi-1');
     expect(done.code).toBe(200);
     expect(done.text).toContain('berhasil diubah');
 
     expect((await server.client.login('email', C.email, PASSWORD)).status).toBe('0');
-    expect((await server.client.login('email', C.email, 'baru1')).status).toBe('1');
+    expect((await server.client.login('email', C.email, 'baru-sandi-1')).status).toBe('1');
     // used once, then gone
-    expect((await resetWith(token, 'baru2')).code).toBe(400);
+    expect((await resetWith(token, 'baru-sandi-2')).code).toBe(400);
     expect((await server.client.get(`/reset-password?token=${token}`)).code).toBe(400);
   });
 
   it('lets a reset link expire', async () => {
-    const before = mails();
-    await ask(B.email);
-    const [added] = mails().filter((m) => !before.includes(m));
-    const token = tokenOf(fs.readFileSync(path.join(outbox(), added), 'utf8'));
+    const token = await linkFor(B.email);
     server.clock.advance(61);
-    expect((await resetWith(token, 'baru3')).code).toBe(400);
+    expect((await resetWith(token, 'baru-sandi-3')).code).toBe(400);
     expect((await server.client.login('id', B.id)).status).toBe('1');
   });
 
   it('sends at most three mails to one address in a quarter of an hour', async () => {
     server.clock.advance(16);
-    const before = mails().length;
+    const before = mails();
     for (let i = 0; i < 5; i++) expect((await ask(B.email)).status).toBe('1');
-    expect(mails().length - before).toBe(3);
+    await newMails(before, 3);
     server.clock.advance(16);
     await ask(B.email);
-    expect(mails().length - before).toBe(4);
+    await newMails(before, 4);
+    expect(mails().length - before.length).toBe(4);
+  });
+
+  it('sends at most ten mails for one client address in a quarter of an hour, whichever addresses it asks for', async () => {
+    server.clock.advance(16);
+    const prober = '127.0.0.9';
+    for (let i = 0; i < 10; i++) await ask(`probe${i}@tarvo.example`, prober);
+    const before = mails();
+    await ask(D.email, prober);
+    // from another client address the same request goes through; its mail comes after the refused one's turn
+    await ask(D.email, '127.0.0.10');
+    expect(await newMails(before)).toHaveLength(1);
+    expect(mails()).toHaveLength(before.length + 1);
+  });
+
+  it('voids the older links when a new one is mailed (stops an old mail in a shared inbox being used later)', async () => {
+    server.clock.advance(16);
+    const older = await linkFor(A.email);
+    const newer = await linkFor(A.email);
+    expect((await resetWith(older, 'baru-sandi-4')).code).toBe(400);
+    expect((await resetWith(newer, 'baru-sandi-4')).code).toBe(200);
+  });
+
+  it('voids the links when the password is changed', async () => {
+    server.clock.advance(16);
+    const token = await linkFor(D.email);
+    const sessionId = await server.client.session(D);
+    const changed = await server.client.wrapped(
+      '/Mobile_Karyawan/updatedata',
+      { id: D.id, oldpass: PASSWORD, password: 'ganti-sandi' },
+      sessionId,
+    );
+    expect(changed.status).toBe('1');
+    expect((await resetWith(token, 'baru-sandi-5')).code).toBe(400);
+  });
+
+  it('lifts the sign-in cool-down of the account once the reset is done', async () => {
+    server.clock.advance(16);
+    const attacker = server.client.from('127.0.0.11');
+    for (let i = 0; i < 5; i++) await attacker.login('id', B.id, 'salah');
+    expect((await attacker.login('id', B.id)).message).toMatch(/Terlalu banyak percobaan/);
+    const token = await linkFor(B.email);
+    expect((await resetWith(token, 'pulih-sandi')).code).toBe(200);
+    // the employee at the same address as the failures, e.g. the one who mistyped the old password
+    expect((await attacker.login('id', B.id, 'pulih-sandi')).status).toBe('1');
   });
 
   it('rejects a made-up token', async () => {
     expect((await server.client.get('/reset-password?token=abc')).code).toBe(400);
-    expect((await resetWith('abc', 'baru4')).code).toBe(400);
+    expect((await resetWith('abc', 'baru-sandi-6')).code).toBe(400);
+  });
+});
+
+describe('password mail work', () => {
+  it('is done after the answer has gone out, so the answer cannot time a known address', async () => {
+    const sent: Mail[] = [];
+    const local = await bootServer({
+      // a mail server that never finishes: an answer that waited for it would never come
+      mailer: { description: 'held', send: (mail) => (sent.push(mail), new Promise(() => {})) },
+    });
+    try {
+      expect((await local.client.form('/Mobile_Login/sendPasswordMail', { email: B.email })).status).toBe('1');
+      for (let i = 0; i < 500 && sent.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(sent.map((mail) => mail.to)).toEqual([B.email]);
+    } finally {
+      await local.stop();
+    }
   });
 });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { A, B, bootServer, parseData, PASSWORD, type TestServer } from '../support.js';
+import { A, B, bootServer, mailsAfter, outboxMails, parseData, PASSWORD, type TestServer } from '../support.js';
 
 let server: TestServer;
 let sessionId: string;
 beforeAll(async () => {
-  server = await bootServer();
+  // the cases check the password by signing in again, beside the session they work in
+  server = await bootServer({ sessionsPerEmployee: 100 });
   sessionId = await server.client.session(B);
 });
 afterAll(() => server.stop());
@@ -28,6 +29,21 @@ describe('password change', () => {
     expect((await server.client.login('id', B.id, PASSWORD)).status).toBe('0');
     expect((await server.client.login('id', B.id, 'sepuluhkar')).status).toBe('1');
     expect((await update({ id: B.id, oldpass: 'sepuluhkar', password: PASSWORD })).status).toBe('1');
+  });
+
+  it('refuses after five wrong old passwords with a limiter of its own, which leaves the sign-in open', async () => {
+    const local = await bootServer();
+    try {
+      const session = await local.client.session(A);
+      const change = (oldpass: string) =>
+        local.client.wrapped('/Mobile_Karyawan/updatedata', { id: A.id, oldpass, password: 'sepuluhkar' }, session);
+      for (let i = 0; i < 5; i++) expect((await change('salah')).message).toBe('Password lama salah');
+      expect(await change(PASSWORD)).toMatchObject({ status: '2', message: expect.stringMatching(/Terlalu banyak/) });
+      // a stolen session guessing the old password does not lock the employee out of signing in
+      expect((await local.client.login('id', A.id)).status).toBe('1');
+    } finally {
+      await local.stop();
+    }
   });
 });
 
@@ -78,6 +94,22 @@ describe('profile change', () => {
     expect(await update({ id: B.id, ...fields })).toMatchObject({ status: '2', message });
     expect(await detail()).toEqual(before);
   });
+
+  it.each([
+    ['Email', { email: 'budi.lagi@tarvo.example', ponsel: '' }, 'alamat email'],
+    ['Handphone', { email: '', ponsel: '089912340000' }, 'nomor handphone'],
+  ])(
+    'with jenis %s sends a notice to the address held before (stops a stolen session taking the account quietly)',
+    async (jenis, values, what) => {
+      const { email: before } = await detail();
+      const known = outboxMails(server);
+      expect((await update({ id: B.id, ...values, jenis })).status).toBe('1');
+      const [mail] = await mailsAfter(server, known);
+      expect(mail).toMatch(new RegExp(`^To: ${before}$`, 'm'));
+      expect(mail).toContain(`Subject: Perubahan ${what} akun Tarvo Absensi`);
+      expect(mail).not.toContain(Object.values(values).join(''));
+    },
+  );
 
   it('refuses an unknown jenis', async () => {
     expect(await update({ id: B.id, email: 'x@y.z', ponsel: '', jenis: 'Alamat' })).toMatchObject({

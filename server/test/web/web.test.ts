@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import tls from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, bootServer, clockRecord, parseData, type TestServer } from '../support.js';
 
@@ -81,6 +82,7 @@ describe('web app', () => {
 
   it('serves the files of the build and 404 for missing ones', async () => {
     expect((await server.client.get('/app.js')).text).toBe('console.log(1)');
+    expect((await server.client.get('/%61pp.js')).text).toBe('console.log(1)');
     expect((await server.client.get('/missing.js')).code).toBe(404);
     expect((await server.client.get('/Mobile_Absensi/getAbsensiHariIni')).code).toBe(404);
   });
@@ -92,6 +94,109 @@ describe('web app', () => {
   it('answers an unknown API path with an envelope', async () => {
     const answer = await server.client.form('/Mobile_Absensi/tidakAda', {});
     expect(answer).toMatchObject({ code: 404, status: '0' });
+  });
+});
+
+describe('static serving', () => {
+  beforeAll(() => {
+    const appDir = path.join(server.dataDir, 'app');
+    fs.symlinkSync(path.join(server.dataDir, 'tarvo.sqlite'), path.join(appDir, 'data.js'));
+    fs.symlinkSync(server.dataDir, path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, '.env'), 'SMTP_PASS=rahasia');
+    fs.mkdirSync(path.join(appDir, '.git'));
+    fs.writeFileSync(path.join(appDir, '.git', 'config'), '[remote]');
+  });
+
+  it.each([
+    ['a planted symlink to the database', '/data.js', 'serving files from outside the app folder'],
+    ['a file under a planted symlinked folder', '/assets/tarvo.sqlite', 'serving files from outside the app folder'],
+    ['a dot-file', '/.env', 'leaking settings kept beside the build'],
+    ['a file in a dot folder', '/.git/config', 'leaking a repository kept beside the build'],
+    ['an encoded dot-file', '/%2eenv', 'leaking settings kept beside the build'],
+    ['an encoded climb', '/%2e%2e/tarvo.sqlite', 'climbing out of the app folder'],
+    ['a doubly encoded climb', '/%252e%252e/tarvo.sqlite', 'climbing out of the app folder'],
+    ['an encoded slash climb', '/..%2ftarvo.sqlite', 'climbing out of the app folder'],
+  ])('refuses %s, %s (stops %s)', async (_case, url) => {
+    const answer = await server.client.get(url);
+    expect(answer.code).toBe(404);
+    expect(answer.text).not.toMatch(/SQLite|rahasia|remote/);
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['the app', () => server.client.get('/')],
+    ['a file of the app', () => server.client.get('/app.js')],
+    ['an API answer', () => server.client.request('POST', '/Mobile_Login/sendPasswordMail', 'email=x%40y.z')],
+    ['an image', () => server.client.get(`/Mobile_Karyawan/getImage?path=${stored}`)],
+  ])('of %s include HSTS', async (_case, ask) => {
+    expect((await ask()).headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+
+  it.each([
+    ['an envelope', () => server.client.request('POST', '/Mobile_Login/sendPasswordMail', 'email=x%40y.z')],
+    ['a refusal', () => server.client.request('POST', '/Mobile_Absensi/getAbsensiHariIni', 'karyawan_id=K001')],
+    ['an unknown API path', () => server.client.request('POST', '/Mobile_Absensi/tidakAda', '')],
+    ['a body that is too large', () => server.client.request('POST', '/Mobile_Login/login', 'x='.padEnd(5 << 20, 'x'))],
+  ])('of %s forbid caching', async (_case, ask) => {
+    expect((await ask()).headers['cache-control']).toBe('no-store');
+  });
+
+  it('of the app carry its content policy', async () => {
+    const policy = String((await server.client.get('/login')).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toMatch(/img-src 'self' data: blob: https:\/\/tile\.openstreetmap\.org(;|$)/);
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+});
+
+describe('TLS', () => {
+  const connect = (options: tls.ConnectionOptions) =>
+    new Promise<string>((resolve) => {
+      const socket = tls.connect({
+        host: '127.0.0.1',
+        port: server.port,
+        ca: server.certificate,
+        servername: 'localhost',
+        ...options,
+      });
+      socket.once('secureConnect', () => {
+        resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+        socket.end();
+      });
+      socket.once('error', () => resolve('refused'));
+    });
+
+  it.each([
+    ['TLS 1.3 is taken', { minVersion: 'TLSv1.3' }, /^TLSv1\.3 /],
+    [
+      'TLS 1.2 with ECDHE and AES-GCM is taken',
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' },
+      /^TLSv1\.2 ECDHE-RSA-AES128-GCM-SHA256$/,
+    ],
+    [
+      'TLS 1.2 with ECDHE and ChaCha20 is taken',
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' },
+      /^TLSv1\.2 /,
+    ],
+    ['TLS 1.2 with ECDHE and CBC is refused', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA' }, /^refused$/],
+    [
+      'TLS 1.2 with an RSA key exchange, without forward secrecy, is refused',
+      { maxVersion: 'TLSv1.2', ciphers: 'AES128-GCM-SHA256' },
+      /^refused$/,
+    ],
+    [
+      'TLS 1.2 with a finite-field key exchange is refused',
+      { maxVersion: 'TLSv1.2', ciphers: 'DHE-RSA-AES128-GCM-SHA256' },
+      /^refused$/,
+    ],
+    [
+      'TLS 1.1 is refused',
+      { minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' },
+      /^refused$/,
+    ],
+  ] as const)('%s', async (_case, options, outcome) => {
+    expect(await connect(options as tls.ConnectionOptions)).toMatch(outcome);
   });
 });
 

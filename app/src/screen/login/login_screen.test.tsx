@@ -49,6 +49,17 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Nomor Telepon' })).toHaveValue('0812');
   });
 
+  it('marks the sign-in fields, so a password manager fills them', async () => {
+    const user = userEvent.setup({ delay: null });
+    renderLogin();
+    expect(screen.getByLabelText('Kata Sandi')).toHaveAttribute('autocomplete', 'current-password');
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveAttribute('autocomplete', 'username');
+    for (const mode of ['ID Karyawan', 'Nomor Telepon']) {
+      await user.click(screen.getByRole('button', { name: `Sign in dengan ${mode}` }));
+      expect(screen.getByRole('textbox', { name: mode })).toHaveAttribute('autocomplete', 'username');
+    }
+  });
+
   it('replaces itself with "/main" after a successful sign-in', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/login': new Status('1', 'OK', userRecordText()) });

@@ -24,10 +24,18 @@ const modeButtons: { jenis: Jenis; label: string }[] = [
 
 function createInputs() {
   return {
-    emailInput: new KovaInputText('Email'),
-    idInput: new KovaInputText('ID Karyawan'),
-    ponselInput: new KovaInputText('Nomor Telepon', { inputFormatters: [digitsOnly], keyboardType: 'number' }),
-    passwordInput: new KovaInputText('Kata Sandi', { password: true, obscureText: true }),
+    emailInput: new KovaInputText('Email', { autoComplete: 'username' }),
+    idInput: new KovaInputText('ID Karyawan', { autoComplete: 'username' }),
+    ponselInput: new KovaInputText('Nomor Telepon', {
+      inputFormatters: [digitsOnly],
+      keyboardType: 'number',
+      autoComplete: 'username',
+    }),
+    passwordInput: new KovaInputText('Kata Sandi', {
+      password: true,
+      obscureText: true,
+      autoComplete: 'current-password',
+    }),
     lupaPasswordEmail: new KovaInputText('Email'),
   };
 }

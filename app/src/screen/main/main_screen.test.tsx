@@ -123,6 +123,16 @@ describe('BottomBar and the change-password form', () => {
     expect(calls.at(-1)!.body.data).toBe('{"id":"K001","oldpass":"lama","password":"1234567890"}');
   });
 
+  it('marks the new-password fields, so a password manager offers and keeps a new password', async () => {
+    const user = userEvent.setup({ delay: null });
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    renderApp('/main', routes);
+    await openUbahPassword(user);
+    for (const label of ['Password Baru', 'Konfirmasi Password baru']) {
+      expect(screen.getByLabelText(label)).toHaveAttribute('autocomplete', 'new-password');
+    }
+  });
+
   it('opens again with the id filled and the password fields empty', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });

@@ -14,10 +14,15 @@ import { requiredText } from '../../../validators';
 export class UbahPasswordInputs {
   readonly idInput = new KovaInputText('ID Kryawan', { enabled: false });
   readonly passwordLamaInput = new KovaInputText('Password Lama', { password: true, obscureText: true });
-  readonly passwordBaruInput = new KovaInputText('Password Baru', { password: true, obscureText: true });
+  readonly passwordBaruInput = new KovaInputText('Password Baru', {
+    password: true,
+    obscureText: true,
+    autoComplete: 'new-password',
+  });
   readonly konfirmasiPasswordInput = new KovaInputText('Konfirmasi Password baru', {
     password: true,
     obscureText: true,
+    autoComplete: 'new-password',
   });
 }
 

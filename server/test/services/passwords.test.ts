@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, settingsFromEnv } from '../../src/config.js';
+import { PasswordHasher } from '../../src/services/passwords.js';
+import { B, bootServer, PASSWORD, TEST_SCRYPT_N } from '../support.js';
+
+const costOf = (hash: string) => hash.split('$').slice(0, 4).join('$');
+
+describe('password hashes', () => {
+  it("are made by default at OWASP's minimum for scrypt (N = 2^17, r = 8, p = 1)", async () => {
+    const hasher = new PasswordHasher(defaultSettings().scryptN);
+    const hash = await hasher.hash('sandi-rahasia');
+    expect(costOf(hash)).toBe(`scrypt$${2 ** 17}$8$1`);
+    expect(await hasher.verify('sandi-rahasia', hash)).toBe(true);
+    expect(await hasher.verify('sandi-lain', hash)).toBe(false);
+  });
+
+  it.each([['1000'], ['1'], ['abc'], ['-2']])('refuse a SCRYPT_N of %s', (value) => {
+    expect(() => settingsFromEnv({ SCRYPT_N: value })).toThrow(/SCRYPT_N/);
+  });
+
+  it('made with less work are made again at the next sign-in, which keeps working', async () => {
+    const server = await bootServer({ scryptN: TEST_SCRYPT_N * 2 });
+    try {
+      const weak = await new PasswordHasher(TEST_SCRYPT_N).hash(PASSWORD);
+      server.db().prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(weak, B.id);
+      const stored = () =>
+        (server.db().prepare('SELECT password_hash FROM karyawan WHERE id = ?').get(B.id) as { password_hash: string })
+          .password_hash;
+
+      expect((await server.client.login('id', B.id, 'salah-sekali')).status).toBe('0');
+      expect(stored()).toBe(weak);
+      expect((await server.client.login('id', B.id)).status).toBe('1');
+      expect(costOf(stored())).toBe(`scrypt$${TEST_SCRYPT_N * 2}$8$1`);
+      expect((await server.client.login('id', B.id)).status).toBe('1');
+    } finally {
+      await server.stop();
+    }
+  });
+});
