@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './services/zones.js';
 
 export interface SmtpSettings {
   /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
@@ -29,7 +30,7 @@ export interface Settings {
   scryptN: number;
   appDir: string;
   corsOrigin?: string;
-  /** IANA zone that decides what "today" is for attendance. */
+  /** The company's IANA zone; a branch with a zone of its own overrides it for its records. */
   timeZone: string;
   /** The outside services the served app was built for, as its build reads them; they widen its content policy. */
   appServices: AppServices;
@@ -73,13 +74,10 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// the company's zone, never the machine's: a fresh server often runs on UTC
 function timeZone(value: string | undefined): string {
-  const zone = optional(value) ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
-    throw new Error(`Setting TIME_ZONE is not a known time zone: ${zone}`);
-  }
+  const zone = optional(value) ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`Setting TIME_ZONE is not a known time zone: ${zone}`);
   return zone;
 }
 

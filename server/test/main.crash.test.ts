@@ -50,7 +50,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   const workers = [
     { employee: A, extra: { anywhere: '1' } },
     { employee: C, extra: { anywhere: '1', cabang_id: '2' } },
-    { employee: D, extra: { cabang_id: '3', kode_qr: 'SBY2024' } },
+    { employee: D, extra: { cabang_id: '3', kode_qr: 'JYP2024' } },
   ];
   const sessions = await Promise.all(workers.map((w) => first.client.session(w.employee)));
   const acknowledged = new Map<string, string>();

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AttendanceRow } from '../repositories/attendance.js';
 import type { Employee } from '../repositories/employees.js';
-import { HARI, localTime, toHari } from '../services/clock.js';
+import { HARI, toHari } from '../services/clock.js';
+import { employeeNow } from './localNow.js';
 
 /**
  * The signed-in employee's record as the app keeps it: every value a text, the shift that of
- * `hari` (today in the company's zone when `hari` is not a day name).
+ * `hari` (today in the zone of the employee's branch when `hari` is not a day name).
  */
 export function userRecord(app: FastifyInstance, employee: Employee, hari: string, sessionId: string) {
-  const day = toHari(hari) ?? localTime(app.clock(), app.settings.timeZone).hari;
+  const day = toHari(hari) ?? employeeNow(app, employee).hari;
   const shift = app.schedules.shiftFor(employee.jadwal_id, day);
   return {
     id: employee.id,

@@ -9,12 +9,38 @@ export interface DemoBranch {
   longitude: number;
   radius: number;
   kode: string;
+  /** IANA zone: one branch in each of WIB, WITA and WIT. */
+  zona: string;
 }
 
 export const DEMO_BRANCHES: DemoBranch[] = [
-  { id: '1', nama: 'Kantor Pusat Jakarta', latitude: -6.2, longitude: 106.8166, radius: 100, kode: 'JKT2024' },
-  { id: '2', nama: 'Cabang Bandung', latitude: -6.9175, longitude: 107.6191, radius: 150, kode: 'BDG2024' },
-  { id: '3', nama: 'Cabang Surabaya', latitude: -7.2575, longitude: 112.7521, radius: 30, kode: 'SBY2024' },
+  {
+    id: '1',
+    nama: 'Kantor Pusat Jakarta',
+    latitude: -6.2,
+    longitude: 106.8166,
+    radius: 100,
+    kode: 'JKT2024',
+    zona: 'Asia/Jakarta',
+  },
+  {
+    id: '2',
+    nama: 'Cabang Makassar',
+    latitude: -5.1477,
+    longitude: 119.4327,
+    radius: 150,
+    kode: 'MKS2024',
+    zona: 'Asia/Makassar',
+  },
+  {
+    id: '3',
+    nama: 'Cabang Jayapura',
+    latitude: -2.5337,
+    longitude: 140.7181,
+    radius: 30,
+    kode: 'JYP2024',
+    zona: 'Asia/Jayapura',
+  },
 ];
 
 /** What a branch's QR code holds: code, "_", branch id. */
@@ -176,7 +202,7 @@ export const DEMO_EMPLOYEES: DemoEmployee[] = [
     scan_qr: '0',
     disabled: false,
     jeniskelamin: 'Perempuan',
-    tempatlahir: 'Bandung',
+    tempatlahir: 'Makassar',
     tgllahir: '1996-01-21',
     tgljoin: '2023-01-02',
     statuskaryawan: 'Tetap',
@@ -203,7 +229,7 @@ export const DEMO_EMPLOYEES: DemoEmployee[] = [
     scan_qr: '1',
     disabled: false,
     jeniskelamin: 'Perempuan',
-    tempatlahir: 'Surabaya',
+    tempatlahir: 'Jayapura',
     tgllahir: '1985-11-05',
     tgljoin: '2015-08-17',
     statuskaryawan: 'Tetap',

@@ -123,6 +123,10 @@ const migrations: string[] = [
     DELETE FROM sessions WHERE karyawan_id = NEW.id;
   END;
   `,
+  `
+  -- a branch's IANA time zone; '' follows the company's zone
+  ALTER TABLE cabang ADD COLUMN zona TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function migrate(db: Database): void {

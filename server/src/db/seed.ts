@@ -65,7 +65,7 @@ export async function seedDemo(db: Database, password: string, { photos, today, 
     insertNamed('jadwal', [DEMO_SCHEDULE]);
 
     const branch = db.prepare(
-      'INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr) VALUES (@id, @nama, @latitude, @longitude, @radius, @kode)',
+      'INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona) VALUES (@id, @nama, @latitude, @longitude, @radius, @kode, @zona)',
     );
     for (const b of DEMO_BRANCHES) branch.run(b);
 

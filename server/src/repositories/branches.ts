@@ -7,6 +7,8 @@ export interface Branch {
   longitude: number;
   radius: number;
   kode_qr: string;
+  /** IANA zone, '' for the company's. */
+  zona: string;
 }
 
 export class BranchRepository {
@@ -26,6 +28,11 @@ export class BranchRepository {
 
   allowedById(karyawanId: string, cabangId: string): Branch | undefined {
     return this.allowedFor(karyawanId).find((b) => b.id === cabangId);
+  }
+
+  zoneOf(cabangId: string): string | undefined {
+    const row = this.db.prepare('SELECT zona FROM cabang WHERE id = ?').get(cabangId) as { zona: string } | undefined;
+    return row?.zona;
   }
 
   exists(cabangId: string): boolean {

@@ -14,6 +14,8 @@ export interface Employee {
   divisi: string;
   cabang_id: string;
   cabang: string;
+  /** The own branch's zone, '' for the company's. */
+  cabang_zona: string;
   jadwal_id: string;
   nama_jadwal: string;
   perusahaan: string;
@@ -47,7 +49,7 @@ export function normalizePonsel(text: string): string {
 }
 
 const SELECT = `
-  SELECT k.*, j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, jd.nama AS nama_jadwal
+  SELECT k.*, j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal
   FROM karyawan k
   JOIN jabatan j ON j.id = k.jabatan_id
   JOIN divisi d ON d.id = k.divisi_id

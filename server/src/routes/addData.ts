@@ -2,7 +2,8 @@ import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { savePhoto } from '../api/photos.js';
-import { isDateTime, localTime } from '../services/clock.js';
+import { recordNow } from '../api/localNow.js';
+import { isDateTime } from '../services/clock.js';
 import { dayRefusal, EVENTS } from '../services/dayOrder.js';
 import { placeRefusal } from '../services/placeCheck.js';
 
@@ -45,7 +46,7 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: readRecord,
   async handle({ app, fields, employee }) {
-    const now = localTime(app.clock(), app.settings.timeZone);
+    const now = recordNow(app, employee, fields.cabang_id);
     const early = dayRefusal(app.attendance.dayState(employee.id, now.date), fields.status);
     if (early) throw new Refusal(early);
     const place = placeRefusal(app.branches, employee, fields);

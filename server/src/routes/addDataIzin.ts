@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { savePhoto } from '../api/photos.js';
-import { localTime } from '../services/clock.js';
+import { employeeNow } from '../api/localNow.js';
 
 export default defineEndpoint({
   path: '/Mobile_Absensi/addDataIzin',
@@ -27,7 +27,7 @@ export default defineEndpoint({
       jadwal_id: employee.jadwal_id,
       cabang_id: fields.cabang_id,
       status: fields.status,
-      tgl: localTime(app.clock(), app.settings.timeZone).date,
+      tgl: employeeNow(app, employee).date,
       tglawal: fields.from,
       tglakhir: fields.to,
       ket: fields.ket,

@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, refused } from '../api/envelope.js';
 import { attendanceEvent } from '../api/records.js';
-import { localTime } from '../services/clock.js';
+import { employeeNow } from '../api/localNow.js';
 
 export default defineEndpoint({
   path: '/Mobile_Absensi/getAbsensiHariIni',
@@ -10,7 +10,7 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: (read) => ({ karyawan_id: read.text('karyawan_id') }),
   handle({ app, employee }) {
-    const today = localTime(app.clock(), app.settings.timeZone).date;
+    const today = employeeNow(app, employee).date;
     const rows = app.attendance.ofDay(employee.id, today);
     // the app reads any status but "1" as "nothing recorded today"
     if (rows.length === 0) return refused('Belum ada absensi hari ini');

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted } from '../api/envelope.js';
-import { localTime, serviceLength } from '../services/clock.js';
+import { employeeNow } from '../api/localNow.js';
+import { serviceLength } from '../services/clock.js';
 
 export default defineEndpoint({
   path: '/Mobile_Karyawan/getDetilKaryawan',
@@ -9,7 +10,7 @@ export default defineEndpoint({
   owner: 'id',
   fields: (read) => ({ id: read.text('id') }),
   handle({ app, employee: e }) {
-    const today = localTime(app.clock(), app.settings.timeZone).date;
+    const today = employeeNow(app, e).date;
     const masaKerja = serviceLength(e.tgljoin, today);
     return accepted('Data karyawan', [
       {

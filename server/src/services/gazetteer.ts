@@ -23,8 +23,8 @@ const jakarta = {
   country: 'Indonesia',
   country_code: 'id',
 };
-const bandung = { city: 'Bandung', state: 'Jawa Barat', country: 'Indonesia', country_code: 'id' };
-const surabaya = { city: 'Surabaya', state: 'Jawa Timur', country: 'Indonesia', country_code: 'id' };
+const makassar = { city: 'Makassar', state: 'Sulawesi Selatan', country: 'Indonesia', country_code: 'id' };
+const jayapura = { city: 'Jayapura', state: 'Papua', country: 'Indonesia', country_code: 'id' };
 
 /** Known places around the demo branches; a lookup answers with the nearest one. */
 const PLACES: Place[] = [
@@ -47,28 +47,28 @@ const PLACES: Place[] = [
     address: { road: 'Jalan H.R. Rasuna Said', suburb: 'Kuningan', postcode: '12940', ...jakarta },
   },
   {
-    name: 'Cabang Bandung',
-    lat: -6.9175,
-    lon: 107.6191,
-    address: { road: 'Jalan Asia Afrika', suburb: 'Braga', postcode: '40111', ...bandung },
+    name: 'Cabang Makassar',
+    lat: -5.1477,
+    lon: 119.4327,
+    address: { road: 'Jalan Jenderal Sudirman', suburb: 'Ujung Pandang', postcode: '90115', ...makassar },
   },
   {
-    name: 'Gedung Sate',
-    lat: -6.9025,
-    lon: 107.6188,
-    address: { road: 'Jalan Diponegoro', suburb: 'Citarum', postcode: '40115', ...bandung },
+    name: 'Pantai Losari',
+    lat: -5.1436,
+    lon: 119.4075,
+    address: { road: 'Jalan Penghibur', suburb: 'Losari', postcode: '90111', ...makassar },
   },
   {
-    name: 'Cabang Surabaya',
-    lat: -7.2575,
-    lon: 112.7521,
-    address: { road: 'Jalan Tunjungan', suburb: 'Genteng', postcode: '60275', ...surabaya },
+    name: 'Cabang Jayapura',
+    lat: -2.5337,
+    lon: 140.7181,
+    address: { road: 'Jalan Ahmad Yani', suburb: 'Gurabesi', postcode: '99111', ...jayapura },
   },
   {
-    name: 'Tugu Pahlawan',
-    lat: -7.2458,
-    lon: 112.7378,
-    address: { road: 'Jalan Pahlawan', suburb: 'Alun-alun Contong', postcode: '60175', ...surabaya },
+    name: 'Taman Imbi',
+    lat: -2.5367,
+    lon: 140.7089,
+    address: { road: 'Jalan Percetakan Negara', suburb: 'Bhayangkara', postcode: '99112', ...jayapura },
   },
 ];
 

@@ -118,7 +118,7 @@ describe('place of a clock-in', () => {
       { cabang_id: '1', anywhere: '1', ...at(-6.3, 106.9) },
       /diluar jangkauan/,
     ],
-    ['B at a branch not its own', B, { cabang_id: '3', ...at(-7.2575, 112.7521) }, 'Cabang tidak valid'],
+    ['B at a branch not its own', B, { cabang_id: '3', ...at(-2.5337, 140.7181) }, 'Cabang tidak valid'],
     ['B without a branch', B, { cabang_id: null }, 'Cabang tidak valid'],
     ['B at an unknown branch', B, { cabang_id: '99' }, 'Cabang tidak valid'],
     ['B with a QR code but no QR permission', B, { kode_qr: 'JKT2024' }, 'Anda tidak diizinkan absen dengan QR code'],
@@ -129,7 +129,7 @@ describe('place of a clock-in', () => {
       { cabang_id: '2', anywhere: '0' },
       'Anda tidak diizinkan absen dari lokasi ini',
     ],
-    ['D with the QR code of branch 3', D, { cabang_id: '3', kode_qr: 'SBY2024', ...at(-7.2575, 112.7521) }, 'ok'],
+    ['D with the QR code of branch 3', D, { cabang_id: '3', kode_qr: 'JYP2024', ...at(-2.5337, 140.7181) }, 'ok'],
     [
       'D with the code of another branch',
       D,
@@ -139,7 +139,7 @@ describe('place of a clock-in', () => {
     [
       'D with the code of a branch not its own',
       D,
-      { cabang_id: '2', kode_qr: 'BDG2024' },
+      { cabang_id: '2', kode_qr: 'MKS2024' },
       'QR code tidak valid untuk cabang Anda',
     ],
   ])('%s', async (_case, employee, place, outcome) => {
@@ -254,7 +254,7 @@ describe('fields the server decides', () => {
       { approve: 0, approvalline: '' },
     ],
   ])('take the approval of %s from the stored approval line', async (_case, employee, sent, stored) => {
-    const place = employee === D ? { cabang_id: '3', kode_qr: 'SBY2024' } : { anywhere: '1' };
+    const place = employee === D ? { cabang_id: '3', kode_qr: 'JYP2024' } : { anywhere: '1' };
     expect((await add(employee, clockRecord(employee, 'CLOCK IN', { ...place, ...sent }))).status).toBe('1');
     const row = server
       .db()
@@ -270,7 +270,7 @@ describe('branch of an event', () => {
   const anywhere = (status: string, cabang_id: string | null) =>
     status === 'REST'
       ? { ...restRecord(C), cabang_id }
-      : clockRecord(C, status, { anywhere: '1', cabang_id, longitude: 107.6191, latitude: -6.9175 });
+      : clockRecord(C, status, { anywhere: '1', cabang_id, longitude: 119.4327, latitude: -5.1477 });
   it.each([
     ['an "anywhere" clock-in at a branch not its own', [], 'CLOCK IN', '1', 'Cabang tidak valid'],
     ['an "anywhere" clock-out at a branch not its own', ['CLOCK IN'], 'CLOCK OUT', '1', 'Cabang tidak valid'],

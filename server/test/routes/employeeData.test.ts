@@ -116,7 +116,7 @@ describe('branch list', () => {
     const sessionD = await server.client.session(D);
     const answer = await server.client.form('Mobile_Cabang/getListData', { karyawan_id: D.id }, sessionD);
     expect(parseData(answer)).toEqual([
-      { id: '3', nama: 'Cabang Surabaya', latitude: '-7.2575', longitude: '112.7521', radius: '30' },
+      { id: '3', nama: 'Cabang Jayapura', latitude: '-2.5337', longitude: '140.7181', radius: '30' },
       { id: '1', nama: 'Kantor Pusat Jakarta', latitude: '-6.2', longitude: '106.8166', radius: '100' },
     ]);
   });
@@ -125,9 +125,9 @@ describe('branch list', () => {
 describe('QR check', () => {
   it.each([
     ['the code of an allowed branch', A, 'JKT2024', '1', 'ok'],
-    ['a code of another branch', A, 'BDG2024', '1', 'QR code tidak valid untuk cabang Anda'],
+    ['a code of another branch', A, 'MKS2024', '1', 'QR code tidak valid untuk cabang Anda'],
     ['an unknown branch', A, 'JKT2024', '99', 'QR code tidak valid untuk cabang Anda'],
-    ['a branch not allowed to the employee', D, 'BDG2024', '2', 'QR code tidak valid untuk cabang Anda'],
+    ['a branch not allowed to the employee', D, 'MKS2024', '2', 'QR code tidak valid untuk cabang Anda'],
     ['an employee without the QR permission', B, 'JKT2024', '1', 'Anda tidak diizinkan absen dengan QR code'],
   ])('%s', async (_case, employee, kode, cabang_id, outcome) => {
     const sessionId = await server.client.session(employee);

@@ -51,8 +51,8 @@ describe('image URL', () => {
 describe('reverse geocoding', () => {
   it.each([
     [-6.2003, 106.8168, 'Jalan Jenderal Sudirman', 'Jakarta Selatan'],
-    [-6.9176, 107.619, 'Jalan Asia Afrika', 'Bandung'],
-    [-7.2577, 112.7522, 'Jalan Tunjungan', 'Surabaya'],
+    [-5.1478, 119.4326, 'Jalan Jenderal Sudirman', 'Makassar'],
+    [-2.5339, 140.7182, 'Jalan Ahmad Yani', 'Jayapura'],
   ])('names the nearest known place of %d, %d', async (lat, lon, road, city) => {
     const answer = await server.client.get(`/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
     expect(answer.code).toBe(200);
