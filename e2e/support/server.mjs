@@ -97,8 +97,8 @@ export async function startServer({ env = {} } = {}) {
     startDay,
     /** What the server printed so far (the last lines), for failure reports. */
     output: () => output.join('\n'),
-    /** The start-up banner's demo sign-in line, e.g. "Demo sign-in: email … | id … | phone …". */
-    banner: () => output.find((line) => line.startsWith('Demo sign-in:')) ?? '',
+    /** The start-up banner's row of a demo employee, e.g. "  K001  andi@… 0812…  in location, anywhere, QR". */
+    banner: (id) => output.find((line) => line.trim().startsWith(`${id} `)) ?? '',
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');

@@ -43,7 +43,8 @@ test('the guard reports page errors, console errors, unhandled rejections and fo
   }
 });
 
-test('the test server listens on loopback and prints the demo sign-in', () => {
+test('the test server listens on loopback and prints the demo employees', () => {
   assert.equal(new URL(server.url).hostname, '127.0.0.1');
-  assert.match(server.banner(), /^Demo sign-in: email \S+@\S+ \| id \S+ \| phone \d+$/);
+  assert.match(server.banner('K001'), /^ {2}K001 +\S+@\S+ +\d+ +in location, anywhere, QR$/);
+  assert.match(server.banner('K005'), /disabled: sign-in refused$/);
 });

@@ -37,7 +37,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   const passwords = new PasswordHasher(settings.scryptN);
   await app.register(database, { dataDir: settings.dataDir });
-  await app.register(security, { log, corsOrigin: settings.corsOrigin });
+  await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock, passwords, pause, mailer });
   await app.register(demo, { demoPassword });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

@@ -32,8 +32,20 @@ export interface Settings {
   corsOrigin?: string;
   /** The company's IANA zone; a branch with a zone of its own overrides it for its records. */
   timeZone: string;
+  /** "warn": failures only; "info" adds a line per request. */
+  logLevel: LogLevel;
   /** The outside services the served app was built for, as its build reads them; they widen its content policy. */
   appServices: AppServices;
+}
+
+export const LOG_LEVELS = ['warn', 'info'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  const level = (optional(value) ?? 'warn').toLowerCase();
+  const known = LOG_LEVELS.find((l) => l === level);
+  if (!known) throw new Error(`Setting LOG_LEVEL must be one of: ${LOG_LEVELS.join(', ')}`);
+  return known;
 }
 
 export interface AppServices {
@@ -110,6 +122,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
     timeZone: timeZone(env.TIME_ZONE),
+    logLevel: logLevel(env.LOG_LEVEL),
     appServices: {
       serverAuthority: optional(env.SERVER_AUTHORITY),
       geocoderUrl: optional(env.GEOCODER_URL),

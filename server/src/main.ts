@@ -1,19 +1,21 @@
+import { startBanner } from './banner.js';
 import { settingsFromEnv } from './config.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
+import { removeCompanyData } from './db/freshStart.js';
 import { startServer } from './server.js';
 
 const settings = settingsFromEnv(process.env);
+if (process.argv.includes('--fresh')) removeCompanyData(settings.dataDir);
 const server = await startServer({ ...settings, log: (line) => console.log(line) });
-const demo = DEMO_EMPLOYEES[0];
 
-console.log(`Tarvo Absensi server: open https://localhost:${server.port}/`);
-console.log(`Demo sign-in: email ${demo.email} | id ${demo.id} | phone ${demo.ponsel}`);
-console.log(
-  server.demoPassword
-    ? `Demo password: ${server.demoPassword}`
-    : 'Demo password: shown only at the first start, when it was set',
-);
-console.log(`Password-reset mail: ${server.mail}`);
+const banner = startBanner({
+  port: server.port,
+  timeZone: settings.timeZone,
+  employees: DEMO_EMPLOYEES,
+  demoPassword: server.demoPassword,
+  mail: server.mail,
+});
+for (const line of banner) console.log(line);
 // machine-readable line for test runners
 console.log(`LISTENING ${server.url}`);
 

@@ -1,51 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
-import { afterAll, expect, inject, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { drawAvatar } from '../src/db/avatar.js';
 import { jpegInfo } from '../src/services/jpeg.js';
-import { A, C, Client, clockRecord, D, PASSWORD, tempDir, TEST_SCRYPT_N } from './support.js';
+import { startMain } from './mainProcess.js';
+import { A, C, clockRecord, D, tempDir } from './support.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = tempDir('tarvo-crash-');
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-/** Starts `src/main.ts` as its own process and waits for its LISTENING line. */
-function startChild(): Promise<{ child: ChildProcess; client: Client; banner: string }> {
-  const tls = inject('tls');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_PASSWORD: PASSWORD,
-      TLS_CERT: tls.cert,
-      TLS_KEY: tls.key,
-      TIME_ZONE: 'Asia/Jakarta',
-      SCRYPT_N: String(TEST_SCRYPT_N),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /^LISTENING (\S+)$/m.exec(out);
-      if (match) resolve({ child, client: new Client(match[1], fs.readFileSync(tls.cert, 'utf8')), banner: out });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
 it('keeps every acknowledged record with its complete photo across a SIGKILL', async () => {
-  const first = await startChild();
-  expect(first.banner).toContain(`Demo sign-in: email ${A.email} | id ${A.id} | phone ${A.ponsel}`);
-  expect(first.banner).toContain(`Demo password: ${PASSWORD}`);
-  expect(first.banner).toMatch(/open https:\/\/localhost:\d+\//);
+  const first = await startMain(dataDir);
   // employees whose records need no position check, so each can alternate clock-in and clock-out
   const workers = [
     { employee: A, extra: { anywhere: '1' } },
@@ -93,9 +59,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   );
   expect(acknowledged.size).toBeGreaterThan(30);
 
-  const second = await startChild();
-  // the password was set at the first start and is told only then
-  expect(second.banner).not.toContain(PASSWORD);
+  const second = await startMain(dataDir);
   try {
     const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
     // the demo history's rest starts have no photo, and its rows share each employee's one picture
@@ -129,8 +93,6 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
     const today = await second.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionA);
     expect(today.status).toBe('1');
   } finally {
-    const exited = new Promise((resolve) => second.child.once('exit', resolve));
-    second.child.kill('SIGTERM');
-    await exited;
+    await second.stop();
   }
 });

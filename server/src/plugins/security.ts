@@ -27,9 +27,9 @@ function clientMessage(error: FastifyError): string {
   return code >= 400 && code < 500 ? MESSAGES.badFormat : MESSAGES.internal;
 }
 
-/** Response headers (HSTS on every answer, no caching of API answers), optional CORS, the one error handler and the access log. */
-export default fp<{ log: LogLine; corsOrigin?: string }>(
-  async (app, { log, corsOrigin }) => {
+/** Response headers (HSTS on every answer, no caching of API answers), optional CORS, the one error handler and, at LOG_LEVEL info, the access log. */
+export default fp<{ log: LogLine; logRequests: boolean; corsOrigin?: string }>(
+  async (app, { log, logRequests, corsOrigin }) => {
     app.decorate('logLine', log);
     app.decorateRequest('outcome', '');
 
@@ -57,11 +57,13 @@ export default fp<{ log: LogLine; corsOrigin?: string }>(
     });
 
     // method, path without query, HTTP code, envelope status, duration: never bodies, queries or headers
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      const outcome = request.outcome === '' ? '' : ` status=${request.outcome}`;
-      log(`${request.method} ${path} ${reply.statusCode}${outcome} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
+    if (logRequests) {
+      app.addHook('onResponse', async (request, reply) => {
+        const path = request.url.split('?')[0];
+        const outcome = request.outcome === '' ? '' : ` status=${request.outcome}`;
+        log(`${request.method} ${path} ${reply.statusCode}${outcome} ${reply.elapsedTime.toFixed(1)}ms`);
+      });
+    }
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const api = request.routeOptions.config?.api === true;

@@ -55,7 +55,7 @@ describe('session check', () => {
 
   it('keeps the session id in no log line', async () => {
     const lines: string[] = [];
-    const local = await bootServer({ log: (line) => lines.push(line) });
+    const local = await bootServer({ logLevel: 'info', log: (line) => lines.push(line) });
     const sessionId = await local.client.session(A);
     await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId);
     await local.client.get(`/Mobile_Karyawan/getImage?path=absen/${'a'.repeat(32)}.jpg`);
@@ -91,7 +91,8 @@ describe('internal failures', () => {
     } finally {
       await local.stop();
     }
-    expect(lines).toContain('POST /Mobile_Izin/getList failed: SQLITE_ERROR');
+    // the default level keeps failures and leaves out the line of each request
+    expect(lines).toEqual(['POST /Mobile_Izin/getList failed: SQLITE_ERROR']);
   });
 });
 

@@ -1,0 +1,50 @@
+import type { DemoEmployee } from './db/demo.js';
+
+export interface BannerFacts {
+  port: number;
+  timeZone: string;
+  employees: DemoEmployee[];
+  /** The demo password when this start set it, else undefined. */
+  demoPassword: string | undefined;
+  mail: string;
+}
+
+/** The fresh-start command that the banner names. */
+export const FRESH_START = 'npm run start:fresh';
+
+function abilities(e: DemoEmployee): string {
+  if (e.disabled) return 'disabled: sign-in refused';
+  const ways = [
+    e.in_location === '1' && 'in location',
+    e.absen_anywhere === '1' && 'anywhere',
+    e.scan_qr === '1' && 'QR',
+  ].filter(Boolean);
+  return ways.join(', ');
+}
+
+function table(rows: string[][]): string[] {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => `  ${row.map((cell, i) => cell.padEnd(widths[i])).join('  ')}`.trimEnd());
+}
+
+/** The lines printed once the server listens; the password only when this start set it. */
+export function startBanner(facts: BannerFacts): string[] {
+  const employees = table([
+    ['Id', 'E-mail', 'Phone', 'Attendance'],
+    ...facts.employees.map((e) => [e.id, e.email, e.ponsel, abilities(e)]),
+  ]);
+  const password = facts.demoPassword
+    ? [`Demo password: ${facts.demoPassword}`]
+    : [
+        'Demo password: unchanged. The database already exists and keeps its passwords (DEMO_PASSWORD sets them only in a new one).',
+        `To start afresh with new demo data: ${FRESH_START}`,
+      ];
+  return [
+    `Tarvo Absensi server: open https://localhost:${facts.port}/`,
+    `Time zone: ${facts.timeZone} (a branch may have its own)`,
+    'Demo employees (sign in with the e-mail, the id or the phone number):',
+    ...employees,
+    ...password,
+    `Password-reset mail: ${facts.mail}`,
+  ];
+}
