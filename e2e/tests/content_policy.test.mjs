@@ -21,7 +21,9 @@ e2e.test(
     const response = await page.goto('/');
     const policy = response.headers()['content-security-policy'];
     assert.match(policy, /script-src 'self'/);
-    assert.match(policy, /img-src 'self' data: blob: https:\/\/tile\.openstreetmap\.org/);
+    // the tile host is there only for a build with OpenStreetMap's tiles; npm test builds with "blank"
+    const tiles = process.env.MAP_TILE_URL === 'blank' ? '' : ' https://tile.openstreetmap.org';
+    assert.match(policy, new RegExp(`img-src 'self' data: blob:${tiles.replaceAll('.', '\\.')}(;| )`));
     await waitForLogin(page);
     await signIn(page, 'email', andi.email, TEST_PASSWORD);
     await waitForHome(page, andi);
