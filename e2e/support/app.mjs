@@ -105,3 +105,10 @@ export async function previewPhoto(page, photoButton) {
   await button(page, 'CLOSE PREVIEW').click();
   await preview.waitFor({ state: 'detached' });
 }
+
+/** Opens the attendance screen from the home screen's bottom bar. */
+export async function openAbsen(page) {
+  await page.getByRole('button', { name: 'Absen', exact: true }).click();
+  await waitForPath(page, '/absen');
+  await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor();
+}

@@ -32,9 +32,9 @@ export function useE2E({ serverEnv, launchArgs } = {}) {
     await shared.server?.stop();
   });
 
-  async function run(name, body) {
+  async function run(name, body, phone) {
     const { server, browser } = shared;
-    const context = await browser.newContext({ ...phoneContext, baseURL: server.url });
+    const context = await browser.newContext({ ...phoneContext, ...phone, baseURL: server.url });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const problems = await guardContext(context, server.origin);
     const page = await context.newPage();
@@ -67,9 +67,9 @@ export function useE2E({ serverEnv, launchArgs } = {}) {
     get server() {
       return shared.server;
     },
-    /** Like node:test's `test`; the body receives { page, context, server }. */
-    test(name, body) {
-      return test(name, { timeout: TEST_TIMEOUT_MS }, () => run(name, body));
+    /** Like node:test's `test`; the body receives { page, context, server }; `phone` overrides the context's settings. */
+    test(name, body, phone = {}) {
+      return test(name, { timeout: TEST_TIMEOUT_MS }, () => run(name, body, phone));
     },
   };
 }
