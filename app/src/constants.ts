@@ -55,11 +55,14 @@ export const recordKeyOfGlobal = {
 
 export type RecordGlobal = keyof typeof recordKeyOfGlobal;
 
-/** The card look of the login form, the selfie screens and the lists. */
+/**
+ * The card look of the login form, the selfie screens and the lists. Lengths are written in px:
+ * MUI's `sx` reads a bare number as a multiple of the theme's radius or spacing.
+ */
 export const containerBoxDecoration: CSSProperties = {
   background: '#FFFFFF',
   border: '1px solid #FFFFFF',
-  borderRadius: 5,
+  borderRadius: '5px',
   boxShadow: '0 0 4px 1px rgba(158, 158, 158, 0.5)',
 };
 
