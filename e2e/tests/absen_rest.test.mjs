@@ -101,3 +101,20 @@ e2e.test("today's list opens the detail with the photo and the map", async ({ pa
   await button(page, 'Kembali').click();
   await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor();
 });
+
+e2e.test(
+  'back while the rest snack bar shows leaves the attendance screen at once',
+  async ({ page, context, server }) => {
+    const person = employee('K002');
+    await signInToHome(page, person, TEST_PASSWORD);
+    await clockInThroughApi(page, context, server, person);
+    await openAbsen(page);
+    await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).waitFor();
+    await slideToEnd(page, 'Geser untuk mulai istirahat', 'ltr');
+    const snackBar = page.getByText('Berhasil simpan data', { exact: true });
+    await snackBar.waitFor();
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await page.getByText('Daftar absensi hari ini', { exact: true }).waitFor({ state: 'hidden' });
+  },
+);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { MenuController } from '../controller/MenuController';
 import { taskControl } from '../platform/taskControl';
-import type { Entry, NavigatorStore, Overlay, ScreenBuilder } from './navigatorStore';
+import type { Entry, NavigatorStore, Overlay, OverlayKind, ScreenBuilder } from './navigatorStore';
 
 export interface NavigatorApi {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
@@ -22,8 +22,14 @@ export interface NavigatorApi {
   push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pushReplacement<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pop(result?: unknown): boolean;
-  /** Opens a dialog or sheet owned by this screen; settles when it closes. Ignored once the screen has gone. */
-  showOverlay<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * Opens a dialog or sheet (or, as a "message", a snack bar, which back passes by) owned by this
+   * screen; settles when it closes. Ignored once the screen has gone.
+   */
+  showOverlay<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    kind?: OverlayKind,
+  ): Promise<T | undefined>;
   /** False once this screen has left the stack: late async steps must not touch it. */
   isMounted(): boolean;
 }
@@ -56,7 +62,7 @@ function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
     push: (build, args) => store.push(build, args),
     pushReplacement: (build, args) => store.pushReplacement(build, args),
     pop: (result) => store.pop(result),
-    showOverlay: (render) => store.showOverlay(entry.key, render as Overlay['render']),
+    showOverlay: (render, kind) => store.showOverlay(entry.key, render as Overlay['render'], kind),
     isMounted: () => store.isAlive(entry.key),
   };
 }

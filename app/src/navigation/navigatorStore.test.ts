@@ -75,6 +75,20 @@ describe('NavigatorStore', () => {
     expect(onEmpty).toHaveBeenCalledOnce();
   });
 
+  it('back passes a message by: the screen pops while its snack bar shows, and a dialog above it still closes first', async () => {
+    const store = new NavigatorStore(routes, '/main', () => {});
+    store.pushNamed('/profil');
+    const owner = store.top().key;
+    const message = store.showOverlay(owner, () => 'snack bar', 'message');
+    const dialog = store.showOverlay(owner, () => 'dialog');
+    store.handleBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(store.getSnapshot().overlays.map((o) => o.kind)).toEqual(['message']);
+    store.handleBack();
+    expect(names(store)).toEqual(['/main']);
+    await expect(message).resolves.toBeUndefined();
+  });
+
   it("a replaced screen's dialogs close, and a gone screen cannot open new ones", async () => {
     const store = new NavigatorStore(routes, '/main', () => {});
     const owner = store.top().key;

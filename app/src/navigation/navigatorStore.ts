@@ -16,9 +16,13 @@ export interface Entry {
   settle(result: unknown): void;
 }
 
+/** A modal (dialog, sheet) takes the back action; a message (snack bar) lets it pass to the screen. */
+export type OverlayKind = 'modal' | 'message';
+
 export interface Overlay {
   readonly key: number;
   readonly ownerKey: number;
+  readonly kind: OverlayKind;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
   readonly resolve: (result?: unknown) => void;
@@ -97,7 +101,7 @@ export class NavigatorStore {
     return true;
   }
 
-  showOverlay<T>(ownerKey: number, render: Overlay['render']): Promise<T | undefined> {
+  showOverlay<T>(ownerKey: number, render: Overlay['render'], kind: OverlayKind = 'modal'): Promise<T | undefined> {
     if (!this.isAlive(ownerKey)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const key = this.nextKey++;
@@ -106,16 +110,16 @@ export class NavigatorStore {
         this.set({ ...this.snapshot, overlays: this.snapshot.overlays.filter((o) => o.key !== key) });
         resolve(result as T | undefined);
       };
-      const overlay = { key, ownerKey, render, close, resolve: resolve as (result?: unknown) => void };
+      const overlay = { key, ownerKey, kind, render, close, resolve: resolve as (result?: unknown) => void };
       this.set({ ...this.snapshot, overlays: [...this.snapshot.overlays, overlay] });
     });
   }
 
-  /** The system back action: the top overlay closes, else the top screen decides or pops. */
+  /** The system back action: the top modal overlay closes, else the top screen decides or pops. */
   handleBack(): void {
-    const { overlays } = this.snapshot;
-    if (overlays.length > 0) {
-      overlays[overlays.length - 1].close();
+    const modal = [...this.snapshot.overlays].reverse().find((overlay) => overlay.kind === 'modal');
+    if (modal) {
+      modal.close();
       return;
     }
     const top = this.top();
