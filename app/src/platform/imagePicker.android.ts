@@ -1,9 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { bytesOfBase64 } from './base64';
 import { PICKER_MAX_HEIGHT, PICKER_MAX_WIDTH, PICKER_QUALITY, type ImagePicker } from './imagePicker';
-
-function bytesOfBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-}
 
 export const androidImagePicker = {
   async pickImage(source) {
