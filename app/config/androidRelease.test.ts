@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import capacitorConfig from '../capacitor.config';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
@@ -11,6 +10,7 @@ const mainDir = path.join(appDir, 'android/app/src/main');
 const javaDir = path.join(mainDir, 'java/com/tarvo/absensi');
 
 const read = (file: string) => readFileSync(path.join(mainDir, file), 'utf8');
+const capacitorConfig = JSON.parse(readFileSync(path.join(appDir, 'capacitor.config.json'), 'utf8'));
 
 function xml(file: string): Document {
   const document = new DOMParser().parseFromString(read(file), 'application/xml');
@@ -129,13 +129,21 @@ describe('file_paths.xml', () => {
 });
 
 describe('the Capacitor configuration', () => {
-  it('serves the bundle over https, loads nothing remote, logs no plugin call and debugs only debug builds', () => {
-    expect(capacitorConfig.server?.androidScheme).toBe('https');
-    expect(capacitorConfig.server?.url).toBeUndefined();
-    expect(capacitorConfig.server?.cleartext).toBeUndefined();
-    expect(capacitorConfig.android?.allowMixedContent).toBe(false);
-    expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined();
+  it('serves the bundle over https and loads nothing remote', () => {
+    expect(capacitorConfig.server).toEqual({ androidScheme: 'https' });
+    expect(capacitorConfig.android.allowMixedContent).toBe(false);
+  });
+
+  it('leaves WebView debugging to the build type (on in debug builds only)', () => {
+    expect(capacitorConfig.android).not.toHaveProperty('webContentsDebuggingEnabled');
+  });
+
+  it('logs no plugin call: the bridge would write form fields and stored values to the system log', () => {
     expect(capacitorConfig.loggingBehavior).toBe('none');
+  });
+
+  it("keeps the WebView's own fetch: server calls go through the FormPost plugin", () => {
+    expect(capacitorConfig.plugins.CapacitorHttp).toEqual({ enabled: false });
   });
 
   it('builds release APKs that are not debuggable, so WebView debugging stays off', () => {
