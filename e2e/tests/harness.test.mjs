@@ -18,7 +18,8 @@ after(async () => {
 });
 
 test('the guard reports page errors, console errors, unhandled rejections and foreign requests', async () => {
-  const context = await browser.newContext({ ...phoneContext, baseURL: server.url });
+  // the app's Content-Security-Policy would refuse the foreign request before it reached the guard
+  const context = await browser.newContext({ ...phoneContext, baseURL: server.url, bypassCSP: true });
   try {
     const problems = await guardContext(context, server.origin);
     const page = await context.newPage();

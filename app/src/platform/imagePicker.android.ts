@@ -1,13 +1,15 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { bytesOfBase64 } from './base64';
 import { PICKER_MAX_HEIGHT, PICKER_MAX_WIDTH, PICKER_QUALITY, type ImagePicker } from './imagePicker';
-
-function bytesOfBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-}
+import { showPermissionRationale } from './permissionRationale';
 
 export const androidImagePicker = {
   async pickImage(source) {
     try {
+      // the plugin asks for the camera permission itself; the gallery is the system picker, which needs none
+      if (source === 'camera' && (await Camera.checkPermissions()).camera === 'prompt-with-rationale') {
+        await showPermissionRationale('camera');
+      }
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,

@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { showPermissionRationale } from './permissionRationale';
 import type { LocationPermission, PositionService } from './position';
 
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
@@ -27,6 +28,9 @@ export const androidPosition = {
     return toPermission((await Geolocation.checkPermissions()).location);
   },
   async requestPermission() {
+    if ((await Geolocation.checkPermissions()).location === 'prompt-with-rationale') {
+      await showPermissionRationale('location');
+    }
     return toPermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   },
   async getCurrentPosition() {

@@ -19,14 +19,18 @@ beforeEach(() => {
 });
 
 describe('androidQrScanner.scan', () => {
+  // Google's scanner view closes after one code and offers its own close and torch buttons.
   it('scans QR codes only and gives the raw text', async () => {
     plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: 'ABC123_7' }] });
     await expect(androidQrScanner.scan()).resolves.toBe('ABC123_7');
     expect(plugin.scan).toHaveBeenCalledWith({ formats: ['QR_CODE'] });
   });
 
-  it('gives "-1" when the user closes the scanner', async () => {
-    plugin.scan.mockRejectedValue(new Error('scan canceled.'));
+  it.each([
+    ['the user closes the scanner', () => Promise.reject(new Error('scan canceled.'))],
+    ['the scanner closes without a code', () => Promise.resolve({ barcodes: [] })],
+  ])('gives "-1" when %s', async (_case, answer) => {
+    plugin.scan.mockImplementation(answer);
     await expect(androidQrScanner.scan()).resolves.toBe('-1');
   });
 

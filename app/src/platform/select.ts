@@ -6,6 +6,9 @@ import { webDeviceInfo } from './deviceInfo.web';
 import { geocoder } from './geocoder';
 import { androidGeocoder } from './geocoder.android';
 import { webGeocoder } from './geocoder.web';
+import { httpClient } from './httpClient';
+import { androidHttpClient } from './httpClient.android';
+import { webHttpClient } from './httpClient.web';
 import { imageCodec } from './imageCodec';
 import { androidImageCodec } from './imageCodec.android';
 import { webImageCodec } from './imageCodec.web';
@@ -39,6 +42,7 @@ const webQrScanner = {
 /** The one place that asks which platform the app runs on. */
 export function selectPlatform(): void {
   const android = Capacitor.getPlatform() === 'android';
+  httpClient.set(android ? androidHttpClient : webHttpClient);
   preferences.set(android ? androidPreferences : webPreferences);
   deviceInfo.set(android ? androidDeviceInfo : webDeviceInfo);
   taskControl.set(android ? androidTaskControl : webTaskControl);

@@ -5,13 +5,10 @@ import type { AddressInfo } from 'node:net';
 import selfsigned from 'selfsigned';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../constants';
+import { httpClient } from '../platform/httpClient';
+import { webHttpClient } from '../platform/httpClient.web';
+import { callApiOutcomes, okEnvelope, replyBytes, type Reply } from '../test/callApi_outcomes';
 import { ApiProvider } from './ApiProvider';
-
-interface Reply {
-  code: number;
-  contentType?: string;
-  body: string | Uint8Array;
-}
 
 interface Received {
   path: string;
@@ -34,12 +31,13 @@ beforeAll(async () => {
     req.on('end', () => {
       received.push({ path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       res.writeHead(reply.code, reply.contentType ? { 'Content-Type': reply.contentType } : {});
-      res.end(typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body));
+      res.end(Buffer.from(replyBytes(reply)));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   authority = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubGlobal('__SERVER_AUTHORITY__', authority);
+  httpClient.set(webHttpClient);
 });
 
 afterAll(async () => {
@@ -51,94 +49,8 @@ beforeEach(() => {
   session.globalSessionId = '';
 });
 
-const envelope = (members: Record<string, unknown>) => JSON.stringify(members);
-const ok = envelope({ status: '1', message: 'Berhasil', data: '[{"a":"b"}]' });
-
 describe('callApi outcomes', () => {
-  it.each<[string, Reply, { status: string; message: string; data: string | RegExp }]>([
-    [
-      'accepted answer',
-      { code: 200, contentType: 'application/json', body: ok },
-      { status: '1', message: 'Berhasil', data: '[{"a":"b"}]' },
-    ],
-    [
-      'refused answer',
-      { code: 200, body: envelope({ status: '0', message: 'Ditolak', data: '' }) },
-      { status: '0', message: 'Ditolak', data: '' },
-    ],
-    [
-      '400 with a status object is an answer',
-      { code: 400, body: envelope({ status: '2', message: 'Salah', data: '[]' }) },
-      { status: '2', message: 'Salah', data: '[]' },
-    ],
-    [
-      '401 is a failure, body unread',
-      { code: 401, body: ok },
-      { status: '0', message: '', data: 'Error While fetching data, status code : 401' },
-    ],
-    [
-      '500 is a failure',
-      { code: 500, body: 'oops' },
-      { status: '0', message: '', data: 'Error While fetching data, status code : 500' },
-    ],
-    [
-      'HTML error page with 200',
-      { code: 200, contentType: 'text/html', body: '<html>error</html>' },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-    [
-      'status as a JSON number',
-      { code: 200, body: envelope({ status: 1, message: '', data: '' }) },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-    [
-      'missing message',
-      { code: 200, body: envelope({ status: '1', data: '' }) },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-    [
-      'null data',
-      { code: 200, body: envelope({ status: '1', message: '', data: null }) },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-    [
-      'a JSON list instead of an object',
-      { code: 200, body: '[1,2]' },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-    [
-      'UTF-8 without charset reads as Latin-1',
-      { code: 200, contentType: 'application/json', body: envelope({ status: '1', message: 'é', data: '' }) },
-      { status: '1', message: 'Ã©', data: '' },
-    ],
-    [
-      'UTF-8 with charset',
-      {
-        code: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: envelope({ status: '1', message: 'é', data: '' }),
-      },
-      { status: '1', message: 'é', data: '' },
-    ],
-    [
-      'Latin-1 byte 0x80 is U+0080, not the euro sign',
-      {
-        code: 200,
-        contentType: 'application/json; charset=ISO-8859-1',
-        body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0x80, ...Buffer.from('","data":""}')]),
-      },
-      { status: '1', message: '\u0080', data: '' },
-    ],
-    [
-      'malformed bytes in a named charset',
-      {
-        code: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: new Uint8Array([...Buffer.from('{"status":"1","message":"'), 0xff, ...Buffer.from('","data":""}')]),
-      },
-      { status: '-1', message: '', data: /^CALL API ERROR : / },
-    ],
-  ])('%s', async (_name, given, expected) => {
+  it.each(callApiOutcomes)('%s', async (_name, given, expected) => {
     reply = given;
     const status = await new ApiProvider().callApi('/Mobile_Login/login', { data: '{}' });
     expect(status.status).toBe(expected.status);
@@ -159,7 +71,7 @@ describe('callApi outcomes', () => {
   });
 
   it('refuses a plain field that is not a text without sending', async () => {
-    reply = { code: 200, body: ok };
+    reply = { code: 200, body: okEnvelope };
     const status = await new ApiProvider().callApi('Mobile_Cabang/getListData', { id: 5 });
     expect(status.status).toBe('-1');
     expect(received).toHaveLength(0);
@@ -168,7 +80,7 @@ describe('callApi outcomes', () => {
 
 describe('callApi request', () => {
   beforeEach(() => {
-    reply = { code: 200, body: ok };
+    reply = { code: 200, body: okEnvelope };
   });
 
   it('signed out: the fields in order, no session id, no headers of its own', async () => {

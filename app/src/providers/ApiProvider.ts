@@ -1,4 +1,5 @@
 import { session } from '../constants';
+import { httpClient } from '../platform/httpClient';
 import { decodeBody } from './decodeBody';
 import { apiUri } from './serverAuthority';
 import { Status } from './Status';
@@ -33,14 +34,13 @@ export class ApiProvider {
       if (session.globalSessionId !== '') body['session_id'] = session.globalSessionId;
       const form = formEncode(body);
       console.info(`callApi ${path}`);
-      const response = await fetch(uri, { method: 'POST', body: form, credentials: 'omit' });
-      console.info(`callApi ${path}: ${response.status} ${response.statusText}`);
+      const response = await httpClient.get().postForm(uri, form);
+      console.info(`callApi ${path}: ${response.status} ${response.reason}`);
       if (response.status < 200 || response.status > 400) {
-        void response.body?.cancel().catch(() => {});
+        response.discard();
         return new Status('0', '', `${FETCH_ERROR}${response.status}`);
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const answer: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+      const answer: unknown = JSON.parse(decodeBody(await response.bytes(), response.contentType));
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
         throw new TypeError('answer is not a JSON object');
       }

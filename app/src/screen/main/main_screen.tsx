@@ -30,8 +30,8 @@ import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
 import { cekSessionLogin } from '../../session';
-import { clockDecision, type AbsenKind } from '../absen/attendance_types';
-import { showJenisAbsenActionSheet } from '../absen/jenis_absen_sheet';
+import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
+import { showJenisAbsenActionSheet } from '../absen/today/jenis_absen_sheet';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 

@@ -1,8 +1,0 @@
-import { ClockOutSelfie } from './clock_out_selfie';
-import { QrStep } from './qr_step';
-
-export function ClockOutQr() {
-  return (
-    <QrStep title="Clock Out QR" appBarColor="#448AFF" anywhere="1" selfie={(props) => <ClockOutSelfie {...props} />} />
-  );
-}

@@ -1,0 +1,26 @@
+import { ClockOutSelfie } from '../selfie/clock_out_selfie';
+import { GeofencedLocationStep } from './geofenced_location_step';
+import { createGeofencedValues } from './location_step_data';
+
+// this file's own set: it outlives the screen and keeps its last values until overwritten
+const values = createGeofencedValues();
+
+export function ClockOutLocation() {
+  return (
+    <GeofencedLocationStep
+      title="Clock Out"
+      continueLabel="Lanjut Clock Out"
+      values={values}
+      selfie={({ longitude, latitude, cabangId }) => (
+        <ClockOutSelfie
+          longitude={longitude}
+          latitude={latitude}
+          cabangId={cabangId}
+          approvalline=""
+          anywhere="1"
+          kodeQr=""
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,166 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ScreenBuilder } from '../../../navigation/navigatorStore';
+import { Status } from '../../../providers/Status';
+import { stubApi, type StubCall } from '../../../test/api_stub';
+import { ClockInLocationFree } from './clock_in_location_free';
+import { ClockOutLocationFree } from './clock_out_location_free';
+import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { RestEndLocationFree } from './rest_end_location_free';
+
+vi.mock('../selfie/clock_in_selfie', async () => ({
+  ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
+}));
+vi.mock('../selfie/clock_out_selfie', async () => ({
+  ClockOutSelfie: (await import('./location_step_test_support')).selfieStub('ClockOutSelfie'),
+}));
+vi.mock('../selfie/rest_end_selfie', async () => ({
+  RestEndSelfie: (await import('./location_step_test_support')).selfieStub('RestEndSelfie'),
+}));
+
+const HERE = at(-6.2001, 106.8167);
+
+let fakes: ReturnType<typeof installStepFakes>;
+let calls: StubCall[];
+
+function open(screenToOpen: ScreenBuilder, detail = new Status('1', '', '[{"id":"K001","cabang_id":"2"}]')) {
+  calls = stubApi({
+    '/Mobile_Login/updateLoginData': sessionRefresh('1'),
+    '/Mobile_Karyawan/getDetilKaryawan': detail,
+  });
+  return renderPushed(screenToOpen);
+}
+
+async function selfieProps() {
+  return JSON.parse((await screen.findByTestId('selfie')).textContent!);
+}
+
+beforeEach(() => {
+  fakes = installStepFakes(HERE);
+});
+
+describe.each([
+  ['ClockInLocationFree', () => <ClockInLocationFree />, 'Clock In', 'ClockInSelfie'],
+  ['ClockOutLocationFree', () => <ClockOutLocationFree />, 'Clock Out', 'ClockOutSelfie'],
+] as const)('%s', (_name, build, title, selfie) => {
+  const label = `Lanjut ${title}`;
+
+  it('checks the session, reads the employee detail, then shows the employee alone, framed', async () => {
+    open(build);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await screen.findByRole('button', { name: label });
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(calls.map((call) => [call.path, call.body])).toEqual([
+      ['/Mobile_Login/updateLoginData', expect.anything()],
+      ['/Mobile_Karyawan/getDetilKaryawan', { id: 'K001' }],
+    ]);
+    await waitFor(() => expect(screen.getByTestId('marker-ME')).toHaveAttribute('data-position', '-6.2001,106.8167'));
+    expect(screen.queryByTestId('marker-OFFICE')).toBeNull();
+    expect(fakes.map.props().circles ?? []).toEqual([]);
+    await waitFor(() => expect(fakes.map.fits.length).toBeGreaterThan(0));
+    const point = { latitude: -6.2001, longitude: 106.8167 };
+    expect(fakes.map.fits.at(-1)).toMatchObject({ bounds: { southwest: point, northeast: point }, padding: 100 });
+    expect(fakes.iconPaths.every((url) => url.endsWith('assets/images/person.png'))).toBe(true);
+  });
+
+  it.each([
+    ['the branch of the employee detail', new Status('1', '', '[{"id":"K001","cabang_id":"2"}]'), '2'],
+    ['"" after a refused detail', new Status('0', 'ditolak', ''), ''],
+    ['"" after an unreadable detail', new Status('1', '', 'bukan json'), ''],
+  ])(`hands ${selfie} the position read on continue, anywhere "1" and %s`, async (_case, detail, cabangId) => {
+    const user = userEvent.setup({ delay: null });
+    const store = open(build, detail);
+    await screen.findByTestId('marker-ME');
+    fakes.position.state.position = at(-6.3, 106.9);
+    await user.click(await screen.findByRole('button', { name: label }));
+    expect(await selfieProps()).toEqual({
+      screen: selfie,
+      longitude: 106.9,
+      latitude: -6.3,
+      cabangId,
+      approvalline: '',
+      anywhere: '1',
+      kodeQr: '',
+    });
+    expect(store.getSnapshot().entries).toHaveLength(3);
+  });
+
+  it('refuses a mock location with the dialog and stays', async () => {
+    const user = userEvent.setup({ delay: null });
+    fakes.mock.mocked = true;
+    const store = open(build);
+    await user.click(await screen.findByRole('button', { name: label }));
+    const dialog = await screen.findByRole('dialog', { name: 'Info :' });
+    expect(
+      within(dialog).getByText('Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda'),
+    ).toBeInTheDocument();
+    expect(store.getSnapshot().entries).toHaveLength(2);
+  });
+
+  it('hides the continue button while the map moves', async () => {
+    open(build);
+    await screen.findByRole('button', { name: label });
+    fakes.map.dragStart();
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
+    fakes.map.idle();
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('does nothing on screen when continue finds location services off', async () => {
+    const user = userEvent.setup({ delay: null });
+    const info = vi.spyOn(console, 'info');
+    const store = open(build);
+    await user.click(await screen.findByRole('button', { name: label }));
+    await screen.findByTestId('selfie');
+    act(() => void store.pop());
+    fakes.position.state.serviceEnabled = false;
+    await user.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(info).toHaveBeenCalledWith('getCurrentLocation: Location services are disabled.'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(store.getSnapshot().entries).toHaveLength(2);
+  });
+});
+
+describe('RestEndLocationFree', () => {
+  it('makes no request, shows the fixed shift line and hours, and "Lanjut" from the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 30));
+    calls = stubApi({});
+    renderPushed(() => <RestEndLocationFree cabangId="1" />);
+    expect(screen.getByText('Rest End')).toBeInTheDocument();
+    expect(screen.getByText('Normal Shift 2024 Selasa')).toBeInTheDocument();
+    expect(screen.getByText('5 Maret 2024 (08:00-17:00)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Lanjut' })).toBeInTheDocument();
+    vi.useRealTimers();
+    await screen.findByTestId('marker-ME');
+    fakes.map.dragStart();
+    expect(screen.getByRole('button', { name: 'Lanjut' })).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['its branch', '1'],
+    ['no branch', null],
+  ])('hands RestEndSelfie the position read on continue and %s, even with a mock location', async (_case, cabangId) => {
+    const user = userEvent.setup({ delay: null });
+    fakes.mock.mocked = true;
+    stubApi({});
+    renderPushed(() => <RestEndLocationFree cabangId={cabangId} />);
+    await screen.findByTestId('marker-ME');
+    fakes.position.state.position = at(-6.3, 106.9);
+    await user.click(screen.getByRole('button', { name: 'Lanjut' }));
+    expect(await selfieProps()).toEqual({ screen: 'RestEndSelfie', longitude: 106.9, latitude: -6.3, cabangId });
+  });
+});
+
+describe('continue pressed twice', () => {
+  it('pushes one selfie step', async () => {
+    const user = userEvent.setup({ delay: null });
+    const store = open(() => <ClockInLocationFree />);
+    const button = await screen.findByRole('button', { name: 'Lanjut Clock In' });
+    await waitFor(() => expect(button).toBeEnabled());
+    await user.dblClick(button);
+    await screen.findByTestId('selfie');
+    expect(store.getSnapshot().entries).toHaveLength(3);
+  });
+});

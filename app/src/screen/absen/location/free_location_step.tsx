@@ -1,0 +1,64 @@
+import { useState, type ReactNode } from 'react';
+import { formatDate } from '../../../dates';
+import type { StepOnePosition, UserPositionValues } from './location_step_data';
+import { ActionButton, Gap, LocationStepLayout, ShiftLines } from './location_step_layout';
+import { useFreeLocation, type FreeStepKind } from './use_free_location';
+
+const NO_CIRCLES: readonly [] = [];
+
+/** What tells the clock-in and clock-out anywhere and the rest end apart. */
+export interface FreeLocationStepProps {
+  kind: FreeStepKind;
+  title: string;
+  continueLabel: string;
+  /** The module-level values of the screen's own source file. */
+  values: UserPositionValues;
+  /** `cabangId` is the employee's branch from the employee detail ("" for the rest end, which has its own). */
+  selfie(position: StepOnePosition, cabangId: string): ReactNode;
+}
+
+/** Step 1 anywhere: the employee's position on the map, no radius. */
+export function FreeLocationStep({ kind, title, continueLabel, values, selfie }: FreeLocationStepProps) {
+  const step = useFreeLocation(kind, values, selfie);
+  const { state } = step;
+  const clock = kind === 'clock';
+
+  return (
+    <LocationStepLayout
+      title={title}
+      onRefresh={step.refresh}
+      headerHeight={120}
+      headerCard={clock ? null : <RestEndLines />}
+      isLoading={state.isLoading}
+      map={
+        clock
+          ? {
+              markers: state.markers,
+              onReady: step.onMapCreated,
+              onCameraMoveStarted: step.onCameraMoveStart,
+              onCameraIdle: step.onCameraMoveEnd,
+            }
+          : { markers: state.markers, circles: NO_CIRCLES, onReady: step.onMapCreated }
+      }
+      actions={
+        !clock || state.cameraIdle ? (
+          <>
+            <Gap />
+            <ActionButton label={continueLabel} onPressed={step.onContinue} />
+          </>
+        ) : null
+      }
+    />
+  );
+}
+
+/** The rest end's fixed shift line and office hours. */
+function RestEndLines() {
+  const [today] = useState(() => new Date());
+  return (
+    <ShiftLines
+      shift={`Normal Shift ${formatDate(today, 'yyyy EEEE')}`}
+      dateLine={`${formatDate(today, 'd MMMM yyyy')} (08:00-17:00)`}
+    />
+  );
+}

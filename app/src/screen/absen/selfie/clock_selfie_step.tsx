@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { session } from '../../../constants';
+import { formatDate } from '../../../dates';
+import { addDataRequest } from '../script/add_data_request';
+import type { ClockSelfieProps } from './selfie_props';
+import { SelfieStep } from './selfie_step';
+
+interface ClockSelfieStepProps extends ClockSelfieProps {
+  title: string;
+  status: 'CLOCK IN' | 'CLOCK OUT';
+}
+
+/** The selfie step of a clock-in or clock-out; a position (0, 0) is sent without a stamp. */
+export function ClockSelfieStep({
+  title,
+  status,
+  longitude,
+  latitude,
+  cabangId,
+  approvalline,
+  anywhere,
+  kodeQr,
+}: ClockSelfieStepProps) {
+  const [tanggal] = useState(() => formatDate(new Date(), 'd MMMM yyyy'));
+  return (
+    <SelfieStep
+      title={title}
+      shiftLine={session.globalNamaShift}
+      dateLine={`${tanggal} (${session.globalJamMasuk}-${session.globalJamPulang})`}
+      latitude={latitude}
+      longitude={longitude}
+      stampAlways={false}
+      requestText={(entry) =>
+        addDataRequest(status, {
+          karyawanId: session.globalKaryawanId,
+          jadwalId: session.globalJadwalId,
+          cabangId,
+          longitude,
+          latitude,
+          approvalline,
+          anywhere,
+          kodeQr,
+          ...entry,
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import type { ReactNode } from 'react';
+import type { NavigatorApi } from '../../../navigation/Navigator';
+import type { ScreenBuilder } from '../../../navigation/navigatorStore';
+import { lazyScreen } from '../../../navigation/lazyScreen';
+import { allowedAbsenTypes, type AbsenKind, type AbsenType, type AbsenTypeEntry } from './attendance_types';
+
+const icons: Record<AbsenType, ReactNode> = {
+  inLocation: <LocationOnIcon />,
+  anywhere: <GpsFixedIcon />,
+  qr: <QrCodeScannerIcon />,
+};
+
+const ClockInLocation = lazyScreen(() => import('../location/clock_in_location'), 'ClockInLocation');
+const ClockOutLocation = lazyScreen(() => import('../location/clock_out_location'), 'ClockOutLocation');
+const ClockInLocationFree = lazyScreen(() => import('../location/clock_in_location_free'), 'ClockInLocationFree');
+const ClockOutLocationFree = lazyScreen(() => import('../location/clock_out_location_free'), 'ClockOutLocationFree');
+const ClockInQr = lazyScreen(() => import('../qr/clock_in_qr'), 'ClockInQr');
+const ClockOutQr = lazyScreen(() => import('../qr/clock_out_qr'), 'ClockOutQr');
+
+const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
+  'Clock In': {
+    inLocation: () => <ClockInLocation />,
+    anywhere: () => <ClockInLocationFree />,
+    qr: () => <ClockInQr />,
+  },
+  'Clock Out': {
+    inLocation: () => <ClockOutLocation />,
+    anywhere: () => <ClockOutLocationFree />,
+    qr: () => <ClockOutQr />,
+  },
+};
+
+/** The attendance-type sheet: one entry per allowed type; a tap outside closes it. */
+function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close: (chosen?: AbsenType) => void }) {
+  return (
+    <Drawer anchor="bottom" open onClose={() => close()}>
+      <Typography sx={{ fontSize: 18, fontWeight: 'bold', p: 2 }}>Pilih Jenis Absensi</Typography>
+      <List disablePadding>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.type} onClick={() => close(entry.type)}>
+            <ListItemIcon>{icons[entry.type]}</ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
+
+/** Offers the allowed attendance types; the chosen one's first step is pushed on top of the caller. */
+export async function showJenisAbsenActionSheet(nav: NavigatorApi, kind: AbsenKind): Promise<void> {
+  const chosen = await nav.showOverlay<AbsenType>((close) => (
+    <JenisAbsenSheet entries={allowedAbsenTypes(kind)} close={close} />
+  ));
+  if (chosen) void nav.push(firstSteps[kind][chosen]);
+}
