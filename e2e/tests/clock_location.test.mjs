@@ -34,7 +34,7 @@ e2e.test(
 );
 
 e2e.test(
-  'outside the radius: the red box with the distance and the fixed 30, and no continue button',
+  'outside the radius: the red box with the distance and the branch radius, and no continue button',
   async ({ page, context }) => {
     // about 200 m south of the first branch, outside its 100 m radius
     const outside = { latitude: jakarta.latitude - 0.0018, longitude: jakarta.longitude };
@@ -43,7 +43,7 @@ e2e.test(
     await openStepOne(page, 'Clock In', 'inLocation');
     assert.equal(
       await geofenceBox(page),
-      `Anda diluar jangkauan ! \nJarak anda ${shownDistance(outside, jakarta)} Meter dari kantor, \nmaksimal jarak adalah 30 Meter `,
+      `Anda diluar jangkauan ! \nJarak anda ${shownDistance(outside, jakarta)} Meter dari kantor, \nmaksimal jarak adalah ${jakarta.radius} Meter `,
     );
     assert.equal(await button(page, 'Lanjut Clock In').count(), 0);
 

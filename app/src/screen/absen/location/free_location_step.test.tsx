@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ScreenBuilder } from '../../../navigation/navigatorStore';
+import { session } from '../../../constants';
 import { Status } from '../../../providers/Status';
 import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocationFree } from './clock_in_location_free';
@@ -122,14 +123,15 @@ describe.each([
 });
 
 describe('RestEndLocationFree', () => {
-  it('makes no request, shows the fixed shift line and hours, and "Lanjut" from the first frame', async () => {
+  it('makes no request, shows the employee\'s own shift line and hours, and "Lanjut" from the first frame', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 5, 9, 30));
+    vi.setSystemTime(new Date(2024, 2, 3, 9, 30));
+    Object.assign(session, { globalNamaShift: 'Shift Minggu', globalJamMasuk: '09:00', globalJamPulang: '15:00' });
     calls = stubApi({});
     renderPushed(() => <RestEndLocationFree cabangId="1" />);
     expect(screen.getByText('Rest End')).toBeInTheDocument();
-    expect(screen.getByText('Normal Shift 2024 Selasa')).toBeInTheDocument();
-    expect(screen.getByText('5 Maret 2024 (08:00-17:00)')).toBeInTheDocument();
+    expect(screen.getByText('Shift Minggu')).toBeInTheDocument();
+    expect(screen.getByText('3 Maret 2024 (09:00-15:00)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Lanjut' })).toBeInTheDocument();
     vi.useRealTimers();
     await screen.findByTestId('marker-ME');

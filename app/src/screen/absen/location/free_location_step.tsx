@@ -3,6 +3,7 @@ import { formatDate } from '../../../dates';
 import type { StepOnePosition, UserPositionValues } from './location_step_data';
 import { ActionButton, Gap, LocationStepLayout, ShiftLines } from './location_step_layout';
 import { useFreeLocation, type FreeStepKind } from './use_free_location';
+import { ownShiftLines } from '../script/shift_lines';
 
 const NO_CIRCLES: readonly [] = [];
 
@@ -52,13 +53,8 @@ export function FreeLocationStep({ kind, title, continueLabel, values, selfie }:
   );
 }
 
-/** The rest end's fixed shift line and office hours. */
+/** The rest end's header: the employee's own shift, as on the other step-1 screens. */
 function RestEndLines() {
-  const [today] = useState(() => new Date());
-  return (
-    <ShiftLines
-      shift={`Normal Shift ${formatDate(today, 'yyyy EEEE')}`}
-      dateLine={`${formatDate(today, 'd MMMM yyyy')} (08:00-17:00)`}
-    />
-  );
+  const [tanggal] = useState(() => formatDate(new Date(), 'd MMMM yyyy'));
+  return <ShiftLines {...ownShiftLines(tanggal)} />;
 }

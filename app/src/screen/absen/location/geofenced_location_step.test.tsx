@@ -149,6 +149,12 @@ describe('the geofence', () => {
       'Anda diluar jangkauan ! \nJarak anda 33.0 Meter dari kantor, \nmaksimal jarak adalah 30 Meter ',
     ],
     ['33.36 m from a 100 m radius', NEAR_SURABAYA, 'Cabang Sidoarjo', null],
+    [
+      '80 km from a 50 m radius',
+      NEAR_SURABAYA,
+      'Cabang Malang',
+      'Anda diluar jangkauan ! \nJarak anda 79908.0 Meter dari kantor, \nmaksimal jarak adalah 50 Meter ',
+    ],
   ])('%s', async (_case, here, branch, outsideText) => {
     fakes.position.state.position = here;
     open('in', { cabangId: branchRecords.find((b) => b.nama === branch)!.id });

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { session } from '../../../constants';
 import { BranchPicker } from './branch_picker';
 import { outOfRangeMessage, type GeofencedValues } from './location_step_data';
 import { ActionButton, Gap, LocationStepLayout, MessageBox, ShiftLines } from './location_step_layout';
 import { useGeofencedLocation, type GeofencedHandOver } from './use_geofenced_location';
+import { ownShiftLines } from '../script/shift_lines';
 
 /** What tells the geofenced clock-in and clock-out apart. */
 export interface GeofencedLocationStepProps {
@@ -32,7 +32,7 @@ export function GeofencedLocationStep({ title, continueLabel, values, selfie }: 
   } else if (!state.inRange && state.cameraIdle && !state.locating) {
     actions = (
       <>
-        <MessageBox tone="outside" text={outOfRangeMessage(state.distance)} />
+        <MessageBox tone="outside" text={outOfRangeMessage(state.distance, state.radius)} />
         <Gap />
         <ActionButton label="Refresh" onPressed={step.refresh} />
         <Gap />
@@ -47,10 +47,7 @@ export function GeofencedLocationStep({ title, continueLabel, values, selfie }: 
       headerHeight={193}
       headerCard={
         <>
-          <ShiftLines
-            shift={session.globalNamaShift}
-            dateLine={`${state.tanggal} (${session.globalJamMasuk}-${session.globalJamPulang})`}
-          />
+          <ShiftLines {...ownShiftLines(state.tanggal)} />
           <Box sx={{ px: '15px', pt: '5px', pb: '10px' }}>
             <BranchPicker names={state.branchNames} selected={state.cabangNama} onPicked={step.locationChange} />
           </Box>

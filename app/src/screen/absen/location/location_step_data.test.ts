@@ -69,11 +69,12 @@ describe('cabangIdOfDetail', () => {
 });
 
 it.each([
-  [33, '33.0'],
-  [111195, '111195.0'],
-  [0, '0.0'],
-])('the red box shows %d m as %s and always the fixed maximum of 30', (distance, shown) => {
-  expect(outOfRangeMessage(distance)).toBe(
-    `Anda diluar jangkauan ! \nJarak anda ${shown} Meter dari kantor, \nmaksimal jarak adalah 30 Meter `,
+  [33, 30, '33.0', '30'],
+  [111195, 100, '111195.0', '100'],
+  [0, 150, '0.0', '150'],
+  [52.25, 50.5, '52.3', '50.5'],
+])('the red box shows %d m as %s and the radius %d as its maximum', (distance, radius, shown, maximum) => {
+  expect(outOfRangeMessage(distance, radius)).toBe(
+    `Anda diluar jangkauan ! \nJarak anda ${shown} Meter dari kantor, \nmaksimal jarak adalah ${maximum} Meter `,
   );
 });

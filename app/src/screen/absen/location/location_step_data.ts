@@ -79,9 +79,9 @@ export function cabangIdOfDetail(answer: Status): string {
   }
 }
 
-/** The red box's text; the maximum of 30 metres is fixed, whatever the branch radius. */
-export function outOfRangeMessage(distance: number): string {
-  return `Anda diluar jangkauan ! \nJarak anda ${distance.toFixed(1)} Meter dari kantor, \nmaksimal jarak adalah 30 Meter `;
+/** The red box's text, with the chosen branch's radius as the maximum. */
+export function outOfRangeMessage(distance: number, radius: number): string {
+  return `Anda diluar jangkauan ! \nJarak anda ${distance.toFixed(1)} Meter dari kantor, \nmaksimal jarak adalah ${String(radius)} Meter `;
 }
 
 export const MOCK_LOCATION_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda';

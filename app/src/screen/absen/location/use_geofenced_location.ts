@@ -40,6 +40,8 @@ export interface GeofencedState extends MapState {
   circles: MapCircle[];
   /** The last distance to the branch, rounded to whole metres. */
   distance: number;
+  /** The radius of the branch of the last geofence test. */
+  radius: number;
 }
 
 /** The chosen branch and the proven position, handed to the selfie screen. */
@@ -69,6 +71,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     circles: [],
     bounds: null,
     distance: 0,
+    radius: 0,
   }));
 
   useEffect(() => {
@@ -142,6 +145,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
 
   function lanjutAbsen(user: StepOnePosition, office: StepOnePosition, radius: number) {
     state.inRange = isWithinRadius(user, office, radius);
+    state.radius = radius;
     console.info(`lanjutAbsen: ${state.inRange ? 'inside' : 'outside'} the radius`);
     state.locating = false;
   }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { session } from '../../../constants';
 import { formatDate } from '../../../dates';
 import { addDataRequest } from '../script/add_data_request';
+import { ownShiftLines } from '../script/shift_lines';
 import type { ClockSelfieProps } from './selfie_props';
 import { SelfieStep } from './selfie_step';
 
@@ -22,11 +23,12 @@ export function ClockSelfieStep({
   kodeQr,
 }: ClockSelfieStepProps) {
   const [tanggal] = useState(() => formatDate(new Date(), 'd MMMM yyyy'));
+  const { shift, dateLine } = ownShiftLines(tanggal);
   return (
     <SelfieStep
       title={title}
-      shiftLine={session.globalNamaShift}
-      dateLine={`${tanggal} (${session.globalJamMasuk}-${session.globalJamPulang})`}
+      shiftLine={shift}
+      dateLine={dateLine}
       latitude={latitude}
       longitude={longitude}
       stampAlways={false}

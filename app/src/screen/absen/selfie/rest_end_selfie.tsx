@@ -2,18 +2,19 @@ import { useState } from 'react';
 import { session } from '../../../constants';
 import { formatDate } from '../../../dates';
 import { addDataRequest } from '../script/add_data_request';
+import { ownShiftLines } from '../script/shift_lines';
 import type { RestEndSelfieProps } from './selfie_props';
 import { SelfieStep } from './selfie_step';
 
-/** The selfie step of a rest end: fixed office hours, and the address is always stamped. */
+/** The selfie step of a rest end: the address is always stamped. */
 export function RestEndSelfie({ longitude, latitude, cabangId }: RestEndSelfieProps) {
-  const [today] = useState(() => new Date());
-  const tanggal = formatDate(today, 'd MMMM yyyy');
+  const [tanggal] = useState(() => formatDate(new Date(), 'd MMMM yyyy'));
+  const { shift, dateLine } = ownShiftLines(tanggal);
   return (
     <SelfieStep
       title="REST END"
-      shiftLine={`Normal Shift ${formatDate(today, 'yyyy EEEE')}`}
-      dateLine={`${tanggal} (08:00-17:00)`}
+      shiftLine={shift}
+      dateLine={dateLine}
       latitude={latitude}
       longitude={longitude}
       stampAlways

@@ -298,8 +298,8 @@ describe('the header', () => {
       'rest-end',
       () => <RestEndSelfie longitude={1} latitude={1} cabangId="3" />,
       'REST END',
-      'Normal Shift 2025 Senin',
-      '5 Mei 2025 (08:00-17:00)',
+      'Shift Pagi',
+      '5 Mei 2025 (07:30-16:30)',
     ],
   ])('the %s screen shows its title, step, clock, shift and date', (_name, build, title, shift, date) => {
     renderStack([build]);
