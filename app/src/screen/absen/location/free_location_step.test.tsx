@@ -107,7 +107,7 @@ describe.each([
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
   });
 
-  it('does nothing on screen when continue finds location services off', async () => {
+  it('tells in a snack bar, and does not go on, when continue finds location services off', async () => {
     const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info');
     const store = open(build);
@@ -117,6 +117,9 @@ describe.each([
     fakes.position.state.serviceEnabled = false;
     await user.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(info).toHaveBeenCalledWith('getCurrentLocation: Location services are disabled.'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Layanan lokasi tidak aktif. Aktifkan lokasi, lalu tekan Refresh.',
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store.getSnapshot().entries).toHaveLength(2);
   });

@@ -10,6 +10,7 @@ import {
   LOCATION_PERMISSIONS_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
 } from '../script/script_location';
+import { positionFailureText } from './location_step_data';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
   ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
@@ -240,14 +241,30 @@ describe('the geofence', () => {
     ['location services off', { serviceEnabled: false }, LOCATION_SERVICES_DISABLED],
     ['permission denied twice', { permission: 'denied', answer: 'denied' }, LOCATION_PERMISSIONS_DENIED],
     ['permission denied forever', { permission: 'deniedForever' }, LOCATION_PERMISSIONS_DENIED_FOREVER],
-  ] as const)('with %s shows neither box and no employee, and logs the reason', async (_case, state, text) => {
-    const info = vi.spyOn(console, 'info');
-    Object.assign(fakes.position.state, state);
-    open();
-    await waitFor(() => expect(info).toHaveBeenCalledWith(`getCurrentLocation: ${text}`));
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.queryByTestId('marker-ME')).toBeNull();
-  });
+  ] as const)(
+    'with %s shows the reason in a snack bar whose Refresh reads the position again',
+    async (_case, state, text) => {
+      const user = userEvent.setup({ delay: null });
+      const info = vi.spyOn(console, 'info');
+      Object.assign(fakes.position.state, state);
+      open();
+      await waitFor(() => expect(info).toHaveBeenCalledWith(`getCurrentLocation: ${text}`));
+      const snackBar = await screen.findByRole('alert');
+      expect(snackBar).toHaveTextContent(positionFailureText(text));
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByTestId('marker-ME')).toBeNull();
+      // the failure repeats on every update, but one snack bar stays
+      await user.click(screen.getByRole('button', { name: 'Perbarui lokasi' }));
+      await act(async () => {});
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+
+      Object.assign(fakes.position.state, { serviceEnabled: true, permission: 'granted', answer: 'granted' });
+      await user.click(within(snackBar).getByRole('button', { name: 'Refresh' }));
+      await screen.findByTestId('marker-ME');
+      expect(screen.getByRole('status').textContent).toBe(INSIDE);
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    },
+  );
 });
 
 describe('continue', () => {
@@ -302,7 +319,7 @@ describe('continue', () => {
   it.each([
     ['the position cannot be read', () => (fakes.position.state.serviceEnabled = false)],
     ['the mock check gets no reading', () => (fakes.mock.mocked = null)],
-  ])('ends without a message or navigation when %s', async (_case, breakIt) => {
+  ])('ends without a dialog or navigation when %s', async (_case, breakIt) => {
     const user = userEvent.setup({ delay: null });
     const info = vi.spyOn(console, 'info');
     const store = open();

@@ -3,7 +3,8 @@ import { KovaDialogInfo } from '../../../components/kova_dialog_info';
 import type { NavigatorApi } from '../../../navigation/Navigator';
 import type { LatLngBounds, MapController } from '../../../platform/mapView';
 import { cekSessionLogin } from '../../../session';
-import { MOCK_LOCATION_MESSAGE, type UserPositionValues } from './location_step_data';
+import { showSnackBar } from '../../../components/kova_snack_bar';
+import { MOCK_LOCATION_MESSAGE, positionFailureText, type UserPositionValues } from './location_step_data';
 import { FRAMING_PADDING, initLang, initLat } from './location_step_map';
 import { getBytesFromAsset } from '../script/script_image';
 import { determinePosition, isMockLocation } from '../script/script_location';
@@ -44,18 +45,38 @@ export async function loadData(
   redraw();
 }
 
+/** The screens whose position-failure snack bar shows, so that repeated failures show one. */
+const failureShown = new WeakSet<NavigatorApi>();
+
+/** The reason in a snack bar that stays until its Refresh action (which starts `retry`) or the screen goes. */
+function showPositionFailure(nav: NavigatorApi, failure: string, retry: () => void): void {
+  if (failureShown.has(nav) || !nav.isMounted()) return;
+  failureShown.add(nav);
+  void showSnackBar(nav, positionFailureText(failure), null, { label: 'Refresh', onPressed: retry }).then(() =>
+    failureShown.delete(nav),
+  );
+}
+
 /**
  * The start of a position update: the position (stored in the module-level
  * values) and then the marker icons, in the order asked. Null when either
- * fails; the reason goes to the log only.
+ * fails; a position failure is shown in a snack bar with the Refresh action.
  */
 export async function readPositionAndIcons(
+  nav: NavigatorApi,
   values: UserPositionValues,
   iconPaths: readonly string[],
+  retry: () => void,
 ): Promise<Uint8Array[] | null> {
   console.info(`getCurrentLocation: start camera ${initLat}, ${initLang}`);
   try {
     values.storeUser(await determinePosition());
+  } catch (error) {
+    console.info(`getCurrentLocation: ${describe(error)}`);
+    showPositionFailure(nav, describe(error), retry);
+    return null;
+  }
+  try {
     const icons: Uint8Array[] = [];
     for (const path of iconPaths) icons.push(await getBytesFromAsset(path));
     return icons;

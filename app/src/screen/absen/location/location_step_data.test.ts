@@ -6,7 +6,13 @@ import {
   ownBranch,
   parseBranches,
   type Branch,
+  positionFailureText,
 } from './location_step_data';
+import {
+  LOCATION_PERMISSIONS_DENIED,
+  LOCATION_PERMISSIONS_DENIED_FOREVER,
+  LOCATION_SERVICES_DISABLED,
+} from '../script/script_location';
 
 const branch = (id: string, nama: string): Branch => ({ id, nama, latitude: 0, longitude: 0, radius: 30 });
 
@@ -77,4 +83,16 @@ it.each([
   expect(outOfRangeMessage(distance, radius)).toBe(
     `Anda diluar jangkauan ! \nJarak anda ${shown} Meter dari kantor, \nmaksimal jarak adalah ${maximum} Meter `,
   );
+});
+
+it.each([
+  [LOCATION_SERVICES_DISABLED, 'Layanan lokasi tidak aktif. Aktifkan lokasi, lalu tekan Refresh.'],
+  [LOCATION_PERMISSIONS_DENIED, 'Izin lokasi ditolak. Izinkan akses lokasi, lalu tekan Refresh.'],
+  [
+    LOCATION_PERMISSIONS_DENIED_FOREVER,
+    'Izin lokasi ditolak permanen. Izinkan akses lokasi di pengaturan aplikasi, lalu tekan Refresh.',
+  ],
+  ['position unavailable', 'Lokasi tidak dapat dibaca. Tekan Refresh untuk mencoba lagi.'],
+])('a position read failing with %j is told as %j', (failure, text) => {
+  expect(positionFailureText(failure)).toBe(text);
 });

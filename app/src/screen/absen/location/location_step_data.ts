@@ -1,4 +1,9 @@
 import type { Status } from '../../../providers/Status';
+import {
+  LOCATION_PERMISSIONS_DENIED,
+  LOCATION_PERMISSIONS_DENIED_FOREVER,
+  LOCATION_SERVICES_DISABLED,
+} from '../script/script_location';
 
 /** A branch the employee may attend at, with its geofence parsed to numbers. */
 export interface Branch {
@@ -82,6 +87,20 @@ export function cabangIdOfDetail(answer: Status): string {
 /** The red box's text, with the chosen branch's radius as the maximum. */
 export function outOfRangeMessage(distance: number, radius: number): string {
   return `Anda diluar jangkauan ! \nJarak anda ${distance.toFixed(1)} Meter dari kantor, \nmaksimal jarak adalah ${String(radius)} Meter `;
+}
+
+/** Why the position could not be read, for the snack bar, by the failure text of the position read. */
+export function positionFailureText(failure: string): string {
+  switch (failure) {
+    case LOCATION_SERVICES_DISABLED:
+      return 'Layanan lokasi tidak aktif. Aktifkan lokasi, lalu tekan Refresh.';
+    case LOCATION_PERMISSIONS_DENIED:
+      return 'Izin lokasi ditolak. Izinkan akses lokasi, lalu tekan Refresh.';
+    case LOCATION_PERMISSIONS_DENIED_FOREVER:
+      return 'Izin lokasi ditolak permanen. Izinkan akses lokasi di pengaturan aplikasi, lalu tekan Refresh.';
+    default:
+      return 'Lokasi tidak dapat dibaca. Tekan Refresh untuk mencoba lagi.';
+  }
 }
 
 export const MOCK_LOCATION_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan fitur peniru lokasi Anda';

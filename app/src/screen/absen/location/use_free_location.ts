@@ -62,7 +62,7 @@ export function useFreeLocation(
 
   /** One position update; false when it ended early (no position, no icon, screen gone). */
   async function getCurrentLocation(): Promise<boolean> {
-    const icons = await readPositionAndIcons(values, [PERSON_ICON]);
+    const icons = await readPositionAndIcons(nav, values, [PERSON_ICON], () => void getCurrentLocation());
     if (!icons || !nav.isMounted()) return false;
     const me = values.user()!;
     state.markers = [meMarker(me, icons[0])];

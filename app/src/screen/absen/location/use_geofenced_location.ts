@@ -110,7 +110,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
 
   /** One position update; false when it ended early (no position, no icons, screen gone). */
   async function getCurrentLocation(): Promise<boolean> {
-    const icons = await readPositionAndIcons(values, [LOGO_ICON, PERSON_ICON]);
+    const icons = await readPositionAndIcons(nav, values, [LOGO_ICON, PERSON_ICON], () => void getCurrentLocation());
     if (!icons || !nav.isMounted()) return false;
     const [logo, person] = icons;
     const me = values.user()!;
