@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, BLANK_TILE, fitPadding, pngSize, tileUrlTemplate } from './mapView.web';
+import { argbToCss, BLANK_TILE, fitPadding, markerIconBox, pngSize, tileUrlTemplate } from './mapView.web';
 
 describe('argbToCss', () => {
   it.each([
@@ -14,6 +14,27 @@ describe('argbToCss', () => {
 it('reads the size of a PNG from its header', () => {
   const png = Uint8Array.from(atob(BLANK_TILE.split(',')[1]), (char) => char.charCodeAt(0));
   expect(pngSize(png)).toEqual([1, 1]);
+});
+
+/** The first 24 bytes of a PNG: what its size is read from. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(24);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
+describe('markerIconBox', () => {
+  it.each([
+    [100, 100, 1, [100, 100], [50, 100]],
+    [100, 100, 2, [50, 50], [25, 50]],
+    [100, 100, 3, [100 / 3, 100 / 3], [50 / 3, 100 / 3]],
+    [90, 120, 2.75, [90 / 2.75, 120 / 2.75], [45 / 2.75, 120 / 2.75]],
+    [100, 100, 0, [100, 100], [50, 100]],
+  ])('a %i x %i bitmap at pixel ratio %d covers %j, anchored at %j', (width, height, ratio, size, anchor) => {
+    expect(markerIconBox(pngHeader(width, height), ratio)).toEqual({ iconSize: size, iconAnchor: anchor });
+  });
 });
 
 describe('fitPadding', () => {

@@ -24,6 +24,16 @@ export function pngSize(png: Uint8Array): [number, number] {
   return [view.getUint32(16), view.getUint32(20)];
 }
 
+/**
+ * A marker icon's size and anchor (bottom centre) in CSS pixels: a bitmap is drawn at its size in
+ * device pixels, as on the phone, so a 100-pixel icon covers 50 CSS pixels at a pixel ratio of 2.
+ */
+export function markerIconBox(png: Uint8Array, pixelRatio: number) {
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  const [width, height] = pngSize(png).map((side) => side / ratio);
+  return { iconSize: [width, height] as [number, number], iconAnchor: [width / 2, height] as [number, number] };
+}
+
 /** The padding that still leaves a view of at least one pixel. */
 export function fitPadding(padding: number, width: number, height: number): number {
   return Math.max(0, Math.min(padding, Math.floor((Math.min(width, height) - 1) / 2)));
@@ -105,8 +115,7 @@ export function LeafletMapView({
           url = URL.createObjectURL(new Blob([iconPng as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
           iconUrls.current.set(iconPng, url);
         }
-        const [width, height] = pngSize(iconPng);
-        const icon = L.icon({ iconUrl: url, iconSize: [width, height], iconAnchor: [width / 2, height] });
+        const icon = L.icon({ iconUrl: url, ...markerIconBox(iconPng, window.devicePixelRatio) });
         return L.marker(toLeaflet(position), { icon, interactive: false, keyboard: false });
       }),
     ).addTo(map);
