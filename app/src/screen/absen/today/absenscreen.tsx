@@ -33,7 +33,11 @@ const TEAL_ACCENT = '#64FFDA';
 
 const noRecord: TodayState = { statusAbsen: '', cabangId: null, longitude: NaN, latitude: NaN };
 
+/** The header card's rows: 280 wide, narrower on a screen that has not the room. */
+const HEADER_ROW = { width: 280, maxWidth: '100%' } as const;
+
 /** Today's attendance: clock, schedule, clock-in/out, the rest control and today's records. */
+
 export function AbsenScreen() {
   const nav = useNavigator();
   const time = useClockText();
@@ -139,14 +143,24 @@ export function AbsenScreen() {
               <Box sx={{ height: 10 }} />
               <Typography sx={{ color: kovaColors.white }}>{tgl}</Typography>
               <Box sx={{ height: 10 }} />
-              <Card sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 1.5 }}>
+              <Card
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  px: 1.5,
+                  maxWidth: '100%',
+                  boxSizing: 'border-box',
+                }}
+              >
                 <Typography sx={{ color: 'grey', fontSize: 12, mt: '10px' }}>{session.globalNamaJadwal}</Typography>
                 <Typography sx={{ fontWeight: 'bold', mt: '5px' }}>
                   {`${session.globalNamaShift} (${session.globalJamMasuk}-${session.globalJamPulang})`}
                 </Typography>
                 <Box
                   sx={{
-                    width: 280,
+                    ...HEADER_ROW,
+                    maxWidth: 'calc(100% - 20px)',
                     bgcolor: TEAL_ACCENT,
                     borderRadius: '5px',
                     p: '10px',
@@ -161,7 +175,7 @@ export function AbsenScreen() {
                   <InfoIcon sx={{ fontSize: 16 }} />
                   <Typography sx={{ fontSize: 10 }}>Foto selfie diperlukan untuk Clock In/Out</Typography>
                 </Box>
-                <Box sx={{ width: 280, display: 'flex', justifyContent: 'space-between' }}>
+                <Box sx={{ ...HEADER_ROW, display: 'flex', justifyContent: 'space-between' }}>
                   <Button variant="contained" sx={{ p: '20px' }} onClick={() => onClock('Clock In')}>
                     Clock In
                   </Button>
@@ -170,7 +184,7 @@ export function AbsenScreen() {
                   </Button>
                 </Box>
                 <Box sx={{ height: 10 }} />
-                <Box sx={{ width: 280 }}>
+                <Box sx={HEADER_ROW}>
                   {restFace.resting ? (
                     <SlideToConfirm
                       key={restFace.key}
