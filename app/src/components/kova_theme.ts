@@ -7,5 +7,7 @@ export const kovaTheme = createTheme({
   components: {
     // Button captions show as written, not upper-cased.
     MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    // A link's underline has the link's own colour, not a light tint of the primary one.
+    MuiLink: { styleOverrides: { root: { textDecorationColor: 'currentColor' } } },
   },
 });

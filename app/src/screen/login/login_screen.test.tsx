@@ -97,6 +97,13 @@ describe('LoginScreen', () => {
     },
   );
 
+  it('underlines "Lupa Password" in its own navy', () => {
+    renderLogin();
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Lupa Password' }));
+    expect(style.color).toBe('rgb(17, 48, 101)');
+    expect(style.textDecorationColor).toBe('rgb(17, 48, 101)');
+  });
+
   it('sends the app to the background on the back action', async () => {
     const { tasks, routeNames } = renderLogin();
     tasks.pressBack();
