@@ -50,7 +50,7 @@ describe('callApi outcomes through the native form post', () => {
   ])('returns "-1" with the native description on %s', async (_case, description) => {
     plugin.post.mockRejectedValue(new Error(description));
     const status = await new ApiProvider().callApi('/Mobile_Login/login', { data: '{}' });
-    expect(status).toMatchObject({ status: '-1', message: '' });
+    expect(status).toMatchObject({ status: '-1', message: 'Tidak dapat terhubung ke server' });
     expect(status.data).toBe(`CALL API ERROR : Error: ${description}`);
   });
 

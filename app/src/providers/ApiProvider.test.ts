@@ -63,7 +63,7 @@ describe('callApi outcomes', () => {
     vi.stubGlobal('__SERVER_AUTHORITY__', '127.0.0.1:1');
     try {
       const status = await new ApiProvider().callApi('/Mobile_Login/login', { data: '{}' });
-      expect(status).toMatchObject({ status: '-1', message: '' });
+      expect(status).toMatchObject({ status: '-1', message: 'Tidak dapat terhubung ke server' });
       expect(status.data).toMatch(/^CALL API ERROR : /);
     } finally {
       vi.stubGlobal('__SERVER_AUTHORITY__', authority);

@@ -6,6 +6,9 @@ import { Status } from './Status';
 
 export type RequestBody = Record<string, unknown>;
 
+/** The message of a call that failed itself (no answer, a bad status code, an unreadable answer). */
+export const CALL_FAILED_MESSAGE = 'Tidak dapat terhubung ke server';
+
 const FETCH_ERROR = 'Error While fetching data, status code : ';
 const CALL_ERROR = 'CALL API ERROR : ';
 
@@ -38,7 +41,7 @@ export class ApiProvider {
       console.info(`callApi ${path}: ${response.status} ${response.reason}`);
       if (response.status < 200 || response.status > 400) {
         response.discard();
-        return new Status('0', '', `${FETCH_ERROR}${response.status}`);
+        return new Status('0', CALL_FAILED_MESSAGE, `${FETCH_ERROR}${response.status}`);
       }
       const answer: unknown = JSON.parse(decodeBody(await response.bytes(), response.contentType));
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
@@ -47,7 +50,7 @@ export class ApiProvider {
       return Status.fromJSON(answer as Record<string, unknown>);
     } catch (error) {
       console.info(`callApi ${path}: failed`);
-      return new Status('-1', '', `${CALL_ERROR}${describe(error)}`);
+      return new Status('-1', CALL_FAILED_MESSAGE, `${CALL_ERROR}${describe(error)}`);
     }
   }
 }

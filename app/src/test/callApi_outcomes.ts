@@ -1,3 +1,4 @@
+import { CALL_FAILED_MESSAGE } from '../providers/ApiProvider';
 /** `callApi`'s outcome table, run through each platform's HTTP client. */
 
 export interface Reply {
@@ -45,37 +46,37 @@ export const callApiOutcomes: Array<[string, Reply, Outcome]> = [
   [
     '401 is a failure, body unread',
     { code: 401, body: okEnvelope },
-    { status: '0', message: '', data: 'Error While fetching data, status code : 401' },
+    { status: '0', message: CALL_FAILED_MESSAGE, data: 'Error While fetching data, status code : 401' },
   ],
   [
     '500 is a failure',
     { code: 500, body: 'oops' },
-    { status: '0', message: '', data: 'Error While fetching data, status code : 500' },
+    { status: '0', message: CALL_FAILED_MESSAGE, data: 'Error While fetching data, status code : 500' },
   ],
   [
     'HTML error page with 200',
     { code: 200, contentType: 'text/html', body: '<html>error</html>' },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
   [
     'status as a JSON number',
     { code: 200, body: envelope({ status: 1, message: '', data: '' }) },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
   [
     'missing message',
     { code: 200, body: envelope({ status: '1', data: '' }) },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
   [
     'null data',
     { code: 200, body: envelope({ status: '1', message: '', data: null }) },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
   [
     'a JSON list instead of an object',
     { code: 200, body: '[1,2]' },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
   [
     'UTF-8 without charset reads as Latin-1',
@@ -109,6 +110,6 @@ export const callApiOutcomes: Array<[string, Reply, Outcome]> = [
   [
     'malformed bytes in a named charset',
     { code: 200, contentType: 'application/json; charset=utf-8', body: withByte(0xff) },
-    { status: '-1', message: '', data: /^CALL API ERROR : / },
+    { status: '-1', message: CALL_FAILED_MESSAGE, data: /^CALL API ERROR : / },
   ],
 ];
