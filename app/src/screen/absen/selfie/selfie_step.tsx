@@ -127,7 +127,10 @@ export function SelfieStep({
             />
           </Box>
           {isLoading ? (
-            <KovaCircularProgressIndicator size={70} withPadding />
+            // a box of the spinner's own height: a spinner filling the bar would reach below the screen
+            <Box sx={{ height: 70 }}>
+              <KovaCircularProgressIndicator size={70} withPadding />
+            </Box>
           ) : (
             <Box sx={{ p: '10px' }}>
               <Button
