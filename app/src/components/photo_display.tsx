@@ -1,6 +1,6 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { encodeBase64 } from '../screen/absen/script/script_image';
+import { encodeBase64 } from '../photo/script_image';
 import { photoSrc } from './photo_source';
 
 const BLUE_ACCENT = '#448AFF';

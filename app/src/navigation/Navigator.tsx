@@ -78,13 +78,14 @@ export function useBackAction(action: (() => void) | null): void {
   const { entry } = useEntryScope();
   const latest = useRef(action);
   latest.current = action;
+  const hasAction = action !== null;
   useEffect(() => {
     if (!latest.current) return;
     entry.backAction = () => latest.current?.();
     return () => {
       entry.backAction = null;
     };
-  }, [entry, action === null]);
+  }, [entry, hasAction]);
 }
 
 export function Navigator({ store }: { store: NavigatorStore }) {

@@ -1,7 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaInputText } from '../../components/kova_input_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
@@ -16,6 +16,7 @@ import { DayCard } from './day_card';
 import { DetilDaftarAbsen } from './detil_daftar_absen';
 import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
+import { useOnMount } from '../../components/use_on_mount';
 
 const UNSELECTED_GREY = '#CDCDCD';
 
@@ -34,9 +35,9 @@ export function DaftarAbsenScreen() {
   // Only the latest load may fill the list: an earlier answer that arrives later is dropped.
   const latestLoad = useRef(0);
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     const load = ++latestLoad.current;

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ArrowDropDownCircleIcon from '@mui/icons-material/ArrowDropDownCircle';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CameraImagePicker, CameraImagePickerField } from '../../components/camera_image_picker';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaDialogConfirm } from '../../components/kova_dialog_confirm';
@@ -24,6 +24,7 @@ import { PopUpListMaster } from './components/popup_list_master';
 import type { LeaveRow } from './izin_list';
 import { periodText, periodTextOfRow } from './izin_period';
 import { PeriodLine } from './period_line';
+import { useOnMount } from '../../components/use_on_mount';
 
 const SAVE_YELLOW = '#FDD835';
 
@@ -68,9 +69,9 @@ export function InsertIzin() {
   const args = useRouteArgs<unknown>();
   const [s, redraw] = useStepState(initialState);
 
-  useEffect(() => {
+  useOnMount(() => {
     void opening();
-  }, []);
+  });
 
   async function opening() {
     if (!(await leaveOpening(nav))) return;

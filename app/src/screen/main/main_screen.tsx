@@ -17,7 +17,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import NoteIcon from '@mui/icons-material/Note';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaDialogInfo } from '../../components/kova_dialog_info';
@@ -34,6 +34,7 @@ import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { showJenisAbsenActionSheet } from '../absen/today/jenis_absen_sheet';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
+import { useOnMount } from '../../components/use_on_mount';
 
 export function MainScreen() {
   const nav = useNavigator();
@@ -48,13 +49,13 @@ export function MainScreen() {
 
   useBackAction(() => void taskControl.get().moveToBackground());
 
-  useEffect(() => {
+  useOnMount(() => {
     if (session.globalSessionId === '') {
       void nav.pushReplacementNamed('/login');
       return;
     }
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     setIsLoading(true);

@@ -1,7 +1,7 @@
 import { AppBar, Box, Card, Dialog, Divider, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -20,6 +20,7 @@ import {
   type ProfilRecord,
   type ProfilRow,
 } from './profil_data';
+import { useOnMount } from '../../components/use_on_mount';
 
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.2)';
 const BLUE_ACCENT = '#448AFF';
@@ -50,13 +51,13 @@ export function ProfilScreen() {
   }
   useBackAction(backToHome);
 
-  useEffect(() => {
+  useOnMount(() => {
     if (session.globalSessionId === '') {
       void nav.pushReplacementNamed('/login');
       return;
     }
     void getProfilScreen();
-  }, []);
+  });
 
   async function getProfilScreen() {
     setIsLoading(true);

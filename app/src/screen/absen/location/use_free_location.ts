@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { session } from '../../../constants';
 import { useNavigator } from '../../../navigation/Navigator';
 import type { MapMarker } from '../../../platform/mapView';
@@ -15,7 +15,8 @@ import {
 import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
-import { calculateBounds } from '../script/map_bounds';
+import { calculateBounds } from '../../../geo/map_bounds';
+import { useOnMount } from '../../../components/use_on_mount';
 
 /**
  * `clock`: session check and employee detail first, mock check on continue,
@@ -47,10 +48,10 @@ export function useFreeLocation(
     bounds: null,
   }));
 
-  useEffect(() => {
+  useOnMount(() => {
     if (kind === 'clock') void loadData(nav, state, redraw, [getDetilKaryawan], getCurrentLocation);
     else void getCurrentLocation();
-  }, []);
+  });
 
   async function getDetilKaryawan() {
     const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { session } from '../../../constants';
 import { formatDate } from '../../../dates';
 import { useNavigator } from '../../../navigation/Navigator';
@@ -23,8 +23,9 @@ import {
 } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
-import { calculateBounds } from '../script/map_bounds';
+import { calculateBounds } from '../../../geo/map_bounds';
 import { checkGeofence } from '../script/script_location';
+import { useOnMount } from '../../../components/use_on_mount';
 
 export interface GeofencedState extends MapState {
   isLoading: boolean;
@@ -71,9 +72,9 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     distance: 0,
   }));
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData(nav, state, redraw, [getDataCabang, getDetilKaryawan], getCurrentLocation);
-  }, []);
+  });
 
   function choose(branch: Branch) {
     state.cabangNama = branch.nama;
