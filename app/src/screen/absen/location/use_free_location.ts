@@ -12,11 +12,12 @@ import {
   type MapState,
   useOneAtATime,
 } from './location_step_common';
-import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
+import { cabangIdOfDetail, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
 import { calculateBounds } from '../../../geo/map_bounds';
 import { useOnMount } from '../../../components/use_on_mount';
+import type { LatLng } from '../../../geo/lat_lng';
 
 /**
  * `clock`: session check and employee detail first, mock check on continue,
@@ -35,7 +36,7 @@ export interface FreeState extends MapState {
 export function useFreeLocation(
   kind: FreeStepKind,
   values: UserPositionValues,
-  selfie: (position: StepOnePosition, cabangId: string) => ReactNode,
+  selfie: (position: LatLng, cabangId: string) => ReactNode,
 ) {
   const nav = useNavigator();
   const [state, redraw] = useStepState<FreeState>(() => ({

@@ -13,19 +13,13 @@ import {
   type MapState,
   useOneAtATime,
 } from './location_step_common';
-import {
-  branchNamed,
-  ownBranch,
-  parseBranches,
-  type Branch,
-  type GeofencedValues,
-  type StepOnePosition,
-} from './location_step_data';
+import { branchNamed, ownBranch, parseBranches, type Branch, type GeofencedValues } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
 import { calculateBounds } from '../../../geo/map_bounds';
 import { checkGeofence } from '../script/script_location';
 import { useOnMount } from '../../../components/use_on_mount';
+import type { LatLng } from '../../../geo/lat_lng';
 
 export interface GeofencedState extends MapState {
   isLoading: boolean;
@@ -44,7 +38,7 @@ export interface GeofencedState extends MapState {
 }
 
 /** The chosen branch and the proven position, handed to the selfie screen. */
-export interface GeofencedHandOver extends StepOnePosition {
+export interface GeofencedHandOver extends LatLng {
   cabangId: string;
 }
 
@@ -129,7 +123,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     return true;
   }
 
-  function isWithinRadius(user: StepOnePosition, office: StepOnePosition, radius: number): boolean {
+  function isWithinRadius(user: LatLng, office: LatLng, radius: number): boolean {
     const { inside, distance } = checkGeofence(
       user.latitude,
       user.longitude,
@@ -141,7 +135,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     return inside;
   }
 
-  function lanjutAbsen(user: StepOnePosition, office: StepOnePosition, radius: number) {
+  function lanjutAbsen(user: LatLng, office: LatLng, radius: number) {
     state.inRange = isWithinRadius(user, office, radius);
     console.info(`lanjutAbsen: ${state.inRange ? 'inside' : 'outside'} the radius`);
     state.locating = false;
