@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { kovaColors } from './components/kova_colors';
 
 export const appTitle = 'Tarvo Absensi';
 export const appVersion = 'v1.0.0';
@@ -57,8 +58,8 @@ export type RecordGlobal = keyof typeof recordKeyOfGlobal;
 
 /** The card look of the login form, the selfie screens and the lists. */
 export const containerBoxDecoration: CSSProperties = {
-  background: '#FFFFFF',
-  border: '1px solid #FFFFFF',
+  background: kovaColors.white,
+  border: `1px solid ${kovaColors.white}`,
   borderRadius: 5,
   boxShadow: '0 0 4px 1px rgba(158, 158, 158, 0.5)',
 };

@@ -15,4 +15,12 @@ export const kovaColors = {
   waitingBarrier: 'rgba(158, 158, 158, 0.7)',
   searchGrey: '#424242',
   searchFill: '#F5F5F5',
+  blueAccent: '#448AFF',
+  tealAccent: '#64FFDA',
+  green: '#4CAF50',
+  /** The bottom bar's selected item. */
+  selectedBlue: '#2596BE',
+  /** Unselected tabs and period chips. */
+  unselectedGrey: '#CDCDCD',
+  saveYellow: '#FDD835',
 } as const;

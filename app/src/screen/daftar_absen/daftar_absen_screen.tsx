@@ -17,8 +17,7 @@ import { DetilDaftarAbsen } from './detil_daftar_absen';
 import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
-
-const UNSELECTED_GREY = '#CDCDCD';
+import { kovaColors } from '../../components/kova_colors';
 
 /** The attendance history over a period: one card per working day. */
 export function DaftarAbsenScreen() {
@@ -105,7 +104,7 @@ export function DaftarAbsenScreen() {
                 fontFamily: (theme) => `Varela, ${theme.typography.fontFamily}`,
                 fontSize: 12,
                 textTransform: 'none',
-                color: UNSELECTED_GREY,
+                color: kovaColors.unselectedGrey,
                 '&.Mui-selected': { color: 'black' },
               }}
             />

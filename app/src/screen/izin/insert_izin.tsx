@@ -25,8 +25,7 @@ import type { LeaveRow } from './izin_list';
 import { periodText, periodTextOfRow } from './izin_period';
 import { PeriodLine } from './period_line';
 import { useOnMount } from '../../components/use_on_mount';
-
-const SAVE_YELLOW = '#FDD835';
+import { kovaColors } from '../../components/kova_colors';
 
 interface FormState {
   isEdit: boolean;
@@ -219,7 +218,7 @@ export function InsertIzin() {
               <Typography sx={{ p: '10px' }}>{`Status pengajuan izin anda adalah: ${s.approveText}`}</Typography>
             ) : (
               <Box sx={{ p: '10px' }}>
-                <ButtonBase onClick={simpan} sx={{ width: '100%', height: 50, bgcolor: SAVE_YELLOW }}>
+                <ButtonBase onClick={simpan} sx={{ width: '100%', height: 50, bgcolor: kovaColors.saveYellow }}>
                   <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Simpan</Typography>
                 </ButtonBase>
               </Box>
@@ -272,7 +271,10 @@ function DetailBox({ caption, children }: { caption: string; children: ReactNode
         gap: '10px',
       }}
     >
-      <Box component="legend" sx={{ fontSize: 9, fontWeight: 'bold', color: '#000000', bgcolor: '#FFFFFF', px: '4px' }}>
+      <Box
+        component="legend"
+        sx={{ fontSize: 9, fontWeight: 'bold', color: kovaColors.black, bgcolor: kovaColors.white, px: '4px' }}
+      >
         {caption}
       </Box>
       {children}

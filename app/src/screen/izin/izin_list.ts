@@ -1,4 +1,5 @@
 import { isRecord, textFormOf, type LooseRecord } from '../../providers/answerData';
+import { kovaColors } from '../../components/kova_colors';
 
 /** One leave request as the server lists it; handed unchanged to the form. */
 export type LeaveRow = LooseRecord;
@@ -69,11 +70,8 @@ export interface IzinRowLook {
   textType: 'LIST' | 'LIST LIGHT';
 }
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-
 /** A pending request is uncoloured with navy text; an approved one green, any other red, both with white text. */
 export function izinRowLook(approve: unknown): IzinRowLook {
   if (approve === 'Pending') return { color: 'transparent', textType: 'LIST' };
-  return { color: approve === 'Approved' ? GREEN : RED, textType: 'LIST LIGHT' };
+  return { color: approve === 'Approved' ? kovaColors.green : kovaColors.red, textType: 'LIST LIGHT' };
 }

@@ -35,6 +35,7 @@ import { showJenisAbsenActionSheet } from '../absen/today/jenis_absen_sheet';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 export function MainScreen() {
   const nav = useNavigator();
@@ -97,8 +98,10 @@ export function MainScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <Box sx={{ height: 260, bgcolor: '#113065', color: '#FFFFFF', px: 2, pt: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+        <Box
+          sx={{ height: 260, bgcolor: kovaColors.navy, color: kovaColors.white, px: 2, pt: 1, boxSizing: 'border-box' }}
+        >
           <Typography sx={{ fontSize: 9 }}>{appVersion}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <CircleAvatar foto={session.globalFoto} />
@@ -108,7 +111,7 @@ export function MainScreen() {
               <KovaText text={`(${session.globalJabatan})`} type="GENERAL INFO" />
             </Box>
             <Tooltip title="Logout">
-              <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: kovaColors.white }}>
                 <MeetingRoomIcon />
               </IconButton>
             </Tooltip>

@@ -21,9 +21,9 @@ import {
   type ProfilRow,
 } from './profil_data';
 import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.2)';
-const BLUE_ACCENT = '#448AFF';
 
 interface Profil {
   record: ProfilRecord | null;
@@ -114,9 +114,9 @@ export function ProfilScreen() {
                 variant="scrollable"
                 scrollButtons={false}
                 sx={{
-                  '& .MuiTab-root': { fontSize: 12, color: '#CDCDCD', textTransform: 'none' },
-                  '& .MuiTab-root.Mui-selected': { color: '#000000' },
-                  '& .MuiTabs-indicator': { bgcolor: BLUE_ACCENT },
+                  '& .MuiTab-root': { fontSize: 12, color: kovaColors.unselectedGrey, textTransform: 'none' },
+                  '& .MuiTab-root.Mui-selected': { color: kovaColors.black },
+                  '& .MuiTabs-indicator': { bgcolor: kovaColors.blueAccent },
                 }}
               >
                 <Tab label="Info Pekerjaan" />

@@ -8,10 +8,7 @@ import { KovaWatch } from '../../../components/kova_watch';
 import { MapView, type MapViewProps } from '../../../platform/mapView';
 import { startCamera } from './location_step_map';
 import { NavyAppBar } from '../../../components/navy_app_bar';
-
-const NAVY = '#113065';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+import { kovaColors } from '../../../components/kova_colors';
 
 export interface LocationStepLayoutProps {
   title: string;
@@ -51,12 +48,14 @@ export function LocationStepLayout({
           <KovaCircularProgressIndicator size={70} withPadding />
         ) : (
           <>
-            <Box sx={{ bgcolor: NAVY, height: headerHeight, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
-              <Typography sx={{ color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>Langkah 1 dari 2</Typography>
+            <Box sx={{ bgcolor: kovaColors.navy, height: headerHeight, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
+              <Typography sx={{ color: kovaColors.white, fontSize: 12, textAlign: 'center' }}>
+                Langkah 1 dari 2
+              </Typography>
               <Card sx={{ mt: 0.5 }}>
                 <Box sx={{ height: 5 }} />
                 <Box sx={{ textAlign: 'center' }}>
-                  <KovaWatch textStyle={{ color: '#000000', fontSize: 11, fontWeight: 700 }} />
+                  <KovaWatch textStyle={{ color: kovaColors.black, fontSize: 11, fontWeight: 700 }} />
                 </Box>
                 {headerCard}
               </Card>
@@ -121,8 +120,8 @@ export function MessageBox({ tone, text }: { tone: 'inside' | 'outside'; text: s
     <Box
       role="status"
       sx={{
-        bgcolor: tone === 'inside' ? GREEN : RED,
-        color: '#FFFFFF',
+        bgcolor: tone === 'inside' ? kovaColors.green : kovaColors.red,
+        color: kovaColors.white,
         p: '15px',
         whiteSpace: 'pre-wrap',
         fontSize: 14,

@@ -15,8 +15,6 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { useSelfiePhoto } from './selfie_photo';
 
-const BLUE_ACCENT = '#448AFF';
-
 /** What the record needs from the screen when "Kirim" is pressed. */
 export interface SelfieEntry {
   karyawanFoto: string;
@@ -72,11 +70,11 @@ export function SelfieStep({
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar title={title} />
         <Box sx={{ bgcolor: kovaColors.navy, height: 120, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>Langkah 2 dari 2</Typography>
+          <Typography sx={{ color: kovaColors.white, fontSize: 12, textAlign: 'center' }}>Langkah 2 dari 2</Typography>
           <Card sx={{ mt: 0.5 }}>
             <Box sx={{ height: 5 }} />
             <Box sx={{ textAlign: 'center' }}>
-              <KovaWatch textStyle={{ color: '#000000', fontSize: 11, fontWeight: 700 }} />
+              <KovaWatch textStyle={{ color: kovaColors.black, fontSize: 11, fontWeight: 700 }} />
             </Box>
             <Typography sx={{ color: 'grey', fontSize: 12, px: '15px', pt: '10px', pb: '5px' }}>{shiftLine}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: '15px', pb: '10px' }}>
@@ -134,7 +132,7 @@ export function SelfieStep({
                 fullWidth
                 variant="contained"
                 onClick={onKirim}
-                sx={{ bgcolor: BLUE_ACCENT, '&:hover': { bgcolor: BLUE_ACCENT } }}
+                sx={{ bgcolor: kovaColors.blueAccent, '&:hover': { bgcolor: kovaColors.blueAccent } }}
               >
                 Kirim
               </Button>

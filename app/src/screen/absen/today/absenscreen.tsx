@@ -30,7 +30,6 @@ import { useOnMount } from '../../../components/use_on_mount';
 /** How long the rest control waits between the slide and its action. */
 export const REST_ACTION_DELAY_MS = 3000;
 const SNACK_BAR_MS = 2000;
-const TEAL_ACCENT = '#64FFDA';
 
 const noRecord: TodayState = { statusAbsen: '', cabangId: null, longitude: NaN, latitude: NaN };
 
@@ -148,7 +147,7 @@ export function AbsenScreen() {
                 <Box
                   sx={{
                     width: 280,
-                    bgcolor: TEAL_ACCENT,
+                    bgcolor: kovaColors.tealAccent,
                     borderRadius: '5px',
                     p: '10px',
                     m: '10px',
