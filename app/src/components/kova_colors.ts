@@ -4,6 +4,7 @@ export const kovaColors = {
   lightBlue: '#AAD6EC',
   mutedBlue: '#81B1CE',
   white: '#FFFFFF',
+  white54: '#FFFFFF8A',
   black: '#000000',
   black65: '#000000A6',
   red: '#F44336',

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { formatDate } from '../../../dates';
 import type { LatLng } from '../../../geo/lat_lng';
 import type { UserPositionValues } from './location_step_data';
-import { ActionButton, Gap, LocationStepLayout, ShiftLines } from './location_step_layout';
+import { ActionButton, Gap, LocationStepLayout } from './location_step_layout';
+import { ShiftLines } from '../step_header';
 import { useFreeLocation, type FreeStepKind } from './use_free_location';
 
 const NO_CIRCLES: readonly [] = [];

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { session } from '../../../constants';
 import { BranchPicker } from './branch_picker';
 import { outOfRangeMessage, type GeofencedValues } from './location_step_data';
-import { ActionButton, Gap, LocationStepLayout, MessageBox, ShiftLines } from './location_step_layout';
+import { ActionButton, Gap, LocationStepLayout, MessageBox } from './location_step_layout';
+import { ShiftLines } from '../step_header';
 import { useGeofencedLocation, type GeofencedHandOver } from './use_geofenced_location';
 
 /** What tells the geofenced clock-in and clock-out apart. */

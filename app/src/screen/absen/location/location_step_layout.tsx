@@ -1,11 +1,10 @@
-import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import EventIcon from '@mui/icons-material/Event';
+import { Box, Button, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 import { KovaCircularProgressIndicator } from '../../../components/kova_circular_progress';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
-import { KovaWatch } from '../../../components/kova_watch';
 import { MapView, type MapViewProps } from '../../../platform/mapView';
+import { StepHeader } from '../step_header';
 import { startCamera } from './location_step_map';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { kovaColors } from '../../../components/kova_colors';
@@ -48,18 +47,9 @@ export function LocationStepLayout({
           <KovaCircularProgressIndicator size={70} withPadding />
         ) : (
           <>
-            <Box sx={{ bgcolor: kovaColors.navy, height: headerHeight, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
-              <Typography sx={{ color: kovaColors.white, fontSize: 12, textAlign: 'center' }}>
-                Langkah 1 dari 2
-              </Typography>
-              <Card sx={{ mt: 0.5 }}>
-                <Box sx={{ height: 5 }} />
-                <Box sx={{ textAlign: 'center' }}>
-                  <KovaWatch textStyle={{ color: kovaColors.black, fontSize: 11, fontWeight: 700 }} />
-                </Box>
-                {headerCard}
-              </Card>
-            </Box>
+            <StepHeader step="Langkah 1 dari 2" height={headerHeight}>
+              {headerCard}
+            </StepHeader>
             {/* its own stacking context, so that the map's panes stay below the action area */}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative', zIndex: 0 }}>
               <MapView initialCamera={startCamera} {...map} />
@@ -85,19 +75,6 @@ export function LocationStepLayout({
         )}
       </Box>
     </KovaUnfocusGlobal>
-  );
-}
-
-/** The shift name and the date line with its calendar icon. */
-export function ShiftLines({ shift, dateLine }: { shift: string; dateLine: string }) {
-  return (
-    <>
-      <Typography sx={{ color: 'grey', fontSize: 12, px: '15px', pt: '5px' }}>{shift}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: '15px', pb: '5px' }}>
-        <EventIcon sx={{ color: 'grey', fontSize: 18 }} />
-        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{dateLine}</Typography>
-      </Box>
-    </>
   );
 }
 
