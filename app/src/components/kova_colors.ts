@@ -6,6 +6,7 @@ export const kovaColors = {
   white: '#FFFFFF',
   white54: '#FFFFFF8A',
   black: '#000000',
+  black54: '#0000008A',
   black65: '#000000A6',
   red: '#F44336',
   redAccent65: '#FF5252A6',

@@ -94,7 +94,7 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
             <Box sx={{ height: 10 }} />
-            <Typography sx={{ fontSize: 16, color: '#0000008A', textAlign: 'center' }}>{scanResult}</Typography>
+            <Typography sx={{ fontSize: 16, color: kovaColors.black54, textAlign: 'center' }}>{scanResult}</Typography>
             <Box sx={{ height: 30 }} />
             <Button
               variant="contained"
