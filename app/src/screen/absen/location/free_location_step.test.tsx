@@ -5,17 +5,18 @@ import { Status } from '../../../providers/Status';
 import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocationFree } from './clock_in_location_free';
 import { ClockOutLocationFree } from './clock_out_location_free';
-import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
 import { RestEndLocationFree } from './rest_end_location_free';
+import { renderStack } from '../../../test/render_app';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
-  ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
+  ClockInSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockInSelfie'),
 }));
 vi.mock('../selfie/clock_out_selfie', async () => ({
-  ClockOutSelfie: (await import('./location_step_test_support')).selfieStub('ClockOutSelfie'),
+  ClockOutSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockOutSelfie'),
 }));
 vi.mock('../selfie/rest_end_selfie', async () => ({
-  RestEndSelfie: (await import('./location_step_test_support')).selfieStub('RestEndSelfie'),
+  RestEndSelfie: (await import('../../../test/location_step_test_support')).selfieStub('RestEndSelfie'),
 }));
 
 const HERE = at(-6.2001, 106.8167);
@@ -28,7 +29,7 @@ function open(screenToOpen: ScreenBuilder, detail = new Status('1', '', '[{"id":
     '/Mobile_Login/updateLoginData': sessionRefresh('1'),
     '/Mobile_Karyawan/getDetilKaryawan': detail,
   });
-  return renderPushed(screenToOpen);
+  return renderStack([screenToOpen], fakes.prefs).store;
 }
 
 async function selfieProps() {
@@ -126,7 +127,7 @@ describe('RestEndLocationFree', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 30));
     calls = stubApi({});
-    renderPushed(() => <RestEndLocationFree cabangId="1" />);
+    renderStack([() => <RestEndLocationFree cabangId="1" />], fakes.prefs);
     expect(screen.getByText('Rest End')).toBeInTheDocument();
     expect(screen.getByText('Normal Shift 2024 Selasa')).toBeInTheDocument();
     expect(screen.getByText('5 Maret 2024 (08:00-17:00)')).toBeInTheDocument();
@@ -145,7 +146,7 @@ describe('RestEndLocationFree', () => {
     const user = userEvent.setup({ delay: null });
     fakes.mock.mocked = true;
     stubApi({});
-    renderPushed(() => <RestEndLocationFree cabangId={cabangId} />);
+    renderStack([() => <RestEndLocationFree cabangId={cabangId} />], fakes.prefs);
     await screen.findByTestId('marker-ME');
     fakes.position.state.position = at(-6.3, 106.9);
     await user.click(screen.getByRole('button', { name: 'Lanjut' }));

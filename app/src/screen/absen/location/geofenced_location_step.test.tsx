@@ -4,18 +4,19 @@ import { Status } from '../../../providers/Status';
 import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocation } from './clock_in_location';
 import { ClockOutLocation } from './clock_out_location';
-import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
 import {
   LOCATION_PERMISSIONS_DENIED,
   LOCATION_PERMISSIONS_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
 } from '../script/script_location';
+import { renderStack } from '../../../test/render_app';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
-  ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
+  ClockInSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockInSelfie'),
 }));
 vi.mock('../selfie/clock_out_selfie', async () => ({
-  ClockOutSelfie: (await import('./location_step_test_support')).selfieStub('ClockOutSelfie'),
+  ClockOutSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockOutSelfie'),
 }));
 
 // Surabaya is the third of five; the employee (-7.2578, 112.7521) stands 33.36 m from it
@@ -38,7 +39,7 @@ function open(screenToOpen: 'in' | 'out' = 'in', { cabangId = '3', branches = JS
     'Mobile_Cabang/getListData': new Status('1', 'Daftar cabang', branches),
     'Mobile_Karyawan/getDetilKaryawan': new Status('1', '', '[{"id":"K001","cabang_id":"1"}]'),
   });
-  return renderPushed(() => (screenToOpen === 'in' ? <ClockInLocation /> : <ClockOutLocation />));
+  return renderStack([() => (screenToOpen === 'in' ? <ClockInLocation /> : <ClockOutLocation />)], fakes.prefs).store;
 }
 
 function markerPosition(id: string): string | null {
@@ -133,8 +134,8 @@ describe('opening', () => {
 
   it('sends an invalid session to the login screen', async () => {
     calls = stubApi({ '/Mobile_Login/updateLoginData': new Status('0', '', '') });
-    renderPushed(() => <ClockInLocation />);
-    await screen.findByText('halaman login');
+    renderStack([() => <ClockInLocation />], fakes.prefs);
+    await screen.findByText('LOGIN SCREEN');
     expect(calls.map((call) => call.path)).toEqual(['/Mobile_Login/updateLoginData']);
   });
 });
