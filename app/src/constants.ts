@@ -32,8 +32,6 @@ export const session = {
   globalSelectedIndex: 0,
 };
 
-export type Session = typeof session;
-
 /** Text globals filled from a user-data record, keyed by the record's key. */
 export const recordKeyOfGlobal = {
   globalKaryawanId: 'id',

@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { MenuController } from '../controller/MenuController';
 import { taskControl } from '../platform/taskControl';
 import type { Entry, NavigatorStore, Overlay, ScreenBuilder } from './navigatorStore';
 
@@ -20,7 +19,6 @@ export interface NavigatorApi {
   /** Closes the top screen and replaces the one below it with a new `name`. */
   popAndReplaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
-  pushReplacement<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   /** Opens a dialog or sheet owned by this screen; settles when it closes. Ignored once the screen has gone. */
   showOverlay<T = unknown>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
@@ -54,7 +52,6 @@ function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
     pushNamedAndRemoveAll: (name, args) => store.pushNamedAndRemoveAll(name, args),
     popAndReplaceNamed: (name, args) => store.popAndReplaceNamed(name, args),
     push: (build, args) => store.push(build, args),
-    pushReplacement: (build, args) => store.pushReplacement(build, args),
     pop: (result) => store.pop(result),
     showOverlay: (render) => store.showOverlay(entry.key, render as Overlay['render']),
     isMounted: () => store.isAlive(entry.key),
@@ -67,10 +64,6 @@ export function useRouteArgs<T>(): T | undefined {
 
 export function useIsTopScreen(): boolean {
   return useEntryScope().isTop;
-}
-
-export function useMenuController(): MenuController | null {
-  return useEntryScope().entry.menuController;
 }
 
 /** Overrides the system back action while this screen is on the stack. */

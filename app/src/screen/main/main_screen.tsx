@@ -46,7 +46,6 @@ export function MainScreen() {
     session.globalSelectedIndex = 0;
     return formatDate(new Date(), 'd MMMM yyyy');
   });
-  const [, setNotifCounter] = useState(0);
 
   useBackAction(() => void taskControl.get().moveToBackground());
 
@@ -60,17 +59,8 @@ export function MainScreen() {
 
   async function loadData() {
     setIsLoading(true);
-    void getPrefsItems();
     await cekSessionLogin(nav);
     if (nav.isMounted()) setIsLoading(false);
-  }
-
-  async function getPrefsItems() {
-    const counter = await preferences
-      .get()
-      .getInt('notifCounter')
-      .catch(() => null);
-    if (nav.isMounted()) setNotifCounter(counter ?? 0);
   }
 
   async function getAbsensiHariIni() {

@@ -75,6 +75,7 @@ export function useFreeLocation(
     return true;
   }
 
+  // deliberately log-only: the free step goes on only through its continue button
   function lanjutAbsen() {
     console.info('lanjutAbsen: position shown');
   }

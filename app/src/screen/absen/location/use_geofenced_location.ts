@@ -93,6 +93,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     redraw();
   }
 
+  // deliberately made on opening, although nothing on this screen uses its answer
   async function getDetilKaryawan() {
     const answer = await new ApiProvider().callApi('Mobile_Karyawan/getDetilKaryawan', {
       id: session.globalKaryawanId,
