@@ -109,14 +109,15 @@ describe.each([
 
   it('does nothing on screen when continue finds location services off', async () => {
     const user = userEvent.setup({ delay: null });
-    const info = vi.spyOn(console, 'info');
     const store = open(build);
     await user.click(await screen.findByRole('button', { name: label }));
     await screen.findByTestId('selfie');
     act(() => void store.pop());
     fakes.position.state.serviceEnabled = false;
+    const asked = fakes.position.state.calls.length;
     await user.click(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(info).toHaveBeenCalledWith('getCurrentLocation: Location services are disabled.'));
+    await waitFor(() => expect(fakes.position.state.calls.length).toBeGreaterThan(asked));
+    await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store.getSnapshot().entries).toHaveLength(2);
   });

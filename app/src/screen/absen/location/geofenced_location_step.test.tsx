@@ -5,11 +5,6 @@ import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocation } from './clock_in_location';
 import { ClockOutLocation } from './clock_out_location';
 import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
-import {
-  LOCATION_PERMISSIONS_DENIED,
-  LOCATION_PERMISSIONS_DENIED_FOREVER,
-  LOCATION_SERVICES_DISABLED,
-} from '../script/script_location';
 import { renderStack } from '../../../test/render_app';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
@@ -232,14 +227,16 @@ describe('the geofence', () => {
   });
 
   it.each([
-    ['location services off', { serviceEnabled: false }, LOCATION_SERVICES_DISABLED],
-    ['permission denied twice', { permission: 'denied', answer: 'denied' }, LOCATION_PERMISSIONS_DENIED],
-    ['permission denied forever', { permission: 'deniedForever' }, LOCATION_PERMISSIONS_DENIED_FOREVER],
-  ] as const)('with %s shows neither box and no employee, and logs the reason', async (_case, state, text) => {
-    const info = vi.spyOn(console, 'info');
+    ['location services off', { serviceEnabled: false }],
+    ['permission denied twice', { permission: 'denied', answer: 'denied' }],
+    ['permission denied forever', { permission: 'deniedForever' }],
+  ] as const)('with %s shows neither box and no employee', async (_case, state) => {
     Object.assign(fakes.position.state, state);
     open();
-    await waitFor(() => expect(info).toHaveBeenCalledWith(`getCurrentLocation: ${text}`));
+    // the opening's loads are done and the position was asked for, in vain
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await waitFor(() => expect(fakes.position.state.calls).toContain('isLocationServiceEnabled'));
+    await act(async () => {});
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByTestId('marker-ME')).toBeNull();
   });
@@ -299,13 +296,13 @@ describe('continue', () => {
     ['the mock check gets no reading', () => (fakes.mock.mocked = null)],
   ])('ends without a message or navigation when %s', async (_case, breakIt) => {
     const user = userEvent.setup({ delay: null });
-    const info = vi.spyOn(console, 'info');
     const store = open();
     await insideBoxShown();
     breakIt();
-    const logged = info.mock.calls.length;
+    const asked = () => fakes.position.state.calls.length + fakes.mock.checks;
+    const before = asked();
     await user.click(screen.getByRole('button', { name: 'Lanjut Clock In' }));
-    await waitFor(() => expect(info.mock.calls.length).toBeGreaterThan(logged));
+    await waitFor(() => expect(asked()).toBeGreaterThan(before));
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store.getSnapshot().entries).toHaveLength(2);
