@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { kovaColors } from './components/kova_colors';
 
 export const appTitle = 'Tarvo Absensi';
 export const appVersion = 'v1.0.0';
@@ -31,8 +32,6 @@ export const session = {
   globalSelectedIndex: 0,
 };
 
-export type Session = typeof session;
-
 /** Text globals filled from a user-data record, keyed by the record's key. */
 export const recordKeyOfGlobal = {
   globalKaryawanId: 'id',
@@ -60,8 +59,8 @@ export type RecordGlobal = keyof typeof recordKeyOfGlobal;
  * MUI's `sx` reads a bare number as a multiple of the theme's radius or spacing.
  */
 export const containerBoxDecoration: CSSProperties = {
-  background: '#FFFFFF',
-  border: '1px solid #FFFFFF',
+  background: kovaColors.white,
+  border: `1px solid ${kovaColors.white}`,
   borderRadius: '5px',
   boxShadow: '0 0 4px 1px rgba(158, 158, 158, 0.5)',
 };

@@ -1,3 +1,5 @@
+import { isRecord, listOf } from './providers/answerData';
+
 /**
  * Reading the user-data record (the sign-in answer, stored under
  * "globalvariable") and the session refresh's record. Only the first element
@@ -32,16 +34,9 @@ const DECIMAL = /^[+-]?\d+$/;
  * otherwise every key must be present. Anything else malformed gives null.
  */
 export function parseUserRecord(text: string, keys: readonly string[], lenient: boolean): ParsedRecord | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
-  const first: unknown = list[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
-  const source = first as Record<string, unknown>;
+  const list = listOf(text);
+  const source = list?.[0];
+  if (!list || !isRecord(source)) return null;
   const record: UserRecord = {};
   for (const key of keys) {
     const value = source[key];

@@ -1,6 +1,6 @@
 import { imageCodec } from '../../app/src/platform/imageCodec';
 import { webImageCodec } from '../../app/src/platform/imageCodec.web';
-import { convertPhoto } from '../../app/src/screen/absen/script/script_image';
+import { convertPhoto } from '../../app/src/photo/script_image';
 
 const STAMP = 'Jalan Tunjungan, Cabang Surabaya, Jawa Timur';
 

@@ -83,7 +83,7 @@ export async function startServer({ env = {} } = {}) {
   } catch (error) {
     child.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
-    throw new Error(`${error.message}\n${output.join('\n')}`);
+    throw new Error(`${error.message}\n${output.join('\n')}`, { cause: error });
   }
 
   const origin = new URL(url).origin;

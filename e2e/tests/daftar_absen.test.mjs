@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { button, previewPhoto, signInToHome, waitForPath } from '../support/app.mjs';
 import { readDatabase } from '../support/database.mjs';
-import { andi, DEMO_BRANCHES, DEMO_SCHEDULE, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
+import { andi, DEMO_BRANCHES, DEMO_SCHEDULE, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { saveScreenshot } from '../support/screenshots.mjs';
 

@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
-import { parseReal } from '../numbers';
+import { decimalOf } from '../providers/answerData';
 import { MapScreen } from './mapscreen';
 import { photoSrc } from './photo_source';
 import { zoomImage } from './zoom_image';
@@ -50,8 +50,8 @@ export function PhotoAndLocation({
   longitude: unknown;
 }) {
   const nav = useNavigator();
-  const lat = parseReal(latitude);
-  const lng = parseReal(longitude);
+  const lat = decimalOf(latitude);
+  const lng = decimalOf(longitude);
   return (
     <>
       <DetailLabel>Foto</DetailLabel>

@@ -16,9 +16,8 @@ import { appVersion, session } from '../constants';
 import { useNavigator } from '../navigation/Navigator';
 import { FormUbahPassword, UbahPasswordInputs } from '../screen/profil/components/form_ubah_password';
 import { KovaText } from './kova_text';
+import { kovaColors } from './kova_colors';
 
-const SELECTED = '#2596BE';
-const UNSELECTED = '#113065';
 // Blur radius 15 as the deviation of its Gaussian (radius × 0.57735 + 0.5).
 const GLOW_SIGMA = 15 * 0.57735 + 0.5;
 
@@ -114,11 +113,11 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
         value={selected}
         onChange={(_, index: number) => onItemTapped(index)}
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: kovaColors.white,
           boxShadow: '0 -1px 4px rgba(0,0,0,0.15)',
-          '& .MuiBottomNavigationAction-root': { color: UNSELECTED },
+          '& .MuiBottomNavigationAction-root': { color: kovaColors.navy },
           '& .MuiBottomNavigationAction-label': { fontSize: 14 },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: SELECTED },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: kovaColors.selectedBlue },
           '& .Mui-selected .MuiBottomNavigationAction-label': { fontSize: 16, fontWeight: 'bold' },
           '& .Mui-selected .MuiSvgIcon-root': { filter: `url(#${CSS.escape(glowId)})`, overflow: 'visible' },
         }}

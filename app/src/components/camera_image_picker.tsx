@@ -6,7 +6,7 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { containerBoxDecoration } from '../constants';
 import { useNavigator } from '../navigation/Navigator';
 import { imagePicker, type ImageSource } from '../platform/imagePicker';
-import { convertPhoto, displayCopy } from '../screen/absen/script/script_image';
+import { convertPhoto, displayCopy } from '../photo/script_image';
 import { PhotoDisplay } from './photo_display';
 import { zoomImage } from './zoom_image';
 

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { removeWhiteSpace } from '../userRecord';
+import { kovaColors } from './kova_colors';
 
 const PERSON_ICON = '/assets/images/person_icon.png';
 
@@ -20,7 +21,7 @@ export function CircleAvatar({ foto }: { foto: string }) {
         height: 60,
         borderRadius: '50%',
         objectFit: 'cover',
-        bgcolor: '#FFFFFF',
+        bgcolor: kovaColors.white,
         boxShadow: '0 1px 3px rgba(0,0,0,0.6)',
         m: '5px',
         flexShrink: 0,

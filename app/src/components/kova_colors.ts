@@ -4,7 +4,9 @@ export const kovaColors = {
   lightBlue: '#AAD6EC',
   mutedBlue: '#81B1CE',
   white: '#FFFFFF',
+  white54: '#FFFFFF8A',
   black: '#000000',
+  black54: '#0000008A',
   black65: '#000000A6',
   red: '#F44336',
   redAccent65: '#FF5252A6',
@@ -15,4 +17,12 @@ export const kovaColors = {
   waitingBarrier: 'rgba(158, 158, 158, 0.7)',
   searchGrey: '#424242',
   searchFill: '#F5F5F5',
+  blueAccent: '#448AFF',
+  tealAccent: '#64FFDA',
+  green: '#4CAF50',
+  /** The bottom bar's selected item. */
+  selectedBlue: '#2596BE',
+  /** Unselected tabs and period chips. */
+  unselectedGrey: '#CDCDCD',
+  saveYellow: '#FDD835',
 } as const;

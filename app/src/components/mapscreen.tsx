@@ -8,8 +8,9 @@ import {
   type MapController,
   type MapMarker,
 } from '../platform/mapView';
-import { calculateBounds, mapPoint } from '../screen/absen/script/map_bounds';
-import { getBytesFromAsset } from '../screen/absen/script/script_image';
+import { calculateBounds, mapPoint } from '../geo/map_bounds';
+import { getBytesFromAsset } from '../photo/script_image';
+import { useOnMount } from './use_on_mount';
 
 const START_ZOOM = 16;
 
@@ -32,7 +33,7 @@ export function MapScreen({ latitude, longitude }: MapScreenProps) {
   const isTop = useIsTopScreen();
   const wasHidden = useRef(false);
 
-  useEffect(() => {
+  useOnMount(() => {
     let alive = true;
     async function getCurrentLocation() {
       let icon: Uint8Array;
@@ -53,7 +54,7 @@ export function MapScreen({ latitude, longitude }: MapScreenProps) {
     return () => {
       alive = false;
     };
-  }, []);
+  });
 
   // A screen below the top is hidden; its map measures itself again when shown, and the framing with it.
   useEffect(() => {

@@ -1,9 +1,8 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { encodeBase64 } from '../screen/absen/script/script_image';
+import { encodeBase64 } from '../photo/script_image';
 import { photoSrc } from './photo_source';
-
-const BLUE_ACCENT = '#448AFF';
+import { kovaColors } from './kova_colors';
 
 export interface PhotoDisplayProps {
   /** Display copy of the photo (Base64) or an image URL; "" when there is none. */
@@ -22,7 +21,8 @@ export function PhotoDisplay({ foto, pickedFile, imageStyle }: PhotoDisplayProps
   const [broken, setBroken] = useState(false);
   useEffect(() => setBroken(false), [src]);
 
-  if (src === null) return <CameraAltIcon aria-label="Ambil foto" sx={{ fontSize: 70, color: BLUE_ACCENT }} />;
+  if (src === null)
+    return <CameraAltIcon aria-label="Ambil foto" sx={{ fontSize: 70, color: kovaColors.blueAccent }} />;
   if (broken) return <div style={{ padding: 8, textAlign: 'center', alignSelf: 'center' }}>- tidak ada gambar -</div>;
   return <img src={src} alt="Foto" style={imageStyle} onError={() => setBroken(true)} />;
 }

@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { MenuController } from '../controller/MenuController';
 import { taskControl } from '../platform/taskControl';
 import type { Entry, NavigatorStore, Overlay, OverlayKind, ScreenBuilder } from './navigatorStore';
 
@@ -20,7 +19,6 @@ export interface NavigatorApi {
   /** Closes the top screen and replaces the one below it with a new `name`. */
   popAndReplaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
-  pushReplacement<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   /**
    * Opens a dialog or sheet (or, as a "message", a snack bar, which back passes by) owned by this
@@ -60,7 +58,6 @@ function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
     pushNamedAndRemoveAll: (name, args) => store.pushNamedAndRemoveAll(name, args),
     popAndReplaceNamed: (name, args) => store.popAndReplaceNamed(name, args),
     push: (build, args) => store.push(build, args),
-    pushReplacement: (build, args) => store.pushReplacement(build, args),
     pop: (result) => store.pop(result),
     showOverlay: (render, kind) => store.showOverlay(entry.key, render as Overlay['render'], kind),
     isMounted: () => store.isAlive(entry.key),
@@ -75,22 +72,19 @@ export function useIsTopScreen(): boolean {
   return useEntryScope().isTop;
 }
 
-export function useMenuController(): MenuController | null {
-  return useEntryScope().entry.menuController;
-}
-
 /** Overrides the system back action while this screen is on the stack. */
 export function useBackAction(action: (() => void) | null): void {
   const { entry } = useEntryScope();
   const latest = useRef(action);
   latest.current = action;
+  const hasAction = action !== null;
   useEffect(() => {
     if (!latest.current) return;
     entry.backAction = () => latest.current?.();
     return () => {
       entry.backAction = null;
     };
-  }, [entry, action === null]);
+  }, [entry, hasAction]);
 }
 
 export function Navigator({ store }: { store: NavigatorStore }) {

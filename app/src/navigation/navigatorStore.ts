@@ -86,10 +86,6 @@ export class NavigatorStore {
     return this.pushEntry(this.makeEntry(null, build, args, null), 'push');
   }
 
-  pushReplacement<T>(build: ScreenBuilder, args?: unknown): Promise<T | undefined> {
-    return this.pushEntry(this.makeEntry(null, build, args, null), 'replace');
-  }
-
   /** Removes the top screen, unless it is the only one. */
   pop(result?: unknown): boolean {
     const { entries } = this.snapshot;

@@ -28,28 +28,28 @@ class FakeCanvas {
     this.data = new Uint8ClampedArray(width * height * 4);
   }
   getContext() {
-    const canvas = this;
-    return {
+    const context = {
       font: '',
       fillStyle: '',
-      putImageData(image: { data: Uint8ClampedArray }) {
-        canvas.data = new Uint8ClampedArray(image.data);
+      putImageData: (image: { data: Uint8ClampedArray }) => {
+        this.data = new Uint8ClampedArray(image.data);
       },
-      drawImage(source: FakeBitmap, ...box: number[]) {
+      drawImage: (source: FakeBitmap, ...box: number[]) => {
         calls.push(['drawImage', ...box]);
-        canvas.data = new Uint8ClampedArray(source.data);
+        this.data = new Uint8ClampedArray(source.data);
       },
-      getImageData: () => ({ data: canvas.data }),
+      getImageData: () => ({ data: this.data }),
       measureText: (text: string) => ({
         width: text.length * 7.5,
         fontBoundingBoxAscent: 11,
         fontBoundingBoxDescent: 3,
       }),
-      fillText(this: { font: string; fillStyle: string }, text: string, x: number, y: number) {
-        calls.push(['fillText', text, x, y, this.font, this.fillStyle]);
-        canvas.data.fill(255);
+      fillText: (text: string, x: number, y: number) => {
+        calls.push(['fillText', text, x, y, context.font, context.fillStyle]);
+        this.data.fill(255);
       },
     };
+    return context;
   }
   async convertToBlob(options: { type: string; quality?: number }) {
     calls.push(['convertToBlob', options]);

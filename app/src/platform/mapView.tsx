@@ -1,15 +1,8 @@
 import { Suspense, type ComponentType, type CSSProperties, type Ref } from 'react';
+import type { LatLng, LatLngBounds } from '../geo/lat_lng';
 import { platformSlot } from './slot';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-export interface LatLngBounds {
-  southwest: LatLng;
-  northeast: LatLng;
-}
+export type { LatLng, LatLngBounds };
 
 /** A marker drawn with its PNG icon, anchored at the bottom centre of the icon. */
 export interface MapMarker {

@@ -7,8 +7,16 @@ export interface PlatformSlot<T> {
   set(implementation: T): void;
 }
 
+const emptyingOfEverySlot: (() => void)[] = [];
+
+/** Empties every slot, so that no test sees the platform another test installed. */
+export function emptyPlatformSlots(): void {
+  emptyingOfEverySlot.forEach((empty) => empty());
+}
+
 export function platformSlot<T>(name: string): PlatformSlot<T> {
   let current: T | undefined;
+  emptyingOfEverySlot.push(() => (current = undefined));
   return {
     get() {
       if (current === undefined) throw new Error(`platform ${name} is not installed`);

@@ -34,6 +34,7 @@ export class ApiProvider {
   async callApi(path: string, body: RequestBody): Promise<Status> {
     try {
       const uri = apiUri(path);
+      // deliberately into the caller's own body, not a copy: afterwards it shows what was sent
       if (session.globalSessionId !== '') body['session_id'] = session.globalSessionId;
       const form = formEncode(body);
       console.info(`callApi ${path}`);

@@ -30,6 +30,25 @@ export function textOf(record: LooseRecord, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A member that may come as a text or a number (ids, counters): the text, or the number's text form; else "". */
+export function textFormOf(record: LooseRecord, key: string): string {
+  const value = record[key];
+  return typeof value === 'number' ? String(value) : textOf(record, key);
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A real in decimal notation: a finite JSON number, or a text of sign, digits,
+ * fraction and exponent, white space around it allowed. NaN for anything else
+ * (hex, "Infinity", "", a value too large).
+ */
+export function decimalOf(value: unknown): number {
+  const real =
+    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  return Number.isFinite(real) ? real : NaN;
+}
+
 /** The records of an accepted answer whose `data` is a JSON list; none for any other answer. */
 export function recordList(status: Status): LooseRecord[] {
   return status.status === '1' ? (listOf(status.data) ?? []).filter(isRecord) : [];

@@ -6,16 +6,26 @@ import { createFakeMapView, type FakeMapView } from '../platform/mapView.fake';
 import { taskControl } from '../platform/taskControl';
 import { createFakeTaskControl } from '../platform/taskControl.fake';
 
-/** The fake map and codec, with the marker assets fetched as a fake picture of the given size. */
+/** The bundled assets load as a fake picture of the given size; the returned list records the loaded URLs. */
+export function stubAssets(width: number, height: number): string[] {
+  const loaded: string[] = [];
+  const asset = fakePictureFile(solidImage(width, height, [0, 0, 0, 255]));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      loaded.push(url);
+      return new Response(asset as Uint8Array<ArrayBuffer>);
+    }),
+  );
+  return loaded;
+}
+
+/** The fake map and codec, with the marker assets loaded as a fake picture of the given size. */
 export function installMapFakes(assetWidth: number, assetHeight: number): FakeMapView {
   const fake = createFakeMapView();
   mapView.set(fake.component);
   imageCodec.set(fakeImageCodec);
   taskControl.set(createFakeTaskControl());
-  const asset = fakePictureFile(solidImage(assetWidth, assetHeight, [0, 0, 0, 255]));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(asset as Uint8Array<ArrayBuffer>)),
-  );
+  stubAssets(assetWidth, assetHeight);
   return fake;
 }

@@ -6,14 +6,17 @@ import { NavigatorStore, type RouteTable, type ScreenBuilder } from '../navigati
 import { deviceInfo } from '../platform/deviceInfo';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.fake';
 import { preferences } from '../platform/preferences';
-import { createFakePreferences } from '../platform/preferences.fake';
+import { createFakePreferences, type FakePreferences } from '../platform/preferences.fake';
 import { taskControl } from '../platform/taskControl';
 import { createFakeTaskControl } from '../platform/taskControl.fake';
 import { MyRouter } from '../router';
 
-/** Renders the real route table and navigator over fake platform modules. */
-export function renderApp(initialRoute: string, routes: RouteTable = MyRouter.getRouter()) {
-  const prefs = createFakePreferences();
+/** Renders the real route table and navigator over fake platform modules; `prefs` replaces the empty stored preferences. */
+export function renderApp(
+  initialRoute: string,
+  routes: RouteTable = MyRouter.getRouter(),
+  prefs: FakePreferences = createFakePreferences(),
+) {
   const tasks = createFakeTaskControl();
   preferences.set(prefs);
   taskControl.set(tasks);
@@ -28,9 +31,13 @@ export function renderApp(initialRoute: string, routes: RouteTable = MyRouter.ge
   return { ...view, store, prefs, tasks, routeNames };
 }
 
-/** `screens` pushed in order over a plain "/main"; `back` is the system back action. */
-export function renderStack(screens: ScreenBuilder[]) {
-  const app = renderApp('/main', { '/main': () => <div>MAIN SCREEN</div> });
+/** `screens` pushed in order over a plain "/main" (with a plain "/login"); `back` is the system back action. */
+export function renderStack(screens: ScreenBuilder[], prefs?: FakePreferences) {
+  const app = renderApp(
+    '/main',
+    { '/main': () => <div>MAIN SCREEN</div>, '/login': () => <div>LOGIN SCREEN</div> },
+    prefs,
+  );
   act(() => screens.forEach((build) => void app.store.push(build)));
   return { ...app, back: () => act(() => app.store.handleBack()) };
 }

@@ -9,6 +9,11 @@ export interface TextRule {
   max?: number;
 }
 
+/** The rule of a field that may be missing or empty (both read as ""), at most `max` characters long. */
+export function optionalOrEmpty(max?: number): TextRule {
+  return { optional: true, allowEmpty: true, max };
+}
+
 /** How a day is written: a calendar date, or the app's date-time text of a moment on that day. */
 export type DayForm = 'date' | 'dateTime';
 

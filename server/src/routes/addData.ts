@@ -6,6 +6,7 @@ import { recordNow } from '../api/localNow.js';
 import { isDateTime } from '../services/clock.js';
 import { dayRefusal, EVENTS } from '../services/dayOrder.js';
 import { placeRefusal } from '../services/placeCheck.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 function coordinate(read: FieldReader, name: string, limit: number): number {
   const value = read.number(name);
@@ -20,22 +21,22 @@ function readRecord(read: FieldReader) {
   // checked for form only: the stored approval follows the employee's own approval line
   const approve = read.has('approve') ? read.number('approve') : 0;
   if (approve !== 0 && approve !== 1) throw new Refusal("Field 'approve' tidak valid");
-  const anywhere = read.text('anywhere', { optional: true, allowEmpty: true, max: 1 });
+  const anywhere = read.text('anywhere', optionalOrEmpty(1));
   if (anywhere !== '' && anywhere !== '0' && anywhere !== '1') throw new Refusal("Field 'anywhere' tidak valid");
   return {
     karyawan_id: read.text('karyawan_id'),
-    jadwal_id: read.text('jadwal_id', { optional: true, allowEmpty: true, max: 100 }),
+    jadwal_id: read.text('jadwal_id', optionalOrEmpty(100)),
     // a rest start carries no photo; every other event does
     karyawan_foto: status === 'REST' ? '' : read.text('karyawan_foto', { max: 3_000_000 }),
     longitude: coordinate(read, 'longitude', 180),
     latitude: coordinate(read, 'latitude', 90),
     cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
-    ket: read.text('ket', { optional: true, allowEmpty: true, max: 500 }),
+    ket: read.text('ket', optionalOrEmpty(500)),
     app_timestamp: appTimestamp,
     status,
     anywhere,
-    kode_qr: read.text('kode_qr', { optional: true, allowEmpty: true, max: 200 }),
-    version: read.text('version', { optional: true, allowEmpty: true, max: 50 }),
+    kode_qr: read.text('kode_qr', optionalOrEmpty(200)),
+    version: read.text('version', optionalOrEmpty(50)),
   };
 }
 

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { savePhoto } from '../api/photos.js';
+import { optionalOrEmpty } from '../api/fields.js';
 import { employeeNow } from '../api/localNow.js';
 
 export default defineEndpoint({
@@ -10,12 +11,12 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: (read) => ({
     karyawan_id: read.text('karyawan_id'),
-    karyawan_foto: read.text('karyawan_foto', { optional: true, allowEmpty: true, max: 3_000_000 }),
+    karyawan_foto: read.text('karyawan_foto', optionalOrEmpty(3_000_000)),
     cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
-    ket: read.text('ket', { optional: true, allowEmpty: true, max: 500 }),
-    approvalline: read.text('approvalline', { optional: true, allowEmpty: true, max: 200 }),
+    ket: read.text('ket', optionalOrEmpty(500)),
+    approvalline: read.text('approvalline', optionalOrEmpty(200)),
     status: read.text('status', { max: 100 }),
-    version: read.text('version', { optional: true, allowEmpty: true, max: 50 }),
+    version: read.text('version', optionalOrEmpty(50)),
     ...read.period('tgl1', 'tgl2', 'dateTime'),
   }),
   async handle({ app, fields, employee }) {

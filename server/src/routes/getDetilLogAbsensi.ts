@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { attendanceEvent } from '../api/records.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 export default defineEndpoint({
   path: '/Mobile_Absensi/getDetilLogAbsensi',
@@ -14,7 +15,7 @@ export default defineEndpoint({
       absensi_id: Number(absensiId),
       karyawan_id: read.text('karyawan_id'),
       // the day as the history list gave it; the record itself tells the day
-      tgl: read.day('tgl', 'date', { optional: true, allowEmpty: true }),
+      tgl: read.day('tgl', 'date', optionalOrEmpty()),
     };
   },
   handle({ app, fields, employee }) {

@@ -2,10 +2,11 @@ import { defineEndpoint } from '../api/endpoint.js';
 import { Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { seqOf } from '../repositories/leave.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 /** The filing order of the request number that pages from; undefined when none is sent. */
 function pagingKey(read: FieldReader, name: string): number | undefined {
-  const nomor = read.text(name, { optional: true, allowEmpty: true, max: 20 }).trim();
+  const nomor = read.text(name, optionalOrEmpty(20)).trim();
   if (nomor === '') return undefined;
   const seq = seqOf(nomor);
   if (seq === undefined) throw new Refusal(`Field '${name}' bukan nomor izin`);
@@ -18,10 +19,10 @@ export default defineEndpoint({
   session: true,
   owner: 'karyawan_id',
   fields: (read) => ({
-    search: read.text('search', { optional: true, allowEmpty: true, max: 100 }).trim(),
+    search: read.text('search', optionalOrEmpty(100)).trim(),
     karyawan_id: read.text('karyawan_id'),
     // "" on the list's first load, before its period is set: no period
-    ...read.period('tgl1', 'tgl2', 'date', { optional: true, allowEmpty: true }),
+    ...read.period('tgl1', 'tgl2', 'date', optionalOrEmpty()),
     firstIndex: pagingKey(read, 'firstIndex'),
     lastIndex: pagingKey(read, 'lastIndex'),
   }),

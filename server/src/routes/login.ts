@@ -2,6 +2,7 @@ import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { userRecord } from '../api/records.js';
 import { signInKey } from '../services/signInGuard.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 export const LOGIN_FAILED = 'Login gagal: akun atau kata sandi salah';
 
@@ -18,7 +19,7 @@ export default defineEndpoint({
     const password = read.text('password', { allowEmpty: true, max: 200 });
     if (identifier === '') throw new Refusal(`${LABELS[jenis]} harus diisi`);
     if (password === '') throw new Refusal('Kata sandi harus diisi');
-    return { jenis, identifier, password, hari: read.text('hari', { optional: true, allowEmpty: true, max: 20 }) };
+    return { jenis, identifier, password, hari: read.text('hari', optionalOrEmpty(20)) };
   },
   async handle({ app, fields, ip }) {
     const employee = app.employees.byIdentifier(fields.jenis, fields.identifier);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { resetLinkMail } from '../services/accountMails.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
 
@@ -22,7 +23,7 @@ export default defineEndpoint({
   style: 'plain',
   session: false,
   fields: (read) => {
-    const email = read.text('email', { optional: true, allowEmpty: true, max: 254 }).trim();
+    const email = read.text('email', optionalOrEmpty(254)).trim();
     if (email === '') throw new Refusal('Email harus diisi');
     return { email };
   },

@@ -1,6 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted } from '../api/envelope.js';
 import { userRecord } from '../api/records.js';
+import { optionalOrEmpty } from '../api/fields.js';
 
 export default defineEndpoint({
   path: '/Mobile_Login/updateLoginData',
@@ -9,9 +10,9 @@ export default defineEndpoint({
   owner: 'id',
   fields: (read) => ({
     id: read.text('id'),
-    hari: read.text('hari', { optional: true, allowEmpty: true, max: 20 }),
-    device_id: read.text('device_id', { optional: true, allowEmpty: true, max: 200 }),
-    token: read.text('token', { optional: true, allowEmpty: true, max: 500 }),
+    hari: read.text('hari', optionalOrEmpty(20)),
+    device_id: read.text('device_id', optionalOrEmpty(200)),
+    token: read.text('token', optionalOrEmpty(500)),
   }),
   handle({ app, fields, employee, sessionId }) {
     app.employees.updateDevice(employee.id, fields.device_id, fields.token);

@@ -118,7 +118,7 @@ describe('malformed requests', () => {
     return record;
   };
 
-  it.each([
+  const malformed: [string, string, Record<string, unknown>, string][] = [
     ['no "data" field', '/Mobile_Absensi/addData', {}, "Field 'data' harus diisi"],
     ['"data" that is not JSON', '/Mobile_Absensi/addData', { data: '{"karyawan_id":' }, 'Format data tidak valid'],
     ['"data" holding an array', '/Mobile_Absensi/addData', { data: '[1,2]' }, 'Format data tidak valid'],
@@ -183,7 +183,9 @@ describe('malformed requests', () => {
       "Field 'id' tidak valid",
     ],
     ['neither form of updatedata', '/Mobile_Karyawan/updatedata', add({ id: A.id }), 'Format data tidak valid'],
-  ])('refuses %s', async (_case, path, fields, message) => {
+  ];
+
+  it.each(malformed)('refuses %s', async (_case, path, fields, message) => {
     const answer = await server.client.form(path, fields as Record<string, string>, sessionId);
     expect(answer).toEqual({ code: 200, status: '0', message, data: '[]' });
   });
@@ -207,7 +209,10 @@ describe('malformed requests', () => {
     expect(JSON.parse(answer.text)).toEqual({ status: '0', message, data: '[]' });
   });
 
-  it('left nothing behind: no attendance row and no photo beside the demo history', () => {
+  it('left nothing behind: no attendance row and no photo beside the demo history', async () => {
+    for (const [, path, fields] of malformed) {
+      await server.client.form(path, fields as Record<string, string>, sessionId);
+    }
     expect(stored()).toEqual(seeded);
   });
 });

@@ -224,8 +224,11 @@ describe('photo of a record', () => {
     ['a PNG', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'Foto harus berupa gambar JPEG'],
     ['fill bytes up to the end marker', Buffer.from('/9j////Z', 'base64'), 'Foto harus berupa gambar JPEG'],
   ])('is refused when %s, leaving no file', async (_case, bytes, message) => {
+    const folder = path.join(server.dataDir, 'photos', 'absen');
+    const before = fs.readdirSync(folder).sort();
     const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: bytes.toString('base64') }));
     expect(answer).toMatchObject({ status: '0', message });
+    expect(fs.readdirSync(folder).sort()).toEqual(before);
     expect(
       await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessions[A.id]),
     ).toMatchObject({ status: '0' });

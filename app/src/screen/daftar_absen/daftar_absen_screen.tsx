@@ -1,7 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaInputText } from '../../components/kova_input_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
@@ -16,8 +16,8 @@ import { DayCard } from './day_card';
 import { DetilDaftarAbsen } from './detil_daftar_absen';
 import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
-
-const UNSELECTED_GREY = '#CDCDCD';
+import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 /** The attendance history over a period: one card per working day. */
 export function DaftarAbsenScreen() {
@@ -34,9 +34,9 @@ export function DaftarAbsenScreen() {
   // Only the latest load may fill the list: an earlier answer that arrives later is dropped.
   const latestLoad = useRef(0);
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     const load = ++latestLoad.current;
@@ -104,7 +104,7 @@ export function DaftarAbsenScreen() {
                 fontFamily: (theme) => `Varela, ${theme.typography.fontFamily}`,
                 fontSize: 12,
                 textTransform: 'none',
-                color: UNSELECTED_GREY,
+                color: kovaColors.unselectedGrey,
                 '&.Mui-selected': { color: 'black' },
               }}
             />

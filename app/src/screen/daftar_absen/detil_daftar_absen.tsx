@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DetailRow, PhotoAndLocation } from '../../components/attendance_detail';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { NavyAppBar } from '../../components/navy_app_bar';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { recordList } from '../../providers/answerData';
 import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
+import { useOnMount } from '../../components/use_on_mount';
 
 const BAND_GREY = alpha(grey[500], 0.5);
 
@@ -19,9 +20,9 @@ export function DetilDaftarAbsen({ absensiId, tgl }: { absensiId: string; tgl: s
   const [isLoading, setIsLoading] = useState(true);
   const [blocks, setBlocks] = useState<DetilBlock[]>([]);
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     setIsLoading(true);

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ArrowDropDownCircleIcon from '@mui/icons-material/ArrowDropDownCircle';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CameraImagePicker, CameraImagePickerField } from '../../components/camera_image_picker';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaDialogConfirm } from '../../components/kova_dialog_confirm';
@@ -24,8 +24,8 @@ import { PopUpListMaster } from './components/popup_list_master';
 import type { LeaveRow } from './izin_list';
 import { periodText, periodTextOfRow } from './izin_period';
 import { PeriodLine } from './period_line';
-
-const SAVE_YELLOW = '#FDD835';
+import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 interface FormState {
   isEdit: boolean;
@@ -68,9 +68,9 @@ export function InsertIzin() {
   const args = useRouteArgs<unknown>();
   const [s, redraw] = useStepState(initialState);
 
-  useEffect(() => {
+  useOnMount(() => {
     void opening();
-  }, []);
+  });
 
   async function opening() {
     if (!(await leaveOpening(nav))) return;
@@ -218,7 +218,7 @@ export function InsertIzin() {
               <Typography sx={{ p: '10px' }}>{`Status pengajuan izin anda adalah: ${s.approveText}`}</Typography>
             ) : (
               <Box sx={{ p: '10px' }}>
-                <ButtonBase onClick={simpan} sx={{ width: '100%', height: 50, bgcolor: SAVE_YELLOW }}>
+                <ButtonBase onClick={simpan} sx={{ width: '100%', height: 50, bgcolor: kovaColors.saveYellow }}>
                   <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Simpan</Typography>
                 </ButtonBase>
               </Box>
@@ -271,7 +271,10 @@ function DetailBox({ caption, children }: { caption: string; children: ReactNode
         gap: '10px',
       }}
     >
-      <Box component="legend" sx={{ fontSize: 9, fontWeight: 'bold', color: '#000000', bgcolor: '#FFFFFF', px: '4px' }}>
+      <Box
+        component="legend"
+        sx={{ fontSize: 9, fontWeight: 'bold', color: kovaColors.black, bgcolor: kovaColors.white, px: '4px' }}
+      >
         {caption}
       </Box>
       {children}

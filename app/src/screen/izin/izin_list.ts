@@ -1,4 +1,5 @@
-import { isRecord, type LooseRecord } from '../../providers/answerData';
+import { isRecord, textFormOf, type LooseRecord } from '../../providers/answerData';
+import { kovaColors } from '../../components/kova_colors';
 
 /** One leave request as the server lists it; handed unchanged to the form. */
 export type LeaveRow = LooseRecord;
@@ -34,11 +35,6 @@ export interface IzinPage {
   max: string;
 }
 
-/** A number or a text as text; anything else as "". */
-export function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The page object in a getList answer's `data`; null when it holds none. */
 export function parseIzinPage(data: string): IzinPage | null {
   let decoded: unknown;
@@ -48,7 +44,7 @@ export function parseIzinPage(data: string): IzinPage | null {
     return null;
   }
   if (!isRecord(decoded) || !Array.isArray(decoded['list'])) return null;
-  return { list: decoded['list'].filter(isRecord), page: textForm(decoded['page']), max: textForm(decoded['max']) };
+  return { list: decoded['list'].filter(isRecord), page: textFormOf(decoded, 'page'), max: textFormOf(decoded, 'max') };
 }
 
 export interface IzinPaging {
@@ -62,8 +58,8 @@ export interface IzinPaging {
 
 /** The page bar of a page: the keys to send for the neighbouring pages, where there are any. */
 export function izinPaging({ list, page, max }: IzinPage): IzinPaging {
-  const firstKey = list.length > 0 ? textForm(list[0]['nomor']) : '';
-  const lastKey = list.length > 0 ? textForm(list[list.length - 1]['nomor']) : '';
+  const firstKey = list.length > 0 ? textFormOf(list[0], 'nomor') : '';
+  const lastKey = list.length > 0 ? textFormOf(list[list.length - 1], 'nomor') : '';
   return { page, max, prevKey: page === '1' ? null : firstKey, nextKey: page === max ? null : lastKey };
 }
 
@@ -74,11 +70,8 @@ export interface IzinRowLook {
   textType: 'LIST' | 'LIST LIGHT';
 }
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-
 /** A pending request is uncoloured with navy text; an approved one green, any other red, both with white text. */
 export function izinRowLook(approve: unknown): IzinRowLook {
   if (approve === 'Pending') return { color: 'transparent', textType: 'LIST' };
-  return { color: approve === 'Approved' ? GREEN : RED, textType: 'LIST LIGHT' };
+  return { color: approve === 'Approved' ? kovaColors.green : kovaColors.red, textType: 'LIST LIGHT' };
 }

@@ -1,6 +1,6 @@
 import { Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaInputSearch, KovaInputSearchField } from '../../components/kova_input_search';
 import { KovaPagination } from '../../components/kova_pagination';
@@ -18,6 +18,7 @@ import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type LeaveRow
 import { periodText, serverDay } from './izin_period';
 import { IzinTable } from './izin_table';
 import { PeriodLine } from './period_line';
+import { useOnMount } from '../../components/use_on_mount';
 
 interface IzinState {
   isLoading: boolean;
@@ -62,9 +63,9 @@ export function IzinScreen() {
   // Only the latest load may fill the list: an older answer arriving late is dropped.
   const latestLoad = useRef(0);
 
-  useEffect(() => {
+  useOnMount(() => {
     void opening();
-  }, []);
+  });
 
   async function opening() {
     if (!(await leaveOpening(nav))) return;

@@ -2,8 +2,8 @@ import { Box, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/mate
 import { shownScrollbarSx } from '../../components/kova_scrollbar';
 import { KovaSelectableRow, KovaSelectionHeaderCell } from '../../components/kova_selectable_row';
 import { KovaText } from '../../components/kova_text';
-import { textOf } from '../../providers/answerData';
-import { izinRowLook, textForm, type LeaveRow } from './izin_list';
+import { textFormOf, textOf } from '../../providers/answerData';
+import { izinRowLook, type LeaveRow } from './izin_list';
 import { periodTextOfRow, shownDay } from './izin_period';
 
 const HEADERS = [['Nomor'], ['Tgl', 'Pengajuan'], ['Tgl', 'Izin'], ['Jenis Izin'], ['Status'], ['Keterangan']];
@@ -40,7 +40,7 @@ export function IzinTable({ rows, onOpen }: { rows: readonly LeaveRow[]; onOpen:
 function LemburDataRow({ row, onOpen }: { row: LeaveRow; onOpen: () => void }) {
   const { color, textType } = izinRowLook(row['approve']);
   const cells: [string, number][] = [
-    [textForm(row['nomor']), 115],
+    [textFormOf(row, 'nomor'), 115],
     [shownDay(row['tgl']), 85],
     [periodTextOfRow(row['tglawal'], row['tglakhir']), 90],
     [textOf(row, 'status'), 150],

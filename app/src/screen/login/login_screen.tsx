@@ -15,6 +15,7 @@ import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { FormLupaPassword } from './components/form_lupa_password';
 import { saveSignInPreferences, signIn, type Jenis } from './sign_in';
+import { kovaColors } from '../../components/kova_colors';
 
 const modeButtons: { jenis: Jenis; label: string }[] = [
   { jenis: 'email', label: 'Sign in dengan Email' },
@@ -142,7 +143,7 @@ export function LoginScreen() {
             component="button"
             type="button"
             underline="always"
-            sx={{ color: '#113065', alignSelf: 'center', fontSize: 14 }}
+            sx={{ color: kovaColors.navy, alignSelf: 'center', fontSize: 14 }}
             onClick={popUpLupaPassword}
           >
             Lupa Password

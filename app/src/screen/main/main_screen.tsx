@@ -17,7 +17,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import NoteIcon from '@mui/icons-material/Note';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaDialogInfo } from '../../components/kova_dialog_info';
@@ -34,6 +34,8 @@ import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { showJenisAbsenActionSheet } from '../absen/today/jenis_absen_sheet';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
+import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 export function MainScreen() {
   const nav = useNavigator();
@@ -44,31 +46,21 @@ export function MainScreen() {
     session.globalSelectedIndex = 0;
     return formatDate(new Date(), 'd MMMM yyyy');
   });
-  const [, setNotifCounter] = useState(0);
 
   useBackAction(() => void taskControl.get().moveToBackground());
 
-  useEffect(() => {
+  useOnMount(() => {
     if (session.globalSessionId === '') {
       void nav.pushReplacementNamed('/login');
       return;
     }
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     setIsLoading(true);
-    void getPrefsItems();
     await cekSessionLogin(nav);
     if (nav.isMounted()) setIsLoading(false);
-  }
-
-  async function getPrefsItems() {
-    const counter = await preferences
-      .get()
-      .getInt('notifCounter')
-      .catch(() => null);
-    if (nav.isMounted()) setNotifCounter(counter ?? 0);
   }
 
   async function getAbsensiHariIni() {
@@ -96,8 +88,10 @@ export function MainScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <Box sx={{ height: 260, bgcolor: '#113065', color: '#FFFFFF', px: 2, pt: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+        <Box
+          sx={{ height: 260, bgcolor: kovaColors.navy, color: kovaColors.white, px: 2, pt: 1, boxSizing: 'border-box' }}
+        >
           <Typography sx={{ fontSize: 9 }}>{appVersion}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <CircleAvatar foto={session.globalFoto} />
@@ -107,7 +101,7 @@ export function MainScreen() {
               <KovaText text={`(${session.globalJabatan})`} type="GENERAL INFO" />
             </Box>
             <Tooltip title="Logout">
-              <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: kovaColors.white }}>
                 <MeetingRoomIcon />
               </IconButton>
             </Tooltip>

@@ -1,7 +1,7 @@
 import { AppBar, Box, Card, Dialog, Divider, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BottomBar } from '../../components/bottom_nav_bar';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
@@ -20,9 +20,10 @@ import {
   type ProfilRecord,
   type ProfilRow,
 } from './profil_data';
+import { useOnMount } from '../../components/use_on_mount';
+import { kovaColors } from '../../components/kova_colors';
 
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.2)';
-const BLUE_ACCENT = '#448AFF';
 
 interface Profil {
   record: ProfilRecord | null;
@@ -50,13 +51,13 @@ export function ProfilScreen() {
   }
   useBackAction(backToHome);
 
-  useEffect(() => {
+  useOnMount(() => {
     if (session.globalSessionId === '') {
       void nav.pushReplacementNamed('/login');
       return;
     }
     void getProfilScreen();
-  }, []);
+  });
 
   async function getProfilScreen() {
     setIsLoading(true);
@@ -113,9 +114,9 @@ export function ProfilScreen() {
                 variant="scrollable"
                 scrollButtons={false}
                 sx={{
-                  '& .MuiTab-root': { fontSize: 12, color: '#CDCDCD', textTransform: 'none' },
-                  '& .MuiTab-root.Mui-selected': { color: '#000000' },
-                  '& .MuiTabs-indicator': { bgcolor: BLUE_ACCENT },
+                  '& .MuiTab-root': { fontSize: 12, color: kovaColors.unselectedGrey, textTransform: 'none' },
+                  '& .MuiTab-root.Mui-selected': { color: kovaColors.black },
+                  '& .MuiTabs-indicator': { bgcolor: kovaColors.blueAccent },
                 }}
               >
                 <Tab label="Info Pekerjaan" />

@@ -17,6 +17,7 @@ export function ClockOutLocation() {
           latitude={latitude}
           cabangId={cabangId}
           approvalline=""
+          // deliberately "1": the geofenced clock-out is recorded as "anywhere", unlike the geofenced clock-in
           anywhere="1"
           kodeQr=""
         />

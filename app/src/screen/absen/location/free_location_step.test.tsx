@@ -6,17 +6,18 @@ import { Status } from '../../../providers/Status';
 import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocationFree } from './clock_in_location_free';
 import { ClockOutLocationFree } from './clock_out_location_free';
-import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
 import { RestEndLocationFree } from './rest_end_location_free';
+import { renderStack } from '../../../test/render_app';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
-  ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
+  ClockInSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockInSelfie'),
 }));
 vi.mock('../selfie/clock_out_selfie', async () => ({
-  ClockOutSelfie: (await import('./location_step_test_support')).selfieStub('ClockOutSelfie'),
+  ClockOutSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockOutSelfie'),
 }));
 vi.mock('../selfie/rest_end_selfie', async () => ({
-  RestEndSelfie: (await import('./location_step_test_support')).selfieStub('RestEndSelfie'),
+  RestEndSelfie: (await import('../../../test/location_step_test_support')).selfieStub('RestEndSelfie'),
 }));
 
 const HERE = at(-6.2001, 106.8167);
@@ -29,7 +30,7 @@ function open(screenToOpen: ScreenBuilder, detail = new Status('1', '', '[{"id":
     '/Mobile_Login/updateLoginData': sessionRefresh('1'),
     '/Mobile_Karyawan/getDetilKaryawan': detail,
   });
-  return renderPushed(screenToOpen);
+  return renderStack([screenToOpen], fakes.prefs).store;
 }
 
 async function selfieProps() {
@@ -109,14 +110,14 @@ describe.each([
 
   it('tells in a snack bar, and does not go on, when continue finds location services off', async () => {
     const user = userEvent.setup({ delay: null });
-    const info = vi.spyOn(console, 'info');
     const store = open(build);
     await user.click(await screen.findByRole('button', { name: label }));
     await screen.findByTestId('selfie');
     act(() => void store.pop());
     fakes.position.state.serviceEnabled = false;
+    const asked = fakes.position.state.calls.length;
     await user.click(screen.getByRole('button', { name: label }));
-    await waitFor(() => expect(info).toHaveBeenCalledWith('getCurrentLocation: Location services are disabled.'));
+    await waitFor(() => expect(fakes.position.state.calls.length).toBeGreaterThan(asked));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Layanan lokasi tidak aktif. Aktifkan lokasi, lalu tekan Refresh.',
     );
@@ -131,7 +132,7 @@ describe('RestEndLocationFree', () => {
     vi.setSystemTime(new Date(2024, 2, 3, 9, 30));
     Object.assign(session, { globalNamaShift: 'Shift Minggu', globalJamMasuk: '09:00', globalJamPulang: '15:00' });
     calls = stubApi({});
-    renderPushed(() => <RestEndLocationFree cabangId="1" />);
+    renderStack([() => <RestEndLocationFree cabangId="1" />], fakes.prefs);
     expect(screen.getByText('Rest End')).toBeInTheDocument();
     expect(screen.getByText('Shift Minggu')).toBeInTheDocument();
     expect(screen.getByText('3 Maret 2024 (09:00-15:00)')).toBeInTheDocument();
@@ -150,7 +151,7 @@ describe('RestEndLocationFree', () => {
     const user = userEvent.setup({ delay: null });
     fakes.mock.mocked = true;
     stubApi({});
-    renderPushed(() => <RestEndLocationFree cabangId={cabangId} />);
+    renderStack([() => <RestEndLocationFree cabangId={cabangId} />], fakes.prefs);
     await screen.findByTestId('marker-ME');
     fakes.position.state.position = at(-6.3, 106.9);
     await user.click(screen.getByRole('button', { name: 'Lanjut' }));

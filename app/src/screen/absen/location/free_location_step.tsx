@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { formatDate } from '../../../dates';
-import type { StepOnePosition, UserPositionValues } from './location_step_data';
-import { ActionButton, Gap, LocationStepLayout, ShiftLines } from './location_step_layout';
+import type { LatLng } from '../../../geo/lat_lng';
+import type { UserPositionValues } from './location_step_data';
+import { ActionButton, Gap, LocationStepLayout } from './location_step_layout';
+import { ShiftLines } from '../step_header';
 import { useFreeLocation, type FreeStepKind } from './use_free_location';
 import { ownShiftLines } from '../script/shift_lines';
 
@@ -15,7 +17,7 @@ export interface FreeLocationStepProps {
   /** The module-level values of the screen's own source file. */
   values: UserPositionValues;
   /** `cabangId` is the employee's branch from the employee detail ("" for the rest end, which has its own). */
-  selfie(position: StepOnePosition, cabangId: string): ReactNode;
+  selfie(position: LatLng, cabangId: string): ReactNode;
 }
 
 /** Step 1 anywhere: the employee's position on the map, no radius. */

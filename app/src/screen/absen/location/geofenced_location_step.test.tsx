@@ -4,7 +4,8 @@ import { Status } from '../../../providers/Status';
 import { stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocation } from './clock_in_location';
 import { ClockOutLocation } from './clock_out_location';
-import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
+import { renderStack } from '../../../test/render_app';
 import {
   LOCATION_PERMISSIONS_DENIED,
   LOCATION_PERMISSIONS_DENIED_FOREVER,
@@ -13,10 +14,10 @@ import {
 import { positionFailureText } from './location_step_data';
 
 vi.mock('../selfie/clock_in_selfie', async () => ({
-  ClockInSelfie: (await import('./location_step_test_support')).selfieStub('ClockInSelfie'),
+  ClockInSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockInSelfie'),
 }));
 vi.mock('../selfie/clock_out_selfie', async () => ({
-  ClockOutSelfie: (await import('./location_step_test_support')).selfieStub('ClockOutSelfie'),
+  ClockOutSelfie: (await import('../../../test/location_step_test_support')).selfieStub('ClockOutSelfie'),
 }));
 
 // Surabaya is the third of five; the employee (-7.2578, 112.7521) stands 33.36 m from it
@@ -39,7 +40,7 @@ function open(screenToOpen: 'in' | 'out' = 'in', { cabangId = '3', branches = JS
     'Mobile_Cabang/getListData': new Status('1', 'Daftar cabang', branches),
     'Mobile_Karyawan/getDetilKaryawan': new Status('1', '', '[{"id":"K001","cabang_id":"1"}]'),
   });
-  return renderPushed(() => (screenToOpen === 'in' ? <ClockInLocation /> : <ClockOutLocation />));
+  return renderStack([() => (screenToOpen === 'in' ? <ClockInLocation /> : <ClockOutLocation />)], fakes.prefs).store;
 }
 
 function markerPosition(id: string): string | null {
@@ -134,8 +135,8 @@ describe('opening', () => {
 
   it('sends an invalid session to the login screen', async () => {
     calls = stubApi({ '/Mobile_Login/updateLoginData': new Status('0', '', '') });
-    renderPushed(() => <ClockInLocation />);
-    await screen.findByText('halaman login');
+    renderStack([() => <ClockInLocation />], fakes.prefs);
+    await screen.findByText('LOGIN SCREEN');
     expect(calls.map((call) => call.path)).toEqual(['/Mobile_Login/updateLoginData']);
   });
 });
@@ -245,10 +246,8 @@ describe('the geofence', () => {
     'with %s shows the reason in a snack bar whose Refresh reads the position again',
     async (_case, state, text) => {
       const user = userEvent.setup({ delay: null });
-      const info = vi.spyOn(console, 'info');
       Object.assign(fakes.position.state, state);
       open();
-      await waitFor(() => expect(info).toHaveBeenCalledWith(`getCurrentLocation: ${text}`));
       const snackBar = await screen.findByRole('alert');
       expect(snackBar).toHaveTextContent(positionFailureText(text));
       expect(screen.queryByRole('status')).toBeNull();
@@ -321,13 +320,13 @@ describe('continue', () => {
     ['the mock check gets no reading', () => (fakes.mock.mocked = null)],
   ])('ends without a dialog or navigation when %s', async (_case, breakIt) => {
     const user = userEvent.setup({ delay: null });
-    const info = vi.spyOn(console, 'info');
     const store = open();
     await insideBoxShown();
     breakIt();
-    const logged = info.mock.calls.length;
+    const asked = () => fakes.position.state.calls.length + fakes.mock.checks;
+    const before = asked();
     await user.click(screen.getByRole('button', { name: 'Lanjut Clock In' }));
-    await waitFor(() => expect(info.mock.calls.length).toBeGreaterThan(logged));
+    await waitFor(() => expect(asked()).toBeGreaterThan(before));
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(store.getSnapshot().entries).toHaveLength(2);

@@ -2,7 +2,8 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BranchPicker } from './branch_picker';
 import { outOfRangeMessage, type GeofencedValues } from './location_step_data';
-import { ActionButton, Gap, LocationStepLayout, MessageBox, ShiftLines } from './location_step_layout';
+import { ActionButton, Gap, LocationStepLayout, MessageBox } from './location_step_layout';
+import { ShiftLines } from '../step_header';
 import { useGeofencedLocation, type GeofencedHandOver } from './use_geofenced_location';
 import { ownShiftLines } from '../script/shift_lines';
 

@@ -4,7 +4,8 @@ import { Status } from '../../../providers/Status';
 import { stubApi } from '../../../test/api_stub';
 import { ClockInLocation } from './clock_in_location';
 import { ClockOutLocation } from './clock_out_location';
-import { at, installStepFakes, renderPushed, sessionRefresh } from './location_step_test_support';
+import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
+import { renderStack } from '../../../test/render_app';
 
 const surabaya = [{ id: '3', nama: 'Cabang Surabaya', latitude: '-7.2575', longitude: '112.7521', radius: '30' }];
 
@@ -19,7 +20,7 @@ async function visit(build: ScreenBuilder, branches: unknown[]) {
     'Mobile_Cabang/getListData': new Status('1', '', JSON.stringify(branches)),
     'Mobile_Karyawan/getDetilKaryawan': new Status('1', '', '[]'),
   });
-  renderPushed(build);
+  renderStack([build], fakes().prefs);
   await waitFor(() => expect(screen.getByTestId('marker-ME')).toBeInTheDocument());
   // the last update of the opening has drawn; let its redraws settle
   await waitFor(() =>

@@ -6,7 +6,7 @@ import { cekSessionLogin } from '../../../session';
 import { showSnackBar } from '../../../components/kova_snack_bar';
 import { MOCK_LOCATION_MESSAGE, positionFailureText, type UserPositionValues } from './location_step_data';
 import { FRAMING_PADDING, initLang, initLat } from './location_step_map';
-import { getBytesFromAsset } from '../script/script_image';
+import { getBytesFromAsset } from '../../../photo/script_image';
 import { determinePosition, isMockLocation } from '../script/script_location';
 
 /** What every step-1 screen keeps about its map. */

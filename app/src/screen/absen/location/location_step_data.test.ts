@@ -40,6 +40,8 @@ describe('parseBranches', () => {
       { id: '1', nama: 'A', latitude: '1', longitude: '2', radius: 'tiga puluh' },
       { id: '2', nama: 'B', latitude: '', longitude: '2', radius: '30' },
       { id: '3', nama: 'C', latitude: '1', longitude: '2', radius: '30' },
+      { id: '4', nama: 'D', latitude: '1', longitude: '2', radius: '0x1E' },
+      { id: '5', nama: 'E', latitude: 'Infinity', longitude: '2', radius: '30' },
     ];
     expect(parseBranches(JSON.stringify(records))?.map((b) => b.id)).toEqual(['3']);
     expect(parseBranches(JSON.stringify(records.slice(0, 2)))).toBeNull();

@@ -1,3 +1,13 @@
+import type { LatLng } from '../../../geo/lat_lng';
+import {
+  decimalOf,
+  firstRecord,
+  isRecord,
+  listOf,
+  textFormOf,
+  textOf,
+  type LooseRecord,
+} from '../../../providers/answerData';
 import type { Status } from '../../../providers/Status';
 import {
   LOCATION_PERMISSIONS_DENIED,
@@ -15,23 +25,13 @@ export interface Branch {
   radius: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function real(value: unknown): number {
-  const trimmed = text(value).trim();
-  return trimmed === '' ? Number.NaN : Number(trimmed);
-}
-
-function toBranch(item: unknown): Branch {
-  const record = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+function toBranch(record: LooseRecord): Branch {
   return {
-    id: text(record['id']),
-    nama: text(record['nama']),
-    latitude: real(record['latitude']),
-    longitude: real(record['longitude']),
-    radius: real(record['radius']),
+    id: textFormOf(record, 'id'),
+    nama: textFormOf(record, 'nama'),
+    latitude: decimalOf(record['latitude']),
+    longitude: decimalOf(record['longitude']),
+    radius: decimalOf(record['radius']),
   };
 }
 
@@ -42,15 +42,8 @@ function toBranch(item: unknown): Branch {
  * JSON array, or no usable record.
  */
 export function parseBranches(data: string): Branch[] | null {
-  if (data === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(decoded)) return null;
-  const branches = decoded
+  const branches = (listOf(data) ?? [])
+    .filter(isRecord)
     .map(toBranch)
     .filter((branch) => [branch.latitude, branch.longitude, branch.radius].every(Number.isFinite));
   return branches.length > 0 ? branches : null;
@@ -72,16 +65,8 @@ export function branchNamed(branches: readonly Branch[], nama: string): Branch |
 
 /** "cabang_id" of the employee detail's first record; "" when the answer is a refusal or unreadable. */
 export function cabangIdOfDetail(answer: Status): string {
-  if (answer.status !== '1') return '';
-  try {
-    const decoded: unknown = JSON.parse(answer.data);
-    const first: unknown = Array.isArray(decoded) ? decoded[0] : undefined;
-    const cabangId =
-      typeof first === 'object' && first !== null ? (first as Record<string, unknown>)['cabang_id'] : undefined;
-    return typeof cabangId === 'string' ? cabangId : '';
-  } catch {
-    return '';
-  }
+  const first = answer.status === '1' ? firstRecord(answer.data) : null;
+  return first ? textOf(first, 'cabang_id') : '';
 }
 
 /** The red box's text, with the chosen branch's radius as the maximum. */
@@ -108,13 +93,13 @@ export const MOCK_LOCATION_MESSAGE = 'Lokasi Anda tidak sesuai, silahkan matikan
 /** The module-level values of a step-1 source file: they outlive the screen. */
 export interface UserPositionValues {
   /** The last position read; undefined until the first one arrives. */
-  user(): StepOnePosition | undefined;
-  storeUser(position: StepOnePosition): void;
+  user(): LatLng | undefined;
+  storeUser(position: LatLng): void;
 }
 
 export interface GeofencedValues extends UserPositionValues {
   /** The chosen branch's position and radius; undefined until a branch list has been read. */
-  office(): (StepOnePosition & { radius: number }) | undefined;
+  office(): (LatLng & { radius: number }) | undefined;
   storeOffice(branch: Branch): void;
 }
 
@@ -124,7 +109,7 @@ export interface GeofencedValues extends UserPositionValues {
  * overwritten, apart from the other files' sets.
  */
 export function createUserPositionValues(): UserPositionValues {
-  let user: StepOnePosition | undefined;
+  let user: LatLng | undefined;
   return {
     user: () => user,
     storeUser(position) {
@@ -134,7 +119,7 @@ export function createUserPositionValues(): UserPositionValues {
 }
 
 export function createGeofencedValues(): GeofencedValues {
-  let office: (StepOnePosition & { radius: number }) | undefined;
+  let office: (LatLng & { radius: number }) | undefined;
   return {
     ...createUserPositionValues(),
     office: () => office,
@@ -142,10 +127,4 @@ export function createGeofencedValues(): GeofencedValues {
       office = { latitude: branch.latitude, longitude: branch.longitude, radius: branch.radius };
     },
   };
-}
-
-/** What step 1 has established, handed to the selfie screen. */
-export interface StepOnePosition {
-  longitude: number;
-  latitude: number;
 }

@@ -1,17 +1,13 @@
-import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import EventIcon from '@mui/icons-material/Event';
+import { Box, Button, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 import { KovaCircularProgressIndicator } from '../../../components/kova_circular_progress';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
-import { KovaWatch } from '../../../components/kova_watch';
 import { MapView, type MapViewProps } from '../../../platform/mapView';
+import { StepHeader } from '../step_header';
 import { startCamera } from './location_step_map';
 import { NavyAppBar } from '../../../components/navy_app_bar';
-
-const NAVY = '#113065';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+import { kovaColors } from '../../../components/kova_colors';
 
 export interface LocationStepLayoutProps {
   title: string;
@@ -51,16 +47,9 @@ export function LocationStepLayout({
           <KovaCircularProgressIndicator size={70} withPadding />
         ) : (
           <>
-            <Box sx={{ bgcolor: NAVY, height: headerHeight, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
-              <Typography sx={{ color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>Langkah 1 dari 2</Typography>
-              <Card sx={{ mt: 0.5 }}>
-                <Box sx={{ height: 5 }} />
-                <Box sx={{ textAlign: 'center' }}>
-                  <KovaWatch textStyle={{ color: '#000000', fontSize: 11, fontWeight: 700 }} />
-                </Box>
-                {headerCard}
-              </Card>
-            </Box>
+            <StepHeader step="Langkah 1 dari 2" height={headerHeight}>
+              {headerCard}
+            </StepHeader>
             {/* its own stacking context, so that the map's panes stay below the action area */}
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative', zIndex: 0 }}>
               <MapView initialCamera={startCamera} {...map} />
@@ -89,19 +78,6 @@ export function LocationStepLayout({
   );
 }
 
-/** The shift name and the date line with its calendar icon. */
-export function ShiftLines({ shift, dateLine }: { shift: string; dateLine: string }) {
-  return (
-    <>
-      <Typography sx={{ color: 'grey', fontSize: 12, px: '15px', pt: '5px' }}>{shift}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: '15px', pb: '5px' }}>
-        <EventIcon sx={{ color: 'grey', fontSize: 18 }} />
-        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{dateLine}</Typography>
-      </Box>
-    </>
-  );
-}
-
 export function Gap() {
   return <Box sx={{ height: 5, flexShrink: 0 }} />;
 }
@@ -121,8 +97,8 @@ export function MessageBox({ tone, text }: { tone: 'inside' | 'outside'; text: s
     <Box
       role="status"
       sx={{
-        bgcolor: tone === 'inside' ? GREEN : RED,
-        color: '#FFFFFF',
+        bgcolor: tone === 'inside' ? kovaColors.green : kovaColors.red,
+        color: kovaColors.white,
         p: '15px',
         whiteSpace: 'pre-wrap',
         fontSize: 14,

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { session } from '../../../constants';
 import { useNavigator } from '../../../navigation/Navigator';
 import type { MapMarker } from '../../../platform/mapView';
@@ -12,10 +12,12 @@ import {
   type MapState,
   useOneAtATime,
 } from './location_step_common';
-import { cabangIdOfDetail, type StepOnePosition, type UserPositionValues } from './location_step_data';
+import { cabangIdOfDetail, type UserPositionValues } from './location_step_data';
 import { meMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
-import { calculateBounds } from '../script/map_bounds';
+import { calculateBounds } from '../../../geo/map_bounds';
+import { useOnMount } from '../../../components/use_on_mount';
+import type { LatLng } from '../../../geo/lat_lng';
 
 /**
  * `clock`: session check and employee detail first, mock check on continue,
@@ -34,7 +36,7 @@ export interface FreeState extends MapState {
 export function useFreeLocation(
   kind: FreeStepKind,
   values: UserPositionValues,
-  selfie: (position: StepOnePosition, cabangId: string) => ReactNode,
+  selfie: (position: LatLng, cabangId: string) => ReactNode,
 ) {
   const nav = useNavigator();
   const [state, redraw] = useStepState<FreeState>(() => ({
@@ -47,10 +49,10 @@ export function useFreeLocation(
     bounds: null,
   }));
 
-  useEffect(() => {
+  useOnMount(() => {
     if (kind === 'clock') void loadData(nav, state, redraw, [getDetilKaryawan], getCurrentLocation);
     else void getCurrentLocation();
-  }, []);
+  });
 
   async function getDetilKaryawan() {
     const answer = await new ApiProvider().callApi('/Mobile_Karyawan/getDetilKaryawan', {
@@ -73,6 +75,7 @@ export function useFreeLocation(
     return true;
   }
 
+  // deliberately log-only: the free step goes on only through its continue button
   function lanjutAbsen() {
     console.info('lanjutAbsen: position shown');
   }

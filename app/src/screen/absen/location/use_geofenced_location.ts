@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { session } from '../../../constants';
 import { formatDate } from '../../../dates';
 import { useNavigator } from '../../../navigation/Navigator';
@@ -13,18 +13,13 @@ import {
   type MapState,
   useOneAtATime,
 } from './location_step_common';
-import {
-  branchNamed,
-  ownBranch,
-  parseBranches,
-  type Branch,
-  type GeofencedValues,
-  type StepOnePosition,
-} from './location_step_data';
+import { branchNamed, ownBranch, parseBranches, type Branch, type GeofencedValues } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
-import { calculateBounds } from '../script/map_bounds';
+import { calculateBounds } from '../../../geo/map_bounds';
 import { checkGeofence } from '../script/script_location';
+import { useOnMount } from '../../../components/use_on_mount';
+import type { LatLng } from '../../../geo/lat_lng';
 
 export interface GeofencedState extends MapState {
   isLoading: boolean;
@@ -45,7 +40,7 @@ export interface GeofencedState extends MapState {
 }
 
 /** The chosen branch and the proven position, handed to the selfie screen. */
-export interface GeofencedHandOver extends StepOnePosition {
+export interface GeofencedHandOver extends LatLng {
   cabangId: string;
 }
 
@@ -74,9 +69,9 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     radius: 0,
   }));
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData(nav, state, redraw, [getDataCabang, getDetilKaryawan], getCurrentLocation);
-  }, []);
+  });
 
   function choose(branch: Branch) {
     state.cabangNama = branch.nama;
@@ -101,6 +96,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     redraw();
   }
 
+  // deliberately made on opening, although nothing on this screen uses its answer
   async function getDetilKaryawan() {
     const answer = await new ApiProvider().callApi('Mobile_Karyawan/getDetilKaryawan', {
       id: session.globalKaryawanId,
@@ -131,7 +127,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     return true;
   }
 
-  function isWithinRadius(user: StepOnePosition, office: StepOnePosition, radius: number): boolean {
+  function isWithinRadius(user: LatLng, office: LatLng, radius: number): boolean {
     const { inside, distance } = checkGeofence(
       user.latitude,
       user.longitude,
@@ -143,7 +139,7 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     return inside;
   }
 
-  function lanjutAbsen(user: StepOnePosition, office: StepOnePosition, radius: number) {
+  function lanjutAbsen(user: LatLng, office: LatLng, radius: number) {
     state.inRange = isWithinRadius(user, office, radius);
     state.radius = radius;
     console.info(`lanjutAbsen: ${state.inRange ? 'inside' : 'outside'} the radius`);

@@ -11,8 +11,7 @@ import { NavyAppBar } from '../../../components/navy_app_bar';
 import { branchPositionOf } from '../script/qr_branch_position';
 import { parseQrText } from '../script/qr_text';
 import type { ClockSelfieProps } from '../selfie/selfie_props';
-
-const BLUE_ACCENT = '#448AFF';
+import { kovaColors } from '../../../components/kova_colors';
 
 /** Shown when an accepted check carries no usable branch position. */
 export const NO_BRANCH_POSITION = 'Lokasi cabang tidak ditemukan';
@@ -95,18 +94,18 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>Hasil Scan:</Typography>
             <Box sx={{ height: 10 }} />
-            <Typography sx={{ fontSize: 16, color: '#0000008A', textAlign: 'center' }}>{scanResult}</Typography>
+            <Typography sx={{ fontSize: 16, color: kovaColors.black54, textAlign: 'center' }}>{scanResult}</Typography>
             <Box sx={{ height: 30 }} />
             <Button
               variant="contained"
               startIcon={<QrCodeScannerIcon />}
               onClick={() => void scanQrCode()}
               sx={{
-                bgcolor: BLUE_ACCENT,
-                color: '#FFFFFF',
+                bgcolor: kovaColors.blueAccent,
+                color: kovaColors.white,
                 px: '20px',
                 py: '12px',
-                '&:hover': { bgcolor: BLUE_ACCENT },
+                '&:hover': { bgcolor: kovaColors.blueAccent },
               }}
             >
               Scan QR Code

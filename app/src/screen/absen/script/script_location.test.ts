@@ -159,17 +159,23 @@ describe('checkGeofence', () => {
     expect(checkGeofence(userLat, userLng, officeLat, officeLng, radius)).toEqual({ inside, distance });
   });
 
-  // the unrounded metres, as the diagnostic line writes them (a number's text reads back exactly)
-  const loggedMetres = () => Number(/, (\S+) m$/.exec(String(vi.mocked(console.info).mock.calls.at(-1)?.[0]))?.[1]);
+  /** The smallest radius that takes the worked example inside, to the last bit. */
+  const insideFrom = () => {
+    const inside = (radius: number) => checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, radius).inside;
+    let [lo, hi] = [0, 100];
+    for (let mid = (lo + hi) / 2; mid !== lo && mid !== hi; mid = (lo + hi) / 2) {
+      if (inside(mid)) hi = mid;
+      else lo = mid;
+    }
+    return hi;
+  };
 
   it('measures the worked example to a tenth of a millimetre', () => {
-    checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, 30);
-    expect(loggedMetres()).toBeCloseTo(33.3585, 4);
+    expect(insideFrom()).toBeCloseTo(33.3585, 4);
   });
 
-  it('counts a distance exactly equal to the radius as inside, and compares unrounded', () => {
-    checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, 0);
-    const metres = loggedMetres();
+  it('compares the unrounded distance with the radius', () => {
+    const metres = insideFrom();
     expect(checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, metres).inside).toBe(true);
     expect(checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, metres - 1e-9).inside).toBe(false);
     expect(checkGeofence(-7.2578, 112.7521, -7.2575, 112.7521, 33).inside).toBe(false);

@@ -1,5 +1,4 @@
-import { Box, Button, Card, TextField, Typography } from '@mui/material';
-import EventIcon from '@mui/icons-material/Event';
+import { Box, Button, TextField } from '@mui/material';
 import NotesIcon from '@mui/icons-material/Notes';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useState } from 'react';
@@ -7,15 +6,13 @@ import { KovaCircularProgressIndicator } from '../../../components/kova_circular
 import { kovaColors } from '../../../components/kova_colors';
 import { KovaDialogInfo } from '../../../components/kova_dialog_info';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
-import { KovaWatch } from '../../../components/kova_watch';
 import { PhotoDisplay } from '../../../components/photo_display';
 import { containerBoxDecoration } from '../../../constants';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { NavyAppBar } from '../../../components/navy_app_bar';
+import { ShiftLines, StepHeader } from '../step_header';
 import { useSelfiePhoto } from './selfie_photo';
-
-const BLUE_ACCENT = '#448AFF';
 
 /** What the record needs from the screen when "Kirim" is pressed. */
 export interface SelfieEntry {
@@ -71,20 +68,9 @@ export function SelfieStep({
     <KovaUnfocusGlobal>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar title={title} />
-        <Box sx={{ bgcolor: kovaColors.navy, height: 120, flexShrink: 0, px: 1, boxSizing: 'border-box' }}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12, textAlign: 'center' }}>Langkah 2 dari 2</Typography>
-          <Card sx={{ mt: 0.5 }}>
-            <Box sx={{ height: 5 }} />
-            <Box sx={{ textAlign: 'center' }}>
-              <KovaWatch textStyle={{ color: '#000000', fontSize: 11, fontWeight: 700 }} />
-            </Box>
-            <Typography sx={{ color: 'grey', fontSize: 12, px: '15px', pt: '10px', pb: '5px' }}>{shiftLine}</Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: '15px', pb: '10px' }}>
-              <EventIcon sx={{ color: 'grey', fontSize: 18 }} />
-              <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{dateLine}</Typography>
-            </Box>
-          </Card>
-        </Box>
+        <StepHeader step="Langkah 2 dari 2" height={120}>
+          <ShiftLines shift={shiftLine} dateLine={dateLine} />
+        </StepHeader>
         <Box
           role="button"
           aria-label="Area foto"
@@ -106,7 +92,7 @@ export function SelfieStep({
             imageStyle={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </Box>
-        <Box sx={{ bgcolor: '#FFFFFF8A', flexShrink: 0 }}>
+        <Box sx={{ bgcolor: kovaColors.white54, flexShrink: 0 }}>
           <Box sx={{ p: '10px' }}>
             <TextField
               fullWidth
@@ -137,7 +123,7 @@ export function SelfieStep({
                 fullWidth
                 variant="contained"
                 onClick={onKirim}
-                sx={{ bgcolor: BLUE_ACCENT, '&:hover': { bgcolor: BLUE_ACCENT } }}
+                sx={{ bgcolor: kovaColors.blueAccent, '&:hover': { bgcolor: kovaColors.blueAccent } }}
               >
                 Kirim
               </Button>

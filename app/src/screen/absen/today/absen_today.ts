@@ -1,5 +1,5 @@
 import { formatDate, parseDateText } from '../../../dates';
-import { parseReal } from '../../../numbers';
+import { decimalOf, textFormOf } from '../../../providers/answerData';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';
 
 /** What the attendance screen keeps from today's first (latest) record. */
@@ -10,16 +10,12 @@ export interface TodayState {
   latitude: number;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 export function todayState(first: AbsensiEvent): TodayState {
   return {
-    statusAbsen: text(first.status),
-    cabangId: first.cabang_id == null ? null : text(first.cabang_id),
-    longitude: parseReal(first.longitude),
-    latitude: parseReal(first.latitude),
+    statusAbsen: textFormOf(first, 'status'),
+    cabangId: first.cabang_id == null ? null : textFormOf(first, 'cabang_id'),
+    longitude: decimalOf(first.longitude),
+    latitude: decimalOf(first.latitude),
   };
 }
 
@@ -33,8 +29,8 @@ export function restDecision(statusAbsen: string): RestDecision {
 }
 
 /** The approval line under a record's status: "1" waiting, "2" refused, compared as text. */
-export function approvalText(approve: unknown): string | null {
-  const state = text(approve);
+export function approvalText(record: AbsensiEvent): string | null {
+  const state = textFormOf(record, 'approve');
   if (state === '1') return 'Menunggu approval';
   if (state === '2') return 'Ditolak';
   return null;
@@ -50,6 +46,6 @@ export function recordMoment(record: AbsensiEvent): { jam: string; tanggal: stri
 export function completeForDetail(record: AbsensiEvent, tgl: string): AbsensiEvent {
   record.tgl = tgl;
   record.jam = recordMoment(record).jam;
-  record.karyawan_foto_blob = text(record.karyawan_foto_blob).replace(/\s+/g, '');
+  record.karyawan_foto_blob = textFormOf(record, 'karyawan_foto_blob').replace(/\s+/g, '');
   return record;
 }

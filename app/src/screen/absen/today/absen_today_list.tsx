@@ -1,6 +1,7 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';
+import { textOf } from '../../../providers/answerData';
 import { approvalText, recordMoment } from './absen_today';
 
 export interface TodayListProps {
@@ -28,8 +29,8 @@ export function TodayList({ records, onOpen }: TodayListProps) {
 
 function TodayCard({ record, onOpen }: { record: AbsensiEvent; onOpen: () => void }) {
   const { jam, tanggal } = recordMoment(record);
-  const status = typeof record.status === 'string' ? record.status : '';
-  const approval = approvalText(record.approve);
+  const status = textOf(record, 'status');
+  const approval = approvalText(record);
   return (
     <Box component="li" sx={{ px: 1, py: 0.5 }}>
       <Card sx={{ display: 'flex', alignItems: 'center', p: 1.5, minHeight: 48 }}>

@@ -3,7 +3,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import InfoIcon from '@mui/icons-material/Info';
 import LocalCafeIcon from '@mui/icons-material/LocalCafe';
 import WorkIcon from '@mui/icons-material/Work';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../../components/kova_circular_progress';
 import { kovaColors } from '../../../components/kova_colors';
 import { KovaDialogInfo } from '../../../components/kova_dialog_info';
@@ -25,11 +25,11 @@ import { showJenisAbsenActionSheet } from './jenis_absen_sheet';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { RestEndLocationFree } from '../location/rest_end_location_free';
 import { addDataRequest } from '../script/add_data_request';
+import { useOnMount } from '../../../components/use_on_mount';
 
 /** How long the rest control waits between the slide and its action. */
 export const REST_ACTION_DELAY_MS = 3000;
 const SNACK_BAR_MS = 2000;
-const TEAL_ACCENT = '#64FFDA';
 
 const noRecord: TodayState = { statusAbsen: '', cabangId: null, longitude: NaN, latitude: NaN };
 
@@ -48,9 +48,9 @@ export function AbsenScreen() {
   const [restFace, setRestFace] = useState({ resting: false, key: 0 });
   const today = useRef<TodayState>(noRecord);
 
-  useEffect(() => {
+  useOnMount(() => {
     void loadData();
-  }, []);
+  });
 
   async function loadData() {
     setIsLoading(true);
@@ -161,7 +161,7 @@ export function AbsenScreen() {
                   sx={{
                     ...HEADER_ROW,
                     maxWidth: 'calc(100% - 20px)',
-                    bgcolor: TEAL_ACCENT,
+                    bgcolor: kovaColors.tealAccent,
                     borderRadius: '5px',
                     p: '10px',
                     m: '10px',

@@ -2,11 +2,8 @@ import { Box, Divider } from '@mui/material';
 import { DetailLabel, DetailRow, PhotoAndLocation } from '../../../components/attendance_detail';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { recordPhotoSource } from '../../../components/photo_source';
+import { textOf } from '../../../providers/answerData';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** One of today's records in full: event, date, time, note, photo and its place on the map. */
 export function DetilAbsen({ absen }: { absen: AbsensiEvent }) {
@@ -14,13 +11,13 @@ export function DetilAbsen({ absen }: { absen: AbsensiEvent }) {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <NavyAppBar title="Detil Absensi" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
-        <DetailLabel bold>{text(absen.status)}</DetailLabel>
+        <DetailLabel bold>{textOf(absen, 'status')}</DetailLabel>
         <Divider />
-        <DetailRow label="Tanggal" value={text(absen.tgl)} />
+        <DetailRow label="Tanggal" value={textOf(absen, 'tgl')} />
         <Divider />
-        <DetailRow label="Jam " value={text(absen.jam)} />
+        <DetailRow label="Jam " value={textOf(absen, 'jam')} />
         <Divider />
-        <DetailRow label="Keterangan " value={text(absen.ket)} />
+        <DetailRow label="Keterangan " value={textOf(absen, 'ket')} />
         <Divider />
         <PhotoAndLocation
           source={recordPhotoSource(absen.fotoabsensi, absen.karyawan_foto_blob)}

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Table, 
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { KovaCircularProgressIndicator } from '../../../components/kova_circular_progress';
 import { KovaInputSearch, KovaInputSearchField } from '../../../components/kova_input_search';
 import { shownScrollbarSx } from '../../../components/kova_scrollbar';
@@ -14,6 +14,7 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import type { LooseRecord } from '../../../providers/answerData';
 import { textOf } from '../../../providers/answerData';
 import { masterDialogCss, masterResult, masterRows, masterTitle, STATUS_ABSEN } from './master_data';
+import { useOnMount } from '../../../components/use_on_mount';
 
 export interface PopUpListMasterProps {
   /** "jenis" names the master kind. */
@@ -33,9 +34,9 @@ export function PopUpListMaster({ params, close }: PopUpListMasterProps) {
   load.current = getMasterFromAPI;
   const [searchBox] = useState(() => new KovaInputSearch(() => void load.current()));
 
-  useEffect(() => {
+  useOnMount(() => {
     void getMasterFromAPI();
-  }, []);
+  });
 
   async function getMasterFromAPI() {
     setIsLoading(true);

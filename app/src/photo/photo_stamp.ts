@@ -1,4 +1,4 @@
-import type { ImageCodec, RgbaImage, TextMask } from '../../../platform/imageCodec';
+import type { ImageCodec, RgbaImage, TextMask } from '../platform/imageCodec';
 
 export const STAMP_LEFT = 5;
 export const STAMP_TOP = 460;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../../../platform/imageCodec';
+import type { RgbaImage } from '../platform/imageCodec';
 import { resizeNearest, sourceIndex, targetSize } from './photo_resize';
 
 /** A picture whose every pixel holds its own column and row in red and green. */

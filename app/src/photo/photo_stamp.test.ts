@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../../../platform/imageCodec';
-import { fakeImageCodec, FAKE_LINE_HEIGHT, solidImage } from '../../../platform/imageCodec.fake';
+import type { RgbaImage } from '../platform/imageCodec';
+import { fakeImageCodec, FAKE_LINE_HEIGHT, solidImage } from '../platform/imageCodec.fake';
 import { blendWhite, stampLines, stampText } from './photo_stamp';
 
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];

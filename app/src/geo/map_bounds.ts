@@ -1,21 +1,13 @@
-export interface MapPoint {
-  latitude: number;
-  longitude: number;
-}
-
-export interface MapBounds {
-  southwest: MapPoint;
-  northeast: MapPoint;
-}
+import type { LatLng, LatLngBounds } from './lat_lng';
 
 /** A map point: latitude clamped into -90..90, longitude wrapped into -180..180 (180 excluded). */
-export function mapPoint(latitude: number, longitude: number): MapPoint {
+export function mapPoint(latitude: number, longitude: number): LatLng {
   const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude - 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
 /** Bounding box of a non-empty list of points, without margin. */
-export function calculateBounds(points: readonly MapPoint[]): MapBounds {
+export function calculateBounds(points: readonly LatLng[]): LatLngBounds {
   if (points.length === 0) throw new RangeError('calculateBounds needs at least one point');
   let south = Infinity;
   let west = Infinity;

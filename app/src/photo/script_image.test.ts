@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { imageCodec } from '../../../platform/imageCodec';
-import { fakeFileTag, fakeImageCodec, fakePictureFile, solidImage } from '../../../platform/imageCodec.fake';
-import { assetUrl, convertPhoto, displayCopy, encodeBase64, getBytesFromAsset } from './script_image';
+import { imageCodec } from '../platform/imageCodec';
+import { fakeFileTag, fakeImageCodec, fakePictureFile, solidImage } from '../platform/imageCodec.fake';
+import { assetUrl } from '../platform/assets';
+import { convertPhoto, displayCopy, encodeBase64, getBytesFromAsset } from './script_image';
 
 const GREY: [number, number, number, number] = [90, 90, 90, 255];
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));

@@ -1,4 +1,6 @@
-import { imageCodec } from '../../../platform/imageCodec';
+import { loadAsset } from '../platform/assets';
+import { imageCodec } from '../platform/imageCodec';
+import { decodeLatin1 } from '../providers/decodeBody';
 import { resizeNearest, targetSize } from './photo_resize';
 import { stampText } from './photo_stamp';
 
@@ -9,12 +11,7 @@ export const MARKER_ICON_WIDTH = 100;
 
 /** Standard Base64 with "=" padding and no line breaks. */
 export function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+  return btoa(decodeLatin1(bytes));
 }
 
 /** The copy of an upload text that is shown and tested for emptiness. */
@@ -47,17 +44,11 @@ export async function convertPhoto(file: Uint8Array, stamp: string | null): Prom
   return encodeBase64(await codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY));
 }
 
-/** The URL of a bundled asset such as "assets/images/person.png". */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
-}
-
 /** An asset as a PNG `width` pixels wide (height in proportion), for map markers. */
 export async function getBytesFromAsset(path: string, width: number = MARKER_ICON_WIDTH): Promise<Uint8Array> {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
+  const file = await loadAsset(path);
   const codec = imageCodec.get();
-  const decoded = await codec.decode(new Uint8Array(await response.arrayBuffer()));
+  const decoded = await codec.decode(file);
   const height = Math.max(1, Math.round((decoded.height * width) / decoded.width));
   return codec.encodePng(await codec.scale(decoded, width, height));
 }

@@ -1,0 +1,117 @@
+import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const platformGlobals = ['fetch', 'XMLHttpRequest', 'window', 'document', 'navigator', 'localStorage'];
+const platformMessage = 'Browser and device APIs sit behind app/src/platform/.';
+
+const platformApisOutsidePlatform = {
+  'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: platformMessage }))],
+  'no-restricted-properties': [
+    'error',
+    ...platformGlobals.map((property) => ({ object: 'globalThis', property, message: platformMessage })),
+  ],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: platformMessage }] }],
+};
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/public/**', 'docs/**', 'server/data/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'app/scripts/**', '*.mjs', 'server/**/*.ts', 'app/*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs'],
+    // Page functions run in the browser under test.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks, boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'boundaries/elements': [
+        { type: 'kit', pattern: 'app/src/components' },
+        { type: 'feature', pattern: 'app/src/screen/*', capture: ['feature'] },
+      ],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: [
+            {
+              from: { element: { type: 'kit' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message: 'The widget kit imports no screen.',
+            },
+            {
+              from: { element: { type: 'feature' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message:
+                'A feature folder imports no other feature; shared code goes to components/ or a top-level module.',
+            },
+            // The bottom bar, which the layout places in the kit, hosts the change-password form.
+            {
+              from: { file: { path: 'app/src/components/bottom_nav_bar.tsx' } },
+              allow: { to: { file: { path: 'app/src/screen/profil/components/form_ubah_password.tsx' } } },
+            },
+            // Home opens the attendance-type sheet of the attendance flow.
+            {
+              from: { file: { path: 'app/src/screen/main/main_screen.tsx' } },
+              allow: {
+                to: {
+                  file: {
+                    path: [
+                      'app/src/screen/absen/today/jenis_absen_sheet.tsx',
+                      'app/src/screen/absen/today/attendance_types.ts',
+                    ],
+                  },
+                },
+              },
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/platform/**',
+      'app/src/providers/**',
+      'app/src/main.tsx',
+      'app/src/test/**',
+      'app/src/**/*.test.{ts,tsx}',
+    ],
+    rules: platformApisOutsidePlatform,
+  },
+  {
+    // The kit's focus handling reads the page's own focused element, which is the same on every platform.
+    files: ['app/src/components/focus_node.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...platformGlobals.filter((name) => name !== 'document').map((name) => ({ name, message: platformMessage })),
+      ],
+    },
+  },
+);
