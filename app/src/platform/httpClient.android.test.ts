@@ -25,10 +25,10 @@ function answerWith(reply: Reply) {
 
 beforeAll(() => {
   vi.stubGlobal('__SERVER_AUTHORITY__', 'absen.example.co.id');
-  httpClient.set(androidHttpClient);
 });
 
 beforeEach(() => {
+  httpClient.set(androidHttpClient);
   plugin.post.mockReset();
   session.globalSessionId = '';
   vi.spyOn(console, 'info').mockImplementation(() => {});

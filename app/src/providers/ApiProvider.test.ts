@@ -37,7 +37,6 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   authority = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   vi.stubGlobal('__SERVER_AUTHORITY__', authority);
-  httpClient.set(webHttpClient);
 });
 
 afterAll(async () => {
@@ -45,6 +44,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  httpClient.set(webHttpClient);
   received = [];
   session.globalSessionId = '';
 });
