@@ -8,14 +8,25 @@ export function isRecord(value: unknown): value is LooseRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON text decoded; undefined when it is not JSON. */
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** `data` decoded as a JSON list; null when it is not one. */
 export function listOf(data: string): unknown[] | null {
-  try {
-    const decoded: unknown = JSON.parse(data);
-    return Array.isArray(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+  const value = decoded(data);
+  return Array.isArray(value) ? value : null;
+}
+
+/** `data` decoded as a JSON object; null when it is not one. */
+export function recordOf(data: string): LooseRecord | null {
+  const value = decoded(data);
+  return isRecord(value) ? value : null;
 }
 
 /** The first element of the JSON list in `data` when it is an object; null otherwise. */

@@ -1,4 +1,4 @@
-import { isRecord, textFormOf, type LooseRecord } from '../../providers/answerData';
+import { isRecord, recordOf, textFormOf, type LooseRecord } from '../../providers/answerData';
 import { kovaColors } from '../../components/kova_colors';
 
 /** One leave request as the server lists it; handed unchanged to the form. */
@@ -37,14 +37,9 @@ export interface IzinPage {
 
 /** The page object in a getList answer's `data`; null when it holds none. */
 export function parseIzinPage(data: string): IzinPage | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isRecord(decoded) || !Array.isArray(decoded['list'])) return null;
-  return { list: decoded['list'].filter(isRecord), page: textFormOf(decoded, 'page'), max: textFormOf(decoded, 'max') };
+  const page = recordOf(data);
+  if (!page || !Array.isArray(page['list'])) return null;
+  return { list: page['list'].filter(isRecord), page: textFormOf(page, 'page'), max: textFormOf(page, 'max') };
 }
 
 export interface IzinPaging {

@@ -1,4 +1,4 @@
-import { isRecord, listOf, textOf, type LooseRecord } from '../../../providers/answerData';
+import { isRecord, listOf, recordOf, textOf, type LooseRecord } from '../../../providers/answerData';
 import type { Status } from '../../../providers/Status';
 
 /** The master kind of the leave form's picker. */
@@ -22,13 +22,8 @@ export function masterResult(entry: LooseRecord): string {
 
 /** The "nama" of a picked entry; null for "Tutup" (""), a tap outside (no result) or an unreadable result. */
 export function namaOfMasterResult(result: string | undefined): string | null {
-  if (!result) return null;
-  try {
-    const entry: unknown = JSON.parse(result);
-    return isRecord(entry) ? textOf(entry, 'nama') : null;
-  } catch {
-    return null;
-  }
+  const entry = result ? recordOf(result) : null;
+  return entry ? textOf(entry, 'nama') : null;
 }
 
 export interface MasterDialogSize {
