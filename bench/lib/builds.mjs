@@ -44,6 +44,6 @@ export function builtApp() {
 /** A page of bench/ built by its own Vite config (which reads BENCH_OUT_DIR); returns the folder. */
 export function builtPage(configPath) {
   const outDir = temporaryDir('tarvo-bench-page-');
-  viteBuild(['--config', configPath], { cwd: repoRoot, env: { BENCH_OUT_DIR: outDir } });
+  viteBuild(['--config', configPath], { cwd: repoRoot, env: { BENCH_OUT_DIR: outDir, MAP_TILE_URL: 'blank' } });
   return outDir;
 }
