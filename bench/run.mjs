@@ -77,7 +77,7 @@ async function main() {
       const suiteRows = checkRows(suite.name, await suite.run({ rounds }));
       rows.push(...suiteRows);
       console.log(`bench: ${suite.name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      console.log(markdownTable(suiteRows));
+      if (selected.length > 1) console.log(markdownTable(suiteRows));
     } catch (error) {
       crashed.push(suite.name);
       console.error(`bench: ${suite.name} crashed: ${error.stack ?? error}`);
