@@ -1,5 +1,7 @@
 // Pages in Debian's Chromium against the reference server on loopback, as the e2e tests run them.
+import { signInToHome } from '../../e2e/support/app.mjs';
 import { launchBrowser, phoneContext } from '../../e2e/support/browser.mjs';
+import { andi, TEST_PASSWORD } from '../../e2e/support/demo.mjs';
 import { guardContext } from '../../e2e/support/guard.mjs';
 import { startServer } from '../../e2e/support/server.mjs';
 
@@ -26,6 +28,14 @@ export async function withPhone(browser, site, use, { storageState } = {}) {
   } finally {
     await context.close();
   }
+}
+
+/** The browser storage of the first demo employee signed in on `site`, for contexts that start signed in. */
+export function signedInSession(browser, site) {
+  return withPhone(browser, site, async ({ page, context }) => {
+    await signInToHome(page, andi, TEST_PASSWORD);
+    return context.storageState();
+  });
 }
 
 /** Chromium's CPU throttling for `page` (rate 4: four times slower); set before navigating. */

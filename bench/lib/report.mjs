@@ -21,6 +21,11 @@ export function formatRatio(ratio) {
   return ratio.toFixed(0);
 }
 
+/** A time for the table: one decimal below 10 ms, whole milliseconds above. */
+export function formatMs(value) {
+  return `${value < 10 ? value.toFixed(1) : value.toFixed(0)} ms`;
+}
+
 const cell = (text) => String(text).replaceAll('|', '\\|').replaceAll('\n', ' ');
 
 /** A Markdown table of the rows, its columns padded to line up in a terminal. */

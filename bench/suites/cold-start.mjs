@@ -1,9 +1,17 @@
 // Cold start at 4x CPU throttle: to an interactive login and to the signed-in home, against a React + MUI login page.
 import path from 'node:path';
-import { signInToHome } from '../../e2e/support/app.mjs';
-import { andi, TEST_PASSWORD } from '../../e2e/support/demo.mjs';
+import { andi } from '../../e2e/support/demo.mjs';
 import { builtApp, builtPage } from '../lib/builds.mjs';
-import { firstShown, launchBrowser, startSite, throttleCpu, watchFirstShown, withPhone } from '../lib/pages.mjs';
+import {
+  firstShown,
+  launchBrowser,
+  signedInSession,
+  startSite,
+  throttleCpu,
+  watchFirstShown,
+  withPhone,
+} from '../lib/pages.mjs';
+import { formatMs } from '../lib/report.mjs';
 import { interleave } from '../lib/stats.mjs';
 
 export const name = 'cold-start';
@@ -30,15 +38,6 @@ function coldStart(browser, site, shown, storageState) {
   );
 }
 
-function signedIn(browser, site) {
-  return withPhone(browser, site, async ({ page, context }) => {
-    await signInToHome(page, andi, TEST_PASSWORD);
-    return context.storageState();
-  });
-}
-
-const ms = (value) => `${value.toFixed(0)} ms`;
-
 export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
   const sites = [];
   let browser;
@@ -46,18 +45,18 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
     sites.push(await startSite(builtApp()), await startSite(builtPage(referenceConfig)));
     const [appSite, referenceSite] = sites;
     browser = await launchBrowser();
-    const session = await signedIn(browser, appSite);
+    const session = await signedInSession(browser, appSite);
     const results = await interleave(rounds, {
       login: () => coldStart(browser, appSite, LOGIN_SHOWN),
       reference: () => coldStart(browser, referenceSite, LOGIN_SHOWN),
       home: () => coldStart(browser, appSite, HOME_SHOWN, session),
     });
-    const reference = `the React + MUI login page: ${ms(results.reference.median)}`;
+    const reference = `the React + MUI login page: ${formatMs(results.reference.median)}`;
     const row = (what, figure) => {
       const ratio = figure.median / results.reference.median;
       return {
         what,
-        now: ms(figure.median),
+        now: formatMs(figure.median),
         reference,
         ratio,
         goal: `within ${GOAL_RATIO}x`,

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { builtPage } from '../lib/builds.mjs';
 import { launchBrowser, startSite, withPhone } from '../lib/pages.mjs';
+import { formatMs } from '../lib/report.mjs';
 import { interleave, median } from '../lib/stats.mjs';
 import { longestTaskDuring } from '../lib/ui_thread.mjs';
 
@@ -41,8 +42,6 @@ function referenceRound(program, file, scale) {
     .map(Number);
   return median(times.slice(1));
 }
-
-const ms = (value) => `${value < 10 ? value.toFixed(1) : value.toFixed(0)} ms`;
 
 async function measure(browser, page, program, dir, rounds) {
   await page.goto('/');
@@ -91,16 +90,16 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
     return [
       {
         what: 'Photo conversion 640 x 480 (decode, resize, stamp, JPEG q89, Base64)',
-        now: ms(results.app.median),
-        reference: `libjpeg-turbo in-process (decode, nearest resize, q89, Base64): ${ms(results.reference.median)}`,
+        now: formatMs(results.app.median),
+        reference: `libjpeg-turbo in-process (decode, nearest resize, q89, Base64): ${formatMs(results.reference.median)}`,
         ratio: small,
         goal: `within ${GOAL_RATIO}x`,
         met: small <= GOAL_RATIO,
       },
       {
         what: "A 4000 x 3000 camera picture to its upload text (the web picker's shrink, then the conversion)",
-        now: `${ms(results.appCamera.median)} (shrink ${ms(shrink)}, conversion ${ms(conversion)}); longest UI-thread task ${ms(longestTask)}`,
-        reference: `libjpeg-turbo in-process at 1/4 DCT scale: ${ms(results.referenceCamera.median)}`,
+        now: `${formatMs(results.appCamera.median)} (shrink ${formatMs(shrink)}, conversion ${formatMs(conversion)}); longest UI-thread task ${formatMs(longestTask)}`,
+        reference: `libjpeg-turbo in-process at 1/4 DCT scale: ${formatMs(results.referenceCamera.median)}`,
         ratio: camera,
         goal: `within ${GOAL_RATIO}x, no UI-thread task over ${LONG_TASK_MS} ms`,
         met: camera <= GOAL_RATIO && longestTask <= LONG_TASK_MS,

@@ -1,9 +1,10 @@
 // Tap on "Clock In(in location)" to the map with the geofence shown, against the same tap with the step-1 screen
 // preloaded: a second tap in the same page, after a first one has loaded and shown the screen and gone back home.
-import { signInToHome, waitForHome } from '../../e2e/support/app.mjs';
-import { andi, TEST_PASSWORD } from '../../e2e/support/demo.mjs';
+import { waitForHome } from '../../e2e/support/app.mjs';
+import { andi } from '../../e2e/support/demo.mjs';
 import { builtApp } from '../lib/builds.mjs';
-import { launchBrowser, startSite, withPhone } from '../lib/pages.mjs';
+import { launchBrowser, signedInSession, startSite, withPhone } from '../lib/pages.mjs';
+import { formatMs } from '../lib/report.mjs';
 import { interleave } from '../lib/stats.mjs';
 
 export const name = 'step-one';
@@ -73,22 +74,13 @@ function coldTap(browser, site, session, { preloaded = false } = {}) {
   );
 }
 
-function signedIn(browser, site) {
-  return withPhone(browser, site, async ({ page, context }) => {
-    await signInToHome(page, andi, TEST_PASSWORD);
-    return context.storageState();
-  });
-}
-
-const ms = (value) => `${value.toFixed(0)} ms`;
-
 export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
   let site;
   let browser;
   try {
     site = await startSite(builtApp());
     browser = await launchBrowser();
-    const session = await signedIn(browser, site);
+    const session = await signedInSession(browser, site);
     const results = await interleave(rounds, {
       app: () => coldTap(browser, site, session),
       reference: () => coldTap(browser, site, session, { preloaded: true }),
@@ -97,8 +89,8 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
     return [
       {
         what: `Tap on "${ENTRY}" to the map with the geofence shown`,
-        now: ms(results.app.median),
-        reference: `the same with the step-1 screen preloaded (a second tap in the page): ${ms(results.reference.median)}`,
+        now: formatMs(results.app.median),
+        reference: `the same with the step-1 screen preloaded (a second tap in the page): ${formatMs(results.reference.median)}`,
         ratio,
         goal: `within ${GOAL_RATIO}x`,
         met: ratio <= GOAL_RATIO,
