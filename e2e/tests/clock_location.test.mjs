@@ -68,3 +68,16 @@ e2e.test('a clock-out anywhere after a clock-in reaches the selfie step', async 
   await reachSelfieAnywhere(page, 'Clock Out');
   await page.getByRole('heading', { name: 'Clock Out', exact: true }).waitFor();
 });
+
+e2e.test('going back while the map still zooms to the branch raises no page error', async ({ page, context }) => {
+  await context.setGeolocation(INSIDE_FIRST_BRANCH);
+  await signInToHome(page, andi, TEST_PASSWORD);
+  for (let round = 0; round < 3; round++) {
+    await openStepOne(page, 'Clock In', 'inLocation');
+    await page.locator('.leaflet-zoom-anim').waitFor({ state: 'attached' });
+    await page.goBack();
+    await waitForHome(page, andi);
+  }
+  // past the 250 ms timer that ends the last zoom animation
+  await page.waitForTimeout(500);
+});

@@ -67,6 +67,9 @@ export function LeafletMapView({
     );
     created.on('movestart', () => events.current.onCameraMoveStarted?.());
     created.on('moveend', () => events.current.onCameraIdle?.());
+    let zooming = false;
+    created.on('zoomanim', () => (zooming = true));
+    created.on('zoomend', () => (zooming = false));
     created.setView(toLeaflet(start.current.target), start.current.zoom, { animate: false });
     // a map inside a screen that was hidden has to measure itself again when it shows
     const resized = new ResizeObserver(() => {
@@ -80,9 +83,15 @@ export function LeafletMapView({
     const urls = iconUrls.current;
     return () => {
       resized.disconnect();
-      created.remove();
-      urls.forEach((url) => URL.revokeObjectURL(url));
-      urls.clear();
+      created.off('movestart moveend');
+      const dispose = () => {
+        created.remove();
+        urls.forEach((url) => URL.revokeObjectURL(url));
+        urls.clear();
+      };
+      // Leaflet ends a zoom animation on a timer that fails once the map is removed: remove it after
+      if (zooming) created.once('zoomend', dispose);
+      else dispose();
     };
   }, []);
 
