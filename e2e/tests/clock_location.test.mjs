@@ -72,12 +72,22 @@ e2e.test('a clock-out anywhere after a clock-in reaches the selfie step', async 
 e2e.test('going back while the map still zooms to the branch raises no page error', async ({ page, context }) => {
   await context.setGeolocation(INSIDE_FIRST_BRANCH);
   await signInToHome(page, andi, TEST_PASSWORD);
-  for (let round = 0; round < 3; round++) {
+  // the map animates its zoom to the branch only when it had its size before the fit, so some tries miss it
+  let caughtZooming = 0;
+  for (let attempt = 0; attempt < 8 && caughtZooming < 2; attempt++) {
     await openStepOne(page, 'Clock In', 'inLocation');
-    await page.locator('.leaflet-zoom-anim').waitFor({ state: 'attached' });
+    const zooming = page.locator('.leaflet-zoom-anim');
+    if (
+      await zooming.waitFor({ state: 'attached', timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      caughtZooming++;
     await page.goBack();
     await waitForHome(page, andi);
   }
+  assert.ok(caughtZooming > 0, 'no try went back during the zoom animation');
   // past the 250 ms timer that ends the last zoom animation
   await page.waitForTimeout(500);
 });
