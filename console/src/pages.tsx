@@ -17,7 +17,8 @@ export const PAGES: ConsolePage[] = [
   { path: 'audit', label: 'Audit', Page: AuditPage },
 ];
 
-/** The page of a path; an unknown path shows the start page. */
+/** The page of a path by its first segment (a page may have paths below its own); an unknown path shows the start page. */
 export function pageOf(path: string): ConsolePage {
-  return PAGES.find((page) => page.path === path) ?? PAGES[0];
+  const first = path.split('/')[0];
+  return PAGES.find((page) => page.path === first) ?? PAGES[0];
 }
