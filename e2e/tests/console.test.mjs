@@ -67,7 +67,7 @@ e2e.test(
       await openConsoleTab(page, 'Audit', '/console/audit');
       const actions = await page
         .getByRole('table', { name: 'Catatan audit' })
-        .locator('tbody tr td:nth-child(2)')
+        .locator('tbody tr td:nth-child(2) p:first-child')
         .allInnerTexts();
       assert.deepEqual(actions, ['setujui izin', 'setujui absensi', 'masuk']);
 

@@ -24,21 +24,27 @@ export function AuditPage() {
             <Table size="small" aria-label="Catatan audit">
               <TableHead>
                 <TableRow>
-                  <TableCell>Waktu</TableCell>
+                  <TableCell>Waktu dan alamat</TableCell>
                   <TableCell>Tindakan</TableCell>
-                  <TableCell>Data</TableCell>
-                  <TableCell>Alamat</TableCell>
                 </TableRow>
               </TableHead>
               <TableBody>
                 {rows.map((row) => (
-                  <TableRow key={row.id}>
-                    <TableCell sx={{ whiteSpace: 'nowrap' }}>
-                      {formatDate(new Date(row.at), 'd MMM yyyy HH:mm:ss')}
+                  <TableRow key={row.id} sx={{ verticalAlign: 'top' }}>
+                    <TableCell sx={{ width: { xs: 120, sm: 220 } }}>
+                      <Typography sx={{ fontSize: 14 }}>
+                        {formatDate(new Date(row.at), 'd MMM yyyy HH:mm:ss')}
+                      </Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                        {row.address}
+                      </Typography>
                     </TableCell>
-                    <TableCell>{row.action}</TableCell>
-                    <TableCell sx={{ overflowWrap: 'anywhere' }}>{row.target}</TableCell>
-                    <TableCell sx={{ overflowWrap: 'anywhere' }}>{row.address}</TableCell>
+                    <TableCell>
+                      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{row.action}</Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                        {row.target}
+                      </Typography>
+                    </TableCell>
                   </TableRow>
                 ))}
               </TableBody>
