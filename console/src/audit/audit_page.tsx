@@ -1,0 +1,57 @@
+import { Paper, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
+import { formatDate } from '../../../app/src/dates';
+import { PageFrame } from '../common/page_frame';
+import { usePageData } from '../common/use_page_data';
+
+interface AuditRow {
+  id: number;
+  at: string;
+  action: string;
+  target: string;
+  address: string;
+}
+
+/** The signed-in supervisor's console actions, newest first; nothing here can be changed. */
+export function AuditPage() {
+  const { answer, reload } = usePageData<{ rows: AuditRow[] }>('audit');
+  return (
+    <PageFrame title="Audit" answer={answer} reload={reload}>
+      {({ rows }) =>
+        rows.length === 0 ? (
+          <Typography>Belum ada catatan.</Typography>
+        ) : (
+          <TableContainer component={Paper}>
+            <Table size="small" aria-label="Catatan audit">
+              <TableHead>
+                <TableRow>
+                  <TableCell>Waktu dan alamat</TableCell>
+                  <TableCell>Tindakan</TableCell>
+                </TableRow>
+              </TableHead>
+              <TableBody>
+                {rows.map((row) => (
+                  <TableRow key={row.id} sx={{ verticalAlign: 'top' }}>
+                    <TableCell sx={{ width: { xs: 120, sm: 220 } }}>
+                      <Typography sx={{ fontSize: 14 }}>
+                        {formatDate(new Date(row.at), 'd MMM yyyy HH:mm:ss')}
+                      </Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                        {row.address}
+                      </Typography>
+                    </TableCell>
+                    <TableCell>
+                      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{row.action}</Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                        {row.target}
+                      </Typography>
+                    </TableCell>
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          </TableContainer>
+        )
+      }
+    </PageFrame>
+  );
+}
