@@ -127,6 +127,13 @@ const migrations: string[] = [
   -- a branch's IANA time zone; '' follows the company's zone
   ALTER TABLE cabang ADD COLUMN zona TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- a branch listed here shows a code that changes every 30 seconds, made from its secret; any other keeps its kode_qr
+  CREATE TABLE cabang_qr (
+    cabang_id TEXT PRIMARY KEY REFERENCES cabang(id),
+    secret BLOB NOT NULL CHECK (length(secret) >= 16)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

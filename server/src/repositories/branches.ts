@@ -38,6 +38,24 @@ export class BranchRepository {
   exists(cabangId: string): boolean {
     return this.db.prepare('SELECT 1 FROM cabang WHERE id = ?').get(cabangId) !== undefined;
   }
+
+  /** The secret of a branch whose code rotates; undefined for a branch that keeps its printed code. */
+  rotatingSecret(cabangId: string): Buffer | undefined {
+    return this.db.prepare('SELECT secret FROM cabang_qr WHERE cabang_id = ?').pluck().get(cabangId) as
+      Buffer | undefined;
+  }
+
+  /** Lets the branch's code rotate from `secret`; a branch that rotates already keeps its own. */
+  rotate(cabangId: string, secret: Buffer): void {
+    this.db
+      .prepare('INSERT INTO cabang_qr (cabang_id, secret) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .run(cabangId, secret);
+  }
+
+  /** Back to the printed code; the secret is dropped, so rotating again starts from a new one. */
+  fix(cabangId: string): void {
+    this.db.prepare('DELETE FROM cabang_qr WHERE cabang_id = ?').run(cabangId);
+  }
 }
 
 /** A branch as the app reads it: every value a text. */
