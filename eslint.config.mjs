@@ -31,7 +31,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'app/scripts/**', '*.mjs', 'server/**/*.ts', 'app/*.ts'],
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'app/scripts/**', '*.mjs', 'server/**/*.ts', 'app/*.ts', 'console/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -113,5 +113,20 @@ export default tseslint.config(
         ...platformGlobals.filter((name) => name !== 'document').map((name) => ({ name, message: platformMessage })),
       ],
     },
+  },
+  {
+    // The console's pages reach the browser only through api.ts, location.ts and main.tsx.
+    files: ['console/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    ignores: ['console/src/api.ts', 'console/src/location.ts', 'console/src/main.tsx'],
+    rules: platformApisOutsidePlatform,
   },
 );

@@ -12,7 +12,10 @@ import type { Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
 import { PasswordHasher } from './services/passwords.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
+import consoleApi from './console/api.js';
+import consoleServices from './console/services.js';
 import webApp from './web/app.js';
+import consoleWeb from './web/console.js';
 import image from './web/image.js';
 import resetPassword from './web/resetPassword.js';
 import reverse from './web/reverse.js';
@@ -31,7 +34,7 @@ export interface AppOptions {
   mailer?: Mailer;
 }
 
-/** Plugins in order: database, security, services, the demo seed, then the API endpoints and the web routes. */
+/** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
   const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
@@ -45,6 +48,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(image);
   await app.register(reverse);
   await app.register(resetPassword);
+  await app.register(consoleServices);
+  await app.register(consoleApi, { prefix: '/console/api' });
+  await app.register(consoleWeb, {
+    prefix: '/console',
+    consoleDir: settings.consoleDir,
+    services: settings.appServices,
+  });
   await app.register(webApp, { appDir: settings.appDir, services: settings.appServices });
   return app;
 }

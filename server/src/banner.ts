@@ -27,6 +27,19 @@ function table(rows: string[][]): string[] {
   return rows.map((row) => `  ${row.map((cell, i) => cell.padEnd(widths[i])).join('  ')}`.trimEnd());
 }
 
+/** The console's lines: its address and each supervisor (named in an active employee's approval line) with whom they approve. */
+function consoleLines(port: number, employees: DemoEmployee[]): string[] {
+  const active = employees.filter((e) => !e.disabled);
+  const supervisors = employees.filter((s) => !s.disabled && active.some((e) => e.approvalline === s.id));
+  return [
+    `Company console: open https://localhost:${port}/console/`,
+    ...supervisors.map((s) => {
+      const team = active.filter((e) => e.approvalline === s.id).map((e) => e.id);
+      return `  Supervisor ${s.id} ${s.nama} (${s.email}) approves ${team.join(', ')}`;
+    }),
+  ];
+}
+
 /** The lines printed once the server listens; the password only when this start set it. */
 export function startBanner(facts: BannerFacts): string[] {
   const employees = table([
@@ -44,6 +57,7 @@ export function startBanner(facts: BannerFacts): string[] {
     `Time zone: ${facts.timeZone} (a branch may have its own)`,
     'Demo employees (sign in with the e-mail, the id or the phone number):',
     ...employees,
+    ...consoleLines(facts.port, facts.employees),
     ...password,
     `Password-reset mail: ${facts.mail}`,
   ];

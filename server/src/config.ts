@@ -29,6 +29,8 @@ export interface Settings {
   /** scrypt cost N of new password hashes (a power of two); r = 8, p = 1. */
   scryptN: number;
   appDir: string;
+  /** The built console, served at /console/. */
+  consoleDir: string;
   corsOrigin?: string;
   /** The company's IANA zone; a branch with a zone of its own overrides it for its records. */
   timeZone: string;
@@ -120,6 +122,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     sessionsPerEmployee: wholeNumber(env.SESSIONS_PER_EMPLOYEE, 1, 'SESSIONS_PER_EMPLOYEE', 1),
     scryptN: scryptCost(env.SCRYPT_N),
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
+    consoleDir: fromServerRoot(env.CONSOLE_DIR, '../console/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
     timeZone: timeZone(env.TIME_ZONE),
     logLevel: logLevel(env.LOG_LEVEL),

@@ -35,3 +35,13 @@ describe('startBanner', () => {
     expect(lines.filter((l) => l.startsWith('Demo password') || l.startsWith('To start afresh'))).toEqual(expected);
   });
 });
+
+describe('the console lines of the banner', () => {
+  it('name the console and the demo supervisor with the employees they approve', () => {
+    const lines = startBanner({ ...facts, demoPassword: 'x' });
+    const at = lines.indexOf('Company console: open https://localhost:8443/console/');
+    expect(at).toBeGreaterThan(0);
+    expect(lines[at + 1]).toBe('  Supervisor K004 Dewi Anggraini (dewi@tarvo.example) approves K001, K002, K003');
+    expect(lines[at + 2]).toMatch(/^Demo password/);
+  });
+});

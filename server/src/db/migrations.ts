@@ -128,6 +128,30 @@ const migrations: string[] = [
   ALTER TABLE cabang ADD COLUMN zona TEXT NOT NULL DEFAULT '';
   `,
   `
+  -- the company console: its own sessions, the audit of its actions, the supervisor's note on a leave decision
+  CREATE TABLE console_sessions (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX console_sessions_karyawan ON console_sessions(karyawan_id);
+  CREATE TRIGGER karyawan_disabled_console_sessions AFTER UPDATE OF disabled ON karyawan WHEN NEW.disabled <> 0
+  BEGIN
+    DELETE FROM console_sessions WHERE karyawan_id = NEW.id;
+  END;
+  CREATE TABLE console_audit (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    action TEXT NOT NULL,
+    target TEXT NOT NULL,
+    address TEXT NOT NULL
+  );
+  CREATE INDEX console_audit_karyawan ON console_audit(karyawan_id, id);
+  ALTER TABLE izin ADD COLUMN catatan TEXT NOT NULL DEFAULT '';
+  `,
+  `
   -- a branch listed here shows a code that changes every 30 seconds, made from its secret; any other keeps its kode_qr
   CREATE TABLE cabang_qr (
     cabang_id TEXT PRIMARY KEY REFERENCES cabang(id),

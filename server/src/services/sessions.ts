@@ -10,27 +10,31 @@ export interface SessionLimits {
   perEmployee: number;
 }
 
+/** The app's sessions and the console's live in tables of the same shape. */
+export type SessionTable = 'sessions' | 'console_sessions';
+
 export class SessionStore {
   constructor(
     private readonly db: Database,
     private readonly employees: EmployeeRepository,
     private readonly clock: Clock,
     private readonly limits: SessionLimits,
+    private readonly table: SessionTable = 'sessions',
   ) {}
 
   create(karyawanId: string): string {
     const sessionId = newToken();
     const now = this.clock().getTime();
     this.db
-      .prepare('DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?')
+      .prepare(`DELETE FROM ${this.table} WHERE last_seen_at < ? OR created_at < ?`)
       .run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000);
     this.db
-      .prepare('INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
+      .prepare(`INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`)
       .run(hashToken(sessionId), karyawanId, now, now);
     this.db
       .prepare(
-        `DELETE FROM sessions WHERE karyawan_id = ? AND rowid NOT IN
-         (SELECT rowid FROM sessions WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        `DELETE FROM ${this.table} WHERE karyawan_id = ? AND rowid NOT IN
+         (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
       )
       .run(karyawanId, karyawanId, this.limits.perEmployee);
     return sessionId;
@@ -40,7 +44,7 @@ export class SessionStore {
   resolve(sessionId: string): Employee | undefined {
     const key = hashToken(sessionId);
     const row = this.db
-      .prepare('SELECT karyawan_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?')
+      .prepare(`SELECT karyawan_id, created_at, last_seen_at FROM ${this.table} WHERE token_hash = ?`)
       .get(key) as { karyawan_id: string; created_at: number; last_seen_at: number } | undefined;
     if (!row) return undefined;
     const now = this.clock().getTime();
@@ -48,22 +52,27 @@ export class SessionStore {
     const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
     const employee = idle || tooOld ? undefined : this.employees.byId(row.karyawan_id);
     if (!employee || employee.disabled) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(key);
+      this.db.prepare(`DELETE FROM ${this.table} WHERE token_hash = ?`).run(key);
       return undefined;
     }
-    this.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key);
+    this.db.prepare(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`).run(now, key);
     return employee;
+  }
+
+  /** Ends one session, e.g. at sign-out. */
+  end(sessionId: string): void {
+    this.db.prepare(`DELETE FROM ${this.table} WHERE token_hash = ?`).run(hashToken(sessionId));
   }
 
   /** Ends every session of an employee, e.g. after a password reset. */
   endAll(karyawanId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId);
+    this.db.prepare(`DELETE FROM ${this.table} WHERE karyawan_id = ?`).run(karyawanId);
   }
 
   /** Ends the employee's sessions but `sessionId`, e.g. after a password change made in it. */
   endOthers(karyawanId: string, sessionId: string): void {
     this.db
-      .prepare('DELETE FROM sessions WHERE karyawan_id = ? AND token_hash <> ?')
+      .prepare(`DELETE FROM ${this.table} WHERE karyawan_id = ? AND token_hash <> ?`)
       .run(karyawanId, hashToken(sessionId));
   }
 }

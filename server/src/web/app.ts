@@ -7,7 +7,7 @@ import { MESSAGES, refused } from '../api/envelope.js';
 import { appContentPolicy } from './contentPolicy.js';
 
 /** Whether any part of a request path, decoded, is hidden (a dot-file, a dot folder, ".."); a malformed one counts. */
-function isHidden(requestPath: string): boolean {
+export function isHidden(requestPath: string): boolean {
   try {
     const decoded = decodeURIComponent(requestPath);
     return decoded.includes('\0') || decoded.split(/[\\/]/).some((part) => part.startsWith('.'));
@@ -17,7 +17,7 @@ function isHidden(requestPath: string): boolean {
 }
 
 /** Whether a request path names a file that may be served: nothing hidden, and its real path, symlinks followed, inside the app folder. */
-function servable(appRoot: string, requestPath: string): boolean {
+export function servable(appRoot: string, requestPath: string): boolean {
   if (isHidden(requestPath)) return false;
   try {
     const real = fs.realpathSync(path.join(appRoot, decodeURIComponent(requestPath)));

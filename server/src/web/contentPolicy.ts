@@ -21,6 +21,31 @@ function tileOrigin(template: string | undefined): string | undefined {
   return originOf(filled)?.replace(SUBDOMAIN, '*');
 }
 
+const list = (sources: (string | undefined)[]) => [...new Set(sources.filter(Boolean))].join(' ');
+
+interface Sources {
+  images: (string | undefined)[];
+  peers: (string | undefined)[];
+  media: string;
+  formAction: string;
+}
+
+function policy({ images, peers, media, formAction }: Sources): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(images)}`,
+    "font-src 'self' data:",
+    `connect-src ${list(peers)}`,
+    `media-src ${media}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    `form-action ${formAction}`,
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /**
  * The Content-Security-Policy of the served app: its own origin, plus the outside services it was
  * built for: the map tiles and Base64 or generated (blob:) pictures as images, the geocoder and an
@@ -29,20 +54,20 @@ function tileOrigin(template: string | undefined): string | undefined {
 export function appContentPolicy(services: AppServices): string {
   const server = services.serverAuthority ? originOf(`https://${services.serverAuthority}`) : undefined;
   const geocoder = services.geocoderUrl ? originOf(services.geocoderUrl) : undefined;
-  const images = ["'self'", 'data:', 'blob:', tileOrigin(services.mapTileUrl), server];
-  const peers = ["'self'", geocoder, server];
-  const list = (sources: (string | undefined)[]) => [...new Set(sources.filter(Boolean))].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(images)}`,
-    "font-src 'self' data:",
-    `connect-src ${list(peers)}`,
-    "media-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+  return policy({
+    images: ["'self'", 'data:', 'blob:', tileOrigin(services.mapTileUrl), server],
+    peers: ["'self'", geocoder, server],
+    media: "'self' blob:",
+    formAction: "'self'",
+  });
+}
+
+/** The console's policy: it talks to this server only, shows its photos and the map tiles, plays nothing, posts no form. */
+export function consoleContentPolicy(services: AppServices): string {
+  return policy({
+    images: ["'self'", 'data:', tileOrigin(services.mapTileUrl)],
+    peers: ["'self'"],
+    media: "'none'",
+    formAction: "'none'",
+  });
 }

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import { AuditPage } from './audit/audit_page';
+import { LeavePage } from './leave/leave_page';
+import { TodayPage } from './today/today_page';
+
+/** A page of the console: its path under /console/, its tab label, its view. */
+export interface ConsolePage {
+  path: string;
+  label: string;
+  Page: ComponentType;
+}
+
+/** The navigation, in tab order; the first page is the console's start. */
+export const PAGES: ConsolePage[] = [
+  { path: '', label: 'Hari ini', Page: TodayPage },
+  { path: 'izin', label: 'Izin', Page: LeavePage },
+  { path: 'audit', label: 'Audit', Page: AuditPage },
+];
+
+/** The page of a path; an unknown path shows the start page. */
+export function pageOf(path: string): ConsolePage {
+  return PAGES.find((page) => page.path === path) ?? PAGES[0];
+}

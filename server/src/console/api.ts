@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
+
+const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+
+/** Whether the request's Origin, when it sends one, is this server itself. */
+function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The console's JSON API under /console/api/: every file in routes/ is a plugin of routes. A change
+ * comes as JSON from this origin only, which no form of another site can send.
+ */
+const consoleApi: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (!sameOrigin(request.headers.origin, request.headers.host)) {
+      throw new ConsoleRefusal(403, CONSOLE_MESSAGES.foreignOrigin);
+    }
+    if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+      throw new ConsoleRefusal(415, CONSOLE_MESSAGES.jsonOnly);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ConsoleRefusal) return reply.code(error.statusCode).send({ message: error.message });
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) return reply.code(400).send({ message: CONSOLE_MESSAGES.badFormat });
+    request.server.logLine(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
+    return reply.code(500).send({ message: CONSOLE_MESSAGES.internal });
+  });
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: CONSOLE_MESSAGES.unknownPath }));
+
+  const files = fs
+    .readdirSync(routesDir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(path.join(routesDir, file)).href)) as { default: FastifyPluginAsync };
+    await app.register(mod.default);
+  }
+};
+
+export default consoleApi;

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { passwordSignIn, waitMessage } from '../../services/passwordSignIn.js';
+import { audit } from '../audit.js';
+import { bodyText } from '../body.js';
+import { clearedCookie, sessionCookie } from '../cookie.js';
+import { identifierKind } from '../identifier.js';
+import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
+import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { CONSOLE_MAX_HOURS } from '../services.js';
+
+export const CONSOLE_SIGN_IN_FAILED = 'Masuk gagal: akun atau kata sandi salah';
+
+const me = (employee: { id: string; nama: string }) => ({ id: employee.id, nama: employee.nama });
+
+/** Sign-in, sign-out and the signed-in supervisor. */
+const session: FastifyPluginAsync = async (app) => {
+  app.post('/masuk', async (request, reply) => {
+    const identifier = bodyText(request.body, 'identifier', 254).trim();
+    const password = bodyText(request.body, 'password', 200);
+    if (identifier === '' || password === '') throw new ConsoleRefusal(400, 'Akun dan kata sandi harus diisi');
+    const outcome = await passwordSignIn(app, identifierKind(identifier), identifier, password, request.ip);
+    if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
+    if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
+    const { employee } = outcome;
+    if (!app.supervisors.isSupervisor(employee.id)) {
+      audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
+      throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
+    }
+    const sessionId = app.consoleSessions.create(employee.id);
+    audit(request, 'masuk', '', employee.id);
+    reply.header('Set-Cookie', sessionCookie(sessionId, CONSOLE_MAX_HOURS * 3600));
+    return me(employee);
+  });
+
+  app.post('/keluar', { preHandler: requireSupervisor }, async (request, reply) => {
+    audit(request, 'keluar');
+    app.consoleSessions.end(request.consoleSessionId!);
+    reply.header('Set-Cookie', clearedCookie());
+    return {};
+  });
+
+  app.get('/saya', { preHandler: requireSupervisor }, async (request) => me(supervisorOf(request)));
+};
+
+export default session;

@@ -1,0 +1,37 @@
+import fp from 'fastify-plugin';
+import { SessionStore } from '../services/sessions.js';
+import { AuditLog } from './audit.js';
+import { Supervisors } from './supervisors.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Console sessions, apart from the app's: a console cookie is no app session id, and the reverse. */
+    consoleSessions: SessionStore;
+    consoleAudit: AuditLog;
+    supervisors: Supervisors;
+  }
+}
+
+/** A console session ends after this long without a request, and at the latest this long after sign-in. */
+export const CONSOLE_IDLE_MINUTES = 30;
+export const CONSOLE_MAX_HOURS = 12;
+/** A supervisor may be signed in on a laptop and a phone, and a screen at the office. */
+const CONSOLE_SESSIONS_PER_EMPLOYEE = 3;
+
+export default fp(
+  async (app) => {
+    app.decorate(
+      'consoleSessions',
+      new SessionStore(
+        app.db,
+        app.employees,
+        app.clock,
+        { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
+        'console_sessions',
+      ),
+    );
+    app.decorate('consoleAudit', new AuditLog(app.db));
+    app.decorate('supervisors', new Supervisors(app.db));
+  },
+  { name: 'console-services', dependencies: ['database', 'services'] },
+);

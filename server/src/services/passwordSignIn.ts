@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { Employee, Identifier } from '../repositories/employees.js';
+import { signInKey } from './signInGuard.js';
+
+export type SignInOutcome = { employee: Employee } | { waitMs: number } | { failed: true };
+
+/**
+ * One password sign-in through the sign-in guard, shared by the app and the console: the pause that
+ * failures brought, the password check (also when no account matches, so both take as long), the
+ * count of failures; a disabled account fails like a wrong password. A weak hash is made again.
+ */
+export async function passwordSignIn(
+  app: FastifyInstance,
+  jenis: Identifier,
+  identifier: string,
+  password: string,
+  ip: string,
+): Promise<SignInOutcome> {
+  const employee = app.employees.byIdentifier(jenis, identifier);
+  const key = signInKey(employee?.id, jenis, identifier);
+  const { waitMs, delayMs } = app.signIns.check(key, ip);
+  if (waitMs > 0) return { waitMs };
+  if (delayMs > 0) await app.pause(delayMs);
+  const ok = employee
+    ? await app.passwords.verify(password, employee.password_hash)
+    : await app.passwords.verifyAgainstNothing(password);
+  if (!employee || !ok || employee.disabled) {
+    app.signIns.failed(key, ip);
+    return { failed: true };
+  }
+  app.signIns.succeeded(key, ip);
+  if (app.passwords.isWeak(employee.password_hash)) {
+    app.employees.updatePasswordHash(employee.id, await app.passwords.hash(password));
+  }
+  return { employee };
+}
+
+/** The refusal text of a sign-in that must wait. */
+export function waitMessage(waitMs: number): string {
+  return `Terlalu banyak percobaan login. Silakan coba lagi dalam ${Math.ceil(waitMs / 60_000)} menit.`;
+}
