@@ -44,7 +44,13 @@ export class Client {
   }
 
   /** Sends the path as written: no URL parsing folds its dot segments or encodings first. */
-  request(method: string, pathAndQuery: string, body?: string | Buffer, contentType?: string): Promise<Answer> {
+  request(
+    method: string,
+    pathAndQuery: string,
+    body?: string | Buffer,
+    contentType?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     const { hostname, port } = new URL(this.base);
     return new Promise((resolve, reject) => {
       const req = https.request(
@@ -55,10 +61,12 @@ export class Client {
           method,
           ca: this.ca,
           localAddress: this.address,
-          headers:
-            body === undefined
+          headers: {
+            ...(body === undefined
               ? {}
-              : { 'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' },
+              : { 'content-type': contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' }),
+            ...headers,
+          },
         },
         (res) => {
           const chunks: Buffer[] = [];

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { SessionStore } from '../services/sessions.js';
 import { AuditLog } from './audit.js';
+import { Decisions } from './decisions.js';
 import { Supervisors } from './supervisors.js';
 
 declare module 'fastify' {
@@ -9,6 +10,7 @@ declare module 'fastify' {
     consoleSessions: SessionStore;
     consoleAudit: AuditLog;
     supervisors: Supervisors;
+    decisions: Decisions;
   }
 }
 
@@ -32,6 +34,7 @@ export default fp(
     );
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
+    app.decorate('decisions', new Decisions(app.db));
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

@@ -1,13 +1,5 @@
 import type { Database } from 'better-sqlite3';
 
-export interface TeamMember {
-  id: string;
-  nama: string;
-  foto: string;
-  cabang_id: string;
-  cabang_zona: string;
-}
-
 /** Who supervises whom: a supervisor is an employee named in the approval line of an active employee. */
 export class Supervisors {
   constructor(private readonly db: Database) {}
@@ -18,15 +10,12 @@ export class Supervisors {
     );
   }
 
-  /** The active employees whose approval line names the supervisor, by name. */
-  team(supervisorId: string): TeamMember[] {
+  /** The ids of the active employees whose approval line names the supervisor. */
+  team(supervisorId: string): string[] {
     return this.db
-      .prepare(
-        `SELECT k.id, k.nama, k.foto, k.cabang_id, c.zona AS cabang_zona FROM karyawan k
-         JOIN cabang c ON c.id = k.cabang_id
-         WHERE k.approvalline = ? AND k.disabled = 0 ORDER BY k.nama, k.id`,
-      )
-      .all(supervisorId) as TeamMember[];
+      .prepare('SELECT id FROM karyawan WHERE approvalline = ? AND disabled = 0 ORDER BY nama, id')
+      .pluck()
+      .all(supervisorId) as string[];
   }
 
   /** Whether the employee is an active member of the supervisor's team. */

@@ -38,6 +38,10 @@ export class BranchRepository {
     return this.allowedFor(karyawanId).find((b) => b.id === cabangId);
   }
 
+  byId(cabangId: string): Branch | undefined {
+    return this.db.prepare('SELECT * FROM cabang WHERE id = ?').get(cabangId) as Branch | undefined;
+  }
+
   zoneOf(cabangId: string): string | undefined {
     const row = this.db.prepare('SELECT zona FROM cabang WHERE id = ?').get(cabangId) as { zona: string } | undefined;
     return row?.zona;

@@ -16,9 +16,11 @@ export interface LeaveRow {
   approvalline: string;
   version: string;
   foto_path: string | null;
+  /** The supervisor's note on the decision, written by the console. */
+  catatan: string;
 }
 
-export type NewLeave = Omit<LeaveRow, 'seq' | 'nomor'>;
+export type NewLeave = Omit<LeaveRow, 'seq' | 'nomor' | 'catatan'>;
 
 /** The request number of the `seq`-th request: IZN000001 onwards. */
 export function nomorOf(seq: number): string {

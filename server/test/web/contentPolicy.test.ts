@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appContentPolicy } from '../../src/web/contentPolicy.js';
+import { appContentPolicy, consoleContentPolicy } from '../../src/web/contentPolicy.js';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -36,5 +36,25 @@ describe('content policy of the app', () => {
     expect(directive(policy, 'connect-src')).toBe(peers);
     expect(directive(policy, 'script-src')).toBe("'self'");
     expect(directive(policy, 'object-src')).toBe("'none'");
+  });
+});
+
+describe('content policy of the console', () => {
+  it.each([
+    ['the default tiles', {}, "'self' data: https://tile.openstreetmap.org"],
+    ['blank tiles', { mapTileUrl: 'blank' }, "'self' data:"],
+    [
+      "the app's outside services, which the console does not use",
+      { mapTileUrl: 'blank', geocoderUrl: 'https://geo.example', serverAuthority: 'absen.example:106' },
+      "'self' data:",
+    ],
+  ])('for %s', (_case, services, images) => {
+    const policy = consoleContentPolicy(services);
+    expect(directive(policy, 'img-src')).toBe(images);
+    expect(directive(policy, 'connect-src')).toBe("'self'");
+    expect(directive(policy, 'script-src')).toBe("'self'");
+    expect(directive(policy, 'media-src')).toBe("'none'");
+    expect(directive(policy, 'form-action')).toBe("'none'");
+    expect(directive(policy, 'frame-ancestors')).toBe("'none'");
   });
 });

@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { employeeNow } from '../../api/localNow.js';
+import type { AttendanceRow } from '../../repositories/attendance.js';
+import type { Employee } from '../../repositories/employees.js';
+import { recordZone } from '../../services/zones.js';
+import { dayProgress } from '../dayProgress.js';
+import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+
+function branchView(app: FastifyInstance, cabangId: string | null) {
+  const branch = cabangId === null ? undefined : app.branches.byId(cabangId);
+  if (!branch) return null;
+  const { id, nama, latitude, longitude, radius } = branch;
+  return { id, nama, latitude, longitude, radius };
+}
+
+function recordView(app: FastifyInstance, row: AttendanceRow) {
+  return {
+    id: row.id,
+    status: row.status,
+    waktu: row.absensi_timestamp,
+    approve: String(row.approve),
+    foto_path: row.foto_path ?? '',
+    latitude: row.latitude,
+    longitude: row.longitude,
+    ket: row.ket,
+    cabang: branchView(app, row.cabang_id),
+  };
+}
+
+/** One employee's today, in the zone of their own branch: the records in time order and what is still missing. */
+function employeeToday(app: FastifyInstance, employee: Employee) {
+  const today = employeeNow(app, employee).date;
+  const rows = app.attendance.ofDay(employee.id, today).reverse();
+  return {
+    id: employee.id,
+    nama: employee.nama,
+    foto: employee.foto,
+    tanggal: today,
+    zona: recordZone(employee.cabang_zona, app.settings.timeZone),
+    cabang: branchView(app, employee.cabang_id),
+    records: rows.map((row) => recordView(app, row)),
+    ...dayProgress(rows.map((row) => row.status)),
+  };
+}
+
+/** Today's attendance of the signed-in supervisor's employees. */
+const today: FastifyPluginAsync = async (app) => {
+  app.get('/hari-ini', { preHandler: requireSupervisor }, async (request) => {
+    const team = app.supervisors.team(supervisorOf(request).id);
+    const employees = team.flatMap((id) => {
+      const employee = app.employees.byId(id);
+      return employee ? [employeeToday(app, employee)] : [];
+    });
+    return { employees };
+  });
+};
+
+export default today;
