@@ -65,11 +65,6 @@ export class BranchRepository {
     return rows.map((r) => ({ id: r.id, nama: r.nama, mode: r.rotating ? 'rotating' : 'fixed' }));
   }
 
-  /** The code printed for the branch, which it accepts while its code does not rotate. */
-  printedCode(cabangId: string): string | undefined {
-    return this.db.prepare('SELECT kode_qr FROM cabang WHERE id = ?').pluck().get(cabangId) as string | undefined;
-  }
-
   /** The secret of a branch whose code rotates; undefined for a branch that keeps its printed code. */
   rotatingSecret(cabangId: string): Buffer | undefined {
     return this.db.prepare('SELECT secret FROM cabang_qr WHERE cabang_id = ?').pluck().get(cabangId) as

@@ -16,8 +16,7 @@ function qrText(code: string, cabangId: string): string {
 /** The branches where the supervisor's employees may attend. */
 function teamBranches(request: FastifyRequest): BranchQrMode[] {
   const { server } = request;
-  const team = server.supervisors.team(supervisorOf(request).id).map((member) => member.id);
-  return server.branches.qrModesFor(team);
+  return server.branches.qrModesFor(server.supervisors.team(supervisorOf(request).id));
 }
 
 /** One of the team's branches by the path's id; any other is refused as not found. */
@@ -34,7 +33,7 @@ const branchQr: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>('/cabang/:id/qr', { preHandler: requireSupervisor }, async (request) => {
     const branch = teamBranch(request);
     const secret = app.branches.rotatingSecret(branch.id);
-    if (!secret) return { ...branch, mode: 'fixed', text: qrText(app.branches.printedCode(branch.id)!, branch.id) };
+    if (!secret) return { ...branch, mode: 'fixed', text: qrText(app.branches.byId(branch.id)!.kode_qr, branch.id) };
     const { code, secondsLeft } = currentCode(secret, app.clock().getTime());
     return { ...branch, mode: 'rotating', text: qrText(code, branch.id), secondsLeft };
   });
