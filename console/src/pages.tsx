@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AuditPage } from './audit/audit_page';
 import { LeavePage } from './leave/leave_page';
+import { QR_PAGE } from './qr/qr_route';
+import { QrPage } from './qr/qr_page';
 import { TodayPage } from './today/today_page';
 
 /** A page of the console: its path under /console/, its tab label, its view. */
@@ -14,10 +16,13 @@ export interface ConsolePage {
 export const PAGES: ConsolePage[] = [
   { path: '', label: 'Hari ini', Page: TodayPage },
   { path: 'izin', label: 'Izin', Page: LeavePage },
+  { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
 ];
 
 /** The page of a path; an unknown path shows the start page. */
 export function pageOf(path: string): ConsolePage {
-  return PAGES.find((page) => page.path === path) ?? PAGES[0];
+  // a page may have views of its own below its path, as "qr/1" below "qr"
+  const first = path.split('/')[0];
+  return PAGES.find((page) => page.path === first) ?? PAGES[0];
 }
