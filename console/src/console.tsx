@@ -13,8 +13,9 @@ export function Console() {
 
   useEffect(() => {
     whenSignedOut(() => setState({ kind: 'signedOut' }));
-    void consoleApi.get<Supervisor>('saya').then((answer) => {
-      setState(answer.ok ? { kind: 'signedIn', supervisor: answer.data } : { kind: 'signedOut' });
+    void consoleApi.get<{ supervisor: Supervisor | null }>('sesi').then((answer) => {
+      const supervisor = answer.ok ? answer.data.supervisor : null;
+      setState(supervisor ? { kind: 'signedIn', supervisor } : { kind: 'signedOut' });
     });
   }, []);
 

@@ -133,6 +133,13 @@ describe('who may use the console', () => {
     expect(answer.status).not.toBe('1');
   });
 
+  it('tells the opening page whether a console session is live, without an error status', async () => {
+    const signedOut = await new ConsoleClient(server.client).get('sesi');
+    expect([signedOut.code, signedOut.json]).toEqual([200, { supervisor: null }]);
+    const console = await signedIn(server.client, D.id);
+    expect((await console.get('sesi')).json).toEqual({ supervisor: { id: D.id, nama: D.nama } });
+  });
+
   it('ends the session at sign-out', async () => {
     const console = await signedIn(server.client, D.id);
     const out = await console.post('keluar');

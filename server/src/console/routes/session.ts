@@ -40,6 +40,17 @@ const session: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/saya', { preHandler: requireSupervisor }, async (request) => me(supervisorOf(request)));
+
+  // the page's first question: answered without an error status, as being signed out is no failure here
+  app.get('/sesi', async (request) => {
+    try {
+      await requireSupervisor(request);
+      return { supervisor: me(supervisorOf(request)) };
+    } catch (error) {
+      if (error instanceof ConsoleRefusal) return { supervisor: null };
+      throw error;
+    }
+  });
 };
 
 export default session;

@@ -1,0 +1,73 @@
+import { Avatar, Box, Paper, Stack, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DecisionButtons, type Decision } from '../common/decision_buttons';
+import { avatarSrc } from '../common/photos';
+import { PhotoThumb } from '../common/photo_thumb';
+import { filedOn, leaveLook, periodOf, type LeaveRequest } from './leave_view';
+
+/** One leave request: who, what kind, which days, why, its photo and state; a pending one takes a decision with a note. */
+export function LeaveCard({
+  request,
+  busy,
+  onDecide,
+}: {
+  request: LeaveRequest;
+  busy: boolean;
+  onDecide: (decision: Decision, catatan: string) => void;
+}) {
+  const [catatan, setCatatan] = useState('');
+  const look = leaveLook(request.approve);
+  return (
+    <Paper sx={{ p: 2 }} component="section" aria-label={`${request.nomor} ${request.nama}`}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <Avatar src={avatarSrc(request.karyawan_foto)} alt="" />
+        <Box sx={{ flexGrow: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{request.nama}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {request.nomor} · diajukan {filedOn(request)}
+          </Typography>
+          <Typography sx={{ mt: 0.5 }}>
+            <strong>{request.jenis}</strong> · {periodOf(request)}
+          </Typography>
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{request.ket}</Typography>
+          {request.catatan !== '' && (
+            <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              Catatan: {request.catatan}
+            </Typography>
+          )}
+        </Box>
+        <PhotoThumb storedPath={request.foto_path} label={`Foto izin ${request.nomor}`} />
+      </Stack>
+      <Box
+        sx={{
+          mt: 1,
+          px: 1,
+          py: 0.5,
+          borderRadius: 1,
+          display: 'inline-block',
+          bgcolor: look.background,
+          color: look.color,
+          border: 1,
+          borderColor: look.background === 'transparent' ? 'divider' : look.background,
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {request.approve}
+      </Box>
+      {request.approve === 'Pending' && (
+        <Stack spacing={1} sx={{ mt: 1.5 }}>
+          <TextField
+            label="Catatan"
+            size="small"
+            value={catatan}
+            onChange={(event) => setCatatan(event.target.value)}
+            slotProps={{ htmlInput: { maxLength: 500 } }}
+            fullWidth
+          />
+          <DecisionButtons busy={busy} onDecide={(decision) => onDecide(decision, catatan)} />
+        </Stack>
+      )}
+    </Paper>
+  );
+}

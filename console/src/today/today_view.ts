@@ -1,0 +1,65 @@
+import { formatDateText } from '../../../app/src/dates';
+
+export interface Branch {
+  id: string;
+  nama: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+}
+
+export interface TodayRecord {
+  id: number;
+  status: string;
+  waktu: string;
+  approve: string;
+  foto_path: string;
+  latitude: number;
+  longitude: number;
+  ket: string;
+  cabang: Branch | null;
+}
+
+export interface EmployeeToday {
+  id: string;
+  nama: string;
+  foto: string;
+  tanggal: string;
+  zona: string;
+  cabang: Branch | null;
+  records: TodayRecord[];
+  notClockedIn: boolean;
+  notClockedOut: boolean;
+}
+
+/** A record's approval state in the app's words: "1" waits, "2" is refused, compared as text. */
+export function approvalLabel(approve: string): { text: string; color: 'warning' | 'error' | 'success' } {
+  if (approve === '1') return { text: 'Menunggu approval', color: 'warning' };
+  if (approve === '2') return { text: 'Ditolak', color: 'error' };
+  return { text: 'Disetujui', color: 'success' };
+}
+
+/** The time of a record's stamp, in its branch's zone as the server wrote it. */
+export function timeOf(record: TodayRecord): string {
+  return formatDateText(record.waktu, 'HH:mm:ss');
+}
+
+/** The days the employees' "today" falls on (their branches' zones may differ), weekday and date in Indonesian. */
+export function daysOf(employees: EmployeeToday[]): string {
+  return [...new Set(employees.map((e) => formatDateText(e.tanggal, 'EEEE, d MMMM yyyy')))].join(' / ');
+}
+
+const ZONE_NAMES: Record<string, string> = { 'Asia/Jakarta': 'WIB', 'Asia/Makassar': 'WITA', 'Asia/Jayapura': 'WIT' };
+
+/** Indonesia's zones by their short names, any other by its IANA name. */
+export function zoneName(zone: string): string {
+  return ZONE_NAMES[zone] ?? zone;
+}
+
+/** The employees with a missing clock-in and a missing clock-out. */
+export function missing(employees: EmployeeToday[]) {
+  return {
+    notClockedIn: employees.filter((e) => e.notClockedIn),
+    notClockedOut: employees.filter((e) => e.notClockedOut),
+  };
+}
