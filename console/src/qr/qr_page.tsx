@@ -20,7 +20,11 @@ function BranchRow({
 }) {
   const rotating = branch.mode === 'rotating';
   return (
-    <Paper sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
+    <Paper
+      component="section"
+      aria-label={branch.nama}
+      sx={{ p: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}
+    >
       <Box sx={{ flexGrow: 1, minWidth: 0 }}>
         <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {branch.nama}
