@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { answerTo, button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
 import { rotatingQrTextAgo } from '../support/branch_codes.mjs';
+import { openConsoleTab, signInToConsole } from '../support/console.mjs';
 import { attendanceRecords } from '../support/database.mjs';
 import { andi, DEMO_BRANCHES, employee, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
@@ -38,11 +39,8 @@ async function consoleAt(context, server, supervisor) {
   });
   const problems = await guardContext(laptop, server.origin);
   const page = await laptop.newPage();
-  await page.goto('/console/qr');
-  await page.getByLabel('Email, ID Karyawan atau Nomor Telepon').fill(supervisor.email);
-  await page.getByLabel('Kata Sandi').fill(TEST_PASSWORD);
-  await button(page, 'MASUK').click();
-  await page.getByRole('heading', { name: 'QR Cabang' }).waitFor();
+  await signInToConsole(page, supervisor, TEST_PASSWORD);
+  await openConsoleTab(page, 'QR Cabang', '/console/qr');
   return { page, problems, close: () => laptop.close() };
 }
 
