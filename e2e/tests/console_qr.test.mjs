@@ -112,3 +112,44 @@ e2e.test(
     }
   },
 );
+
+e2e.test(
+  'a branch switched to rotating and back in the console, audited, and its printed code scanned from the print view',
+  async ({ page, context, server }) => {
+    const makassar = DEMO_BRANCHES[1];
+    const jayapura = DEMO_BRANCHES[2];
+    const supervisor = await consoleAt(context, server, dewi);
+    try {
+      const screen = supervisor.page;
+      const row = screen.getByRole('region', { name: makassar.nama });
+      const rotating = row.getByRole('switch', { name: 'Berganti tiap 30 detik' });
+      await rotating.click();
+      await button(row, 'Tampilkan di layar').waitFor();
+      await rotating.click();
+      await button(row, 'Cetak').waitFor();
+      await openConsoleTab(screen, 'Audit', '/console/audit');
+      const audit = screen.getByRole('table', { name: 'Catatan audit' });
+      await audit.getByRole('row', { name: /QR cabang diubah: berganti tiap 30 detik cabang 2/ }).waitFor();
+      await audit.getByRole('row', { name: /QR cabang diubah: kode tetap cabang 2/ }).waitFor();
+
+      await openConsoleTab(screen, 'QR Cabang', '/console/qr');
+      await button(screen.getByRole('region', { name: jayapura.nama }), 'Cetak').click();
+      await button(screen, 'Cetak').filter({ visible: true }).first().waitFor();
+      const picture = await shownPicture(screen, jayapura);
+      writePictureVideo(video, { ...picture, luma: Buffer.from(picture.luma) });
+
+      await context.grantPermissions(['camera', 'geolocation']);
+      // Dewi works at Jayapura and supervises too; her app session is apart from her console one
+      await signInToHome(page, dewi, TEST_PASSWORD);
+      await button(page, 'Clock In').click();
+      await page.getByRole('presentation').getByText('Clock In QR', { exact: true }).click();
+      await page.getByRole('heading', { name: 'Clock In QR' }).waitFor();
+      const check = await scan(page);
+      assert.equal(check.status, '1');
+      assert.equal(JSON.parse(check.data)[0].id, jayapura.id);
+      assert.deepEqual(supervisor.problems, []);
+    } finally {
+      await supervisor.close();
+    }
+  },
+);
