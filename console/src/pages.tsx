@@ -20,9 +20,8 @@ export const PAGES: ConsolePage[] = [
   { path: 'audit', label: 'Audit', Page: AuditPage },
 ];
 
-/** The page of a path; an unknown path shows the start page. */
+/** The page of a path by its first segment (a page may have paths below its own); an unknown path shows the start page. */
 export function pageOf(path: string): ConsolePage {
-  // a page may have views of its own below its path, as "qr/1" below "qr"
   const first = path.split('/')[0];
   return PAGES.find((page) => page.path === first) ?? PAGES[0];
 }

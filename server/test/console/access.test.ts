@@ -145,7 +145,8 @@ describe('who may use the console', () => {
     const out = await console.post('keluar');
     expect(out.code).toBe(200);
     expect(out.answer.headers['set-cookie']![0]).toMatch(/^tarvo_console=; Path=\/console; Max-Age=0; /);
-    expect((await console.get('saya')).code).toBe(401);
+    expect((await console.get('audit')).code).toBe(401);
+    expect((await console.get('sesi')).json).toEqual({ supervisor: null });
   });
 
   it.each([
@@ -155,7 +156,7 @@ describe('who may use the console', () => {
     const console = await signedIn(server.client, D.id);
     for (const [i, minutes] of steps.entries()) {
       server.clock.advance(minutes);
-      const answer = await console.get('saya');
+      const answer = await console.get('audit');
       expect(answer.code).toBe(i === steps.length - 1 ? 401 : 200);
     }
   });

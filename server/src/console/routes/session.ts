@@ -12,7 +12,7 @@ export const CONSOLE_SIGN_IN_FAILED = 'Masuk gagal: akun atau kata sandi salah';
 
 const me = (employee: { id: string; nama: string }) => ({ id: employee.id, nama: employee.nama });
 
-/** Sign-in, sign-out and the signed-in supervisor. */
+/** Sign-in, sign-out and whether a session is live. */
 const session: FastifyPluginAsync = async (app) => {
   app.post('/masuk', async (request, reply) => {
     const identifier = bodyText(request.body, 'identifier', 254).trim();
@@ -38,8 +38,6 @@ const session: FastifyPluginAsync = async (app) => {
     reply.header('Set-Cookie', clearedCookie());
     return {};
   });
-
-  app.get('/saya', { preHandler: requireSupervisor }, async (request) => me(supervisorOf(request)));
 
   // the page's first question: answered without an error status, as being signed out is no failure here
   app.get('/sesi', async (request) => {
