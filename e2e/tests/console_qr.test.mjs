@@ -90,6 +90,8 @@ e2e.test(
         .waitFor();
       await saveScreenshot(screen, 'console-qr.png');
       const picture = await shownPicture(screen, headOffice);
+      const drawn = screen.getByRole('img', { name: `QR code ${headOffice.nama}` });
+      const firstDrawing = await drawn.evaluate((canvas) => canvas.toDataURL());
       writePictureVideo(video, { ...picture, luma: Buffer.from(picture.luma) });
       const shownCodes = [0, 1].map((ago) => rotatingQrTextAgo(server, headOffice.id, ago).split('_')[0]);
 
@@ -106,6 +108,15 @@ e2e.test(
       assert.equal(records.length, 1);
       assert.equal(records[0].cabang_id, headOffice.id);
       assert.ok(shownCodes.includes(records[0].kode_qr), `stored ${records[0].kode_qr}, shown ${shownCodes}`);
+      // the screen draws the next code by itself once its 30 seconds are over
+      await screen.waitForFunction(
+        ({ label, before }) => {
+          const canvas = document.querySelector(`canvas[aria-label="${label}"]`);
+          return canvas !== null && canvas.toDataURL() !== before;
+        },
+        { label: `QR code ${headOffice.nama}`, before: firstDrawing },
+        { timeout: 35_000, polling: 250 },
+      );
       assert.deepEqual(supervisor.problems, []);
     } finally {
       await supervisor.close();
@@ -132,8 +143,8 @@ e2e.test(
       await audit.getByRole('row', { name: /QR cabang diubah: berganti tiap 30 detik cabang 2/ }).waitFor();
       await audit.getByRole('row', { name: /QR cabang diubah: kode tetap cabang 2/ }).waitFor();
 
-      await openConsoleTab(screen, 'QR Cabang', '/console/qr');
-      await button(screen.getByRole('region', { name: jayapura.nama }), 'Cetak').click();
+      // the print view has an address of its own, to be opened again
+      await screen.goto(`/console/qr/${jayapura.id}/cetak`);
       await button(screen, 'Cetak').filter({ visible: true }).first().waitFor();
       const picture = await shownPicture(screen, jayapura);
       writePictureVideo(video, { ...picture, luma: Buffer.from(picture.luma) });
