@@ -119,3 +119,28 @@ describe('branch secrets', () => {
     }
   });
 });
+
+describe('wrong codes, one after another', () => {
+  it('hold the employee back for 15 minutes after the tenth, even with a right code, in verifyQR and addData alike', async () => {
+    server.clock.ms = START + 2 * 3_600_000;
+    const check = (kode: string) =>
+      server.client.form('/Mobile_Absensi/verifyQR', { karyawan_id: D.id, kode, cabang_id: '3' }, sessionD);
+    for (let i = 0; i < 10; i++) expect(await check(`SALAH${i}`)).toMatchObject({ status: '0', message: REFUSED });
+
+    const held = 'Terlalu banyak QR code yang salah. Silakan coba lagi dalam 15 menit.';
+    expect(await check('JYP2024')).toMatchObject({ status: '0', message: held });
+    const record = clockRecord(D, 'CLOCK IN', {
+      cabang_id: '3',
+      kode_qr: 'JYP2024',
+      latitude: -2.5337,
+      longitude: 140.7181,
+    });
+    expect(await server.client.wrapped('/Mobile_Absensi/addData', record, sessionD)).toMatchObject({
+      status: '0',
+      message: held,
+    });
+
+    server.clock.ms += 15 * 60_000;
+    expect((await check('JYP2024')).status).toBe('1');
+  });
+});
