@@ -14,3 +14,8 @@ export function onPageChange(listener: () => void): () => void {
   window.addEventListener('popstate', listener);
   return () => window.removeEventListener('popstate', listener);
 }
+
+/** Opens the browser's print dialog for the page as shown. */
+export function printPage(): void {
+  window.print();
+}

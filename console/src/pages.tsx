@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AuditPage } from './audit/audit_page';
 import { LeavePage } from './leave/leave_page';
+import { QR_PAGE } from './qr/qr_route';
+import { QrPage } from './qr/qr_page';
 import { TodayPage } from './today/today_page';
 
 /** A page of the console: its path under /console/, its tab label, its view. */
@@ -14,6 +16,7 @@ export interface ConsolePage {
 export const PAGES: ConsolePage[] = [
   { path: '', label: 'Hari ini', Page: TodayPage },
   { path: 'izin', label: 'Izin', Page: LeavePage },
+  { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
 ];
 

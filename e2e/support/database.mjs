@@ -34,3 +34,10 @@ export function deleteSessions(server, karyawanId) {
     db.close();
   }
 }
+
+/** The secret of a branch whose code rotates, read from the database file; undefined for a branch with a printed code. */
+export function branchSecret(server, cabangId) {
+  return readDatabase(server, (db) =>
+    db.prepare('SELECT secret FROM cabang_qr WHERE cabang_id = ?').pluck().get(cabangId),
+  );
+}

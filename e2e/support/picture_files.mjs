@@ -52,30 +52,40 @@ const FRAME_WIDTH = 640;
 const FRAME_HEIGHT = 480;
 
 /**
- * Writes a short YUV4MPEG2 (4:2:0) video of a QR code holding `text`, black on
- * white in the middle of a grey frame, for Chromium's fake camera (it loops the file).
+ * Writes a short YUV4MPEG2 (4:2:0) video of a grey picture (`luma`: one byte a pixel, row by row) in the
+ * middle of a grey frame, for Chromium's fake camera (it loops the file, and opens it afresh at each capture).
  */
+export function writePictureVideo(file, { width, height, luma: picture }, frames = 3) {
+  if (width > FRAME_WIDTH || height > FRAME_HEIGHT)
+    throw new Error(`a ${width} x ${height} picture is larger than a frame`);
+  const left = Math.floor((FRAME_WIDTH - width) / 2);
+  const top = Math.floor((FRAME_HEIGHT - height) / 2);
+  const luma = Buffer.alloc(FRAME_WIDTH * FRAME_HEIGHT, 128);
+  for (let y = 0; y < height; y++)
+    luma.set(picture.subarray(y * width, (y + 1) * width), (top + y) * FRAME_WIDTH + left);
+  const chroma = Buffer.alloc((FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'latin1'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, 'latin1');
+  fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
+
+/** Writes a video of a QR code holding `text`, black on white, for Chromium's fake camera. */
 export function writeQrVideo(file, text, frames = 3) {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const modules = qr.modules.size;
   const quiet = 4;
   const scale = Math.floor(360 / (modules + 2 * quiet));
   const side = (modules + 2 * quiet) * scale;
-  const left = Math.floor((FRAME_WIDTH - side) / 2);
-  const top = Math.floor((FRAME_HEIGHT - side) / 2);
-  const luma = Buffer.alloc(FRAME_WIDTH * FRAME_HEIGHT, 128);
+  const luma = Buffer.alloc(side * side);
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const mx = Math.floor(x / scale) - quiet;
       const my = Math.floor(y / scale) - quiet;
       const dark = mx >= 0 && my >= 0 && mx < modules && my < modules && qr.modules.get(my, mx);
-      luma[(top + y) * FRAME_WIDTH + left + x] = dark ? 16 : 235;
+      luma[y * side + x] = dark ? 16 : 235;
     }
   }
-  const chroma = Buffer.alloc((FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'latin1'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, 'latin1');
-  fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  writePictureVideo(file, { width: side, height: side, luma }, frames);
 }
 
 /** Width and height of a JPEG from its start-of-frame segment; `baseline` when that is SOF0. */

@@ -8,7 +8,10 @@ export interface DemoBranch {
   latitude: number;
   longitude: number;
   radius: number;
+  /** The printed code; a rotating branch refuses it while it rotates. */
   kode: string;
+  /** Whether the branch's code changes every 30 seconds on an office screen. */
+  rotating: boolean;
   /** IANA zone: one branch in each of WIB, WITA and WIT. */
   zona: string;
 }
@@ -21,6 +24,7 @@ export const DEMO_BRANCHES: DemoBranch[] = [
     longitude: 106.8166,
     radius: 100,
     kode: 'JKT2024',
+    rotating: true,
     zona: 'Asia/Jakarta',
   },
   {
@@ -30,6 +34,7 @@ export const DEMO_BRANCHES: DemoBranch[] = [
     longitude: 119.4327,
     radius: 150,
     kode: 'MKS2024',
+    rotating: false,
     zona: 'Asia/Makassar',
   },
   {
@@ -39,11 +44,12 @@ export const DEMO_BRANCHES: DemoBranch[] = [
     longitude: 140.7181,
     radius: 30,
     kode: 'JYP2024',
+    rotating: false,
     zona: 'Asia/Jayapura',
   },
 ];
 
-/** What a branch's QR code holds: code, "_", branch id. */
+/** What a branch's printed QR code holds: code, "_", branch id. */
 export function qrText(branch: DemoBranch): string {
   return `${branch.kode}_${branch.id}`;
 }

@@ -151,6 +151,13 @@ const migrations: string[] = [
   CREATE INDEX console_audit_karyawan ON console_audit(karyawan_id, id);
   ALTER TABLE izin ADD COLUMN catatan TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- a branch listed here shows a code that changes every 30 seconds, made from its secret; any other keeps its kode_qr
+  CREATE TABLE cabang_qr (
+    cabang_id TEXT PRIMARY KEY REFERENCES cabang(id),
+    secret BLOB NOT NULL CHECK (length(secret) >= 16)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

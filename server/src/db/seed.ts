@@ -13,9 +13,11 @@ import {
 import { demoHistory, type Picture } from './demoHistory.js';
 import { drawLetter, drawSelfie } from './pictures.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
+import { BranchRepository } from '../repositories/branches.js';
 import { LeaveRepository } from '../repositories/leave.js';
 import type { PasswordHasher } from '../services/passwords.js';
 import type { PhotoStore } from '../services/photoStore.js';
+import { newSecret } from '../services/rotatingCode.js';
 
 export function isEmpty(db: Database): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n === 0;
@@ -67,7 +69,11 @@ export async function seedDemo(db: Database, password: string, { photos, today, 
     const branch = db.prepare(
       'INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona) VALUES (@id, @nama, @latitude, @longitude, @radius, @kode, @zona)',
     );
-    for (const b of DEMO_BRANCHES) branch.run(b);
+    const branches = new BranchRepository(db);
+    for (const { rotating, ...b } of DEMO_BRANCHES) {
+      branch.run(b);
+      if (rotating) branches.rotate(b.id, newSecret());
+    }
 
     const shift = db.prepare(
       `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)

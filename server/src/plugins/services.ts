@@ -11,6 +11,7 @@ import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
 import { PhotoStore } from '../services/photoStore.js';
+import type { QrContext } from '../services/placeCheck.js';
 import { SessionStore } from '../services/sessions.js';
 import { SignInGuard } from '../services/signInGuard.js';
 
@@ -38,6 +39,8 @@ declare module 'fastify' {
     passwordChangeLimit: AttemptLimiter;
     /** Reset mails per employee and per client address, so the form cannot flood a mailbox. */
     resetMailLimits: { account: AttemptLimiter; address: AttemptLimiter };
+    /** What a QR check of verifyQR or addData reads, at this moment. */
+    qrCheck(): QrContext;
   }
 }
 
@@ -101,6 +104,8 @@ export default fp<ServiceOptions>(
       'passwordChangeLimit',
       new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
     );
+    const wrongQrCodes = new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
+    app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
     app.decorate('resetMailLimits', {
       account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
       address: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),

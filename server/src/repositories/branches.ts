@@ -11,6 +11,14 @@ export interface Branch {
   zona: string;
 }
 
+export type QrMode = 'rotating' | 'fixed';
+
+export interface BranchQrMode {
+  id: string;
+  nama: string;
+  mode: QrMode;
+}
+
 export class BranchRepository {
   constructor(private readonly db: Database) {}
 
@@ -41,6 +49,38 @@ export class BranchRepository {
 
   exists(cabangId: string): boolean {
     return this.db.prepare('SELECT 1 FROM cabang WHERE id = ?').get(cabangId) !== undefined;
+  }
+
+  /** The branches where any of the employees may attend, by id, each with whether its code rotates. */
+  qrModesFor(karyawanIds: string[]): BranchQrMode[] {
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT c.id, c.nama, q.cabang_id IS NOT NULL AS rotating FROM cabang c
+         JOIN karyawan_cabang kc ON kc.cabang_id = c.id
+         LEFT JOIN cabang_qr q ON q.cabang_id = c.id
+         WHERE kc.karyawan_id IN (SELECT value FROM json_each(?))
+         ORDER BY c.id`,
+      )
+      .all(JSON.stringify(karyawanIds)) as { id: string; nama: string; rotating: number }[];
+    return rows.map((r) => ({ id: r.id, nama: r.nama, mode: r.rotating ? 'rotating' : 'fixed' }));
+  }
+
+  /** The secret of a branch whose code rotates; undefined for a branch that keeps its printed code. */
+  rotatingSecret(cabangId: string): Buffer | undefined {
+    return this.db.prepare('SELECT secret FROM cabang_qr WHERE cabang_id = ?').pluck().get(cabangId) as
+      Buffer | undefined;
+  }
+
+  /** Lets the branch's code rotate from `secret`; a branch that rotates already keeps its own. */
+  rotate(cabangId: string, secret: Buffer): void {
+    this.db
+      .prepare('INSERT INTO cabang_qr (cabang_id, secret) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .run(cabangId, secret);
+  }
+
+  /** Back to the printed code; the secret is dropped, so rotating again starts from a new one. */
+  fix(cabangId: string): void {
+    this.db.prepare('DELETE FROM cabang_qr WHERE cabang_id = ?').run(cabangId);
   }
 }
 

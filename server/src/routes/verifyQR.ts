@@ -14,7 +14,7 @@ export default defineEndpoint({
     cabang_id: read.text('cabang_id', { max: 200 }),
   }),
   handle({ app, fields, employee }) {
-    const qr = checkQr(app.branches, employee, fields.kode, fields.cabang_id);
+    const qr = checkQr(app.qrCheck(), employee, fields.kode, fields.cabang_id);
     if ('refusal' in qr) throw new Refusal(qr.refusal);
     return accepted(`QR code ${qr.branch.nama} valid`, [branchRecord(qr.branch)]);
   },

@@ -1,7 +1,9 @@
 import type { Branch, BranchRepository } from '../repositories/branches.js';
 import type { Employee } from '../repositories/employees.js';
+import type { AttemptLimiter } from './attemptLimiter.js';
 import type { AttendanceEvent } from './dayOrder.js';
 import { distanceMeters } from './geo.js';
+import { acceptsCode } from './rotatingCode.js';
 
 export interface Place {
   status: AttendanceEvent;
@@ -12,34 +14,58 @@ export interface Place {
   kode_qr: string;
 }
 
+/** What a QR check reads: the branches, the moment of the scan, and each employee's recent wrong codes. */
+export interface QrContext {
+  branches: BranchRepository;
+  at: Date;
+  /** Wrong codes per employee, so that nobody can try codes until one fits. */
+  wrongCodes: AttemptLimiter;
+}
+
+/** Whether `kode` is the branch's code at `at`: its rotating code of now or of the step before, else its printed one. */
+function isBranchCode({ branches, at }: QrContext, branch: Branch, kode: string): boolean {
+  const secret = branches.rotatingSecret(branch.id);
+  return secret ? acceptsCode(secret, kode, at.getTime()) : branch.kode_qr === kode;
+}
+
 /** The branch whose QR code was scanned, or a refusal. */
 export function checkQr(
-  branches: BranchRepository,
+  qr: QrContext,
   employee: Employee,
   kode: string,
   cabangId: string | null,
 ): { branch: Branch } | { refusal: string } {
   if (employee.scan_qr !== '1') return { refusal: 'Anda tidak diizinkan absen dengan QR code' };
-  const branch = cabangId === null ? undefined : branches.allowedById(employee.id, cabangId);
-  if (!branch || branch.kode_qr !== kode) return { refusal: 'QR code tidak valid untuk cabang Anda' };
+  const waitMs = qr.wrongCodes.waitFor(employee.id);
+  if (waitMs > 0) {
+    return {
+      refusal: `Terlalu banyak QR code yang salah. Silakan coba lagi dalam ${Math.ceil(waitMs / 60_000)} menit.`,
+    };
+  }
+  const branch = cabangId === null ? undefined : qr.branches.allowedById(employee.id, cabangId);
+  if (!branch || !isBranchCode(qr, branch, kode)) {
+    qr.wrongCodes.record(employee.id);
+    return { refusal: 'QR code tidak valid untuk cabang Anda' };
+  }
   return { branch };
 }
 
 /**
  * Why the employee may not record this event at this place, or undefined when they may. Every event
  * names one of the employee's own branches; a rest may name none, as today's first record may have none.
- * A clock-in or clock-out is made by a QR code of the branch, anywhere when allowed, else inside the
+ * A clock-in or clock-out is made by a QR code of the branch valid at the moment of the check, anywhere when allowed, else inside the
  * radius of the branch. The clock-out from a geofenced first step is sent as "anywhere", so an
  * employee without that permission falls back to the radius check rather than being refused.
  */
-export function placeRefusal(branches: BranchRepository, employee: Employee, place: Place): string | undefined {
+export function placeRefusal(qr: QrContext, employee: Employee, place: Place): string | undefined {
+  const { branches } = qr;
   const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
   if (place.status === 'REST' || place.status === 'REST END') {
     return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';
   }
   if (place.kode_qr !== '') {
-    const qr = checkQr(branches, employee, place.kode_qr, place.cabang_id);
-    return 'refusal' in qr ? qr.refusal : undefined;
+    const scanned = checkQr(qr, employee, place.kode_qr, place.cabang_id);
+    return 'refusal' in scanned ? scanned.refusal : undefined;
   }
   if (!branch) return 'Cabang tidak valid';
   if (place.anywhere === '1' && employee.absen_anywhere === '1') return undefined;

@@ -124,7 +124,7 @@ describe('branch list', () => {
 
 describe('QR check', () => {
   it.each([
-    ['the code of an allowed branch', A, 'JKT2024', '1', 'ok'],
+    ['the printed code of an allowed branch', A, 'JYP2024', '3', 'ok'],
     ['a code of another branch', A, 'MKS2024', '1', 'QR code tidak valid untuk cabang Anda'],
     ['an unknown branch', A, 'JKT2024', '99', 'QR code tidak valid untuk cabang Anda'],
     ['a branch not allowed to the employee', D, 'MKS2024', '2', 'QR code tidak valid untuk cabang Anda'],
@@ -138,7 +138,7 @@ describe('QR check', () => {
     );
     if (outcome === 'ok') {
       expect(answer.status).toBe('1');
-      expect(parseData(answer)[0]).toMatchObject({ id: '1', latitude: '-6.2', longitude: '106.8166' });
+      expect(parseData(answer)[0]).toMatchObject({ id: '3', latitude: '-2.5337', longitude: '140.7181' });
     } else {
       expect(answer).toMatchObject({ status: '0', message: outcome });
     }

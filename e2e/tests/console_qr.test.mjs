@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { answerTo, button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
+import { rotatingQrTextAgo } from '../support/branch_codes.mjs';
+import { openConsoleTab, signInToConsole } from '../support/console.mjs';
+import { attendanceRecords } from '../support/database.mjs';
+import { andi, DEMO_BRANCHES, employee, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
+import { useE2E } from '../support/fixture.mjs';
+import { guardContext } from '../support/guard.mjs';
+import { writePictureVideo, writeQrVideo } from '../support/picture_files.mjs';
+import { saveScreenshot } from '../support/screenshots.mjs';
+import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
+
+const headOffice = DEMO_BRANCHES[0];
+const dewi = employee(andi.approvalline);
+const REFUSED = 'QR code tidak valid untuk cabang Anda';
+// the fake camera opens this file afresh at each scan, so each scan sees what was last written to it
+const video = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-console-qr-')), 'camera.y4m');
+writeQrVideo(video, 'belum ada kode');
+
+const e2e = useE2E({
+  launchArgs: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ],
+});
+
+/** A laptop-sized context of the same browser, signed in to the console as `supervisor`, at the QR page. */
+async function consoleAt(context, server, supervisor) {
+  const laptop = await context.browser().newContext({
+    viewport: { width: 1024, height: 700 },
+    locale: 'id-ID',
+    timezoneId: TIME_ZONE,
+    ignoreHTTPSErrors: true,
+    baseURL: server.url,
+  });
+  const problems = await guardContext(laptop, server.origin);
+  const page = await laptop.newPage();
+  await signInToConsole(page, supervisor, TEST_PASSWORD);
+  await openConsoleTab(page, 'QR Cabang', '/console/qr');
+  return { page, problems, close: () => laptop.close() };
+}
+
+/** The QR code drawn on the office screen, as grey pixels 360 wide: what a camera pointed at the screen sees. */
+function shownPicture(screen, branch) {
+  return screen.getByRole('img', { name: `QR code ${branch.nama}` }).evaluate((canvas) => {
+    const side = 360;
+    const copy = document.createElement('canvas');
+    copy.width = side;
+    copy.height = side;
+    const drawing = copy.getContext('2d');
+    drawing.drawImage(canvas, 0, 0, side, side);
+    const { data } = drawing.getImageData(0, 0, side, side);
+    const luma = [];
+    for (let at = 0; at < data.length; at += 4) luma.push(Math.round((data[at] + data[at + 1] + data[at + 2]) / 3));
+    return { width: side, height: side, luma };
+  });
+}
+
+/** Scans on the QR screen whatever the fake camera shows; the server's answer to the check. */
+function scan(page) {
+  return answerTo(page, '/Mobile_Absensi/verifyQR', () => button(page, 'Scan QR Code').click());
+}
+
+e2e.test(
+  "the head office's office screen: its current code clocks in, a code from two windows ago is refused",
+  async ({ page, context, server }) => {
+    const supervisor = await consoleAt(context, server, dewi);
+    try {
+      await context.grantPermissions(['camera', 'geolocation']);
+      await signInToHome(page, andi, TEST_PASSWORD);
+      await button(page, 'Clock In').click();
+      await page.getByRole('presentation').getByText('Clock In QR', { exact: true }).click();
+      await page.getByRole('heading', { name: 'Clock In QR' }).waitFor();
+
+      // computed from the branch's secret in the database file, as the screen showed it a minute ago
+      writeQrVideo(video, rotatingQrTextAgo(server, headOffice.id, 2));
+      const old = await scan(page);
+      assert.deepEqual({ status: old.status, message: old.message }, { status: '0', message: REFUSED });
+      await page.getByText(REFUSED, { exact: true }).waitFor();
+
+      const screen = supervisor.page;
+      await button(screen.getByRole('region', { name: headOffice.nama }), 'Tampilkan di layar').click();
+      await screen
+        .getByRole('timer')
+        .filter({ hasText: /^Kode berganti dalam \d+ detik$/ })
+        .waitFor();
+      await saveScreenshot(screen, 'console-qr.png');
+      const picture = await shownPicture(screen, headOffice);
+      const drawn = screen.getByRole('img', { name: `QR code ${headOffice.nama}` });
+      const firstDrawing = await drawn.evaluate((canvas) => canvas.toDataURL());
+      writePictureVideo(video, { ...picture, luma: Buffer.from(picture.luma) });
+      const shownCodes = [0, 1].map((ago) => rotatingQrTextAgo(server, headOffice.id, ago).split('_')[0]);
+
+      const check = await scan(page);
+      assert.equal(check.status, '1');
+      await page.getByText('Langkah 2 dari 2', { exact: true }).waitFor();
+      await takeSelfie(page);
+      const saved = await sendSelfie(page);
+      assert.equal(saved.status, '1');
+      await closeInfo(page, saved.message);
+      await waitForHome(page, andi);
+
+      const records = attendanceRecords(server, andi.id);
+      assert.equal(records.length, 1);
+      assert.equal(records[0].cabang_id, headOffice.id);
+      assert.ok(shownCodes.includes(records[0].kode_qr), `stored ${records[0].kode_qr}, shown ${shownCodes}`);
+      // the screen draws the next code by itself once its 30 seconds are over
+      await screen.waitForFunction(
+        ({ label, before }) => {
+          const canvas = document.querySelector(`canvas[aria-label="${label}"]`);
+          return canvas !== null && canvas.toDataURL() !== before;
+        },
+        { label: `QR code ${headOffice.nama}`, before: firstDrawing },
+        { timeout: 35_000, polling: 250 },
+      );
+      assert.deepEqual(supervisor.problems, []);
+    } finally {
+      await supervisor.close();
+    }
+  },
+);
+
+e2e.test(
+  'a branch switched to rotating and back in the console, audited, and its printed code scanned from the print view',
+  async ({ page, context, server }) => {
+    const makassar = DEMO_BRANCHES[1];
+    const jayapura = DEMO_BRANCHES[2];
+    const supervisor = await consoleAt(context, server, dewi);
+    try {
+      const screen = supervisor.page;
+      const row = screen.getByRole('region', { name: makassar.nama });
+      const rotating = row.getByRole('switch', { name: 'Berganti tiap 30 detik' });
+      await rotating.click();
+      await button(row, 'Tampilkan di layar').waitFor();
+      await rotating.click();
+      await button(row, 'Cetak').waitFor();
+      await openConsoleTab(screen, 'Audit', '/console/audit');
+      const audit = screen.getByRole('table', { name: 'Catatan audit' });
+      await audit.getByRole('row', { name: /QR cabang diubah: berganti tiap 30 detik cabang 2/ }).waitFor();
+      await audit.getByRole('row', { name: /QR cabang diubah: kode tetap cabang 2/ }).waitFor();
+
+      // the print view has an address of its own, to be opened again
+      await screen.goto(`/console/qr/${jayapura.id}/cetak`);
+      await button(screen, 'Cetak').filter({ visible: true }).first().waitFor();
+      const picture = await shownPicture(screen, jayapura);
+      writePictureVideo(video, { ...picture, luma: Buffer.from(picture.luma) });
+
+      await context.grantPermissions(['camera', 'geolocation']);
+      // Dewi works at Jayapura and supervises too; her app session is apart from her console one
+      await signInToHome(page, dewi, TEST_PASSWORD);
+      await button(page, 'Clock In').click();
+      await page.getByRole('presentation').getByText('Clock In QR', { exact: true }).click();
+      await page.getByRole('heading', { name: 'Clock In QR' }).waitFor();
+      const check = await scan(page);
+      assert.equal(check.status, '1');
+      assert.equal(JSON.parse(check.data)[0].id, jayapura.id);
+      assert.deepEqual(supervisor.problems, []);
+    } finally {
+      await supervisor.close();
+    }
+  },
+);
