@@ -10,6 +10,8 @@ const leaflet = vi.hoisted(() => {
   const size = { x: 360, y: 400 };
   const map = {
     on: () => map,
+    off: () => map,
+    once: () => map,
     setView: (...args: unknown[]) => calls.push(['setView', ...args]),
     fitBounds: (...args: unknown[]) => calls.push(['fitBounds', ...args]),
     getSize: () => size,
