@@ -1,0 +1,75 @@
+// Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
+import { closedLoop } from './load.mjs';
+import { median } from './percentiles.mjs';
+import { startBareServer } from './server.mjs';
+
+export const DURATION_MS = 3_000;
+
+function medians(runs) {
+  return {
+    rate: median(runs.map((r) => r.rate)),
+    p50: median(runs.map((r) => r.p50)),
+    p99: median(runs.map((r) => r.p99)),
+  };
+}
+
+/**
+ * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
+ * `openSubject()` gives { server, close() } for one load; `subjectRequests()` and `bareRequests()`
+ * give a fresh `next(connection)` for one load. The bare server answers as many bytes as the
+ * subject's largest answer to `path`. Medians of rate, p50 and p99 of each side.
+ */
+export async function loadVersusBare({
+  rounds,
+  connections,
+  durationMs = DURATION_MS,
+  path,
+  dataDir,
+  openSubject,
+  subjectRequests,
+  bareRequests,
+  check,
+}) {
+  const subjectRuns = [];
+  const bareRuns = [];
+  let bare;
+  const loadSubject = async () => {
+    const subject = await openSubject();
+    try {
+      subjectRuns.push(
+        await closedLoop({ server: subject.server, connections, durationMs, next: subjectRequests(), check }),
+      );
+    } finally {
+      await subject.close();
+    }
+  };
+  const loadBare = async () => {
+    bare ??= await startBareServer({ dataDir, sizes: { [path]: Math.max(...subjectRuns.map((r) => r.answerBytes)) } });
+    bareRuns.push(await closedLoop({ server: bare, connections, durationMs, next: bareRequests() }));
+  };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? [loadSubject, loadBare] : [loadBare, loadSubject];
+      for (const load of order) await load();
+    }
+  } finally {
+    await bare?.stop();
+  }
+  return { subject: medians(subjectRuns), bare: medians(bareRuns), answerBytes: subjectRuns[0].answerBytes };
+}
+
+export const formatRate = (rate) => Math.round(rate).toLocaleString('en-US');
+export const formatMs = (ms) => (ms < 10 ? ms.toFixed(1) : Math.round(ms).toLocaleString('en-US'));
+
+/** The table row of a load figure against the bare server. */
+export function loadRow({ what, result, goal, met }) {
+  const { subject, bare } = result;
+  return {
+    what,
+    now: `${formatRate(subject.rate)} req/s, p50 ${formatMs(subject.p50)} ms, p99 ${formatMs(subject.p99)} ms`,
+    reference: `bare node:https: ${formatRate(bare.rate)} req/s`,
+    ratio: bare.rate / subject.rate,
+    goal,
+    met,
+  };
+}
