@@ -13,6 +13,9 @@ function medians(runs) {
   };
 }
 
+/** For a subject that runs for the whole suite: each load uses it as it is. */
+export const keepRunning = (server) => async () => ({ server, close: async () => {} });
+
 /**
  * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
  * `openSubject()` gives { server, close() } for one load; `subjectRequests()` and `bareRequests()`
@@ -23,6 +26,7 @@ export async function loadVersusBare({
   rounds,
   connections,
   durationMs = DURATION_MS,
+  warmupMs,
   path,
   dataDir,
   openSubject,
@@ -37,7 +41,7 @@ export async function loadVersusBare({
     const subject = await openSubject();
     try {
       subjectRuns.push(
-        await closedLoop({ server: subject.server, connections, durationMs, next: subjectRequests(), check }),
+        await closedLoop({ server: subject.server, connections, durationMs, warmupMs, next: subjectRequests(), check }),
       );
     } finally {
       await subject.close();
@@ -45,7 +49,7 @@ export async function loadVersusBare({
   };
   const loadBare = async () => {
     bare ??= await startBareServer({ dataDir, sizes: { [path]: Math.max(...subjectRuns.map((r) => r.answerBytes)) } });
-    bareRuns.push(await closedLoop({ server: bare, connections, durationMs, next: bareRequests() }));
+    bareRuns.push(await closedLoop({ server: bare, connections, durationMs, warmupMs, next: bareRequests() }));
   };
   try {
     for (let round = 0; round < rounds; round++) {
@@ -61,12 +65,15 @@ export async function loadVersusBare({
 export const formatRate = (rate) => Math.round(rate).toLocaleString('en-US');
 export const formatMs = (ms) => (ms < 10 ? ms.toFixed(1) : Math.round(ms).toLocaleString('en-US'));
 
-/** The table row of a load figure against the bare server. */
-export function loadRow({ what, result, goal, met }) {
+export const formatKiB = (bytes) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KiB`;
+
+/** The table row of a load figure against the bare server; `withAnswer` tells the answer's size too. */
+export function loadRow({ what, result, goal, met, withAnswer = false }) {
   const { subject, bare } = result;
+  const answer = withAnswer ? ` (answer ${formatKiB(result.answerBytes)})` : '';
   return {
     what,
-    now: `${formatRate(subject.rate)} req/s, p50 ${formatMs(subject.p50)} ms, p99 ${formatMs(subject.p99)} ms`,
+    now: `${formatRate(subject.rate)} req/s${answer}, p50 ${formatMs(subject.p50)} ms, p99 ${formatMs(subject.p99)} ms`,
     reference: `bare node:https: ${formatRate(bare.rate)} req/s`,
     ratio: bare.rate / subject.rate,
     goal,
