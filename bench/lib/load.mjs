@@ -1,7 +1,7 @@
 // Closed-loop load on loopback: each connection sends its next request once the previous answer is read.
 import { performance } from 'node:perf_hooks';
 import { Client } from 'undici';
-import { percentile } from './percentiles.mjs';
+import { percentile } from './stats.mjs';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 

@@ -1,6 +1,6 @@
 // Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
 import { closedLoop } from './load.mjs';
-import { median } from './percentiles.mjs';
+import { median } from './stats.mjs';
 import { startBareServer } from './server.mjs';
 
 export const DURATION_MS = 3_000;

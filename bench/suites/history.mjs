@@ -2,7 +2,7 @@
 // memory and the longest wait of a cheap request sent meanwhile.
 import { benchData, GROUPS } from '../lib/data-folder.mjs';
 import { connect, formBody, notAccepted } from '../lib/load.mjs';
-import { median } from '../lib/percentiles.mjs';
+import { median } from '../lib/stats.mjs';
 import { copyDataFolder, residentBytes, startServer } from '../lib/server.mjs';
 import { formatKiB, formatMs } from '../lib/versus-bare.mjs';
 

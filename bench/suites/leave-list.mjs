@@ -1,7 +1,7 @@
 // The leave list with a search and a period at 100,000 requests of the employee against an empty list.
 import { addDays, benchData, GROUPS } from '../lib/data-folder.mjs';
 import { connect, formBody, notAccepted } from '../lib/load.mjs';
-import { median } from '../lib/percentiles.mjs';
+import { interleave } from '../lib/stats.mjs';
 import { copyDataFolder, startServer } from '../lib/server.mjs';
 import { formatMs } from '../lib/versus-bare.mjs';
 
@@ -41,17 +41,12 @@ export async function run({ rounds = 5 } = {}) {
       await call(full, true);
       await call(empty, false);
     }
-    const fullMs = [];
-    const emptyMs = [];
-    // by turns, so both meet the same state of the machine
-    for (let round = 0; round < rounds; round++) {
-      for (let i = 0; i < CALLS_PER_ROUND; i++) {
-        fullMs.push(await call(full, true));
-        emptyMs.push(await call(empty, false));
-      }
-    }
-    const now = median(fullMs);
-    const reference = median(emptyMs);
+    const times = await interleave(rounds * CALLS_PER_ROUND, {
+      full: () => call(full, true),
+      empty: () => call(empty, false),
+    });
+    const now = times.full.median;
+    const reference = times.empty.median;
     return [
       {
         what: 'The leave list with a search and a period at 100,000 rows',
