@@ -1,5 +1,6 @@
 // Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
 import { closedLoop } from './load.mjs';
+import { formatMs } from './report.mjs';
 import { median } from './stats.mjs';
 import { startBareServer } from './server.mjs';
 
@@ -63,7 +64,6 @@ export async function loadVersusBare({
 }
 
 export const formatRate = (rate) => Math.round(rate).toLocaleString('en-US');
-export const formatMs = (ms) => (ms < 10 ? ms.toFixed(1) : Math.round(ms).toLocaleString('en-US'));
 
 export const formatKiB = (bytes) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KiB`;
 
@@ -73,7 +73,7 @@ export function loadRow({ what, result, goal, met, withAnswer = false }) {
   const answer = withAnswer ? ` (answer ${formatKiB(result.answerBytes)})` : '';
   return {
     what,
-    now: `${formatRate(subject.rate)} req/s${answer}, p50 ${formatMs(subject.p50)} ms, p99 ${formatMs(subject.p99)} ms`,
+    now: `${formatRate(subject.rate)} req/s${answer}, p50 ${formatMs(subject.p50)}, p99 ${formatMs(subject.p99)}`,
     reference: `bare node:https: ${formatRate(bare.rate)} req/s`,
     ratio: bare.rate / subject.rate,
     goal,

@@ -4,7 +4,8 @@ import { benchData, GROUPS } from '../lib/data-folder.mjs';
 import { connect, formBody, notAccepted } from '../lib/load.mjs';
 import { median } from '../lib/stats.mjs';
 import { copyDataFolder, residentBytes, startServer } from '../lib/server.mjs';
-import { formatKiB, formatMs } from '../lib/versus-bare.mjs';
+import { formatMs } from '../lib/report.mjs';
+import { formatKiB } from '../lib/versus-bare.mjs';
 
 export const name = 'history';
 
@@ -83,7 +84,7 @@ async function round(data, bodies) {
   }
 }
 
-const formatTime = (ms) => (ms >= 1000 ? `${(ms / 1000).toFixed(1)} s` : `${formatMs(ms)} ms`);
+const formatTime = (ms) => (ms >= 1000 ? `${(ms / 1000).toFixed(1)} s` : formatMs(ms));
 
 export async function run({ rounds = 3 } = {}) {
   const data = await benchData();

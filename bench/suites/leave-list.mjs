@@ -3,7 +3,7 @@ import { addDays, benchData, GROUPS } from '../lib/data-folder.mjs';
 import { connect, formBody, notAccepted } from '../lib/load.mjs';
 import { interleave } from '../lib/stats.mjs';
 import { copyDataFolder, startServer } from '../lib/server.mjs';
-import { formatMs } from '../lib/versus-bare.mjs';
+import { formatMs } from '../lib/report.mjs';
 
 export const name = 'leave-list';
 
@@ -50,8 +50,8 @@ export async function run({ rounds = 5 } = {}) {
     return [
       {
         what: 'The leave list with a search and a period at 100,000 rows',
-        now: `${formatMs(now)} ms`,
-        reference: `empty: ${formatMs(reference)} ms`,
+        now: formatMs(now),
+        reference: `empty: ${formatMs(reference)}`,
         ratio: now / reference,
         goal: 'within 5x of an empty list',
         met: now / reference <= 5,
