@@ -1,5 +1,6 @@
 // Closed-loop load on loopback: each connection sends its next request once the previous answer is read.
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { Client } from 'undici';
 import { percentile } from './stats.mjs';
 
@@ -17,14 +18,21 @@ export function wrappedBody(data, sessionId) {
   return formBody({ data: JSON.stringify(data) }, sessionId);
 }
 
+function envelopeOf(text) {
+  try {
+    const envelope = JSON.parse(text);
+    return typeof envelope?.status === 'string' ? envelope : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const NO_ENVELOPE = 'an answer that is no envelope';
+
 /** What is wrong with an answer that should be an accepting envelope (its refusal text), or undefined. */
 export function notAccepted(text) {
-  let envelope;
-  try {
-    envelope = JSON.parse(text);
-  } catch {
-    return 'an answer that is no envelope';
-  }
+  const envelope = envelopeOf(text);
+  if (!envelope) return NO_ENVELOPE;
   return envelope.status === '1' ? undefined : `refused: ${envelope.message}`;
 }
 
@@ -49,46 +57,102 @@ export function connect(server) {
   };
 }
 
+// the clock of every worker thread alike
+const now = () => performance.timeOrigin + performance.now();
+
+/** What an answer must be, by name, so that worker threads can be told. */
+export const CHECKS = {
+  /** An envelope with status "1". */
+  accepted: notAccepted,
+  /** An envelope with any other status, e.g. "nothing recorded today". */
+  refused: (text) => {
+    const envelope = envelopeOf(text);
+    if (!envelope) return NO_ENVELOPE;
+    return envelope.status === '1' ? 'an accepted answer' : undefined;
+  },
+  any: () => undefined,
+};
+
 /**
- * `connections` connections to `server`, each posting `next(connection)` ({ path, body }, or undefined
- * when it has no more) in a closed loop for `warmupMs` and then `durationMs`. Answers of the measured
- * part count in the rate and latencies; `check(text)` names what is wrong with an answer, or undefined.
+ * The loops of some connections from `startAt` on (epoch ms), in one thread: each plan
+ * ({ path, bodies, limit }) posts its bodies by turns, at most `limit` of them, one after the other's answer.
  */
-export async function closedLoop({ server, connections, durationMs, warmupMs = 500, next, check = () => undefined }) {
-  const clients = Array.from({ length: connections }, () => connect(server));
+export async function runConnections({ server, plans, startAt, measureFrom, measureTo, check }) {
+  const faultOf = CHECKS[check];
   const latencies = [];
-  const faults = new Map();
+  const faults = {};
   let exhaustedEarly = 0;
   let answerBytes = 0;
-  const started = performance.now();
-  const measureFrom = started + warmupMs;
-  const measureTo = measureFrom + durationMs;
-  const loop = async (client, connection) => {
-    for (;;) {
-      const request = next(connection);
-      if (!request) {
-        if (performance.now() < measureTo) exhaustedEarly++;
-        return;
+  const loop = async ({ path, bodies, limit = Infinity }) => {
+    const client = connect(server);
+    try {
+      for (let sent = 0; ; sent++) {
+        if (sent >= limit) {
+          if (now() < measureTo) exhaustedEarly++;
+          return;
+        }
+        const sentAt = now();
+        if (sentAt >= measureTo) return;
+        const answer = await client.post(path, bodies[sent % bodies.length]);
+        const fault = answer.code === 200 ? faultOf(answer.text) : `HTTP ${answer.code}`;
+        if (fault) faults[fault] = (faults[fault] ?? 0) + 1;
+        answerBytes = Math.max(answerBytes, answer.bytes);
+        const doneAt = sentAt + answer.ms;
+        if (doneAt >= measureFrom && doneAt <= measureTo) latencies.push(answer.ms);
       }
-      const sentAt = performance.now();
-      if (sentAt >= measureTo) return;
-      const answer = await client.post(request.path, request.body);
-      const fault = answer.code === 200 ? check(answer.text) : `HTTP ${answer.code}`;
-      if (fault) faults.set(fault, (faults.get(fault) ?? 0) + 1);
-      answerBytes = Math.max(answerBytes, answer.bytes);
-      const doneAt = sentAt + answer.ms;
-      if (doneAt >= measureFrom && doneAt <= measureTo) latencies.push(answer.ms);
+    } finally {
+      await client.close();
     }
   };
-  try {
-    await Promise.all(clients.map((client, connection) => loop(client, connection)));
-  } finally {
-    await Promise.all(clients.map((client) => client.close()));
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - now())));
+  await Promise.all(plans.map(loop));
+  return { latencies, faults, exhaustedEarly, answerBytes };
+}
+
+// one thread of the client keeps up with about one core of the server; two leave it room
+const WORKERS = 2;
+// time for the worker threads to start before the first request
+const START_MS = 300;
+
+function inWorker(data) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: data });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`a load worker exited with ${code}`)));
+  });
+}
+
+/**
+ * One connection to `server` per plan ({ path, bodies, limit }), spread over worker threads so the
+ * client is not what limits the rate, in a closed loop for `warmupMs` and then `durationMs`. Answers
+ * completed in the measured part count in the rate and latencies; every answer must pass the check
+ * named `check` (see CHECKS).
+ */
+export async function closedLoop({ server, connections, durationMs, warmupMs = 500, check = 'any' }) {
+  const startAt = now() + START_MS;
+  const measureFrom = startAt + warmupMs;
+  const shared = {
+    server: { origin: server.origin, ca: server.ca },
+    startAt,
+    measureFrom,
+    measureTo: measureFrom + durationMs,
+    check,
+  };
+  const slices = Array.from({ length: Math.min(WORKERS, connections.length) }, (_, w) =>
+    connections.filter((_, c) => c % WORKERS === w),
+  );
+  const parts = await Promise.all(slices.map((plans) => inWorker({ ...shared, plans })));
+  const latencies = parts.flatMap((part) => part.latencies);
+  const faults = new Map();
+  for (const [fault, count] of parts.flatMap((part) => Object.entries(part.faults))) {
+    faults.set(fault, (faults.get(fault) ?? 0) + count);
   }
   if (faults.size > 0) {
     const list = [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
     throw new Error(`load on ${server.origin}: unexpected answers: ${list}`);
   }
+  const exhaustedEarly = parts.reduce((sum, part) => sum + part.exhaustedEarly, 0);
   if (exhaustedEarly > 0) {
     throw new Error(`load on ${server.origin}: ${exhaustedEarly} connections ran out of requests before the end`);
   }
@@ -98,6 +162,6 @@ export async function closedLoop({ server, connections, durationMs, warmupMs = 5
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     /** The largest answer, for a reference that answers as much. */
-    answerBytes,
+    answerBytes: Math.max(...parts.map((part) => part.answerBytes)),
   };
 }

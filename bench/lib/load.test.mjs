@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { closedLoop, formBody, notAccepted, wrappedBody } from './load.mjs';
+import { CHECKS, closedLoop, formBody, notAccepted, wrappedBody } from './load.mjs';
 import { startBareServer, tempDir } from './server.mjs';
 
 describe('form bodies', () => {
@@ -17,14 +17,24 @@ describe('form bodies', () => {
   });
 });
 
-describe('notAccepted', () => {
-  for (const [text, expected] of [
-    ['{"status":"1","message":"ok","data":"[]"}', undefined],
-    ['{"status":"0","message":"Anda belum CLOCK IN","data":""}', 'refused: Anda belum CLOCK IN'],
-    ['<html>', 'an answer that is no envelope'],
+describe('the checks of answers', () => {
+  const accepted = '{"status":"1","message":"ok","data":"[]"}';
+  const refused = '{"status":"0","message":"Anda belum CLOCK IN","data":""}';
+  const none = 'an answer that is no envelope';
+  for (const [check, text, expected] of [
+    ['accepted', accepted, undefined],
+    ['accepted', refused, 'refused: Anda belum CLOCK IN'],
+    ['accepted', '<html>', none],
+    ['accepted', '"1"', none],
+    ['refused', refused, undefined],
+    ['refused', accepted, 'an accepted answer'],
+    ['refused', 'xxx', none],
+    ['any', 'xxx', undefined],
   ]) {
-    it(`of ${text} is ${expected}`, () => assert.equal(notAccepted(text), expected));
+    it(`${check} finds ${expected ?? 'nothing'} in ${text}`, () => assert.equal(CHECKS[check](text), expected));
   }
+
+  it('notAccepted is the check of accepted answers', () => assert.equal(CHECKS.accepted, notAccepted));
 });
 
 describe('closedLoop against the bare server', () => {
@@ -40,31 +50,25 @@ describe('closedLoop against the bare server', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const load = (options) =>
-    closedLoop({
-      server,
-      connections: 2,
-      warmupMs: 50,
-      durationMs: 300,
-      next: () => ({ path: '/a', body: 'x=1' }),
-      ...options,
-    });
+  // more connections than worker threads, so one thread runs two
+  const plans = (plan = {}) => Array.from({ length: 5 }, () => ({ path: '/a', bodies: ['x=1', 'x=2'], ...plan }));
+  const load = (options) => closedLoop({ server, connections: plans(), warmupMs: 200, durationMs: 1000, ...options });
 
   it('counts the answers of the measured part and tells the largest answer', async () => {
     const result = await load();
     assert.ok(result.count > 0);
-    assert.equal(result.rate, result.count / 0.3);
+    assert.equal(result.rate, result.count / 1);
     assert.ok(result.p50 <= result.p99);
     assert.equal(result.answerBytes, 300);
   });
 
   it('fails on answers that the check finds wrong, saying how many', async () => {
-    await assert.rejects(load({ check: () => 'a wrong answer' }), /unexpected answers: \d+ x a wrong answer/);
+    await assert.rejects(load({ check: 'accepted' }), /unexpected answers: \d+ x an answer that is no envelope$/);
   });
 
-  it('fails when a connection runs out of requests before the end', async () => {
-    let sent = 0;
-    const next = () => (sent++ < 3 ? { path: '/a', body: '' } : undefined);
-    await assert.rejects(load({ next }), /2 connections ran out of requests/);
+  it('fails when connections run out of requests before the end', async () => {
+    // long enough that a loaded machine still ends the three requests before it
+    const early = load({ connections: plans({ limit: 3 }), durationMs: 30_000 });
+    await assert.rejects(early, /5 connections ran out of requests/);
   });
 });

@@ -19,38 +19,38 @@ export const keepRunning = (server) => async () => ({ server, close: async () =>
 
 /**
  * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
- * `openSubject()` gives { server, close() } for one load; `subjectRequests()` and `bareRequests()`
- * give a fresh `next(connection)` for one load. The bare server answers as many bytes as the
- * subject's largest answer to `path`. Medians of rate, p50 and p99 of each side.
+ * `openSubject()` gives { server, close() } for one load; `subjectPlans` and `barePlans` are the
+ * connections' plans (see closedLoop), all to `path`, and `check` names the test of the subject's
+ * answers. The bare server answers as many bytes as the subject's largest answer. Medians of rate,
+ * p50 and p99 of each side.
  */
 export async function loadVersusBare({
   rounds,
-  connections,
   durationMs = DURATION_MS,
   warmupMs,
   path,
   dataDir,
   openSubject,
-  subjectRequests,
-  bareRequests,
+  subjectPlans,
+  barePlans = subjectPlans,
   check,
 }) {
+  const onPath = (plans) => plans.map((plan) => ({ ...plan, path }));
+  const load = { durationMs, warmupMs };
   const subjectRuns = [];
   const bareRuns = [];
   let bare;
   const loadSubject = async () => {
     const subject = await openSubject();
     try {
-      subjectRuns.push(
-        await closedLoop({ server: subject.server, connections, durationMs, warmupMs, next: subjectRequests(), check }),
-      );
+      subjectRuns.push(await closedLoop({ ...load, server: subject.server, connections: onPath(subjectPlans), check }));
     } finally {
       await subject.close();
     }
   };
   const loadBare = async () => {
     bare ??= await startBareServer({ dataDir, sizes: { [path]: Math.max(...subjectRuns.map((r) => r.answerBytes)) } });
-    bareRuns.push(await closedLoop({ server: bare, connections, durationMs, warmupMs, next: bareRequests() }));
+    bareRuns.push(await closedLoop({ ...load, server: bare, connections: onPath(barePlans) }));
   };
   try {
     for (let round = 0; round < rounds; round++) {

@@ -1,6 +1,6 @@
 // Clock-ins and clock-outs with a 42 KB photo at 64 connections against the bare node:https server.
 import { ADD_DATA_PER_CONNECTION, benchData, CONNECTIONS, GROUPS } from '../lib/data-folder.mjs';
-import { notAccepted, wrappedBody } from '../lib/load.mjs';
+import { wrappedBody } from '../lib/load.mjs';
 import { benchPhoto } from '../lib/photo.mjs';
 import { copyDataFolder, startServer } from '../lib/server.mjs';
 import { loadRow, loadVersusBare } from '../lib/versus-bare.mjs';
@@ -34,28 +34,19 @@ function record(karyawanId, status, foto, today) {
 export async function run({ rounds = 3 } = {}) {
   const data = await benchData();
   const foto = benchPhoto().toString('base64');
-  // each connection takes turns with its own employees, each clocking in and out by turns
-  const bodies = Array.from({ length: CONNECTIONS }, (_, connection) =>
-    GROUPS.addData
-      .slice(connection * ADD_DATA_PER_CONNECTION, (connection + 1) * ADD_DATA_PER_CONNECTION)
-      .map((id) =>
-        ['CLOCK IN', 'CLOCK OUT'].map((status) => wrappedBody(record(id, status, foto, data.today), data.sessions[id])),
-      ),
-  );
-  const perConnection = ADD_DATA_PER_CONNECTION * DAY_EVENTS_MAX;
-  const requests = (cycle) => () => {
-    const sent = new Array(CONNECTIONS).fill(0);
-    return (connection) => {
-      const k = sent[connection]++;
-      if (!cycle && k >= perConnection) return undefined;
-      const turn = k % perConnection;
-      const employee = bodies[connection][turn % ADD_DATA_PER_CONNECTION];
-      return { path: PATH, body: employee[Math.floor(turn / ADD_DATA_PER_CONNECTION) % 2] };
-    };
-  };
+  // each connection takes turns with its own employees: all of them clock in, then all clock out, and so on
+  const subjectPlans = Array.from({ length: CONNECTIONS }, (_, connection) => {
+    const employees = GROUPS.addData.slice(
+      connection * ADD_DATA_PER_CONNECTION,
+      (connection + 1) * ADD_DATA_PER_CONNECTION,
+    );
+    const bodies = ['CLOCK IN', 'CLOCK OUT'].flatMap((status) =>
+      employees.map((id) => wrappedBody(record(id, status, foto, data.today), data.sessions[id])),
+    );
+    return { bodies, limit: ADD_DATA_PER_CONNECTION * DAY_EVENTS_MAX };
+  });
   const result = await loadVersusBare({
     rounds,
-    connections: CONNECTIONS,
     path: PATH,
     dataDir: data.dataDir,
     // a fresh copy each round, so every round starts from the same database and empty days
@@ -63,9 +54,10 @@ export async function run({ rounds = 3 } = {}) {
       const server = await startServer({ dataDir: copyDataFolder(data.dataDir), removeData: true });
       return { server, close: () => server.stop() };
     },
-    subjectRequests: requests(false),
-    bareRequests: requests(true),
-    check: notAccepted,
+    subjectPlans,
+    // the bare server keeps no days, so its connections need no limit
+    barePlans: subjectPlans.map(({ bodies }) => ({ bodies })),
+    check: 'accepted',
   });
   const { rate, p99 } = result.subject;
   return [

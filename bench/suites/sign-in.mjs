@@ -1,6 +1,5 @@
 // Sign-ins at 16 connections, at the server's own password-hash cost, against the bare node:https server.
 import { benchData, GROUPS, signInBody } from '../lib/data-folder.mjs';
-import { notAccepted } from '../lib/load.mjs';
 import { copyDataFolder, startServer } from '../lib/server.mjs';
 import { keepRunning, loadRow, loadVersusBare } from '../lib/versus-bare.mjs';
 
@@ -15,26 +14,19 @@ export async function run({ rounds = 3 } = {}) {
   try {
     // each connection signs its own employees in by turns; every sign-in ends that employee's older session
     const employees = [...GROUPS.today, ...GROUPS.emptyDay];
-    const bodies = employees.map(signInBody);
-    const requests = () => {
-      const sent = new Array(CONNECTIONS).fill(0);
-      return (connection) => ({
-        path: PATH,
-        body: bodies[(connection + CONNECTIONS * sent[connection]++) % bodies.length],
-      });
-    };
+    const subjectPlans = Array.from({ length: CONNECTIONS }, (_, connection) => ({
+      bodies: employees.filter((_, i) => i % CONNECTIONS === connection).map(signInBody),
+    }));
     const result = await loadVersusBare({
       rounds,
-      connections: CONNECTIONS,
       // a sign-in takes a large part of a second: a longer load for enough answers
       warmupMs: 2_000,
       durationMs: 6_000,
       path: PATH,
       dataDir: data.dataDir,
       openSubject: keepRunning(server),
-      subjectRequests: requests,
-      bareRequests: requests,
-      check: notAccepted,
+      subjectPlans,
+      check: 'accepted',
     });
     return [
       loadRow({
