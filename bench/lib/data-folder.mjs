@@ -178,23 +178,28 @@ function insertSessions(db, employeeIds) {
   return sessions;
 }
 
-async function build() {
+async function build(today) {
   const dataDir = tempDir('tarvo-bench-master-');
   process.once('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
   // the first start seeds the demo company
   await (await startServer({ dataDir })).stop();
-  const today = todayInZone();
   const sessions = fillDatabase(path.join(dataDir, 'tarvo.sqlite'), today);
   return { dataDir, today, firstHistoryDay: addDays(today, -HISTORY_DAYS), sessions };
 }
 
 let built;
+let builtFor;
 
 /**
- * The data folder, made once per process and removed at its exit: { dataDir, today, firstHistoryDay,
+ * The data folder, made once a day per process and removed at its exit: { dataDir, today, firstHistoryDay,
  * sessions } with a session id for each employee of GROUPS. Start servers on copies of it.
  */
 export function benchData() {
-  built ??= build();
+  // made again once the day has changed, so that "today" in the data is the server's today
+  const today = todayInZone();
+  if (builtFor !== today) {
+    built = build(today);
+    builtFor = today;
+  }
   return built;
 }
