@@ -7,6 +7,7 @@ import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { GroupCommit } from '../services/groupCommit.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
@@ -22,6 +23,8 @@ declare module 'fastify' {
     schedules: ScheduleRepository;
     branches: BranchRepository;
     attendance: AttendanceRepository;
+    /** Attendance rows that arrive together are committed in one transaction. */
+    commits: GroupCommit;
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
@@ -75,6 +78,7 @@ export default fp<ServiceOptions>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
+    app.decorate('commits', new GroupCommit(app.db));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',

@@ -4,18 +4,32 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 
 const FOLDER = 'absen';
-const TEMP_PREFIX = '.tmp-';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
 
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fsp.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
- * Attendance photos under unguessable names. A photo is complete on disk under its final name
- * before anything refers to it; a crash leaves at most a temp file, removed at the next start.
+ * Attendance photos under unguessable names. A photo is synced, and so is the folder entry naming
+ * it, before anything refers to it; a crash leaves at most photos that no row names, removed at
+ * the next start.
  */
 export class PhotoStore {
   readonly root: string;
+  private readonly dir: string;
+  /** The folder sync that runs now, and the one that starts after it for photos written meanwhile. */
+  private folderSync: Promise<void> | undefined;
+  private nextFolderSync: Promise<void> | undefined;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'photos');
+    this.dir = path.join(this.root, FOLDER);
   }
 
   /**
@@ -23,34 +37,36 @@ export class PhotoStore {
    * from being committed (`isReferenced` tells which stored paths rows point at).
    */
   init(isReferenced: (storedPath: string) => boolean): void {
-    const dir = path.join(this.root, FOLDER);
-    fs.mkdirSync(dir, { recursive: true });
-    for (const name of fs.readdirSync(dir)) {
-      if (name.startsWith(TEMP_PREFIX) || !isReferenced(`${FOLDER}/${name}`))
-        fs.rmSync(path.join(dir, name), { force: true });
+    fs.mkdirSync(this.dir, { recursive: true });
+    for (const name of fs.readdirSync(this.dir)) {
+      if (!isReferenced(`${FOLDER}/${name}`)) fs.rmSync(path.join(this.dir, name), { force: true });
     }
   }
 
   /** Writes the photo durably and returns its stored path. */
   async save(bytes: Buffer): Promise<string> {
-    const dir = path.join(this.root, FOLDER);
     const name = `${randomBytes(24).toString('base64url')}.jpg`;
-    const temp = path.join(dir, `${TEMP_PREFIX}${name}`);
-    const file = await fsp.open(temp, 'wx', 0o600);
+    const file = await fsp.open(path.join(this.dir, name), 'wx', 0o600);
     try {
       await file.writeFile(bytes);
       await file.sync();
     } finally {
       await file.close();
     }
-    await fsp.rename(temp, path.join(dir, name));
-    const dirHandle = await fsp.open(dir, 'r');
-    try {
-      await dirHandle.sync();
-    } finally {
-      await dirHandle.close();
-    }
+    await this.syncFolder();
     return `${FOLDER}/${name}`;
+  }
+
+  /** One folder sync serves every photo written before it starts, so photos saved together share it. */
+  private syncFolder(): Promise<void> {
+    this.nextFolderSync ??= (this.folderSync ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        this.nextFolderSync = undefined;
+        this.folderSync = syncFolder(this.dir);
+        return this.folderSync;
+      });
+    return this.nextFolderSync;
   }
 
   async remove(storedPath: string): Promise<void> {
