@@ -2,4 +2,4 @@
 // processor for password hashes (see services/threadPool.ts), and the four of the default for file work.
 const os = require('node:os');
 
-process.env.UV_THREADPOOL_SIZE ??= String(os.availableParallelism() + 4);
+process.env.UV_THREADPOOL_SIZE ||= String(os.availableParallelism() + 4);

@@ -4,8 +4,10 @@ import { hashSlots, threadPoolSize } from '../../src/services/threadPool.js';
 it.each([
   ['unset', undefined, 4],
   ['a number', '19', 19],
-  ['not a number', 'many', 4],
-  ['zero', '0', 4],
+  ['empty', '', 1],
+  ['not a number', 'many', 1],
+  ['zero', '0', 1],
+  ['with a tail', '12 threads', 12],
   ["beyond libuv's limit", '5000', 1024],
 ])('takes the pool size %s as libuv does', (_case, value, size) => {
   expect(threadPoolSize({ UV_THREADPOOL_SIZE: value })).toBe(size);
