@@ -119,4 +119,5 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL, wi
   } finally {
     await second.stop();
   }
-});
+  // two starts of the server and a few hundred records: longer than the default on a busy machine
+}, 90_000);

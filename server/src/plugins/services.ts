@@ -7,6 +7,7 @@ import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { CoalescedSync } from '../services/coalescedSync.js';
 import { GroupCommit } from '../services/groupCommit.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
@@ -78,7 +79,8 @@ export default fp<ServiceOptions>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
-    app.decorate('commits', new GroupCommit(app.db));
+    const journal = new CoalescedSync(`${app.db.name}-wal`);
+    app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',

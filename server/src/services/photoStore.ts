@@ -2,18 +2,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { CoalescedSync } from './coalescedSync.js';
 
 const FOLDER = 'absen';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
-
-async function syncFolder(dir: string): Promise<void> {
-  const handle = await fsp.open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 /**
  * Attendance photos under unguessable names. A photo is synced, and so is the folder entry naming
@@ -23,18 +15,18 @@ async function syncFolder(dir: string): Promise<void> {
 export class PhotoStore {
   readonly root: string;
   private readonly dir: string;
-  /** The folder sync that runs now, and the one that starts after it for photos written meanwhile. */
-  private folderSync: Promise<void> | undefined;
-  private nextFolderSync: Promise<void> | undefined;
+  /** One folder sync serves every photo written before it starts, so photos saved together share it. */
+  private readonly folderSync: CoalescedSync;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'photos');
     this.dir = path.join(this.root, FOLDER);
+    this.folderSync = new CoalescedSync(this.dir);
   }
 
   /**
-   * Run at start, before any request: removes temp files and the photos of records a crash kept
-   * from being committed (`isReferenced` tells which stored paths rows point at).
+   * Run at start, before any request: removes every file that no row points at, such as the photos
+   * of records a crash kept from being committed (`isReferenced` tells which stored paths rows name).
    */
   init(isReferenced: (storedPath: string) => boolean): void {
     fs.mkdirSync(this.dir, { recursive: true });
@@ -53,20 +45,8 @@ export class PhotoStore {
     } finally {
       await file.close();
     }
-    await this.syncFolder();
+    await this.folderSync.run();
     return `${FOLDER}/${name}`;
-  }
-
-  /** One folder sync serves every photo written before it starts, so photos saved together share it. */
-  private syncFolder(): Promise<void> {
-    this.nextFolderSync ??= (this.folderSync ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(() => {
-        this.nextFolderSync = undefined;
-        this.folderSync = syncFolder(this.dir);
-        return this.folderSync;
-      });
-    return this.nextFolderSync;
   }
 
   async remove(storedPath: string): Promise<void> {
