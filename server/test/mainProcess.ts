@@ -20,27 +20,25 @@ export interface MainProcess {
 /** Starts `src/main.ts` as its own process and waits for its LISTENING line. */
 export function startMain(dataDir: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): Promise<MainProcess> {
   const tls = inject('tls');
-  const child = spawn(
-    process.execPath,
-    ['--require', './src/threadPool.cjs', '--import', 'tsx', 'src/main.ts', ...args],
-    {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        LOG_LEVEL: '',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEMO_PASSWORD: PASSWORD,
-        TLS_CERT: tls.cert,
-        TLS_KEY: tls.key,
-        TIME_ZONE: 'Asia/Jakarta',
-        SCRYPT_N: String(TEST_SCRYPT_N),
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  // as the start script runs it: the thread pool sized first
+  const command = ['--require', './src/threadPool.cjs', '--import', 'tsx', 'src/main.ts', ...args];
+  const child = spawn(process.execPath, command, {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      LOG_LEVEL: '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: PASSWORD,
+      TLS_CERT: tls.cert,
+      TLS_KEY: tls.key,
+      TIME_ZONE: 'Asia/Jakarta',
+      SCRYPT_N: String(TEST_SCRYPT_N),
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   // the output is complete once stdout closes, which may come after the exit
   const closed = new Promise((resolve) => child.stdout!.once('close', resolve));
   return new Promise((resolve, reject) => {
