@@ -26,8 +26,8 @@ export function copyDataFolder(dataDir) {
   return copy;
 }
 
-async function started(script, env) {
-  const child = await spawnListening(['--import', 'tsx', script], env);
+async function started(script, env, preload = []) {
+  const child = await spawnListening([...preload, '--import', 'tsx', script], env);
   return { origin: new URL(child.url).origin, pid: child.pid, stop: child.stop };
 }
 
@@ -36,7 +36,11 @@ async function started(script, env) {
  * tests start it; `removeData` deletes the folder once it has stopped.
  */
 export async function startServer({ dataDir, env = {}, removeData = false }) {
-  const running = await started('server/src/main.ts', serverEnv(dataDir, env));
+  // as `npm run start` does: the thread pool is sized before anything uses it
+  const running = await started('server/src/main.ts', serverEnv(dataDir, env), [
+    '--require',
+    './server/src/threadPool.cjs',
+  ]);
   return {
     ...running,
     dataDir,

@@ -10,13 +10,37 @@ import { A, C, clockRecord, D, tempDir } from './support.js';
 const dataDir = tempDir('tarvo-crash-');
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-it('keeps every acknowledged record with its complete photo across a SIGKILL', async () => {
+/** Copies of employee C, who may attend anywhere, so that many records are written at once. */
+function addColleagues(count: number): { id: string }[] {
+  const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
+  try {
+    const c = db.prepare('SELECT * FROM karyawan WHERE id = ?').get(C.id) as Record<string, unknown>;
+    const columns = Object.keys(c);
+    const insert = db.prepare(
+      `INSERT INTO karyawan (${columns.join(', ')}) VALUES (${columns.map((name) => `@${name}`).join(', ')})`,
+    );
+    const colleagues = Array.from({ length: count }, (_, i) => ({ id: `X${String(i).padStart(3, '0')}` }));
+    db.transaction(() => {
+      for (const { id } of colleagues) {
+        insert.run({ ...c, id, email: `${id}@tarvo.example`, ponsel: `08990000${id.slice(1)}` });
+        db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)').run(id, '2');
+      }
+    })();
+    return colleagues;
+  } finally {
+    db.close();
+  }
+}
+
+it('keeps every acknowledged record with its complete photo across a SIGKILL, with many written at once', async () => {
   const first = await startMain(dataDir);
-  // employees whose records need no position check, so each can alternate clock-in and clock-out
+  // employees whose records need no position check, so each can alternate clock-in and clock-out; their
+  // records arrive together, so the server commits several of them in one transaction
   const workers = [
     { employee: A, extra: { anywhere: '1' } },
     { employee: C, extra: { anywhere: '1', cabang_id: '2' } },
     { employee: D, extra: { cabang_id: '3', kode_qr: 'JYP2024' } },
+    ...addColleagues(13).map((employee) => ({ employee, extra: { anywhere: '1', cabang_id: '2' } })),
   ];
   const sessions = await Promise.all(workers.map((w) => first.client.session(w.employee)));
   const acknowledged = new Map<string, string>();
@@ -47,7 +71,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
       } catch (error) {
         if (!killed) throw error;
       }
-      if (submitted >= 60 && !killed) {
+      if (submitted >= 200 && !killed) {
         killed = true;
         first.child.kill('SIGKILL');
       }
@@ -57,7 +81,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   await new Promise((resolve) =>
     first.child.exitCode !== null || first.child.signalCode ? resolve(null) : first.child.once('exit', resolve),
   );
-  expect(acknowledged.size).toBeGreaterThan(30);
+  expect(acknowledged.size).toBeGreaterThan(100);
 
   const second = await startMain(dataDir);
   try {
@@ -95,4 +119,5 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL', a
   } finally {
     await second.stop();
   }
-});
+  // two starts of the server and a few hundred records: longer than the default on a busy machine
+}, 90_000);

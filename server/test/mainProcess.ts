@@ -20,7 +20,9 @@ export interface MainProcess {
 /** Starts `src/main.ts` as its own process and waits for its LISTENING line. */
 export function startMain(dataDir: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): Promise<MainProcess> {
   const tls = inject('tls');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+  // as the start script runs it: the thread pool sized first
+  const command = ['--require', './src/threadPool.cjs', '--import', 'tsx', 'src/main.ts', ...args];
+  const child = spawn(process.execPath, command, {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -7,6 +7,8 @@ import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { CoalescedSync } from '../services/coalescedSync.js';
+import { GroupCommit } from '../services/groupCommit.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
@@ -23,6 +25,8 @@ declare module 'fastify' {
     schedules: ScheduleRepository;
     branches: BranchRepository;
     attendance: AttendanceRepository;
+    /** Attendance rows that arrive together are committed in one transaction. */
+    commits: GroupCommit;
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
@@ -78,6 +82,8 @@ export default fp<ServiceOptions>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
+    const journal = new CoalescedSync(`${app.db.name}-wal`);
+    app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',

@@ -57,17 +57,19 @@ export default defineEndpoint({
     // the photo is on disk before the row that points at it is committed
     if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
     const { karyawan_foto: _foto, ...record } = fields;
-    const result = app.attendance.insertInOrder(
-      {
-        ...record,
-        approve: employee.approvalline === '' ? 0 : 1,
-        approvalline: employee.approvalline,
-        jadwal_id: employee.jadwal_id,
-        tanggal: now.date,
-        absensi_timestamp: now.timestamp,
-        foto_path: fotoPath,
-      },
-      (day) => dayRefusal(day, fields.status),
+    const result = await app.commits.run(() =>
+      app.attendance.insertInOrder(
+        {
+          ...record,
+          approve: employee.approvalline === '' ? 0 : 1,
+          approvalline: employee.approvalline,
+          jadwal_id: employee.jadwal_id,
+          tanggal: now.date,
+          absensi_timestamp: now.timestamp,
+          foto_path: fotoPath,
+        },
+        (day) => dayRefusal(day, fields.status),
+      ),
     );
     if ('refusal' in result) {
       if (fotoPath) await app.photos.remove(fotoPath);

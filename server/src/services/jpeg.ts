@@ -67,9 +67,15 @@ export function jpegInfo(buf: Buffer): JpegInfo | undefined {
   }
 }
 
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/;
+const PADDING = /^={0,2}$/;
+
 /** Strict Base64 (white space allowed, as line breaks) to bytes; undefined when not Base64. */
 export function decodeBase64(text: string): Buffer | undefined {
-  const compact = text.replace(/\s+/g, '');
-  if (compact.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) return undefined;
+  // one scan of a character class is many times faster than a pattern anchored at both ends
+  const compact = NOT_BASE64.test(text) ? text.replace(/\s+/g, '') : text;
+  if (compact.length % 4 === 1 || NOT_BASE64.test(compact)) return undefined;
+  const padding = compact.indexOf('=');
+  if (padding !== -1 && !PADDING.test(compact.slice(padding))) return undefined;
   return Buffer.from(compact, 'base64');
 }

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { Slots } from './slots.js';
 
 const R = 8;
 const P = 1;
@@ -28,22 +29,32 @@ function parse(stored: string): { cost: Cost; salt: Buffer; key: Buffer } | unde
   return { cost, salt: Buffer.from(salt, 'base64url'), key: Buffer.from(key, 'base64url') };
 }
 
-/** scrypt hashes of cost N (r = 8, p = 1), each with its own random salt; format scrypt$N$r$p$salt$key. */
+/**
+ * scrypt hashes of cost N (r = 8, p = 1), each with its own random salt; format scrypt$N$r$p$salt$key.
+ * They run in libuv's thread pool, at most `concurrent` at once (each holds 128 * N * r bytes), so
+ * the pool keeps threads for file work.
+ */
 export class PasswordHasher {
   private dummyHash: Promise<string> | undefined;
+  private readonly slots: Slots;
 
-  constructor(readonly n: number) {}
+  constructor(
+    readonly n: number,
+    concurrent = 1,
+  ) {
+    this.slots = new Slots(concurrent);
+  }
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, { n: this.n, r: R, p: P });
+    const key = await this.derive(password, salt, { n: this.n, r: R, p: P });
     return ['scrypt', this.n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
   }
 
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parse(stored);
     if (!parsed) return false;
-    const actual = await derive(password, parsed.salt, parsed.cost);
+    const actual = await this.derive(password, parsed.salt, parsed.cost);
     return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
   }
 
@@ -51,6 +62,10 @@ export class PasswordHasher {
   isWeak(stored: string): boolean {
     const parsed = parse(stored);
     return !parsed || parsed.cost.n < this.n || parsed.cost.r < R || parsed.cost.p < P;
+  }
+
+  private derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
+    return this.slots.run(() => derive(password, salt, cost));
   }
 
   /** Spends the same work as a real check, so unknown accounts cannot be told apart by timing. */

@@ -2,54 +2,50 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { CoalescedSync } from './coalescedSync.js';
 
 const FOLDER = 'absen';
-const TEMP_PREFIX = '.tmp-';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
 
 /**
- * Attendance photos under unguessable names. A photo is complete on disk under its final name
- * before anything refers to it; a crash leaves at most a temp file, removed at the next start.
+ * Attendance photos under unguessable names. A photo is synced, and so is the folder entry naming
+ * it, before anything refers to it; a crash leaves at most photos that no row names, removed at
+ * the next start.
  */
 export class PhotoStore {
   readonly root: string;
+  private readonly dir: string;
+  /** One folder sync serves every photo written before it starts, so photos saved together share it. */
+  private readonly folderSync: CoalescedSync;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'photos');
+    this.dir = path.join(this.root, FOLDER);
+    this.folderSync = new CoalescedSync(this.dir);
   }
 
   /**
-   * Run at start, before any request: removes temp files and the photos of records a crash kept
-   * from being committed (`isReferenced` tells which stored paths rows point at).
+   * Run at start, before any request: removes every file that no row points at, such as the photos
+   * of records a crash kept from being committed (`isReferenced` tells which stored paths rows name).
    */
   init(isReferenced: (storedPath: string) => boolean): void {
-    const dir = path.join(this.root, FOLDER);
-    fs.mkdirSync(dir, { recursive: true });
-    for (const name of fs.readdirSync(dir)) {
-      if (name.startsWith(TEMP_PREFIX) || !isReferenced(`${FOLDER}/${name}`))
-        fs.rmSync(path.join(dir, name), { force: true });
+    fs.mkdirSync(this.dir, { recursive: true });
+    for (const name of fs.readdirSync(this.dir)) {
+      if (!isReferenced(`${FOLDER}/${name}`)) fs.rmSync(path.join(this.dir, name), { force: true });
     }
   }
 
   /** Writes the photo durably and returns its stored path. */
   async save(bytes: Buffer): Promise<string> {
-    const dir = path.join(this.root, FOLDER);
     const name = `${randomBytes(24).toString('base64url')}.jpg`;
-    const temp = path.join(dir, `${TEMP_PREFIX}${name}`);
-    const file = await fsp.open(temp, 'wx', 0o600);
+    const file = await fsp.open(path.join(this.dir, name), 'wx', 0o600);
     try {
       await file.writeFile(bytes);
       await file.sync();
     } finally {
       await file.close();
     }
-    await fsp.rename(temp, path.join(dir, name));
-    const dirHandle = await fsp.open(dir, 'r');
-    try {
-      await dirHandle.sync();
-    } finally {
-      await dirHandle.close();
-    }
+    await this.folderSync.run();
     return `${FOLDER}/${name}`;
   }
 

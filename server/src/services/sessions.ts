@@ -13,30 +13,43 @@ export interface SessionLimits {
 /** The app's sessions and the console's live in tables of the same shape. */
 export type SessionTable = 'sessions' | 'console_sessions';
 
+/** The last use is stored at most this often, so a busy session does not write on every request. */
+const SEEN_STEP_MS = 60_000;
+
 export class SessionStore {
+  /** A session may end this much sooner than its idle limit after its last use, never later. */
+  private readonly seenStepMs: number;
+
   constructor(
     private readonly db: Database,
     private readonly employees: EmployeeRepository,
     private readonly clock: Clock,
     private readonly limits: SessionLimits,
     private readonly table: SessionTable = 'sessions',
-  ) {}
+  ) {
+    this.seenStepMs = Math.min(SEEN_STEP_MS, (limits.idleMinutes * 60_000) / 10);
+  }
 
+  /** One transaction, so a sign-in costs one sync of the journal. */
   create(karyawanId: string): string {
     const sessionId = newToken();
     const now = this.clock().getTime();
     this.db
-      .prepare(`DELETE FROM ${this.table} WHERE last_seen_at < ? OR created_at < ?`)
-      .run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000);
-    this.db
-      .prepare(`INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`)
-      .run(hashToken(sessionId), karyawanId, now, now);
-    this.db
-      .prepare(
-        `DELETE FROM ${this.table} WHERE karyawan_id = ? AND rowid NOT IN
-         (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
-      )
-      .run(karyawanId, karyawanId, this.limits.perEmployee);
+      .transaction(() => {
+        this.db
+          .prepare(`DELETE FROM ${this.table} WHERE last_seen_at < ? OR created_at < ?`)
+          .run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000);
+        this.db
+          .prepare(`INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`)
+          .run(hashToken(sessionId), karyawanId, now, now);
+        this.db
+          .prepare(
+            `DELETE FROM ${this.table} WHERE karyawan_id = ? AND rowid NOT IN
+             (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+          )
+          .run(karyawanId, karyawanId, this.limits.perEmployee);
+      })
+      .immediate();
     return sessionId;
   }
 
@@ -55,7 +68,9 @@ export class SessionStore {
       this.db.prepare(`DELETE FROM ${this.table} WHERE token_hash = ?`).run(key);
       return undefined;
     }
-    this.db.prepare(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`).run(now, key);
+    if (now - row.last_seen_at >= this.seenStepMs) {
+      this.db.prepare(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`).run(now, key);
+    }
     return employee;
   }
 

@@ -31,6 +31,24 @@ describe('session check', () => {
     expect((await today(sessionId)).message).toBe(ENDED);
   });
 
+  it('keeps a session used more often than its last use is stored, and stores that use at most once a minute', async () => {
+    const sessionId = await server.client.session(A);
+    const lastSeen = () => server.db().prepare('SELECT last_seen_at FROM sessions').pluck().get();
+    const signedIn = lastSeen();
+    server.clock.advance(0.5);
+    expect((await today(sessionId)).message).not.toBe(ENDED);
+    expect(lastSeen()).toBe(signedIn);
+    // used every half minute for longer than the idle limit
+    for (let i = 0; i < 70; i++) {
+      server.clock.advance(0.5);
+      expect((await today(sessionId)).message, `use ${i}`).not.toBe(ENDED);
+    }
+    expect(lastSeen()).toBeGreaterThan(signedIn as number);
+    // then left alone: it ends within the idle limit after its last use, a minute sooner at most
+    server.clock.advance(30.01);
+    expect((await today(sessionId)).message).toBe(ENDED);
+  });
+
   it('refuses a session past its absolute limit even when used all along', async () => {
     const sessionId = await server.client.session(A);
     for (let i = 0; i < 5; i++) {

@@ -99,6 +99,8 @@ describe('decodeBase64', () => {
     ['with a foreign sign', 'AA-C', undefined],
     ['with padding inside', 'AA==AA==', undefined],
     ['of impossible length', 'AAAAA', undefined],
+    ['with three padding signs', 'AA===', undefined],
+    ['with a space inside a group', 'AA E', [0, 1]],
   ])('%s', (_case, text, bytes) => {
     expect(decodeBase64(text)).toEqual(bytes && Buffer.from(bytes));
   });
