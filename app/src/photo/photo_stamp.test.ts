@@ -59,6 +59,14 @@ describe('stampText', () => {
     ]);
   });
 
+  it('stamps a band of rows from a given first row as it stamps the whole picture', () => {
+    const whole = solidImage(640, 480, BLACK);
+    stampText(fakeImageCodec, whole, 'AB\nCD');
+    const band = solidImage(640, 20, BLACK);
+    stampText(fakeImageCodec, band, 'AB\nCD', 460);
+    expect(band.data).toEqual(whole.data.subarray(460 * 640 * 4));
+  });
+
   it('skips what falls right of the picture', () => {
     const picture = solidImage(20, 480, BLACK);
     expect(() => stampText(fakeImageCodec, picture, 'WWWWWWWW')).not.toThrow();

@@ -28,12 +28,20 @@ export function blendWhite(image: RgbaImage, mask: TextMask, left: number, top: 
   }
 }
 
-/** Draws `text` in white 14-pixel Arial from (5, 460), one line per text height. Changes `image`. */
-export function stampText(codec: ImageCodec, image: RgbaImage, text: string): void {
+/**
+ * Draws `text` in white 14-pixel Arial from (5, 460), one line per text
+ * height. Changes `image`, which holds the picture's rows from `firstRow` on.
+ */
+export function stampText(
+  codec: Pick<ImageCodec, 'renderText'>,
+  image: RgbaImage,
+  text: string,
+  firstRow: number = 0,
+): void {
   let top = STAMP_TOP;
   for (const line of stampLines(text)) {
     const mask = codec.renderText(line, STAMP_FONT_PX);
-    blendWhite(image, mask, STAMP_LEFT, top);
+    blendWhite(image, mask, STAMP_LEFT, top - firstRow);
     top += mask.height;
   }
 }
