@@ -5,9 +5,11 @@ import { stampText } from './photo_stamp';
 
 export const PHOTO_JPEG_QUALITY = 89;
 
-/** Standard Base64 with "=" padding and no line breaks. */
+type WithToBase64 = Uint8Array & { toBase64?: () => string };
+
+/** Standard Base64 with "=" padding and no line breaks (the engine's own encoder where it has one). */
 export function encodeBase64(bytes: Uint8Array): string {
-  return btoa(decodeLatin1(bytes));
+  return (bytes as WithToBase64).toBase64?.() ?? btoa(decodeLatin1(bytes));
 }
 
 /**

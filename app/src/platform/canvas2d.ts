@@ -14,10 +14,13 @@ export function canvasOf(width: number, height: number): { canvas: AnyCanvas; co
   return { canvas, context };
 }
 
+// kept for measuring: a fresh context looks the font up again each time
+let probe: AnyContext | undefined;
+
 /** One line of white text in Arial at `fontPx` pixels, as coverage; `height` is the font's line height. */
 export function renderTextMask(text: string, fontPx: number): TextMask {
   const font = `${fontPx}px Arial, Helvetica, sans-serif`;
-  const probe = canvasOf(1, 1).context;
+  probe ??= canvasOf(1, 1).context;
   probe.font = font;
   const metrics = probe.measureText(text);
   const width = Math.ceil(metrics.width);
