@@ -3,6 +3,7 @@ import { convertWithCodec, encodeBase64 } from '../../app/src/photo/photo_conver
 import { imageCodec } from '../../app/src/platform/imageCodec';
 import { webImageCodec } from '../../app/src/platform/imageCodec.web';
 import { shrinkPickedPicture } from '../../app/src/platform/imagePicker.web';
+import { photoLikeJpeg } from './picture_file';
 
 type Rgb = [number, number, number];
 
@@ -18,23 +19,9 @@ webImageCodec.decode = (bytes) => {
 
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 
-/** A photo-like JPEG as the picker gives it (quality 40): gradients, a face, a few hard edges. */
+/** A photo-like JPEG as the picker gives it (quality 40). */
 async function pictureFile(width: number, height: number): Promise<string> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  const wall = context.createLinearGradient(0, 0, width, height);
-  wall.addColorStop(0, '#8EC5E8');
-  wall.addColorStop(1, '#2E5E8C');
-  context.fillStyle = wall;
-  context.fillRect(0, 0, width, height);
-  context.fillStyle = '#EBBE96';
-  context.beginPath();
-  context.ellipse(width / 2, height * 0.45, width * 0.17, height * 0.3, 0, 0, Math.PI * 2);
-  context.fill();
-  context.fillStyle = '#C03030';
-  context.fillRect(width * 0.1, height * 0.8, width * 0.2, height * 0.15);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.4 });
-  return encodeBase64(new Uint8Array(await blob.arrayBuffer()));
+  return encodeBase64(await photoLikeJpeg(width, height, 0.4));
 }
 
 /** Size of a picture file and which of `colours` is nearest at the middle of each quadrant. */

@@ -29,11 +29,11 @@ after(async () => {
 });
 
 async function openPage(initScript) {
-  context = await browser.newContext();
+  context = await browser.newContext({ ignoreHTTPSErrors: true });
   problems = await guardContext(context, served.origin);
   if (initScript) await context.addInitScript(initScript);
   page = await context.newPage();
-  await page.goto(`${served.origin}/`);
+  await page.goto(served.url);
   await page.waitForFunction(() => document.title === 'ready');
 }
 
