@@ -1,9 +1,9 @@
 import { encodeBase64, PHOTO_JPEG_QUALITY } from '../photo/photo_conversion';
 import { resizeNearest, targetSize, type Size } from '../photo/photo_resize';
-import { STAMP_TOP, stampText } from '../photo/photo_stamp';
+import { STAMP_TOP, stampMasks, stampTextMasks } from '../photo/photo_stamp';
 import { renderTextMask } from './canvas2d';
 import { decodingEighths, scaledSide } from './decodeScale';
-import type { RgbaImage } from './imageCodec';
+import type { RgbaImage, TextMask } from './imageCodec';
 import { fitInsidePickerBound, PICKER_QUALITY } from './imagePicker';
 import { readJpegHeader, type JpegHeader } from './jpegHeader';
 
@@ -75,10 +75,10 @@ function pixelsOf(picture: UprightPicture): RgbaImage {
 }
 
 /** Only the rows the stamp can reach (460 on) are read and written back. */
-function stampBand(context: OffscreenCanvasRenderingContext2D, { width, height }: Size, stamp: string): void {
+function stampBand(context: OffscreenCanvasRenderingContext2D, { width, height }: Size, masks: TextMask[]): void {
   if (height <= STAMP_TOP) return;
   const band = context.getImageData(0, STAMP_TOP, width, height - STAMP_TOP);
-  stampText({ renderText: renderTextMask }, { width, height: band.height, data: band.data }, stamp, STAMP_TOP);
+  stampMasks({ width, height: band.height, data: band.data }, masks, STAMP_TOP);
   context.putImageData(band, 0, STAMP_TOP);
 }
 
@@ -93,9 +93,12 @@ async function jpegOf(canvas: OffscreenCanvas, quality: number): Promise<Uint8Ar
  * drawn as it is, any other is resized by the nearest pixel.
  */
 export async function convertOffscreen(file: Uint8Array, stamp: string | null): Promise<string | null> {
+  const decoding = decodeUpright(file, ({ width, height }) => targetSize(width, height));
+  // the stamp's lines are drawn while the picture decodes
+  const masks = stamp === null ? null : stampTextMasks({ renderText: renderTextMask }, stamp);
   let picture: UprightPicture;
   try {
-    picture = await decodeUpright(file, ({ width, height }) => targetSize(width, height));
+    picture = await decoding;
   } catch {
     return null;
   }
@@ -114,7 +117,7 @@ export async function convertOffscreen(file: Uint8Array, stamp: string | null): 
   } finally {
     picture.source.close();
   }
-  if (stamp !== null) stampBand(context, size, stamp);
+  if (masks !== null) stampBand(context, size, masks);
   return encodeBase64(await jpegOf(canvas, PHOTO_JPEG_QUALITY));
 }
 
