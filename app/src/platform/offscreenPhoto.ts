@@ -43,19 +43,30 @@ async function decodeScaledJpeg(file: Uint8Array, header: JpegHeader, eighths: n
   }
 }
 
+/** ImageDecoder, with frames that carry the picture's orientation (older ones drew every picture as stored). */
+function decodesScaledUpright(orientation: number): boolean {
+  return typeof ImageDecoder === 'function' && (orientation === 1 || 'rotation' in VideoFrame.prototype);
+}
+
 /**
  * Decodes `file` upright: a JPEG at the smallest eighth-scale that still
- * gives `wantedFor(its upright size)`, anything else (or where there is no
- * ImageDecoder) at full size.
+ * gives `wantedFor(its upright size)`, anything else (or where the browser
+ * cannot decode it so) at full size.
  */
 async function decodeUpright(file: Uint8Array, wantedFor: (natural: Size) => Size): Promise<UprightPicture> {
   const header = readJpegHeader(file);
-  if (header && typeof ImageDecoder === 'function') {
+  if (header && decodesScaledUpright(header.orientation)) {
     const turned = header.orientation >= 5;
     const upright = turned ? { width: header.height, height: header.width } : header;
     const eighths = decodingEighths(upright, wantedFor(upright));
     // full-scale JPEG frames come as YUV, drawn with other colours than the browser's own decoding
-    if (eighths < 8) return decodeScaledJpeg(file, header, eighths);
+    if (eighths < 8) {
+      try {
+        return await decodeScaledJpeg(file, header, eighths);
+      } catch {
+        // the browser's own decoding below has the last word on the file
+      }
+    }
   }
   const bitmap = await createImageBitmap(new Blob([file as Uint8Array<ArrayBuffer>]), {
     imageOrientation: 'from-image',
