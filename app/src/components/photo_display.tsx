@@ -1,6 +1,6 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { encodeBase64 } from '../photo/script_image';
+import { encodeBase64 } from '../photo/photo_conversion';
 import { photoSrc } from './photo_source';
 import { kovaColors } from './kova_colors';
 

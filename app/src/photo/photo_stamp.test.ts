@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../platform/imageCodec';
 import { fakeImageCodec, FAKE_LINE_HEIGHT, solidImage } from '../platform/imageCodec.fake';
-import { blendWhite, stampLines, stampText } from './photo_stamp';
+import { blendWhite, stampLines, stampMasks, stampText, stampTextMasks } from './photo_stamp';
 
 const BLACK: [number, number, number, number] = [0, 0, 0, 255];
 const at = (image: RgbaImage, x: number, y: number) => [
@@ -57,6 +57,14 @@ describe('stampText', () => {
       secondTop + 2,
       secondTop + 3,
     ]);
+  });
+
+  it('stamps a band of rows from a given first row as it stamps the whole picture', () => {
+    const whole = solidImage(640, 480, BLACK);
+    stampText(fakeImageCodec, whole, 'AB\nCD');
+    const band = solidImage(640, 20, BLACK);
+    stampMasks(band, stampTextMasks(fakeImageCodec, 'AB\nCD'), 460);
+    expect(band.data).toEqual(whole.data.subarray(460 * 640 * 4));
   });
 
   it('skips what falls right of the picture', () => {

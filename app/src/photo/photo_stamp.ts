@@ -28,12 +28,24 @@ export function blendWhite(image: RgbaImage, mask: TextMask, left: number, top: 
   }
 }
 
-/** Draws `text` in white 14-pixel Arial from (5, 460), one line per text height. Changes `image`. */
-export function stampText(codec: ImageCodec, image: RgbaImage, text: string): void {
+/**
+ * Blends the rendered lines of a stamp in white from (5, 460), each one text
+ * height lower. Changes `image`, which holds the picture's rows from `firstRow` on.
+ */
+export function stampMasks(image: RgbaImage, masks: TextMask[], firstRow: number = 0): void {
   let top = STAMP_TOP;
-  for (const line of stampLines(text)) {
-    const mask = codec.renderText(line, STAMP_FONT_PX);
-    blendWhite(image, mask, STAMP_LEFT, top);
+  for (const mask of masks) {
+    blendWhite(image, mask, STAMP_LEFT, top - firstRow);
     top += mask.height;
   }
+}
+
+/** The lines of `text` in 14-pixel Arial, as the stamp draws them. */
+export function stampTextMasks(codec: Pick<ImageCodec, 'renderText'>, text: string): TextMask[] {
+  return stampLines(text).map((line) => codec.renderText(line, STAMP_FONT_PX));
+}
+
+/** Draws `text` in white 14-pixel Arial from (5, 460), one line per text height. Changes `image`. */
+export function stampText(codec: Pick<ImageCodec, 'renderText'>, image: RgbaImage, text: string): void {
+  stampMasks(image, stampTextMasks(codec, text));
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCodec } from '../platform/imageCodec';
 import { fakeFileTag, fakeImageCodec, fakePictureFile, solidImage } from '../platform/imageCodec.fake';
 import { assetUrl } from '../platform/assets';
-import { convertPhoto, displayCopy, encodeBase64, getBytesFromAsset } from './script_image';
+import { convertPhoto, displayCopy, getBytesFromAsset } from './script_image';
 
 const GREY: [number, number, number, number] = [90, 90, 90, 255];
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
@@ -10,22 +10,6 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.
 beforeEach(() => {
   imageCodec.set(fakeImageCodec);
   vi.spyOn(console, 'info').mockImplementation(() => {});
-});
-
-describe('encodeBase64', () => {
-  it.each([
-    [[], ''],
-    [[0], 'AA=='],
-    [[0, 0], 'AAA='],
-    [[0xfb, 0xff, 0xbf], '+/+/'],
-  ])('%j gives %j', (bytes, text) => {
-    expect(encodeBase64(Uint8Array.from(bytes))).toBe(text);
-  });
-
-  it('writes long input without line breaks', () => {
-    const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 31) % 256);
-    expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
 });
 
 it('drops backslashes and line feeds from the display copy', () => {

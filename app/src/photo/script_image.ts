@@ -1,18 +1,9 @@
 import { loadAsset } from '../platform/assets';
 import { imageCodec } from '../platform/imageCodec';
-import { decodeLatin1 } from '../providers/decodeBody';
-import { resizeNearest, targetSize } from './photo_resize';
-import { stampText } from './photo_stamp';
 
 /** Picked files longer than this are not converted. */
 export const MAX_PHOTO_FILE_BYTES = 1_000_000;
-export const PHOTO_JPEG_QUALITY = 89;
 export const MARKER_ICON_WIDTH = 100;
-
-/** Standard Base64 with "=" padding and no line breaks. */
-export function encodeBase64(bytes: Uint8Array): string {
-  return btoa(decodeLatin1(bytes));
-}
 
 /** The copy of an upload text that is shown and tested for emptiness. */
 export function displayCopy(uploadText: string): string {
@@ -30,18 +21,9 @@ export async function convertPhoto(file: Uint8Array, stamp: string | null): Prom
     console.info('convertPhoto: file too large, not converted');
     return null;
   }
-  const codec = imageCodec.get();
-  let decoded;
-  try {
-    decoded = await codec.decode(file);
-  } catch {
-    console.info('convertPhoto: file is not a picture');
-    return null;
-  }
-  const size = targetSize(decoded.width, decoded.height);
-  const picture = resizeNearest(decoded, size.width, size.height);
-  if (stamp !== null) stampText(codec, picture, stamp);
-  return encodeBase64(await codec.encodeJpeg(picture, PHOTO_JPEG_QUALITY));
+  const upload = await imageCodec.get().convertPhoto(file, stamp);
+  if (upload === null) console.info('convertPhoto: file is not a picture');
+  return upload;
 }
 
 /** An asset as a PNG `width` pixels wide (height in proportion), for map markers. */

@@ -1,3 +1,4 @@
+import { convertWithCodec } from '../photo/photo_conversion';
 import type { ImageCodec, RgbaImage } from './imageCodec';
 
 // Fake files: a 4-byte tag, width and height (32-bit, big-endian), then raw RGBA.
@@ -74,4 +75,5 @@ export const fakeImageCodec = {
     });
     return { width, height: FAKE_LINE_HEIGHT, alpha };
   },
+  convertPhoto: (file, stamp): Promise<string | null> => convertWithCodec(fakeImageCodec, file, stamp),
 } satisfies ImageCodec;

@@ -24,6 +24,12 @@ export interface ImageCodec {
   encodePng(image: RgbaImage): Promise<Uint8Array>;
   /** One line of text in Arial at `fontPx` pixels. */
   renderText(text: string, fontPx: number): TextMask;
+  /**
+   * The picture steps of the photo conversion (decode upright, resize to the
+   * upload size, stamp, JPEG, Base64), run where this platform runs them best:
+   * the upload text, or null when the file is not a picture.
+   */
+  convertPhoto(file: Uint8Array, stamp: string | null): Promise<string | null>;
 }
 
 export const imageCodec = platformSlot<ImageCodec>('imageCodec');

@@ -1,17 +1,7 @@
-import type { ImageCodec, RgbaImage, TextMask } from './imageCodec';
-
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
-type AnyContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
-function canvasOf(width: number, height: number): { canvas: AnyCanvas; context: AnyContext } {
-  const canvas: AnyCanvas =
-    typeof OffscreenCanvas === 'undefined'
-      ? Object.assign(document.createElement('canvas'), { width, height })
-      : new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d', { willReadFrequently: true }) as AnyContext | null;
-  if (!context) throw new Error('no 2d canvas');
-  return { canvas, context };
-}
+import { convertWithCodec } from '../photo/photo_conversion';
+import { canvasOf, renderTextMask, type AnyCanvas } from './canvas2d';
+import type { ImageCodec, RgbaImage } from './imageCodec';
+import { convertInPhotoWorker } from './photoWorker';
 
 function canvasWith(image: RgbaImage): AnyCanvas {
   const { canvas, context } = canvasOf(image.width, image.height);
@@ -62,22 +52,7 @@ export const webImageCodec = {
   // Chromium writes baseline JPEG
   encodeJpeg: (image, quality) => encode(image, 'image/jpeg', quality / 100),
   encodePng: (image) => encode(image, 'image/png'),
-  renderText(text, fontPx): TextMask {
-    const font = `${fontPx}px Arial, Helvetica, sans-serif`;
-    const probe = canvasOf(1, 1).context;
-    probe.font = font;
-    const metrics = probe.measureText(text);
-    const width = Math.ceil(metrics.width);
-    const ascent = metrics.fontBoundingBoxAscent || fontPx;
-    const height = Math.ceil(ascent + (metrics.fontBoundingBoxDescent || fontPx * 0.15));
-    if (width === 0) return { width: 0, height, alpha: new Uint8Array(0) };
-    const { context } = canvasOf(width, height);
-    context.font = font;
-    context.fillStyle = '#FFFFFF';
-    context.fillText(text, 0, ascent);
-    const rgba = context.getImageData(0, 0, width, height).data;
-    const alpha = new Uint8Array(width * height);
-    for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3];
-    return { width, height, alpha };
-  },
+  renderText: renderTextMask,
+  convertPhoto: (file, stamp): Promise<string | null> =>
+    convertInPhotoWorker(file, stamp, () => convertWithCodec(webImageCodec, file, stamp)),
 } satisfies ImageCodec;

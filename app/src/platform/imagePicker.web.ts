@@ -1,5 +1,6 @@
-import { imageCodec } from './imageCodec';
+import { imageCodec, type ImageCodec } from './imageCodec';
 import { fitInsidePickerBound, PICKER_QUALITY, type ImagePicker, type ImageSource } from './imagePicker';
+import { shrinkInPhotoWorker } from './photoWorker';
 
 /** Opens the browser's file chooser (the camera first where the device has one); null on cancel. */
 function chooseFile(source: ImageSource): Promise<File | null> {
@@ -20,9 +21,7 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-/** The picked picture upright, shrunk to fit inside 640 x 480 and recompressed at quality 40. */
-export async function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array> {
-  const codec = imageCodec.get();
+async function shrinkWithCodec(codec: ImageCodec, bytes: Uint8Array): Promise<Uint8Array> {
   const decoded = await codec.decode(bytes);
   const size = fitInsidePickerBound(decoded.width, decoded.height);
   const fitted =
@@ -30,6 +29,11 @@ export async function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array
       ? decoded
       : await codec.scale(decoded, size.width, size.height);
   return codec.encodeJpeg(fitted, PICKER_QUALITY);
+}
+
+/** The picked picture upright, shrunk to fit inside 640 x 480 and recompressed at quality 40. */
+export function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array> {
+  return shrinkInPhotoWorker(bytes, () => shrinkWithCodec(imageCodec.get(), bytes));
 }
 
 export const webImagePicker = {
