@@ -59,6 +59,7 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   }
 
   async function popUpUserMenu() {
+    nav.preloadNamed('/profil');
     const choice = await nav.showOverlay<'profil' | 'password' | 'tutup'>((close) => (
       <Dialog open onClose={() => close()}>
         <DialogTitle component="div">

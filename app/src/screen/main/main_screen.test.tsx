@@ -2,6 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
+import { mapView } from '../../platform/mapView';
+import { createFakeMapView } from '../../platform/mapView.fake';
+import { qrScanner } from '../../platform/qrScanner';
+import { createFakeQrScanner } from '../../platform/qrScanner.fake';
 import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
@@ -22,6 +26,8 @@ function refreshWith(flags: Record<string, string>) {
 
 beforeEach(() => {
   Object.assign(session, structuredClone(pristine), { globalSessionId: 'sess-A', globalKaryawanId: 'K001' });
+  mapView.set(createFakeMapView().component);
+  qrScanner.set(createFakeQrScanner());
 });
 
 describe('MainScreen', () => {
@@ -48,7 +54,9 @@ describe('MainScreen', () => {
     const { store } = renderApp('/main', routes);
     expect(await screen.findByText('BUDI SANTOSO')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: 'Clock In' }));
-    const sheet = await screen.findByRole('presentation');
+    // the sheet's code loads first; until then the avatar is the only "presentation"
+    await screen.findByText('Pilih Jenis Absensi');
+    const sheet = screen.getByRole('presentation');
     expect(within(sheet).getByText('Pilih Jenis Absensi')).toBeInTheDocument();
     expect(
       within(sheet)
