@@ -6,7 +6,7 @@ import { cekSessionLogin } from '../../../session';
 import { showSnackBar } from '../../../components/kova_snack_bar';
 import { MOCK_LOCATION_MESSAGE, positionFailureText, type UserPositionValues } from './location_step_data';
 import { FRAMING_PADDING, initLang, initLat } from './location_step_map';
-import { getBytesFromAsset } from '../../../photo/script_image';
+import { markerIcon } from './marker_icons';
 import { determinePosition, isMockLocation } from '../script/script_location';
 
 /** What every step-1 screen keeps about its map. */
@@ -69,7 +69,7 @@ export async function readPositionAndIcons(
   retry: () => void,
 ): Promise<Uint8Array[] | null> {
   console.info(`getCurrentLocation: start camera ${initLat}, ${initLang}`);
-  const icons = Promise.all(iconPaths.map((path) => getBytesFromAsset(path))).catch((error: unknown) => {
+  const icons = Promise.all(iconPaths.map(markerIcon)).catch((error: unknown) => {
     console.info(`getCurrentLocation: ${describe(error)}`);
     return null;
   });

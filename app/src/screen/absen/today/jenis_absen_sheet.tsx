@@ -36,10 +36,12 @@ const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
   },
 };
 
-/** What each first step needs besides its own code. */
-const firstStepNeeds: Record<AbsenType, () => Promise<void> | undefined> = {
-  inLocation: preloadMapView,
-  anywhere: preloadMapView,
+/** What each first step needs besides its own code: the map and its marker icons, or the scanner. */
+const preloadStepMap = () =>
+  Promise.all([preloadMapView(), import('../location/marker_icons').then((icons) => icons.preloadMarkerIcons())]);
+const firstStepNeeds: Record<AbsenType, () => Promise<unknown> | undefined> = {
+  inLocation: preloadStepMap,
+  anywhere: preloadStepMap,
   qr: () => qrScanner.get().preload?.(),
 };
 
@@ -47,7 +49,7 @@ const firstStepNeeds: Record<AbsenType, () => Promise<void> | undefined> = {
 export function preloadFirstSteps(kind: AbsenKind, entries: readonly AbsenTypeEntry[]): void {
   for (const { type } of entries) {
     void firstSteps[kind][type].preload?.();
-    void firstStepNeeds[type]();
+    void firstStepNeeds[type]()?.catch(() => {});
   }
 }
 
