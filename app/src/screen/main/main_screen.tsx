@@ -70,6 +70,9 @@ export function MainScreen() {
   }
 
   async function onClock(kind: AbsenKind) {
+    // the first steps load while today's attendance is asked for and the sheet opens
+    const sheetCode = loadJenisAbsenSheet().catch(() => null);
+    void sheetCode.then((sheet) => sheet?.preloadFirstSteps(kind));
     await getAbsensiHariIni();
     if (!nav.isMounted()) return;
     const decision = clockDecision(kind, statusAbsen.current);
@@ -77,7 +80,7 @@ export function MainScreen() {
       void new KovaDialogInfo().showMyDialogMessage(nav, decision.message);
       return;
     }
-    const sheet = await loadJenisAbsenSheet().catch(() => null);
+    const sheet = await sheetCode;
     if (!sheet) console.info('attendance-type sheet: not loaded');
     else if (nav.isMounted()) void sheet.showJenisAbsenActionSheet(nav, kind);
   }

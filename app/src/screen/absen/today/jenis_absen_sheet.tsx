@@ -45,9 +45,12 @@ const firstStepNeeds: Record<AbsenType, () => Promise<unknown> | undefined> = {
   qr: () => qrScanner.get().preload?.(),
 };
 
-/** Loads the code of the offered first steps while the employee chooses, so the chosen one opens at once. */
-export function preloadFirstSteps(kind: AbsenKind, entries: readonly AbsenTypeEntry[]): void {
-  for (const { type } of entries) {
+/**
+ * Loads the code of the first steps the sheet offers, so that the chosen one opens at once; the
+ * callers start it as early as they know the kind (the sheet again on opening).
+ */
+export function preloadFirstSteps(kind: AbsenKind): void {
+  for (const { type } of allowedAbsenTypes(kind)) {
     void firstSteps[kind][type].preload?.();
     void firstStepNeeds[type]()?.catch(() => {});
   }
@@ -73,7 +76,7 @@ function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close:
 /** Offers the allowed attendance types; the chosen one's first step is pushed on top of the caller. */
 export async function showJenisAbsenActionSheet(nav: NavigatorApi, kind: AbsenKind): Promise<void> {
   const entries = allowedAbsenTypes(kind);
-  preloadFirstSteps(kind, entries);
+  preloadFirstSteps(kind);
   const chosen = await nav.showOverlay<AbsenType>((close) => <JenisAbsenSheet entries={entries} close={close} />);
   if (chosen) void nav.push(firstSteps[kind][chosen]);
 }
