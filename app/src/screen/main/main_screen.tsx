@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, Divider, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ListIcon from '@mui/icons-material/List';
@@ -26,6 +26,7 @@ import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
+import { KovaDivider } from '../../components/kova_divider';
 
 // The sheet and the first steps it offers load once home has loaded, not with the first screen.
 const loadJenisAbsenSheet = () => import('../absen/today/jenis_absen_sheet');
@@ -113,7 +114,7 @@ export function MainScreen() {
               </IconButton>
             </KovaTooltip>
           </Box>
-          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
+          <KovaDivider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
           <KovaText text="Jangan lupa absen hari ini!" type="LIST TITLE LIGHT" />
           <Card sx={{ borderRadius: '16px', mt: 1, p: 1.5 }}>
             <Typography sx={{ color: grey[500], fontSize: 10 }}>{session.globalNamaShift}</Typography>
