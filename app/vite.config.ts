@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy';
+import { platformAlias } from './config/platformModules';
 
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
@@ -10,13 +12,14 @@ const geocoderUrl = process.env.GEOCODER_URL ?? '';
 // Map tile URL template; "blank" draws empty tiles without any request (tests, offline).
 const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl })],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
     __MAP_TILE_URL__: JSON.stringify(mapTileUrl),
   },
+  resolve: { alias: platformAlias(mode, path.join(import.meta.dirname, 'src')) },
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -30,4 +33,4 @@ export default defineConfig({
     // UI tests type and click through jsdom, which is slow on a loaded machine.
     testTimeout: 30_000,
   },
-});
+}));

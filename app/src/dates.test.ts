@@ -1,5 +1,6 @@
+import { format, isValid, parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { dateTimeText, firstDayOfMonth, formatDate, formatDateText, parseDateText } from './dates';
+import { dateTimeText, firstDayOfMonth, formatDate, formatDateText, idLocale, parseDateText } from './dates';
 
 const cldr = (date: Date, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('id-ID', options).format(date);
@@ -27,6 +28,32 @@ describe('Indonesian names follow the CLDR data', () => {
   });
 });
 
+describe('formatDate writes what date-fns writes with the same names', () => {
+  const dates = [
+    new Date(2025, 0, 5, 8, 1, 9, 7),
+    new Date(2024, 1, 29, 23, 59, 59, 999),
+    new Date(987, 11, 31, 0, 0, 0, 50),
+  ];
+  const patterns = [
+    'd MMMM yyyy',
+    'EEEE, d MMMM yyyy',
+    'dd/MM/yyyy',
+    'yyyy-MM-dd HH:mm:ss',
+    'yyyy-MM-dd HH:mm:ss.SSS',
+    'd MMM yyyy',
+    'HH:mm',
+    'y yy yyy M MM d dd H m s S SS',
+    'E EE EEE EEEE EEEEE',
+  ];
+  it.each(patterns)('%s', (pattern) => {
+    for (const date of dates) expect(formatDate(date, pattern)).toBe(format(date, pattern, { locale: idLocale }));
+  });
+
+  it('refuses a letter it does not know rather than print it', () => {
+    expect(() => formatDate(new Date(2025, 0, 5), 'd Q yyyy')).toThrow(RangeError);
+  });
+});
+
 describe('dateTimeText', () => {
   it.each([
     [new Date(2025, 4, 1), '2025-05-01 00:00:00.000'],
@@ -48,6 +75,34 @@ describe('parseDateText', () => {
 
   it.each(['', 'kemarin', '05/05/2025', '2025-13-01', '2025-02-30x', null, 20250505])('refuses %j', (value) => {
     expect(parseDateText(value)).toBeNull();
+  });
+
+  it.each([
+    '2025-05-05T08',
+    '2025-05-05 08:01',
+    '2025-05-05T0801',
+    '2025-05-05 08:01:59,5',
+    '2025-05-05T08:01:59.123456',
+    '2025-05-05T08:01:59Z',
+    '2025-05-05 08:01:59+07:00',
+    '2025-05-05T08:01:59-0530',
+    '2025-05-05T08:01+07',
+    '2025-05-05T24:00:00',
+    '2025-05-05T24:00:01',
+    '2024-02-29',
+    '2025-02-29',
+    '2025-04-31',
+    '2025-00-10',
+    '2025-05-05T25:00',
+    '2025-05-05T08:60',
+    '2025-05-05T08:01:60',
+    '2025-05-05T08:01:59+24:00',
+    '2025-05-05T',
+    '2025-05-05 ',
+    '2025-05-05T08:01:59+07:60',
+  ])('reads %s as date-fns does', (text) => {
+    const expected = parseISO(text);
+    expect(parseDateText(text)).toEqual(isValid(expected) ? expected : null);
   });
 
   it('formats a readable text and gives "" for another', () => {

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO, type Locale, type LocalizeFnOptions } from 'date-fns';
+import type { Locale, LocalizeFnOptions } from 'date-fns';
 import { id } from 'date-fns/locale/id';
 
 // Month and weekday names of the Unicode CLDR data for Indonesian (what Intl.DateTimeFormat('id-ID')
@@ -36,29 +36,95 @@ function namesOf(table: Names, options?: LocalizeFnOptions): readonly string[] {
   return width !== undefined && Object.hasOwn(table, width) ? table[width] : table.wide;
 }
 
-/** date-fns' Indonesian locale with the CLDR names; also given to the date-range picker. */
-export const idLocale: Locale = {
-  ...id,
-  localize: {
-    ...id.localize,
-    month: (month: number, options?: LocalizeFnOptions) => namesOf(MONTHS, options)[month],
-    day: (day: number, options?: LocalizeFnOptions) => namesOf(DAYS, options)[day],
-  },
-};
+function withCldrNames(locale: Locale): Locale {
+  return {
+    ...locale,
+    localize: {
+      ...locale.localize,
+      month: (month: number, options?: LocalizeFnOptions) => namesOf(MONTHS, options)[month],
+      day: (day: number, options?: LocalizeFnOptions) => namesOf(DAYS, options)[day],
+    },
+  };
+}
+
+/** date-fns' Indonesian locale with the CLDR names, for the date-range picker. */
+export const idLocale: Locale = /* @__PURE__ */ withCldrNames(id);
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The name width of a run of 3 (abbreviated), 4 (wide) or 5 (narrow) letters. */
+const nameWidth = (run: number) => (run >= 5 ? 'narrow' : run === 4 ? 'wide' : 'abbreviated');
+
+/** One run of a pattern letter, as date-fns reads the fields the app uses. */
+function field(date: Date, letter: string, run: number): string {
+  switch (letter) {
+    case 'y':
+      return run === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), run);
+    case 'M':
+      return run <= 2 ? pad(date.getMonth() + 1, run) : namesOf(MONTHS, { width: nameWidth(run) })[date.getMonth()];
+    case 'd':
+      return pad(date.getDate(), run);
+    case 'E':
+      return namesOf(DAYS, { width: nameWidth(Math.max(run, 3)) })[date.getDay()];
+    case 'H':
+      return pad(date.getHours(), run);
+    case 'm':
+      return pad(date.getMinutes(), run);
+    case 's':
+      return pad(date.getSeconds(), run);
+    case 'S':
+      return pad(date.getMilliseconds(), 3).slice(0, run).padEnd(run, '0');
+    default:
+      throw new RangeError(`the date pattern letter ${letter} is not supported`);
+  }
+}
+
+/**
+ * `date` in a date-fns pattern of the fields y, M, d, E, H, m, s, S with the
+ * CLDR Indonesian names; other characters stand for themselves.
+ */
+function format(date: Date, pattern: string): string {
+  return pattern.replace(/([A-Za-z])\1*/g, (run, letter: string) => field(date, letter, run.length));
+}
 
 /** Dates shown to the user and day names sent to the server use the Indonesian locale. */
 export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: idLocale });
+  return format(date, pattern);
+}
+
+// "yyyy-MM-dd", then optionally "T" or a space, "HH", ":mm", ":ss", a fraction and a zone ("Z", "+07", "+07:00")
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](?:(\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?)?$/;
+
+/** Minutes east of UTC of a zone text ("Z", "+07", "-0530", "+07:00"); null when its minutes are out of range. */
+function zoneMinutes(zone: string): number | null {
+  if (zone === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
+  if (minutes > 59) return null;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /**
  * A date or date-time text from the server ("yyyy-MM-dd", optionally with a time after a space or
- * "T"), read in the phone's zone; null when it is not one.
+ * "T"), read in the phone's zone unless it names one; null when it is not one.
  */
 export function parseDateText(value: unknown): Date | null {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ]|$)/.test(value)) return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
+  const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
+  if (!match) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millisecond = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const daysInMonth = new Date(year, month, 0).getDate();
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return null;
+  const zone = match[8];
+  if (zone === undefined) {
+    return new Date(year, month - 1, day, hour, minute, second, millisecond);
+  }
+  const offset = zoneMinutes(zone);
+  if (offset === null) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offset * 60_000);
 }
 
 /** A server date text in `pattern`; "" when it cannot be read. */

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { selectPlatform } from './platform/select';
+import { selectPlatform } from '#select-platform';
 import { restoreSession } from './session';
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { lazyScreen } from './navigation/lazyScreen';
+import { lazyBuilder, lazyScreen } from './navigation/lazyScreen';
 import type { RouteTable } from './navigation/navigatorStore';
 import { LoginScreen } from './screen/login/login_screen';
 import { MainScreen } from './screen/main/main_screen';
@@ -16,13 +16,13 @@ export const MyRouter = {
     return {
       '/login': () => <LoginScreen />,
       '/main': () => <MainScreen />,
-      '/profil': () => <ProfilScreen />,
-      '/absen': () => <AbsenScreen />,
-      '/daftar_absen': () => <DaftarAbsenScreen />,
-      '/izin': () => <IzinScreen />,
-      '/insert_izin': () => <InsertIzin />,
-      '/clock_in_location': () => <ClockInLocation />,
-      '/clock_out_location': () => <ClockOutLocation />,
+      '/profil': lazyBuilder(ProfilScreen),
+      '/absen': lazyBuilder(AbsenScreen),
+      '/daftar_absen': lazyBuilder(DaftarAbsenScreen),
+      '/izin': lazyBuilder(IzinScreen),
+      '/insert_izin': lazyBuilder(InsertIzin),
+      '/clock_in_location': lazyBuilder(ClockInLocation),
+      '/clock_out_location': lazyBuilder(ClockOutLocation),
     };
   },
 };

@@ -1,5 +1,5 @@
 import { shrinkPickedPicture } from '../../app/src/platform/imagePicker.web';
-import { selectPlatform } from '../../app/src/platform/select';
+import { selectPlatform } from '../../app/src/platform/select.web';
 import { convertPhoto } from '../../app/src/photo/script_image';
 import { photoLikeJpeg } from '../../e2e/photo_page/picture_file';
 

@@ -1,10 +1,11 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/Navigator';
 import { decimalOf } from '../providers/answerData';
 import { MapScreen } from './mapscreen';
 import { photoSrc } from './photo_source';
 import { zoomImage } from './zoom_image';
+import { KovaDivider } from './kova_divider';
 
 /** A label of the attendance details: grey (bold black for the event), 100 wide. */
 export function DetailLabel({ children, bold = false }: { children: ReactNode; bold?: boolean }) {
@@ -56,7 +57,7 @@ export function PhotoAndLocation({
     <>
       <DetailLabel>Foto</DetailLabel>
       <DetailPhoto source={source} onTap={() => void zoomImage(nav, source)} />
-      <Divider />
+      <KovaDivider />
       <DetailLabel>Lokasi</DetailLabel>
       {Number.isFinite(lat) && Number.isFinite(lng) && <MapScreen latitude={lat} longitude={lng} />}
     </>

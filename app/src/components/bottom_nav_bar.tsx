@@ -7,7 +7,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
 } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
@@ -17,6 +16,7 @@ import { useNavigator } from '../navigation/Navigator';
 import { FormUbahPassword, UbahPasswordInputs } from '../screen/profil/components/form_ubah_password';
 import { KovaText } from './kova_text';
 import { kovaColors } from './kova_colors';
+import { KovaDivider } from './kova_divider';
 
 // Blur radius 15 as the deviation of its Gaussian (radius × 0.57735 + 0.5).
 const GLOW_SIGMA = 15 * 0.57735 + 0.5;
@@ -59,6 +59,7 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
   }
 
   async function popUpUserMenu() {
+    nav.preloadNamed('/profil');
     const choice = await nav.showOverlay<'profil' | 'password' | 'tutup'>((close) => (
       <Dialog open onClose={() => close()}>
         <DialogTitle component="div">
@@ -70,7 +71,7 @@ export function BottomBar({ selectedIndex }: { selectedIndex: number }) {
               <KovaText text={session.globalEmail} type="LIST TITLE" />
             </Box>
           </Box>
-          <Divider sx={{ mt: 1 }} />
+          <KovaDivider sx={{ mt: 1 }} />
         </DialogTitle>
         <DialogContent>
           <Box sx={{ width: 200, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { KovaForm, type FormKey } from './kova_form';
+import { KovaDivider } from './kova_divider';
 
 /**
  * The pop-up forms' shared frame: a scrolling area 400 wide with the heading,
@@ -31,7 +32,7 @@ export function FormDialogFrame({
             <Typography variant="subtitle1" align="center">
               {title}
             </Typography>
-            <Divider sx={{ my: '12px' }} />
+            <KovaDivider sx={{ my: '12px' }} />
             {children}
           </Box>
         </KovaForm>

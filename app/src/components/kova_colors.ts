@@ -25,4 +25,6 @@ export const kovaColors = {
   /** Unselected tabs and period chips. */
   unselectedGrey: '#CDCDCD',
   saveYellow: '#FDD835',
+  /** Grey 0xFF616161 at 92 % opacity, behind a tooltip's text. */
+  tooltipGrey: 'rgba(97, 97, 97, 0.92)',
 } as const;

@@ -1,10 +1,10 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import { useSyncExternalStore } from 'react';
 import { FocusNode } from './focus_node';
 import { kovaColors } from './kova_colors';
+import { KovaTooltip } from './kova_tooltip';
 import { useKovaInputBehaviour } from './kova_input_behaviour';
 import { TextEditingController } from './text_controller';
 
@@ -50,7 +50,7 @@ export function KovaInputSearchField({ input }: { input: KovaInputSearch }) {
   });
 
   return (
-    <Tooltip title="tekan 'Enter' untuk mencari " describeChild>
+    <KovaTooltip title="tekan 'Enter' untuk mencari ">
       <TextField
         variant="outlined"
         size="small"
@@ -75,6 +75,6 @@ export function KovaInputSearchField({ input }: { input: KovaInputSearch }) {
           htmlInput: { ...inputHandlers, autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true },
         }}
       />
-    </Tooltip>
+    </KovaTooltip>
   );
 }

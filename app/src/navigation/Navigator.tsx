@@ -19,6 +19,8 @@ export interface NavigatorApi {
   /** Closes the top screen and replaces the one below it with a new `name`. */
   popAndReplaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(build: ScreenBuilder, args?: unknown): Promise<T | undefined>;
+  /** Starts loading the code of a named route's screen that this screen may open. */
+  preloadNamed(name: string): void;
   pop(result?: unknown): boolean;
   /**
    * Opens a dialog or sheet (or, as a "message", a snack bar, which back passes by) owned by this
@@ -58,6 +60,7 @@ function navigatorFor(store: NavigatorStore, entry: Entry): NavigatorApi {
     pushNamedAndRemoveAll: (name, args) => store.pushNamedAndRemoveAll(name, args),
     popAndReplaceNamed: (name, args) => store.popAndReplaceNamed(name, args),
     push: (build, args) => store.push(build, args),
+    preloadNamed: (name) => store.preloadNamed(name),
     pop: (result) => store.pop(result),
     showOverlay: (render, kind) => store.showOverlay(entry.key, render as Overlay['render'], kind),
     isMounted: () => store.isAlive(entry.key),

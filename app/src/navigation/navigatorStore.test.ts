@@ -8,6 +8,20 @@ function names(store: NavigatorStore) {
 }
 
 describe('NavigatorStore', () => {
+  it("preloads a named route's code where it has any, and opens nothing", () => {
+    const preload = vi.fn(async () => {});
+    const store = new NavigatorStore(
+      { ...routes, '/izin': Object.assign(() => 'izin', { preload }) },
+      '/main',
+      () => {},
+    );
+    store.preloadNamed('/izin');
+    store.preloadNamed('/profil');
+    store.preloadNamed('/nowhere');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(names(store)).toEqual(['/main']);
+  });
+
   it('push, replace, push removing all, pop', async () => {
     const store = new NavigatorStore(routes, '/login', () => {});
     await Promise.resolve();

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { MenuController } from '../controller/MenuController';
 
-export type ScreenBuilder = () => ReactNode;
+/** Builds a screen; `preload` starts loading its code where that loads on demand. */
+export type ScreenBuilder = (() => ReactNode) & { preload?(): Promise<void> };
 export type RouteTable = Record<string, ScreenBuilder>;
 
 export interface Entry {
@@ -84,6 +85,11 @@ export class NavigatorStore {
 
   push<T>(build: ScreenBuilder, args?: unknown): Promise<T | undefined> {
     return this.pushEntry(this.makeEntry(null, build, args, null), 'push');
+  }
+
+  /** Starts loading the code of the named route's screen, so that opening it later does not wait. */
+  preloadNamed(name: string): void {
+    void this.routes[name]?.preload?.();
   }
 
   /** Removes the top screen, unless it is the only one. */

@@ -41,7 +41,13 @@ export interface MapViewProps {
 
 export const DEFAULT_FIT_PADDING = 100;
 
-export const mapView = platformSlot<ComponentType<MapViewProps>>('mapView');
+/** `preload`, where the map's code loads on demand, starts loading it. */
+export const mapView = platformSlot<ComponentType<MapViewProps> & { preload?(): Promise<void> }>('mapView');
+
+/** Starts loading the map's code, so that a screen opened next shows its map at once. */
+export function preloadMapView(): Promise<void> | undefined {
+  return mapView.get().preload?.();
+}
 
 /** The platform's map view. */
 export function MapView(props: MapViewProps) {

@@ -13,6 +13,8 @@ export interface QrScanner {
    * user cancels. Rejects when the platform cannot scan.
    */
   scan(): Promise<string>;
+  /** Starts loading the scanner's code, where it loads on demand. */
+  preload?(): Promise<void>;
 }
 
 export const qrScanner = platformSlot<QrScanner>('qrScanner');

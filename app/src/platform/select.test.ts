@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpClient } from './httpClient';
 import { androidHttpClient } from './httpClient.android';
 import { webHttpClient } from './httpClient.web';
@@ -8,23 +8,29 @@ import { webMockLocation } from './mockLocation.web';
 import { preferences } from './preferences';
 import { androidPreferences } from './preferences.android';
 import { webPreferences } from './preferences.web';
-import { selectPlatform } from './select';
-
-const capacitor = vi.hoisted(() => ({ platform: 'web' }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...original, Capacitor: { ...original.Capacitor, getPlatform: () => capacitor.platform } };
-});
+import { qrScanner } from './qrScanner';
+import { androidQrScanner } from './qrScanner.android';
+import { selectPlatform as selectAndroid } from './select.android';
+import { selectPlatform as selectWeb } from './select.web';
 
 describe('selectPlatform', () => {
   it.each([
-    ['web', webHttpClient, webPreferences, webMockLocation],
-    ['android', androidHttpClient, androidPreferences, androidMockLocation],
-  ])('installs the %s HTTP client, preferences and mock-location check', (platform, http, prefs, mock) => {
-    capacitor.platform = platform;
-    selectPlatform();
-    expect(httpClient.get()).toBe(http);
-    expect(preferences.get()).toBe(prefs);
-    expect(mockLocation.get()).toBe(mock);
+    ['web', selectWeb, webHttpClient, webPreferences, webMockLocation],
+    ['android', selectAndroid, androidHttpClient, androidPreferences, androidMockLocation],
+  ])(
+    'of the %s build installs its HTTP client, preferences and mock-location check',
+    (_, select, http, prefs, mock) => {
+      select();
+      expect(httpClient.get()).toBe(http);
+      expect(preferences.get()).toBe(prefs);
+      expect(mockLocation.get()).toBe(mock);
+    },
+  );
+
+  it('gives the browser a scanner of its own and Android the native one', () => {
+    selectWeb();
+    expect(qrScanner.get()).not.toBe(androidQrScanner);
+    selectAndroid();
+    expect(qrScanner.get()).toBe(androidQrScanner);
   });
 });

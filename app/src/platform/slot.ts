@@ -1,5 +1,5 @@
 /**
- * Holds the implementation of one platform interface. `platform/select.ts`
+ * Holds the implementation of one platform interface. `platform/select.web.ts` (or `select.android.ts`)
  * fills every slot at start-up; tests fill them with fakes.
  */
 export interface PlatformSlot<T> {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ApiProvider, type RequestBody } from '../providers/ApiProvider';
 import { Status } from '../providers/Status';
@@ -50,4 +51,24 @@ export function userRecordText(overrides: Record<string, string> = {}): string {
       ...overrides,
     },
   ]);
+}
+
+/**
+ * Holds every `callApi` until the test answers it, so that a test sees which
+ * calls are out at once; `answer` settles the pending call on `path`.
+ */
+export function holdApi() {
+  const asked: string[] = [];
+  const pending = new Map<string, (status: Status) => void>();
+  vi.spyOn(ApiProvider.prototype, 'callApi').mockImplementation((path) => {
+    asked.push(path);
+    return new Promise((resolve) => pending.set(path, resolve));
+  });
+  async function answer(path: string, status: Status) {
+    const settle = pending.get(path);
+    if (!settle) throw new Error(`no call on ${path} is waiting`);
+    pending.delete(path);
+    await act(async () => settle(status));
+  }
+  return { asked, answer };
 }

@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { session } from '../constants';
 import { emptyPlatformSlots } from '../platform/slot';
+import { forgetMarkerIcons } from '../screen/absen/location/marker_icons';
 
 // findBy and waitFor wait this long: on a loaded machine a screen's first frames in jsdom can take seconds.
 configure({ asyncUtilTimeout: 10_000 });
@@ -14,4 +15,5 @@ afterEach(() => {
   cleanup();
   Object.assign(session, structuredClone(pristineSession));
   emptyPlatformSlots();
+  forgetMarkerIcons();
 });

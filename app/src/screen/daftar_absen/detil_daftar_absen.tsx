@@ -1,4 +1,4 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
@@ -11,6 +11,7 @@ import { ApiProvider } from '../../providers/ApiProvider';
 import { recordList } from '../../providers/answerData';
 import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
+import { KovaDivider } from '../../components/kova_divider';
 
 const BAND_GREY = alpha(grey[500], 0.5);
 
@@ -63,11 +64,11 @@ function DetilBlockView({ block }: { block: DetilBlock }) {
       <Typography sx={{ bgcolor: BAND_GREY, fontWeight: 'bold', textAlign: 'center', py: '4px' }}>
         {block.status}
       </Typography>
-      <Divider />
+      <KovaDivider />
       <DetailRow label="Jam " value={block.jam} />
-      <Divider />
+      <KovaDivider />
       <DetailRow label="Keterangan " value={block.ket} />
-      <Divider />
+      <KovaDivider />
       {block.photo && <PhotoAndLocation {...block.photo} />}
     </Box>
   );

@@ -6,7 +6,7 @@ import { fakeImageCodec, fakePictureFile, solidImage } from '../../platform/imag
 import { imagePicker } from '../../platform/imagePicker';
 import { createFakeImagePicker } from '../../platform/imagePicker.fake';
 import { Status } from '../../providers/Status';
-import { stubApi, userRecordText } from '../../test/api_stub';
+import { holdApi, stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { InsertIzin } from './insert_izin';
 import { leaveRoutes, signedInAt } from './izin_test_support';
@@ -248,6 +248,25 @@ describe('InsertIzin, a filed request read-only', () => {
     await act(async () => {});
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(sent('/General/getDataMaster/statusabsen')).toEqual([]);
+  });
+
+  it('asks for the photo beside the employee detail, once the session check has answered', async () => {
+    const { asked, answer } = holdApi();
+    const app = renderApp('/main', routes);
+    act(() => void app.store.pushNamed('/insert_izin', row));
+    await waitFor(() => expect(asked).toEqual(['/Mobile_Login/updateLoginData']));
+    await answer('/Mobile_Login/updateLoginData', baseAnswers['/Mobile_Login/updateLoginData']);
+    await waitFor(() =>
+      expect(asked).toEqual([
+        '/Mobile_Login/updateLoginData',
+        '/Mobile_Absensi/getFotoIzin',
+        '/Mobile_Karyawan/getDetilKaryawan',
+      ]),
+    );
+    await answer('/Mobile_Absensi/getFotoIzin', new Status('1', '', '[{"foto":"c3RvcmVk"}]'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer('/Mobile_Karyawan/getDetilKaryawan', baseAnswers['/Mobile_Karyawan/getDetilKaryawan']);
+    expect(await screen.findByRole('img', { name: 'Foto' })).toHaveAttribute('src', 'data:image/jpeg;base64,c3RvcmVk');
   });
 
   it('a failed photo call leaves the photo field empty', async () => {

@@ -74,13 +74,16 @@ export function InsertIzin() {
 
   async function opening() {
     if (!(await leaveOpening(nav))) return;
+    // the row's photo is asked for beside the employee detail: it needs only the row's number
+    const row = isRecord(args) ? args : null;
+    const foto = row ? getFotoIzinFromAPI(textOf(row, 'nomor')) : null;
     await getDetilKaryawan();
     if (!nav.isMounted()) return;
     s.periodText = '';
     s.namaField = new KovaInputText('Nama', { enabled: false });
-    if (isRecord(args)) {
-      showRow(args);
-      await getFotoIzinFromAPI();
+    if (row) {
+      showRow(row);
+      await foto;
       if (!nav.isMounted()) return;
     } else {
       defaultValue();
@@ -115,10 +118,8 @@ export function InsertIzin() {
     if (answer.status === '1') s.cabangId = textOf(firstRecord(answer.data) ?? {}, 'cabang_id');
   }
 
-  async function getFotoIzinFromAPI() {
-    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', {
-      nomor: s.nomorField.controller.text,
-    });
+  async function getFotoIzinFromAPI(nomor: string) {
+    const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', { nomor });
     console.info(`getFotoIzin: status ${answer.status}`);
     if (answer.status !== '1') return;
     s.photoPicker.karyawanFoto = textOf(firstRecord(answer.data) ?? {}, 'foto').replace(/\s/g, '');

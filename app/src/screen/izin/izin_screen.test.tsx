@@ -84,6 +84,18 @@ describe('IzinScreen', () => {
     expect(store.top().args).toEqual(shown);
   });
 
+  it('starts loading the form as it appears', () => {
+    const preload = vi.fn(async () => {});
+    stubApi({ '/Mobile_Login/updateLoginData': refreshed, '/Mobile_Izin/getList': pageAnswer([], 1, 1) });
+    const app = renderApp(
+      '/main',
+      leaveRoutes({ '/izin': () => <IzinScreen />, '/insert_izin': Object.assign(() => <p />, { preload }) }),
+    );
+    expect(preload).not.toHaveBeenCalled();
+    act(() => void app.store.pushNamed('/izin'));
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it('the add button opens an empty form', async () => {
     const user = userEvent.setup({ delay: null });
     const { store } = openList(pageAnswer([], 1, 1));

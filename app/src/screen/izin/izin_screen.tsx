@@ -64,6 +64,7 @@ export function IzinScreen() {
   const latestLoad = useRef(0);
 
   useOnMount(() => {
+    nav.preloadNamed('/insert_izin');
     void opening();
   });
 

@@ -1,4 +1,4 @@
-import { Box, Dialog, Divider, Link, Typography } from '@mui/material';
+import { Box, Dialog, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { KovaButton } from '../../components/kova_button';
 import { KovaDialogInfo } from '../../components/kova_dialog_info';
@@ -16,6 +16,7 @@ import { taskControl } from '../../platform/taskControl';
 import { FormLupaPassword } from './components/form_lupa_password';
 import { saveSignInPreferences, signIn, type Jenis } from './sign_in';
 import { kovaColors } from '../../components/kova_colors';
+import { KovaDivider } from '../../components/kova_divider';
 
 const modeButtons: { jenis: Jenis; label: string }[] = [
   { jenis: 'email', label: 'Sign in dengan Email' },
@@ -118,7 +119,7 @@ export function LoginScreen() {
             <Typography sx={{ fontSize: 24, fontWeight: 'bold' }}>{appTitle}</Typography>
             <Typography sx={{ fontSize: 12, fontWeight: 'bold' }}>{appVersion}</Typography>
           </Box>
-          <Divider />
+          <KovaDivider />
           <KovaText text="LOGIN" type="FORM TITLE" />
           <KovaInputTextField key={jenis} input={modeInput} />
           <KovaInputTextField input={inputs.passwordInput} />
@@ -126,11 +127,11 @@ export function LoginScreen() {
             <KovaButton label="LOGIN" onPressed={() => void saveData()} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Divider sx={{ flex: 1 }} />
+            <KovaDivider sx={{ flex: 1 }} />
             <Typography component="span" sx={{ whiteSpace: 'pre', fontSize: 14 }}>
               {' atau '}
             </Typography>
-            <Divider sx={{ flex: 1 }} />
+            <KovaDivider sx={{ flex: 1 }} />
           </Box>
           {modeButtons
             .filter((mode) => mode.jenis !== jenis)

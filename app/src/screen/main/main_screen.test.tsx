@@ -1,9 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
+import { mapView } from '../../platform/mapView';
+import { createFakeMapView } from '../../platform/mapView.fake';
+import { qrScanner } from '../../platform/qrScanner';
+import { createFakeQrScanner } from '../../platform/qrScanner.fake';
 import { Status } from '../../providers/Status';
-import { stubApi, userRecordText } from '../../test/api_stub';
+import { holdApi, stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { MainScreen } from './main_screen';
 
@@ -22,6 +26,8 @@ function refreshWith(flags: Record<string, string>) {
 
 beforeEach(() => {
   Object.assign(session, structuredClone(pristine), { globalSessionId: 'sess-A', globalKaryawanId: 'K001' });
+  mapView.set(createFakeMapView().component);
+  qrScanner.set(createFakeQrScanner());
 });
 
 describe('MainScreen', () => {
@@ -48,7 +54,9 @@ describe('MainScreen', () => {
     const { store } = renderApp('/main', routes);
     expect(await screen.findByText('BUDI SANTOSO')).toBeInTheDocument();
     await user.click(await screen.findByRole('button', { name: 'Clock In' }));
-    const sheet = await screen.findByRole('presentation');
+    // the sheet's code loads first; until then the avatar is the only "presentation"
+    await screen.findByText('Pilih Jenis Absensi');
+    const sheet = screen.getByRole('presentation');
     expect(within(sheet).getByText('Pilih Jenis Absensi')).toBeInTheDocument();
     expect(
       within(sheet)
@@ -75,6 +83,32 @@ describe('MainScreen', () => {
     await user.click(await screen.findByRole('button', { name: action }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(message)).toBeInTheDocument();
+  });
+
+  it('once loaded, starts loading the screens its menu opens, and not before', async () => {
+    const preloaded: string[] = [];
+    const preloading = (name: string) =>
+      Object.assign(() => <p>{name}</p>, { preload: async () => void preloaded.push(name) });
+    const { answer } = holdApi();
+    renderApp('/main', {
+      ...routes,
+      ...Object.fromEntries(['/daftar_absen', '/absen', '/izin', '/profil'].map((name) => [name, preloading(name)])),
+    });
+    await act(async () => {});
+    expect(preloaded).toEqual([]);
+    await answer('/Mobile_Login/updateLoginData', refreshWith({}));
+    expect(preloaded).toEqual(['/daftar_absen', '/absen', '/izin']);
+  });
+
+  it('the user menu starts loading the profile screen when it opens', async () => {
+    const user = userEvent.setup({ delay: null });
+    const preload = vi.fn(async () => {});
+    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    renderApp('/main', { ...routes, '/profil': Object.assign(() => <p>profil screen</p>, { preload }) });
+    await screen.findByRole('button', { name: 'Clock In' });
+    expect(preload).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Profil' }));
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 
   it('logout clears the stored record and goes to "/login"', async () => {

@@ -1,14 +1,4 @@
-import {
-  Box,
-  ButtonBase,
-  Card,
-  Divider,
-  IconButton,
-  Tooltip,
-  Typography,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
 import { blue, green, grey, orange, red } from '@mui/material/colors';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ListIcon from '@mui/icons-material/List';
@@ -22,6 +12,7 @@ import { BottomBar } from '../../components/bottom_nav_bar';
 import { KovaCircularProgressIndicator } from '../../components/kova_circular_progress';
 import { KovaDialogInfo } from '../../components/kova_dialog_info';
 import { KovaText } from '../../components/kova_text';
+import { KovaTooltip } from '../../components/kova_tooltip';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
 import { formatDate } from '../../dates';
@@ -31,11 +22,17 @@ import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
 import { cekSessionLogin } from '../../session';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
-import { showJenisAbsenActionSheet } from '../absen/today/jenis_absen_sheet';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
+import { KovaDivider } from '../../components/kova_divider';
+
+// The sheet and the first steps it offers load once home has loaded, not with the first screen.
+const loadJenisAbsenSheet = () => import('../absen/today/jenis_absen_sheet');
+
+/** The screens home's menu opens. */
+const MENU_ROUTES = ['/daftar_absen', '/absen', '/izin'];
 
 export function MainScreen() {
   const nav = useNavigator();
@@ -60,7 +57,10 @@ export function MainScreen() {
   async function loadData() {
     setIsLoading(true);
     await cekSessionLogin(nav);
-    if (nav.isMounted()) setIsLoading(false);
+    if (!nav.isMounted()) return;
+    setIsLoading(false);
+    MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
+    void loadJenisAbsenSheet().catch(() => {});
   }
 
   async function getAbsensiHariIni() {
@@ -71,11 +71,19 @@ export function MainScreen() {
   }
 
   async function onClock(kind: AbsenKind) {
+    // the first steps load while today's attendance is asked for and the sheet opens
+    const sheetCode = loadJenisAbsenSheet().catch(() => null);
+    void sheetCode.then((sheet) => sheet?.preloadFirstSteps(kind));
     await getAbsensiHariIni();
     if (!nav.isMounted()) return;
     const decision = clockDecision(kind, statusAbsen.current);
-    if (decision.sheet) void showJenisAbsenActionSheet(nav, kind);
-    else void new KovaDialogInfo().showMyDialogMessage(nav, decision.message);
+    if (!decision.sheet) {
+      void new KovaDialogInfo().showMyDialogMessage(nav, decision.message);
+      return;
+    }
+    const sheet = await sheetCode;
+    if (!sheet) console.info('attendance-type sheet: not loaded');
+    else if (nav.isMounted()) void sheet.showJenisAbsenActionSheet(nav, kind);
   }
 
   async function logout() {
@@ -100,13 +108,13 @@ export function MainScreen() {
               <KovaText text={session.globalNama.toUpperCase()} type="LIST TITLE LIGHT" />
               <KovaText text={`(${session.globalJabatan})`} type="GENERAL INFO" />
             </Box>
-            <Tooltip title="Logout">
+            <KovaTooltip title="Logout">
               <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: kovaColors.white }}>
                 <MeetingRoomIcon />
               </IconButton>
-            </Tooltip>
+            </KovaTooltip>
           </Box>
-          <Divider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
+          <KovaDivider sx={{ borderColor: 'rgba(255,255,255,0.5)', my: 1 }} />
           <KovaText text="Jangan lupa absen hari ini!" type="LIST TITLE LIGHT" />
           <Card sx={{ borderRadius: '16px', mt: 1, p: 1.5 }}>
             <Typography sx={{ color: grey[500], fontSize: 10 }}>{session.globalNamaShift}</Typography>

@@ -1,4 +1,4 @@
-import { AppBar, Box, Card, Dialog, Divider, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Card, Dialog, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import { useState } from 'react';
@@ -22,6 +22,7 @@ import {
 } from './profil_data';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
+import { KovaDivider } from '../../components/kova_divider';
 
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.2)';
 
@@ -184,7 +185,7 @@ function InfoRows({ rows, onEdit }: { rows: ProfilRow[]; onEdit?: (label: Editab
           </IconButton>
         )}
       </Box>
-      <Divider />
+      <KovaDivider />
     </Box>
   ));
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Status } from '../../../providers/Status';
-import { stubApi, type StubCall } from '../../../test/api_stub';
+import { holdApi, stubApi, type StubCall } from '../../../test/api_stub';
 import { ClockInLocation } from './clock_in_location';
 import { ClockOutLocation } from './clock_out_location';
 import { at, installStepFakes, sessionRefresh } from '../../../test/location_step_test_support';
@@ -96,6 +96,26 @@ describe('opening', () => {
     expect(map.markers!.every((marker) => marker.iconPng.length > 0)).toBe(true);
     expect(fakes.iconPaths.some((url) => url.endsWith('assets/images/corvel.png'))).toBe(true);
     expect(fakes.iconPaths.some((url) => url.endsWith('assets/images/person.png'))).toBe(true);
+  });
+
+  it('asks for the branches and the employee detail together, once the session check has answered', async () => {
+    const { asked, answer } = holdApi();
+    renderStack([() => <ClockInLocation />], fakes.prefs);
+    await waitFor(() => expect(asked).toEqual(['/Mobile_Login/updateLoginData']));
+    await answer('/Mobile_Login/updateLoginData', sessionRefresh('3'));
+    await waitFor(() =>
+      expect(asked).toEqual([
+        '/Mobile_Login/updateLoginData',
+        'Mobile_Cabang/getListData',
+        'Mobile_Karyawan/getDetilKaryawan',
+      ]),
+    );
+    // the detail answering first changes nothing; the opening ends with both
+    await answer('Mobile_Karyawan/getDetilKaryawan', new Status('1', '', '[]'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer('Mobile_Cabang/getListData', new Status('1', '', JSON.stringify(branchRecords)));
+    await insideBoxShown();
+    expect(pickerValue()).toBe('Cabang Surabaya');
   });
 
   it('frames branch and employee with padding 100 once the map is ready', async () => {

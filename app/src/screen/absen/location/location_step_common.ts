@@ -6,7 +6,7 @@ import { cekSessionLogin } from '../../../session';
 import { showSnackBar } from '../../../components/kova_snack_bar';
 import { MOCK_LOCATION_MESSAGE, positionFailureText, type UserPositionValues } from './location_step_data';
 import { FRAMING_PADDING, initLang, initLat } from './location_step_map';
-import { getBytesFromAsset } from '../../../photo/script_image';
+import { markerIcon } from './marker_icons';
 import { determinePosition, isMockLocation } from '../script/script_location';
 
 /** What every step-1 screen keeps about its map. */
@@ -22,8 +22,9 @@ function describe(error: unknown): string {
 }
 
 /**
- * The clock screens' opening: the spinner, the session check, the loads in
- * order, then the first position update (not awaited).
+ * The clock screens' opening: the spinner, the session check, then the loads
+ * together (each carries the refreshed session), then the first position
+ * update (not awaited).
  */
 export async function loadData(
   nav: NavigatorApi,
@@ -35,10 +36,8 @@ export async function loadData(
   state.isLoading = true;
   redraw();
   await cekSessionLogin(nav);
-  for (const load of loads) {
-    if (!nav.isMounted()) return;
-    await load();
-  }
+  if (!nav.isMounted()) return;
+  await Promise.all(loads.map((load) => load()));
   if (!nav.isMounted()) return;
   state.isLoading = false;
   void getCurrentLocation();
@@ -59,8 +58,9 @@ function showPositionFailure(nav: NavigatorApi, failure: string, retry: () => vo
 
 /**
  * The start of a position update: the position (stored in the module-level
- * values) and then the marker icons, in the order asked. Null when either
- * fails; a position failure is shown in a snack bar with the Refresh action.
+ * values) and the marker icons, read together; the icons in the order asked.
+ * Null when either fails; a position failure is shown in a snack bar with the
+ * Refresh action.
  */
 export async function readPositionAndIcons(
   nav: NavigatorApi,
@@ -69,6 +69,10 @@ export async function readPositionAndIcons(
   retry: () => void,
 ): Promise<Uint8Array[] | null> {
   console.info(`getCurrentLocation: start camera ${initLat}, ${initLang}`);
+  const icons = Promise.all(iconPaths.map(markerIcon)).catch((error: unknown) => {
+    console.info(`getCurrentLocation: ${describe(error)}`);
+    return null;
+  });
   try {
     values.storeUser(await determinePosition());
   } catch (error) {
@@ -76,14 +80,7 @@ export async function readPositionAndIcons(
     showPositionFailure(nav, describe(error), retry);
     return null;
   }
-  try {
-    const icons: Uint8Array[] = [];
-    for (const path of iconPaths) icons.push(await getBytesFromAsset(path));
-    return icons;
-  } catch (error) {
-    console.info(`getCurrentLocation: ${describe(error)}`);
-    return null;
-  }
+  return icons;
 }
 
 /** False when the position comes from a mock provider (after the dialog has closed) or cannot be checked. */

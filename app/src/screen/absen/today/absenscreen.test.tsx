@@ -3,10 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../../constants';
 import { Navigator } from '../../../navigation/Navigator';
 import { NavigatorStore } from '../../../navigation/navigatorStore';
+import { mapView } from '../../../platform/mapView';
+import { createFakeMapView } from '../../../platform/mapView.fake';
 import { createFakePreferences } from '../../../platform/preferences.fake';
 import { preferences } from '../../../platform/preferences';
 import { createFakeTaskControl } from '../../../platform/taskControl.fake';
 import { taskControl } from '../../../platform/taskControl';
+import { qrScanner } from '../../../platform/qrScanner';
+import { createFakeQrScanner } from '../../../platform/qrScanner.fake';
 import type { RequestBody } from '../../../providers/ApiProvider';
 import { Status } from '../../../providers/Status';
 import { stubApi, userRecordText } from '../../../test/api_stub';
@@ -87,6 +91,8 @@ beforeEach(() => {
   taskControl.set(createFakeTaskControl());
   opened.detail = [];
   opened.restEnd = [];
+  mapView.set(createFakeMapView().component);
+  qrScanner.set(createFakeQrScanner());
 });
 
 afterEach(() => {

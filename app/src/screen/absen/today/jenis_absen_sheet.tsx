@@ -5,7 +5,9 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { ReactNode } from 'react';
 import type { NavigatorApi } from '../../../navigation/Navigator';
 import type { ScreenBuilder } from '../../../navigation/navigatorStore';
-import { lazyScreen } from '../../../navigation/lazyScreen';
+import { lazyBuilder, lazyScreen } from '../../../navigation/lazyScreen';
+import { preloadMapView } from '../../../platform/mapView';
+import { qrScanner } from '../../../platform/qrScanner';
 import { allowedAbsenTypes, type AbsenKind, type AbsenType, type AbsenTypeEntry } from './attendance_types';
 
 const icons: Record<AbsenType, ReactNode> = {
@@ -23,16 +25,36 @@ const ClockOutQr = lazyScreen(() => import('../qr/clock_out_qr'), 'ClockOutQr');
 
 const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
   'Clock In': {
-    inLocation: () => <ClockInLocation />,
-    anywhere: () => <ClockInLocationFree />,
-    qr: () => <ClockInQr />,
+    inLocation: lazyBuilder(ClockInLocation),
+    anywhere: lazyBuilder(ClockInLocationFree),
+    qr: lazyBuilder(ClockInQr),
   },
   'Clock Out': {
-    inLocation: () => <ClockOutLocation />,
-    anywhere: () => <ClockOutLocationFree />,
-    qr: () => <ClockOutQr />,
+    inLocation: lazyBuilder(ClockOutLocation),
+    anywhere: lazyBuilder(ClockOutLocationFree),
+    qr: lazyBuilder(ClockOutQr),
   },
 };
+
+/** What each first step needs besides its own code: the map and its marker icons, or the scanner. */
+const preloadStepMap = () =>
+  Promise.all([preloadMapView(), import('../location/marker_icons').then((icons) => icons.preloadMarkerIcons())]);
+const firstStepNeeds: Record<AbsenType, () => Promise<unknown> | undefined> = {
+  inLocation: preloadStepMap,
+  anywhere: preloadStepMap,
+  qr: () => qrScanner.get().preload?.(),
+};
+
+/**
+ * Loads the code of the first steps the sheet offers, so that the chosen one opens at once; the
+ * callers start it as early as they know the kind (the sheet again on opening).
+ */
+export function preloadFirstSteps(kind: AbsenKind): void {
+  for (const { type } of allowedAbsenTypes(kind)) {
+    void firstSteps[kind][type].preload?.();
+    void firstStepNeeds[type]()?.catch(() => {});
+  }
+}
 
 /** The attendance-type sheet: one entry per allowed type; a tap outside closes it. */
 function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close: (chosen?: AbsenType) => void }) {
@@ -53,8 +75,8 @@ function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close:
 
 /** Offers the allowed attendance types; the chosen one's first step is pushed on top of the caller. */
 export async function showJenisAbsenActionSheet(nav: NavigatorApi, kind: AbsenKind): Promise<void> {
-  const chosen = await nav.showOverlay<AbsenType>((close) => (
-    <JenisAbsenSheet entries={allowedAbsenTypes(kind)} close={close} />
-  ));
+  const entries = allowedAbsenTypes(kind);
+  preloadFirstSteps(kind);
+  const chosen = await nav.showOverlay<AbsenType>((close) => <JenisAbsenSheet entries={entries} close={close} />);
   if (chosen) void nav.push(firstSteps[kind][chosen]);
 }
