@@ -1,11 +1,10 @@
 import { lazyBuilder, lazyScreen } from './navigation/lazyScreen';
 import type { RouteTable } from './navigation/navigatorStore';
+import { ClockInLocation, ClockOutLocation } from './screen/absen/first_steps';
 import { LoginScreen } from './screen/login/login_screen';
 import { MainScreen } from './screen/main/main_screen';
 
 const AbsenScreen = lazyScreen(() => import('./screen/absen/today/absenscreen'), 'AbsenScreen');
-const ClockInLocation = lazyScreen(() => import('./screen/absen/location/clock_in_location'), 'ClockInLocation');
-const ClockOutLocation = lazyScreen(() => import('./screen/absen/location/clock_out_location'), 'ClockOutLocation');
 const ProfilScreen = lazyScreen(() => import('./screen/profil/profil_screen'), 'ProfilScreen');
 const DaftarAbsenScreen = lazyScreen(() => import('./screen/daftar_absen/daftar_absen_screen'), 'DaftarAbsenScreen');
 const IzinScreen = lazyScreen(() => import('./screen/izin/izin_screen'), 'IzinScreen');

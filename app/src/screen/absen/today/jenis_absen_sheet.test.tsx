@@ -7,6 +7,7 @@ import { mapView } from '../../../platform/mapView';
 import { createFakeMapView } from '../../../platform/mapView.fake';
 import { qrScanner } from '../../../platform/qrScanner';
 import { createFakeQrScanner } from '../../../platform/qrScanner.fake';
+import { MyRouter } from '../../../router';
 import { renderStack } from '../../../test/render_app';
 import type { AbsenKind } from './attendance_types';
 import { showJenisAbsenActionSheet } from './jenis_absen_sheet';
@@ -71,6 +72,16 @@ describe('the attendance-type sheet preloads', () => {
     await act(async () => {});
     await user.click(within(screen.getByRole('presentation')).getByText('Clock In(anywhere)'));
     expect(screen.getByText('ClockInLocationFree screen')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('for the first steps opened by their route names too', async () => {
+    const { newImports, unmount } = await openSheet('Clock Out', ['1', '0', '0']);
+    await waitFor(() => expect(newImports()).toEqual(['ClockOutLocation']));
+    await act(async () => {});
+    unmount();
+    renderStack([MyRouter.getRouter()['/clock_out_location']]);
+    expect(screen.getByText('ClockOutLocation screen')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -5,9 +5,17 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import type { ReactNode } from 'react';
 import type { NavigatorApi } from '../../../navigation/Navigator';
 import type { ScreenBuilder } from '../../../navigation/navigatorStore';
-import { lazyBuilder, lazyScreen } from '../../../navigation/lazyScreen';
+import { lazyBuilder } from '../../../navigation/lazyScreen';
 import { preloadMapView } from '../../../platform/mapView';
 import { qrScanner } from '../../../platform/qrScanner';
+import {
+  ClockInLocation,
+  ClockInLocationFree,
+  ClockInQr,
+  ClockOutLocation,
+  ClockOutLocationFree,
+  ClockOutQr,
+} from '../first_steps';
 import { allowedAbsenTypes, type AbsenKind, type AbsenType, type AbsenTypeEntry } from './attendance_types';
 
 const icons: Record<AbsenType, ReactNode> = {
@@ -15,13 +23,6 @@ const icons: Record<AbsenType, ReactNode> = {
   anywhere: <GpsFixedIcon />,
   qr: <QrCodeScannerIcon />,
 };
-
-const ClockInLocation = lazyScreen(() => import('../location/clock_in_location'), 'ClockInLocation');
-const ClockOutLocation = lazyScreen(() => import('../location/clock_out_location'), 'ClockOutLocation');
-const ClockInLocationFree = lazyScreen(() => import('../location/clock_in_location_free'), 'ClockInLocationFree');
-const ClockOutLocationFree = lazyScreen(() => import('../location/clock_out_location_free'), 'ClockOutLocationFree');
-const ClockInQr = lazyScreen(() => import('../qr/clock_in_qr'), 'ClockInQr');
-const ClockOutQr = lazyScreen(() => import('../qr/clock_out_qr'), 'ClockOutQr');
 
 const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
   'Clock In': {
