@@ -68,3 +68,8 @@ export function weekShifts(app: FastifyInstance, jadwalId: string): Record<strin
   });
   return fields;
 }
+
+/** The schedule's name and week as JSON object members, the part that every history record of the schedule shares. */
+export function scheduleMembers(app: FastifyInstance, jadwalId: string): string {
+  return JSON.stringify({ jadwal: app.schedules.name(jadwalId), ...weekShifts(app, jadwalId) }).slice(1, -1);
+}
