@@ -26,9 +26,12 @@ const CLEARED = [
   'SESSION_MAX_HOURS',
   'SESSIONS_PER_EMPLOYEE',
   'SCRYPT_N',
+  'LOG_LEVEL',
+  'UV_THREADPOOL_SIZE',
 ];
 
-function serverEnv(dataDir, extra) {
+/** The server's settings for a run on `dataDir`: a free loopback port, the test password and zone, `extra` over them. */
+export function serverEnv(dataDir, extra) {
   const env = { ...process.env };
   for (const name of CLEARED) delete env[name];
   return {
@@ -44,17 +47,12 @@ function serverEnv(dataDir, extra) {
 }
 
 /**
- * Starts the reference server on a free port with a fresh data folder and waits
- * for its "LISTENING https://host:port/" line.
+ * Runs `node ...args` from the repository root and waits for its "LISTENING https://host:port/" line.
+ * The failure of a start carries the last lines the process printed.
  */
-export async function startServer({ env = {} } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-e2e-'));
+export async function spawnListening(args, env) {
   const output = [];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: serverEnv(dataDir, env),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const keep = (line) => {
     output.push(line);
     if (output.length > KEPT_LINES) output.shift();
@@ -77,15 +75,42 @@ export async function startServer({ env = {} } = {}) {
       });
       void exited.then(({ code, signal }) => {
         clearTimeout(timer);
-        reject(new Error(`server exited (${signal ?? code}) before listening`));
+        reject(new Error(`${args.at(-1)} exited (${signal ?? code}) before listening`));
       });
     });
   } catch (error) {
     child.kill('SIGKILL');
-    fs.rmSync(dataDir, { recursive: true, force: true });
     throw new Error(`${error.message}\n${output.join('\n')}`, { cause: error });
   }
+  return {
+    url,
+    pid: child.pid,
+    output,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+        await exited;
+        clearTimeout(timer);
+      }
+    },
+  };
+}
 
+/**
+ * Starts the reference server on a free port with a fresh data folder and waits
+ * for its "LISTENING https://host:port/" line.
+ */
+export async function startServer({ env = {} } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-e2e-'));
+  let child;
+  try {
+    child = await spawnListening(['--import', 'tsx', 'server/src/main.ts'], serverEnv(dataDir, env));
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { url, output } = child;
   const origin = new URL(url).origin;
   // taken once the server listens, so no seeded day can be this one or later
   const startDay = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
@@ -100,12 +125,7 @@ export async function startServer({ env = {} } = {}) {
     /** The start-up banner's row of a demo employee, e.g. "  K001  andi@… 0812…  in location, anywhere, QR". */
     banner: (id) => output.find((line) => line.trim().startsWith(`${id} `)) ?? '',
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
-        await exited;
-        clearTimeout(timer);
-      }
+      await child.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

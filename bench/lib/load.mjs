@@ -1,0 +1,167 @@
+// Closed-loop load on loopback: each connection sends its next request once the previous answer is read.
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import { Client } from 'undici';
+import { percentile } from './stats.mjs';
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** A form body as the app sends it: the fields in order, then the session id when given. */
+export function formBody(fields, sessionId) {
+  const params = new URLSearchParams(fields);
+  if (sessionId !== undefined) params.append('session_id', sessionId);
+  return params.toString();
+}
+
+/** A body of the endpoints that take one form field "data" holding JSON. */
+export function wrappedBody(data, sessionId) {
+  return formBody({ data: JSON.stringify(data) }, sessionId);
+}
+
+function envelopeOf(text) {
+  try {
+    const envelope = JSON.parse(text);
+    return typeof envelope?.status === 'string' ? envelope : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const NO_ENVELOPE = 'an answer that is no envelope';
+
+/** What is wrong with an answer that should be an accepting envelope (its refusal text), or undefined. */
+export function notAccepted(text) {
+  const envelope = envelopeOf(text);
+  if (!envelope) return NO_ENVELOPE;
+  return envelope.status === '1' ? undefined : `refused: ${envelope.message}`;
+}
+
+/** One keep-alive connection to `server` ({ origin, ca }) that sends form POSTs one at a time. */
+export function connect(server) {
+  const client = new Client(server.origin, {
+    connect: { ca: server.ca },
+    pipelining: 1,
+    keepAliveTimeout: 60_000,
+    bodyTimeout: 120_000,
+    headersTimeout: 120_000,
+  });
+  return {
+    /** Sends the body and reads the whole answer; its text and how long it took in ms. */
+    async post(path, body) {
+      const start = performance.now();
+      const res = await client.request({ path, method: 'POST', headers: { 'content-type': FORM }, body });
+      const text = await res.body.text();
+      return { ms: performance.now() - start, text, code: res.statusCode, bytes: Buffer.byteLength(text) };
+    },
+    close: () => client.close(),
+  };
+}
+
+// the clock of every worker thread alike
+const now = () => performance.timeOrigin + performance.now();
+
+/** What an answer must be, by name, so that worker threads can be told. */
+export const CHECKS = {
+  /** An envelope with status "1". */
+  accepted: notAccepted,
+  /** An envelope with any other status, e.g. "nothing recorded today". */
+  refused: (text) => {
+    const envelope = envelopeOf(text);
+    if (!envelope) return NO_ENVELOPE;
+    return envelope.status === '1' ? 'an accepted answer' : undefined;
+  },
+  any: () => undefined,
+};
+
+/**
+ * The loops of some connections from `startAt` on (epoch ms), in one thread: each plan
+ * ({ path, bodies, limit }) posts its bodies by turns, at most `limit` of them, one after the other's answer.
+ */
+export async function runConnections({ server, plans, startAt, measureFrom, measureTo, check }) {
+  const faultOf = CHECKS[check];
+  const latencies = [];
+  const faults = {};
+  let exhaustedEarly = 0;
+  let answerBytes = 0;
+  const loop = async ({ path, bodies, limit = Infinity }) => {
+    const client = connect(server);
+    try {
+      for (let sent = 0; ; sent++) {
+        if (sent >= limit) {
+          if (now() < measureTo) exhaustedEarly++;
+          return;
+        }
+        const sentAt = now();
+        if (sentAt >= measureTo) return;
+        const answer = await client.post(path, bodies[sent % bodies.length]);
+        const fault = answer.code === 200 ? faultOf(answer.text) : `HTTP ${answer.code}`;
+        if (fault) faults[fault] = (faults[fault] ?? 0) + 1;
+        answerBytes = Math.max(answerBytes, answer.bytes);
+        const doneAt = sentAt + answer.ms;
+        if (doneAt >= measureFrom && doneAt <= measureTo) latencies.push(answer.ms);
+      }
+    } finally {
+      await client.close();
+    }
+  };
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - now())));
+  await Promise.all(plans.map(loop));
+  return { latencies, faults, exhaustedEarly, answerBytes };
+}
+
+// one thread of the client keeps up with about one core of the server; two leave it room
+const WORKERS = 2;
+// time for the worker threads to start before the first request
+const START_MS = 300;
+
+function inWorker(data) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: data });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`a load worker exited with ${code}`)));
+  });
+}
+
+/**
+ * One connection to `server` per plan ({ path, bodies, limit }), spread over worker threads so the
+ * client is not what limits the rate, in a closed loop for `warmupMs` and then `durationMs`. Answers
+ * completed in the measured part count in the rate and latencies; every answer must pass the check
+ * named `check` (see CHECKS).
+ */
+export async function closedLoop({ server, connections, durationMs, warmupMs = 500, check = 'any' }) {
+  const startAt = now() + START_MS;
+  const measureFrom = startAt + warmupMs;
+  const shared = {
+    server: { origin: server.origin, ca: server.ca },
+    startAt,
+    measureFrom,
+    measureTo: measureFrom + durationMs,
+    check,
+  };
+  const slices = Array.from({ length: Math.min(WORKERS, connections.length) }, (_, w) =>
+    connections.filter((_, c) => c % WORKERS === w),
+  );
+  const parts = await Promise.all(slices.map((plans) => inWorker({ ...shared, plans })));
+  const latencies = parts.flatMap((part) => part.latencies);
+  const faults = new Map();
+  for (const [fault, count] of parts.flatMap((part) => Object.entries(part.faults))) {
+    faults.set(fault, (faults.get(fault) ?? 0) + count);
+  }
+  if (faults.size > 0) {
+    const list = [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
+    throw new Error(`load on ${server.origin}: unexpected answers: ${list}`);
+  }
+  const exhaustedEarly = parts.reduce((sum, part) => sum + part.exhaustedEarly, 0);
+  if (exhaustedEarly > 0) {
+    throw new Error(`load on ${server.origin}: ${exhaustedEarly} connections ran out of requests before the end`);
+  }
+  return {
+    count: latencies.length,
+    rate: latencies.length / (durationMs / 1000),
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    /** The largest answer, for a reference that answers as much. */
+    answerBytes: Math.max(...parts.map((part) => part.answerBytes)),
+  };
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { benchmarksFile, formatMs, formatRatio, markdownTable } from './report.mjs';
+
+const row = {
+  what: 'Sign-in, 16 connections',
+  now: '78 req/s',
+  reference: 'bare node:https: 2,296 req/s',
+  ratio: 29.4,
+  goal: 'within 3x',
+  met: false,
+};
+
+describe('figures', () => {
+  for (const [ratio, text] of [
+    [1.391, '1.39'],
+    [0.5, '0.50'],
+    [29.44, '29.4'],
+    [445.2, '445'],
+    [Infinity, 'Infinity'],
+  ]) {
+    it(`ratio ${ratio} reads ${text}`, () => assert.equal(formatRatio(ratio), text));
+  }
+
+  for (const [value, text] of [
+    [1.26, '1.3 ms'],
+    [13.4, '13 ms'],
+    [845.6, '846 ms'],
+  ]) {
+    it(`${value} ms reads ${text}`, () => assert.equal(formatMs(value), text));
+  }
+});
+
+describe('markdownTable', () => {
+  it('lines up its columns and says whether each goal was met', () => {
+    const lines = markdownTable([row, { ...row, what: 'Empty day', ratio: 1.2, met: true }]).split('\n');
+    assert.equal(lines.length, 4);
+    assert.match(lines[0], /^\| What +\| Now +\| Reference +\| Ratio \| Goal +\| Met \|$/);
+    assert.match(lines[2], /\| 29\.4 +\| within 3x \| no +\|$/);
+    assert.match(lines[3], /\| 1\.20 +\| within 3x \| yes \|$/);
+    assert.equal(new Set(lines.map((line) => line.length)).size, 1);
+  });
+
+  it('keeps a bar or a line break of a figure from breaking the table', () => {
+    const [, , line] = markdownTable([{ ...row, now: 'a | b\nc' }]).split('\n');
+    assert.match(line, /\| a \\\| b c +\|/);
+  });
+});
+
+describe('benchmarksFile', () => {
+  it('holds the suites, the table, the machine and how to read it', () => {
+    const text = benchmarksFile([row], ['add-data', 'photo'], new Date('2026-12-20T11:00:00.123Z'));
+    assert.match(text, /^# Benchmarks\n/);
+    assert.match(text, /suites: `add-data`, `photo`/);
+    assert.ok(text.includes(markdownTable([row])));
+    for (const line of ['- Processor: ', '- Memory: ', '- Node: v', '- Chromium: ', '- Date: 2026-12-20T11:00:00Z']) {
+      assert.ok(text.includes(line), `${line} missing`);
+    }
+    assert.match(text, /## How to read it/);
+  });
+});

@@ -1,0 +1,68 @@
+// Starts the reference server (or the bare node:https reference) as a child process on loopback and stops it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { TEST_PASSWORD } from '../../e2e/support/demo.mjs';
+import { serverEnv, spawnListening } from '../../e2e/support/server.mjs';
+
+export { TIME_ZONE } from '../../e2e/support/demo.mjs';
+/** The password of every seeded and bench employee. */
+export const BENCH_PASSWORD = TEST_PASSWORD;
+
+/** The certificate the server made in its data folder, for clients that trust it. */
+export function certificateOf(dataDir) {
+  return fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'), 'utf8');
+}
+
+/** A fresh temp folder. */
+export function tempDir(prefix) {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A copy of a data folder in a fresh temp folder, so a run cannot change the original. */
+export function copyDataFolder(dataDir) {
+  const copy = tempDir('tarvo-bench-data-');
+  fs.cpSync(dataDir, copy, { recursive: true });
+  return copy;
+}
+
+async function started(script, env) {
+  const child = await spawnListening(['--import', 'tsx', script], env);
+  return { origin: new URL(child.url).origin, pid: child.pid, stop: child.stop };
+}
+
+/**
+ * The reference server (server/src/main.ts) on `dataDir` with its default settings, as the end-to-end
+ * tests start it; `removeData` deletes the folder once it has stopped.
+ */
+export async function startServer({ dataDir, env = {}, removeData = false }) {
+  const running = await started('server/src/main.ts', serverEnv(dataDir, env));
+  return {
+    ...running,
+    dataDir,
+    ca: certificateOf(dataDir),
+    async stop() {
+      await running.stop();
+      if (removeData) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The bare node:https reference with the certificate of `dataDir` and the server's TLS policy:
+ * it reads each request's body and answers `sizes[path]` bytes (0 for any other path).
+ */
+export async function startBareServer({ dataDir, sizes }) {
+  const running = await started('bench/lib/bare-server.mjs', {
+    ...process.env,
+    BARE_DATA_DIR: dataDir,
+    BARE_SIZES: JSON.stringify(sizes),
+  });
+  return { ...running, ca: certificateOf(dataDir) };
+}
+
+/** The resident memory of a process in bytes (Linux). */
+export function residentBytes(pid) {
+  const match = /^VmRSS:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return match ? Number(match[1]) * 1024 : 0;
+}
