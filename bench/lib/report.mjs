@@ -82,9 +82,9 @@ Each row measures the app ("Now") and a reference that does the same job on the 
 
 - **Ratio** is the app's figure over the reference's: time over time, size over size, or the reference's requests per second over the app's. 1 means as fast (or as small) as the reference; 2 means twice as slow (or as large).
 - **Goal** is the ratio (and where named, the absolute figure) the app is meant to reach; **Met** says whether it held in this run.
-- The references: a small React + MUI login page built by the same Vite (\`bench/reference-login/\`); a small C program on libjpeg-turbo (Debian's \`libjpeg62-turbo-dev\`, compiled by the bench with gcc) doing the photo steps in-process; a bare \`node:https\` server with the same TLS setup; and for lazy screens, the same tap with the screen's code already loaded.
+- The references: a small React + MUI login page built by the same Vite (\`bench/reference-login/\`); a small C program on libjpeg-turbo (Debian's \`libjpeg62-turbo-dev\`, compiled by the bench with gcc) doing the photo steps in-process; a bare \`node:https\` server with the same TLS setup; and for a lazy screen, the same tap a second time in the page, once a first tap has loaded and shown the screen.
 - Pages run in Debian's Chromium (headless, a 360 x 740 phone) against the reference server on loopback; "4x throttle" is Chromium's CPU throttling at rate 4.
-- Absolute figures depend on the machine and on what else runs on it; the ratios are what to compare between runs. A loaded machine widens the spread of the rounds more than it moves the medians.
+- Absolute figures depend on the machine and on what else runs on it (the load average at the start says how busy it was); the ratios are what to compare between runs.
 
 \`npm run bench\` runs every suite and rewrites this file; \`npm run bench -- NAME [NAME...]\` runs only the named suites (\`--rounds N\` overrides each suite's rounds) and only prints the table.
 `;

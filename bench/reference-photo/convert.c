@@ -65,11 +65,14 @@ static rgb_image resize_nearest(rgb_image source) {
     height = 480;
   }
   rgb_image image = {malloc((size_t)width * height * 3), width, height};
+  size_t *columns = malloc(sizeof(size_t) * width);
+  for (int x = 0; x < width; x++) columns[x] = (size_t)((long)x * source.width / width) * 3;
   for (int y = 0; y < height; y++) {
-    const unsigned char *from_row = source.pixels + (size_t)(y * source.height / height) * source.width * 3;
+    const unsigned char *from_row = source.pixels + (size_t)((long)y * source.height / height) * source.width * 3;
     unsigned char *to = image.pixels + (size_t)y * width * 3;
-    for (int x = 0; x < width; x++, to += 3) memcpy(to, from_row + (size_t)(x * source.width / width) * 3, 3);
+    for (int x = 0; x < width; x++, to += 3) memcpy(to, from_row + columns[x], 3);
   }
+  free(columns);
   return image;
 }
 

@@ -16,7 +16,7 @@ import { interleave } from '../lib/stats.mjs';
 
 export const name = 'cold-start';
 
-const DEFAULT_ROUNDS = 11;
+const DEFAULT_ROUNDS = 15;
 const THROTTLE = 4;
 const GOAL_RATIO = 1.15;
 const referenceConfig = path.join(import.meta.dirname, '..', 'reference-login', 'vite.config.mjs');

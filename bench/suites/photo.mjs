@@ -11,7 +11,7 @@ import { longestTaskDuring } from '../lib/ui_thread.mjs';
 
 export const name = 'photo';
 
-const DEFAULT_ROUNDS = 9;
+const DEFAULT_ROUNDS = 15;
 // conversions per round and contender; the round's figure is their median
 const PER_ROUND = 3;
 const TRACED_RUNS = 3;

@@ -9,7 +9,7 @@ import { interleave } from '../lib/stats.mjs';
 
 export const name = 'step-one';
 
-const DEFAULT_ROUNDS = 11;
+const DEFAULT_ROUNDS = 15;
 const GOAL_RATIO = 1.1;
 const ENTRY = 'Clock In(in location)';
 
