@@ -1,4 +1,4 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 
 export interface LeaveRow {
   /** Filing order; "nomor" is written from it. */
@@ -59,8 +59,6 @@ const likePattern = (search: string) => `%${search.replace(/[\\%_]/g, (c) => `\\
 export const NARROW_PERIOD = 5000;
 
 export class LeaveRepository {
-  private readonly statements = new Map<string, Statement>();
-
   constructor(private readonly db: Database) {}
 
   /** Kinds of leave whose name contains `search`. */
@@ -113,7 +111,7 @@ export class LeaveRepository {
     const from = `izin INDEXED BY ${this.isNarrow(filter, params) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
     const where = matching(filter);
     const select = (keyTerm: string, order: string, extra: { key?: number } = {}) =>
-      this.statement(`SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`).all({
+      this.db.prepare(`SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`).all({
         ...params,
         ...extra,
       }) as LeaveRow[];
@@ -122,9 +120,9 @@ export class LeaveRepository {
     if (key.after !== undefined) list = select('AND seq < @key', 'DESC', { key: key.after });
     else if (key.before !== undefined) list = select('AND seq > @key', 'ASC', { key: key.before }).reverse();
     // one pass counts both the matching requests and those newer than the page
-    const { total, newer: newerThanList } = this.statement(
-      `SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE seq > @key) AS newer FROM ${from} WHERE ${where}`,
-    ).get({ ...params, key: list[0]?.seq ?? Number.MAX_SAFE_INTEGER }) as { total: number; newer: number };
+    const { total, newer: newerThanList } = this.db
+      .prepare(`SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE seq > @key) AS newer FROM ${from} WHERE ${where}`)
+      .get({ ...params, key: list[0]?.seq ?? Number.MAX_SAFE_INTEGER }) as { total: number; newer: number };
     let newer = newerThanList;
     // going back ends on the first page itself, also when requests were filed since it was shown
     if (list.length === 0 || (key.before !== undefined && newer < PAGE_SIZE)) {
@@ -138,22 +136,13 @@ export class LeaveRepository {
   private isNarrow(filter: LeaveFilter, params: Record<string, unknown>): boolean {
     if (filter.from === undefined) return false;
     const end = filter.to === undefined ? '' : 'AND tglawal <= @to';
-    const inPeriod = this.statement(
-      `SELECT COUNT(*) FROM (SELECT 1 FROM izin INDEXED BY izin_karyawan_period
+    const inPeriod = this.db
+      .prepare(
+        `SELECT COUNT(*) FROM (SELECT 1 FROM izin INDEXED BY izin_karyawan_period
          WHERE karyawan_id = @karyawan_id AND tglakhir >= @from ${end} LIMIT ${NARROW_PERIOD})`,
-    )
+      )
       .pluck()
       .get(params) as number;
     return inPeriod < NARROW_PERIOD;
-  }
-
-  /** The page queries come in a few shapes, one per kind of filter; each is prepared once. */
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 }
