@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceRow } from '../repositories/attendance.js';
+import type { EventRow } from '../repositories/attendance.js';
 import type { Employee } from '../repositories/employees.js';
 import { HARI, toHari } from '../services/clock.js';
 import { employeeNow } from './localNow.js';
@@ -41,7 +41,7 @@ export function userRecord(app: FastifyInstance, employee: Employee, hari: strin
  * One attendance event as the app reads it; "cabang_id" stays null when the event had no branch.
  * The photo goes by its stored path, which the app loads by the image URL, never inline.
  */
-export function attendanceEvent(row: AttendanceRow) {
+export function attendanceEvent(row: EventRow) {
   return {
     id: String(row.id),
     status: row.status,

@@ -28,6 +28,22 @@ export interface AttendanceRow {
 
 export type NewAttendance = Omit<AttendanceRow, 'id'>;
 
+/** What the app reads of an event; only these columns are read, since every value read costs. */
+const EVENT_COLUMNS = [
+  'id',
+  'status',
+  'absensi_timestamp',
+  'app_timestamp',
+  'approve',
+  'foto_path',
+  'ket',
+  'latitude',
+  'longitude',
+  'cabang_id',
+] as const;
+
+export type EventRow = Pick<AttendanceRow, (typeof EVENT_COLUMNS)[number]>;
+
 /** A record of the history list as JSON text, without the fields of its schedule. */
 export interface HistoryRow {
   record: string;
@@ -38,10 +54,13 @@ export class AttendanceRepository {
   constructor(private readonly db: Database) {}
 
   /** The day's events, newest first, at most as many as a day may hold. */
-  ofDay(karyawanId: string, tanggal: string): AttendanceRow[] {
+  ofDay(karyawanId: string, tanggal: string): EventRow[] {
     return this.db
-      .prepare(`SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`)
-      .all(karyawanId, tanggal) as AttendanceRow[];
+      .prepare(
+        `SELECT ${EVENT_COLUMNS.join(', ')} FROM absensi WHERE karyawan_id = ? AND tanggal = ?
+         ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`,
+      )
+      .all(karyawanId, tanggal) as EventRow[];
   }
 
   /** The newest days from `from` to `to` with events of the employee, at most HISTORY_DAYS_MAX, newest first. */
@@ -74,14 +93,14 @@ export class AttendanceRepository {
   }
 
   /** The event `id` of the employee and the events after it on the same day, in time order. */
-  dayFrom(karyawanId: string, id: number): AttendanceRow[] {
+  dayFrom(karyawanId: string, id: number): EventRow[] {
     return this.db
       .prepare(
-        `SELECT a.* FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
+        `SELECT ${EVENT_COLUMNS.map((c) => `a.${c}`).join(', ')} FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
          WHERE a.karyawan_id = first.karyawan_id AND a.tanggal = first.tanggal AND a.id >= first.id
          ORDER BY a.id ASC LIMIT ${DAY_EVENTS_MAX}`,
       )
-      .all(id, karyawanId) as AttendanceRow[];
+      .all(id, karyawanId) as EventRow[];
   }
 
   dayState(karyawanId: string, tanggal: string): DayState {
