@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Envelope } from './envelope.js';
+import type { Answer } from './longAnswer.js';
 import type { FieldReader } from './fields.js';
 import type { Employee } from '../repositories/employees.js';
 
@@ -28,12 +28,12 @@ export interface SignedInEndpoint<F> extends EndpointBase<F> {
   session: true;
   /** The field that names an employee; it must be the signed-in one. */
   owner?: keyof F & string;
-  handle(ctx: SignedInContext<F>): Envelope | Promise<Envelope>;
+  handle(ctx: SignedInContext<F>): Answer | Promise<Answer>;
 }
 
 export interface PublicEndpoint<F> extends EndpointBase<F> {
   session: false;
-  handle(ctx: PublicContext<F>): Envelope | Promise<Envelope>;
+  handle(ctx: PublicContext<F>): Answer | Promise<Answer>;
 }
 
 export type Endpoint<F = unknown> = SignedInEndpoint<F> | PublicEndpoint<F>;

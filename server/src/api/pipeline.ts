@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Endpoint } from './endpoint.js';
-import { MESSAGES, Refusal, type Envelope } from './envelope.js';
+import { MESSAGES, Refusal } from './envelope.js';
 import { FieldReader } from './fields.js';
+import { WrittenEnvelope, type Answer } from './longAnswer.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -37,15 +38,16 @@ function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Recor
 
 function register(app: FastifyInstance, endpoint: Endpoint): void {
   const url = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
-  app.post(url, { config: { api: true } }, async (request: FastifyRequest) => {
+  app.post(url, { config: { api: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
     const envelope = await answer(app, endpoint, request);
     request.outcome = envelope.status;
+    if (envelope instanceof WrittenEnvelope) return reply.type('application/json; charset=utf-8').send(envelope.body);
     return envelope;
   });
 }
 
 /** Session, then fields, then ownership: a caller without a session learns nothing about the rest. */
-async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Envelope> {
+async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
   const form = isPlainObject(request.body) ? request.body : {};
   const base = { app, ip: request.ip };
   if (!endpoint.session) {

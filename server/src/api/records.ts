@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AttendanceRow } from '../repositories/attendance.js';
+import type { EventRow } from '../repositories/attendance.js';
 import type { Employee } from '../repositories/employees.js';
 import { HARI, toHari } from '../services/clock.js';
 import { employeeNow } from './localNow.js';
@@ -41,7 +41,7 @@ export function userRecord(app: FastifyInstance, employee: Employee, hari: strin
  * One attendance event as the app reads it; "cabang_id" stays null when the event had no branch.
  * The photo goes by its stored path, which the app loads by the image URL, never inline.
  */
-export function attendanceEvent(row: AttendanceRow) {
+export function attendanceEvent(row: EventRow) {
   return {
     id: String(row.id),
     status: row.status,
@@ -67,4 +67,9 @@ export function weekShifts(app: FastifyInstance, jadwalId: string): Record<strin
     fields[`jampulang_${i + 1}`] = shift.jampulang;
   });
   return fields;
+}
+
+/** The schedule's name and week as JSON object members, the part that every history record of the schedule shares. */
+export function scheduleMembers(app: FastifyInstance, jadwalId: string): string {
+  return JSON.stringify({ jadwal: app.schedules.name(jadwalId), ...weekShifts(app, jadwalId) }).slice(1, -1);
 }

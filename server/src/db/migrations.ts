@@ -158,6 +158,13 @@ const migrations: string[] = [
     secret BLOB NOT NULL CHECK (length(secret) >= 16)
   );
   `,
+  `
+  -- the leave list walks an employee's requests in filing order, or finds those of a period by their last day;
+  -- a request number is unique on its own, so the index of number by employee goes
+  CREATE INDEX izin_karyawan_seq ON izin(karyawan_id, seq);
+  CREATE INDEX izin_karyawan_period ON izin(karyawan_id, tglakhir, tglawal);
+  DROP INDEX izin_karyawan;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -3,6 +3,8 @@ import { DAY_EVENTS_MAX, type AttendanceEvent, type DayState } from '../services
 
 /** The most days one history answer covers, the newest of the period. */
 export const HISTORY_DAYS_MAX = 366;
+/** The most records one history answer holds. */
+export const HISTORY_ROWS_MAX = HISTORY_DAYS_MAX * DAY_EVENTS_MAX;
 
 export interface AttendanceRow {
   id: number;
@@ -26,41 +28,79 @@ export interface AttendanceRow {
 
 export type NewAttendance = Omit<AttendanceRow, 'id'>;
 
+/** What the app reads of an event; only these columns are read, since every value read costs. */
+const EVENT_COLUMNS = [
+  'id',
+  'status',
+  'absensi_timestamp',
+  'app_timestamp',
+  'approve',
+  'foto_path',
+  'ket',
+  'latitude',
+  'longitude',
+  'cabang_id',
+] as const;
+
+export type EventRow = Pick<AttendanceRow, (typeof EVENT_COLUMNS)[number]>;
+
+/** A record of the history list as JSON text, without the fields of its schedule. */
+export interface HistoryRow {
+  record: string;
+  jadwal_id: string;
+}
+
 export class AttendanceRepository {
   constructor(private readonly db: Database) {}
 
   /** The day's events, newest first, at most as many as a day may hold. */
-  ofDay(karyawanId: string, tanggal: string): AttendanceRow[] {
+  ofDay(karyawanId: string, tanggal: string): EventRow[] {
     return this.db
-      .prepare(`SELECT * FROM absensi WHERE karyawan_id = ? AND tanggal = ? ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`)
-      .all(karyawanId, tanggal) as AttendanceRow[];
+      .prepare(
+        `SELECT ${EVENT_COLUMNS.join(', ')} FROM absensi WHERE karyawan_id = ? AND tanggal = ?
+         ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`,
+      )
+      .all(karyawanId, tanggal) as EventRow[];
+  }
+
+  /** The newest days from `from` to `to` with events of the employee, at most HISTORY_DAYS_MAX, newest first. */
+  historyDays(karyawanId: string, from: string, to: string): string[] {
+    return this.db
+      .prepare(
+        `SELECT DISTINCT tanggal FROM absensi WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ?
+         ORDER BY tanggal DESC LIMIT ${HISTORY_DAYS_MAX}`,
+      )
+      .pluck()
+      .all(karyawanId, from, to) as string[];
   }
 
   /**
-   * Clock-ins and clock-outs of the days from `from` to `to`, newest day first, each day in time order;
-   * of a longer period only its newest days with events.
+   * Clock-ins and clock-outs of the days from `oldest` to `newest`, newest day first, each day in time order;
+   * each as the history list shows it, its fields but the schedule's written out as a JSON object by SQLite,
+   * whose texts come out as JSON.stringify writes them.
    */
-  clockEventsBetween(karyawanId: string, from: string, to: string): (AttendanceRow & { cabang: string | null })[] {
+  clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): HistoryRow[] {
     return this.db
       .prepare(
-        `SELECT a.*, c.nama AS cabang FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
-         WHERE a.karyawan_id = @karyawanId AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal IN (
-           SELECT DISTINCT tanggal FROM absensi WHERE karyawan_id = @karyawanId AND tanggal BETWEEN @from AND @to
-           ORDER BY tanggal DESC LIMIT ${HISTORY_DAYS_MAX})
-         ORDER BY a.tanggal DESC, a.id ASC LIMIT ${HISTORY_DAYS_MAX * DAY_EVENTS_MAX}`,
+        `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
+           'jam', substr(a.absensi_timestamp, 12, 8), 'absensi_timestamp', a.absensi_timestamp,
+           'cabang', coalesce(c.nama, '-')) AS record, a.jadwal_id
+         FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
+         WHERE a.karyawan_id = ? AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal BETWEEN ? AND ?
+         ORDER BY a.tanggal DESC, a.id ASC LIMIT ?`,
       )
-      .all({ karyawanId, from, to }) as (AttendanceRow & { cabang: string | null })[];
+      .all(karyawanId, oldest, newest, limit) as HistoryRow[];
   }
 
   /** The event `id` of the employee and the events after it on the same day, in time order. */
-  dayFrom(karyawanId: string, id: number): AttendanceRow[] {
+  dayFrom(karyawanId: string, id: number): EventRow[] {
     return this.db
       .prepare(
-        `SELECT a.* FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
+        `SELECT ${EVENT_COLUMNS.map((c) => `a.${c}`).join(', ')} FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
          WHERE a.karyawan_id = first.karyawan_id AND a.tanggal = first.tanggal AND a.id >= first.id
          ORDER BY a.id ASC LIMIT ${DAY_EVENTS_MAX}`,
       )
-      .all(id, karyawanId) as AttendanceRow[];
+      .all(id, karyawanId) as EventRow[];
   }
 
   dayState(karyawanId: string, tanggal: string): DayState {

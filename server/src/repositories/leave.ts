@@ -42,10 +42,23 @@ export interface LeaveFilter {
 
 const PAGE_SIZE = 10;
 
-const MATCHES = `karyawan_id = @karyawan_id
-  AND (@search = '' OR instr(lower(nomor), lower(@search)) > 0 OR instr(lower(status), lower(@search)) > 0
-       OR instr(lower(ket), lower(@search)) > 0)
-  AND (@from IS NULL OR tglakhir >= @from) AND (@to IS NULL OR tglawal <= @to)`;
+/** The filter as SQL terms, each only when it narrows, so that a period can use its index. */
+function matching(filter: LeaveFilter): string {
+  const terms = ['karyawan_id = @karyawan_id'];
+  // LIKE folds ASCII case as lower() does; the search's own wildcards are escaped
+  if (filter.search !== '')
+    terms.push(
+      `(nomor LIKE @pattern ESCAPE '\\' OR status LIKE @pattern ESCAPE '\\' OR ket LIKE @pattern ESCAPE '\\')`,
+    );
+  if (filter.from !== undefined) terms.push('tglakhir >= @from');
+  if (filter.to !== undefined) terms.push('tglawal <= @to');
+  return terms.join(' AND ');
+}
+
+const likePattern = (search: string) => `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** A period holding fewer requests than this is read through its index; a wider one in filing order. */
+export const NARROW_PERIOD = 5000;
 
 export class LeaveRepository {
   constructor(private readonly db: Database) {}
@@ -90,27 +103,48 @@ export class LeaveRepository {
    * request `before`, or the first page. Also tells which page that is and how many there are.
    */
   page(karyawanId: string, filter: LeaveFilter, key: { after?: number; before?: number }) {
-    const params = { karyawan_id: karyawanId, search: filter.search, from: filter.from ?? null, to: filter.to ?? null };
-    const select = (where: string, order: string, extra: { key?: number } = {}) =>
-      this.db
-        .prepare(`SELECT * FROM izin WHERE ${MATCHES} ${where} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`)
-        .all({ ...params, ...extra }) as LeaveRow[];
-    const count = (where: string, extra: { key?: number } = {}) =>
-      this.db
-        .prepare(`SELECT COUNT(*) FROM izin WHERE ${MATCHES} ${where}`)
-        .pluck()
-        .get({ ...params, ...extra }) as number;
+    const params = {
+      karyawan_id: karyawanId,
+      ...(filter.search !== '' && { pattern: likePattern(filter.search) }),
+      ...(filter.from !== undefined && { from: filter.from }),
+      ...(filter.to !== undefined && { to: filter.to }),
+    };
+    // either index gives the same rows: the one that reads fewer of them
+    const from = `izin INDEXED BY ${this.isNarrow(filter, params) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
+    const where = matching(filter);
+    const select = (keyTerm: string, order: string, extra: { key?: number } = {}) =>
+      this.db.prepare(`SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`).all({
+        ...params,
+        ...extra,
+      }) as LeaveRow[];
 
     let list: LeaveRow[] = [];
     if (key.after !== undefined) list = select('AND seq < @key', 'DESC', { key: key.after });
     else if (key.before !== undefined) list = select('AND seq > @key', 'ASC', { key: key.before }).reverse();
-    let newer = list.length === 0 ? 0 : count('AND seq > @key', { key: list[0].seq });
+    // one pass counts both the matching requests and those newer than the page
+    const { total, newer: newerThanList } = this.db
+      .prepare(`SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE seq > @key) AS newer FROM ${from} WHERE ${where}`)
+      .get({ ...params, key: list[0]?.seq ?? Number.MAX_SAFE_INTEGER }) as { total: number; newer: number };
+    let newer = newerThanList;
     // going back ends on the first page itself, also when requests were filed since it was shown
     if (list.length === 0 || (key.before !== undefined && newer < PAGE_SIZE)) {
       list = select('', 'DESC');
       newer = 0;
     }
-    const total = count('');
     return { list, page: Math.floor(newer / PAGE_SIZE) + 1, max: Math.max(1, Math.ceil(total / PAGE_SIZE)) };
+  }
+
+  /** Whether the filter has a period with fewer than NARROW_PERIOD requests of the employee. */
+  private isNarrow(filter: LeaveFilter, params: Record<string, unknown>): boolean {
+    if (filter.from === undefined) return false;
+    const end = filter.to === undefined ? '' : 'AND tglawal <= @to';
+    const inPeriod = this.db
+      .prepare(
+        `SELECT COUNT(*) FROM (SELECT 1 FROM izin INDEXED BY izin_karyawan_period
+         WHERE karyawan_id = @karyawan_id AND tglakhir >= @from ${end} LIMIT ${NARROW_PERIOD})`,
+      )
+      .pluck()
+      .get(params) as number;
+    return inPeriod < NARROW_PERIOD;
   }
 }

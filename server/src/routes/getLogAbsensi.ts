@@ -1,6 +1,10 @@
 import { defineEndpoint } from '../api/endpoint.js';
-import { accepted } from '../api/envelope.js';
-import { weekShifts } from '../api/records.js';
+import { LongAnswer, nextTurn } from '../api/longAnswer.js';
+import { scheduleMembers } from '../api/records.js';
+import { HISTORY_ROWS_MAX } from '../repositories/attendance.js';
+
+/** Days read and written in one go; a year of full days stays far below a turn of the event loop that others notice. */
+const DAYS_PER_SLICE = 30;
 
 /**
  * The history list: clock-ins and clock-outs only, so that each clock-in is directly followed by
@@ -12,26 +16,23 @@ export default defineEndpoint({
   session: true,
   owner: 'karyawan_id',
   fields: (read) => ({ karyawan_id: read.text('karyawan_id'), ...read.period('tgl1', 'tgl2', 'dateTime') }),
-  handle({ app, fields, employee }) {
+  async handle({ app, fields, employee }) {
     // by the days named, the last one whole: the app sends midnight of the last chosen day
-    const rows = app.attendance.clockEventsBetween(employee.id, fields.from, fields.to);
-    const schedules = new Map<string, Record<string, string>>();
+    const days = app.attendance.historyDays(employee.id, fields.from, fields.to);
+    const schedules = new Map<string, string>();
     const scheduleOf = (jadwalId: string) => {
-      if (!schedules.has(jadwalId))
-        schedules.set(jadwalId, { jadwal: app.schedules.name(jadwalId), ...weekShifts(app, jadwalId) });
+      if (!schedules.has(jadwalId)) schedules.set(jadwalId, scheduleMembers(app, jadwalId));
       return schedules.get(jadwalId)!;
     };
-    return accepted(
-      'Riwayat absensi',
-      rows.map((row) => ({
-        id: String(row.id),
-        status: row.status,
-        tgl: row.tanggal,
-        jam: row.absensi_timestamp.slice(11, 19),
-        absensi_timestamp: row.absensi_timestamp,
-        cabang: row.cabang ?? '-',
-        ...scheduleOf(row.jadwal_id),
-      })),
-    );
+    const answer = new LongAnswer('Riwayat absensi');
+    let room = HISTORY_ROWS_MAX;
+    for (let first = 0; first < days.length && room > 0; first += DAYS_PER_SLICE) {
+      if (first > 0) await nextTurn();
+      const slice = days.slice(first, first + DAYS_PER_SLICE);
+      const rows = app.attendance.clockEventsOfDays(employee.id, slice.at(-1)!, slice[0], room);
+      room -= rows.length;
+      for (const row of rows) answer.addRow(row.record, scheduleOf(row.jadwal_id));
+    }
+    return answer.finish();
   },
 });

@@ -42,15 +42,23 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// formatting a moment is slow next to an answer: the last one of each zone serves its whole second
+const lastOfZone = new Map<string, { second: number; time: LocalTime }>();
+
 export function localTime(at: Date, timeZone: string): LocalTime {
+  const second = Math.floor(at.getTime() / 1000);
+  const last = lastOfZone.get(timeZone);
+  if (last?.second === second) return last.time;
   const parts: Record<string, string> = {};
   for (const p of formatterFor(timeZone).formatToParts(at)) parts[p.type] = p.value;
   const date = `${parts.year}-${parts.month}-${parts.day}`;
-  return {
+  const time = Object.freeze({
     date,
     timestamp: `${date} ${parts.hour}:${parts.minute}:${parts.second}`,
     hari: HARI[WEEKDAYS.indexOf(parts.weekday)],
-  };
+  });
+  lastOfZone.set(timeZone, { second, time });
+  return time;
 }
 
 /** Whole years, months and days from `from` to `to`, both yyyy-MM-dd; a month is counted up to the same day number, or the month's last day. */

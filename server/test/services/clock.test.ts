@@ -9,6 +9,23 @@ describe('localTime', () => {
   ])('%s in %s', (iso, zone, expected) => {
     expect(localTime(new Date(iso), zone)).toEqual(expected);
   });
+
+  it('tells each zone and each second its own time, asked in any order', () => {
+    const asked: [string, string][] = [
+      ['2026-03-01T16:59:59.000Z', 'Asia/Jakarta'],
+      ['2026-03-01T16:59:59.999Z', 'Asia/Jayapura'],
+      ['2026-03-01T16:59:59.999Z', 'Asia/Jakarta'],
+      ['2026-03-01T17:00:00.000Z', 'Asia/Jakarta'],
+      ['2026-03-01T16:59:58.500Z', 'Asia/Jakarta'],
+    ];
+    expect(asked.map(([iso, zone]) => localTime(new Date(iso), zone).timestamp)).toEqual([
+      '2026-03-01 23:59:59',
+      '2026-03-02 01:59:59',
+      '2026-03-01 23:59:59',
+      '2026-03-02 00:00:00',
+      '2026-03-01 23:59:58',
+    ]);
+  });
 });
 
 describe('serviceLength', () => {
