@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { employeeNow } from '../../api/localNow.js';
-import type { AttendanceRow } from '../../repositories/attendance.js';
+import type { EventRow } from '../../repositories/attendance.js';
 import type { Employee } from '../../repositories/employees.js';
 import { recordZone } from '../../services/zones.js';
 import { dayProgress } from '../dayProgress.js';
@@ -13,7 +13,7 @@ function branchView(app: FastifyInstance, cabangId: string | null) {
   return { id, nama, latitude, longitude, radius };
 }
 
-function recordView(app: FastifyInstance, row: AttendanceRow) {
+function recordView(app: FastifyInstance, row: EventRow) {
   return {
     id: row.id,
     status: row.status,
