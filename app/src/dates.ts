@@ -1,9 +1,8 @@
-import type { Locale, LocalizeFnOptions } from 'date-fns';
-import { id } from 'date-fns/locale/id';
+import type { LocalizeFnOptions } from 'date-fns';
 
 // Month and weekday names of the Unicode CLDR data for Indonesian (what Intl.DateTimeFormat('id-ID')
 // prints); date-fns' own Indonesian locale differs in places, such as "Agt" for "Agu".
-const MONTHS = {
+export const MONTHS = {
   wide: [
     'Januari',
     'Februari',
@@ -21,7 +20,7 @@ const MONTHS = {
   abbreviated: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
   narrow: ['J', 'F', 'M', 'A', 'M', 'J', 'J', 'A', 'S', 'O', 'N', 'D'],
 };
-const DAYS = {
+export const DAYS = {
   wide: ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'],
   abbreviated: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
   short: ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
@@ -31,24 +30,10 @@ const DAYS = {
 type Names = Record<string, readonly string[]> & { wide: readonly string[] };
 
 /** The names of the requested width; a width the table lacks reads as the full names. */
-function namesOf(table: Names, options?: LocalizeFnOptions): readonly string[] {
+export function namesOf(table: Names, options?: LocalizeFnOptions): readonly string[] {
   const width = options?.width;
   return width !== undefined && Object.hasOwn(table, width) ? table[width] : table.wide;
 }
-
-function withCldrNames(locale: Locale): Locale {
-  return {
-    ...locale,
-    localize: {
-      ...locale.localize,
-      month: (month: number, options?: LocalizeFnOptions) => namesOf(MONTHS, options)[month],
-      day: (day: number, options?: LocalizeFnOptions) => namesOf(DAYS, options)[day],
-    },
-  };
-}
-
-/** date-fns' Indonesian locale with the CLDR names, for the date-range picker. */
-export const idLocale: Locale = /* @__PURE__ */ withCldrNames(id);
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
