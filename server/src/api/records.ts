@@ -15,7 +15,7 @@ export function userRecord(app: FastifyInstance, employee: Employee, hari: strin
     id: employee.id,
     nama: employee.nama,
     email: employee.email,
-    foto: employee.foto,
+    foto: app.employees.photo(employee.id),
     jabatan: employee.jabatan,
     divisi: employee.divisi,
     jabatan_id: employee.jabatan_id,

@@ -7,7 +7,6 @@ export interface Employee {
   email: string;
   ponsel: string;
   password_hash: string;
-  foto: string;
   jabatan_id: string;
   jabatan: string;
   divisi_id: string;
@@ -48,8 +47,11 @@ export function normalizePonsel(text: string): string {
   return text.replace(/[\s+\-()]/g, '').replace(/^62/, '0');
 }
 
+// every column but the photo, which few answers carry and which is the largest value of the row:
+// this row is read for the session of every request
 const SELECT = `
-  SELECT k.*, j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal
+  SELECT k.id, k.nama, k.namadepan, k.email, k.ponsel, k.password_hash, k.jabatan_id, k.divisi_id, k.cabang_id, k.jadwal_id, k.perusahaan, k.organisasi, k.statuskaryawan, k.tgljoin, k.jeniskelamin, k.tempatlahir, k.tgllahir, k.statuspernikahan, k.agama, k.nomoridentitas, k.kartuidentitas, k.nama_emergency, k.telepon_emergency, k.approvalline, k.in_location, k.absen_anywhere, k.scan_qr, k.disabled, k.notification_token, k.device_id, k.notif_counter,
+    j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal
   FROM karyawan k
   JOIN jabatan j ON j.id = k.jabatan_id
   JOIN divisi d ON d.id = k.divisi_id
@@ -61,6 +63,11 @@ export class EmployeeRepository {
 
   byId(id: string): Employee | undefined {
     return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(id) as Employee | undefined;
+  }
+
+  /** The employee's photo (Base64), '' for an unknown id. */
+  photo(id: string): string {
+    return (this.db.prepare('SELECT foto FROM karyawan WHERE id = ?').pluck().get(id) as string | undefined) ?? '';
   }
 
   /** E-mail matches without regard to case; the id exactly; the phone number normalised. */

@@ -17,7 +17,7 @@ export default defineEndpoint({
         id: e.id,
         nama: e.nama,
         namadepan: e.namadepan,
-        foto: e.foto,
+        foto: app.employees.photo(e.id),
         jabatan: e.jabatan,
         perusahaan: e.perusahaan,
         cabang: e.cabang,

@@ -34,7 +34,7 @@ function employeeToday(app: FastifyInstance, employee: Employee) {
   return {
     id: employee.id,
     nama: employee.nama,
-    foto: employee.foto,
+    foto: app.employees.photo(employee.id),
     tanggal: today,
     zona: recordZone(employee.cabang_zona, app.settings.timeZone),
     cabang: branchView(app, employee.cabang_id),
