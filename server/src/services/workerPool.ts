@@ -1,0 +1,67 @@
+import { Worker } from 'node:worker_threads';
+
+const BOOT = new URL('../workerBoot.mjs', import.meta.url);
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/**
+ * A few worker threads running `module` (a file that answers each { id, task } message with
+ * { id, value } or { id, error }). A task goes to the thread with the fewest tasks in hand; a
+ * thread that dies fails its own tasks and is replaced.
+ */
+export class WorkerPool<Task, Result> {
+  private readonly threads: Thread[] = [];
+  private nextId = 0;
+  private closed = false;
+
+  constructor(
+    private readonly module: URL,
+    size: number,
+  ) {
+    for (let i = 0; i < size; i++) this.threads.push(this.start());
+  }
+
+  run(task: Task): Promise<Result> {
+    const thread = this.threads.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+    const id = this.nextId++;
+    return new Promise<Result>((resolve, reject) => {
+      thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      thread.worker.postMessage({ id, task });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.threads.map(({ worker }) => worker.terminate()));
+  }
+
+  private start(): Thread {
+    const worker = new Worker(BOOT, { workerData: { module: this.module.href } });
+    const thread: Thread = { worker, pending: new Map() };
+    worker.unref();
+    worker.on('message', ({ id, value, error }: { id: number; value?: unknown; error?: string }) => {
+      const pending = thread.pending.get(id);
+      thread.pending.delete(id);
+      if (error === undefined) pending?.resolve(value);
+      else pending?.reject(new Error(error));
+    });
+    const fail = (error: Error) => {
+      for (const { reject } of thread.pending.values()) reject(error);
+      thread.pending.clear();
+      if (this.closed) return;
+      const index = this.threads.indexOf(thread);
+      if (index !== -1) this.threads[index] = this.start();
+    };
+    worker.on('error', fail);
+    worker.on('exit', () => fail(new Error('worker thread exited')));
+    return thread;
+  }
+}
