@@ -6,6 +6,5 @@ export async function savePhoto(app: FastifyInstance, base64: string): Promise<s
   const place = app.photos.newPlace();
   const refusal = await app.uploads.writePhoto(base64, place.file);
   if (refusal !== undefined) throw new Refusal(refusal);
-  await app.photos.settle();
   return place.storedPath;
 }

@@ -85,7 +85,9 @@ export default fp<ServiceOptions>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
-    const journal = new CoalescedSync(`${app.db.name}-wal`);
+    const uploads = new Uploads();
+    app.addHook('onClose', () => uploads.close());
+    const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
     app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
@@ -99,9 +101,7 @@ export default fp<ServiceOptions>(
     app.decorate('resets', new PasswordResets(app.db, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
-    const uploads = new Uploads();
     app.decorate('uploads', uploads);
-    app.addHook('onClose', () => uploads.close());
     app.decorate('passwords', passwords);
     app.decorate('pause', pause);
     app.decorate('afterAnswer', (what: string, task: () => Promise<void> | void) => {

@@ -50,19 +50,14 @@ export class PhotoStore {
   async save(bytes: Buffer): Promise<string> {
     const place = this.newPlace();
     await writeDurably(place.file, bytes);
-    await this.settle();
+    await this.folderSync.run();
     return place.storedPath;
   }
 
-  /** Where a new photo goes: the file to create, and the stored path naming it once it is settled. */
+  /** Where a new photo goes: the file to create and sync, with its folder entry, and the stored path naming it. */
   newPlace(): { file: string; storedPath: string } {
     const name = `${randomBytes(24).toString('base64url')}.jpg`;
     return { file: path.join(this.dir, name), storedPath: `${FOLDER}/${name}` };
-  }
-
-  /** Makes the folder entries of the photos written so far durable. */
-  settle(): Promise<void> {
-    return this.folderSync.run();
   }
 
   async remove(storedPath: string): Promise<void> {

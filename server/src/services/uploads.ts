@@ -8,7 +8,7 @@ const FORM_IN_WORKER_FROM = 16 * 1024;
 
 type FormFields = Record<string, string | string[]>;
 
-/** Form bodies and photos decoded, checked and written in a small pool of worker threads. */
+/** Form bodies and photos decoded, checked and written, and files synced, in a small pool of worker threads. */
 export class Uploads {
   private readonly pool = new WorkerPool<UploadTask, UploadResult>(
     new URL('./uploadWorker.ts', import.meta.url),
@@ -29,9 +29,14 @@ export class Uploads {
     return fields;
   }
 
-  /** Checks a Base64 photo and writes it durably to `file`; answers the refusal of a photo that is not taken. */
+  /** Checks a Base64 photo and writes it durably to `file`, its folder entry too; answers the refusal of a photo that is not taken. */
   async writePhoto(base64: string, file: string): Promise<string | undefined> {
     return (await this.pool.run({ kind: 'photo', base64, file })) as string | undefined;
+  }
+
+  /** fsync of a file or folder in a worker thread: one message where libuv's pool takes three calls. */
+  async sync(target: string): Promise<void> {
+    await this.pool.run({ kind: 'sync', target });
   }
 
   close(): Promise<void> {

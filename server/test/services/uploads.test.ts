@@ -50,4 +50,9 @@ describe('Uploads in worker threads', () => {
     await expect(uploads.writePhoto(photo(), file)).rejects.toThrow();
     expect(await uploads.writePhoto(photo(), path.join(dir, 'after.jpg'))).toBeUndefined();
   });
+
+  it('syncs a file or folder that exists and fails for one that does not', async () => {
+    await expect(uploads.sync(dir)).resolves.toBeUndefined();
+    await expect(uploads.sync(path.join(dir, 'missing'))).rejects.toThrow();
+  });
 });
