@@ -20,7 +20,9 @@ export class Uploads {
     if (body.length < FORM_IN_WORKER_FROM) return parseFormBody(body.toString());
     let entries: [string, string | string[]][];
     try {
-      entries = (await this.pool.run({ kind: 'form', body })) as [string, string | string[]][];
+      // a copy of its own moves to the thread, many times faster than posting the body to be cloned
+      const moved = new Uint8Array(body);
+      entries = (await this.pool.run({ kind: 'form', body: moved }, [moved.buffer])) as [string, string | string[]][];
     } catch {
       return parseFormBody(body.toString());
     }

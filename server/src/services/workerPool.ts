@@ -29,12 +29,13 @@ export class WorkerPool<Task, Result> {
     for (let i = 0; i < size; i++) this.threads.push(this.start());
   }
 
-  run(task: Task): Promise<Result> {
+  /** `transfer`: buffers that move to the thread instead of being copied, unusable here afterwards. */
+  run(task: Task, transfer: ArrayBuffer[] = []): Promise<Result> {
     const thread = this.threads.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
     const id = this.nextId++;
     return new Promise<Result>((resolve, reject) => {
       thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      thread.worker.postMessage({ id, task });
+      thread.worker.postMessage({ id, task }, transfer);
     });
   }
 
