@@ -87,6 +87,7 @@ export default fp<ServiceOptions>(
     app.decorate('attendance', new AttendanceRepository(app.db));
     const uploads = new Uploads();
     app.addHook('onClose', () => uploads.close());
+    await uploads.ready();
     const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
     app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));

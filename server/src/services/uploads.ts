@@ -41,6 +41,10 @@ export class Uploads {
     await this.pool.run({ kind: 'sync', target });
   }
 
+  ready(): Promise<void> {
+    return this.pool.ready();
+  }
+
   close(): Promise<void> {
     return this.pool.close();
   }

@@ -10,12 +10,14 @@ interface Pending {
 interface Thread {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** Settles once the thread has loaded its module. */
+  loaded: Promise<void>;
 }
 
 /**
  * A few worker threads running `module` (a file that answers each { id, task } message with
  * { id, value } or { id, error }). A task goes to the thread with the fewest tasks in hand; a
- * thread that dies fails its own tasks and is replaced.
+ * thread that dies fails its own tasks and is replaced, once it had loaded.
  */
 export class WorkerPool<Task, Result> {
   private readonly threads: Thread[] = [];
@@ -39,6 +41,11 @@ export class WorkerPool<Task, Result> {
     });
   }
 
+  /** Resolves once every thread has loaded its module, so the first tasks do not wait for the loading. */
+  async ready(): Promise<void> {
+    await Promise.all(this.threads.map(({ loaded }) => loaded));
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     await Promise.all(this.threads.map(({ worker }) => worker.terminate()));
@@ -46,18 +53,34 @@ export class WorkerPool<Task, Result> {
 
   private start(): Thread {
     const worker = new Worker(BOOT, { workerData: { module: this.module.href } });
-    const thread: Thread = { worker, pending: new Map() };
+    let isLoaded = false;
+    let loaded!: () => void;
+    let failed!: (error: Error) => void;
+    const thread: Thread = {
+      worker,
+      pending: new Map(),
+      loaded: new Promise<void>((resolve, reject) => ((loaded = resolve), (failed = reject))),
+    };
+    // a failed loading is reported by ready(), also when no one waits for it
+    thread.loaded.catch(() => undefined);
     worker.unref();
-    worker.on('message', ({ id, value, error }: { id: number; value?: unknown; error?: string }) => {
+    worker.on('message', (message: 'ready' | { id: number; value?: unknown; error?: string }) => {
+      if (message === 'ready') {
+        isLoaded = true;
+        return loaded();
+      }
+      const { id, value, error } = message;
       const pending = thread.pending.get(id);
       thread.pending.delete(id);
       if (error === undefined) pending?.resolve(value);
       else pending?.reject(new Error(error));
     });
     const fail = (error: Error) => {
+      failed(error);
       for (const { reject } of thread.pending.values()) reject(error);
       thread.pending.clear();
-      if (this.closed) return;
+      // a thread that cannot load its module is not started again and again
+      if (this.closed || !isLoaded) return;
       const index = this.threads.indexOf(thread);
       if (index !== -1) this.threads[index] = this.start();
     };
