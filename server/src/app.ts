@@ -1,9 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Settings } from './config.js';
-import { parseFormBody } from './api/formBody.js';
 import api from './api/pipeline.js';
 import database from './plugins/database.js';
 import demo from './plugins/demo.js';
@@ -45,7 +43,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock, passwords, pause, mailer });
   await app.register(demo, { demoPassword });
-  await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: parseFormBody });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request: FastifyRequest, body: Buffer) => app.uploads.formFields(body),
+  );
   await app.register(api, { dir: routesDir });
   await app.register(image);
   await app.register(reverse);

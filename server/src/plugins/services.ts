@@ -16,6 +16,7 @@ import { PhotoStore } from '../services/photoStore.js';
 import type { QrContext } from '../services/placeCheck.js';
 import { SessionStore } from '../services/sessions.js';
 import { SignInGuard } from '../services/signInGuard.js';
+import { Uploads } from '../services/uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +33,8 @@ declare module 'fastify' {
     resets: PasswordResets;
     mailer: Mailer;
     photos: PhotoStore;
+    /** Form bodies and photos handled off the event loop. */
+    uploads: Uploads;
     passwords: PasswordHasher;
     /** Holds an answer back; sign-ins slow down with it. */
     pause: Pause;
@@ -82,7 +85,10 @@ export default fp<ServiceOptions>(
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
-    const journal = new CoalescedSync(`${app.db.name}-wal`);
+    const uploads = new Uploads();
+    app.addHook('onClose', () => uploads.close());
+    await uploads.ready();
+    const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
     app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
@@ -96,6 +102,7 @@ export default fp<ServiceOptions>(
     app.decorate('resets', new PasswordResets(app.db, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
+    app.decorate('uploads', uploads);
     app.decorate('passwords', passwords);
     app.decorate('pause', pause);
     app.decorate('afterAnswer', (what: string, task: () => Promise<void> | void) => {

@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 
-async function syncPath(target: string): Promise<void> {
+/** fsync of a file or folder by its path. */
+export async function syncPath(target: string): Promise<void> {
   const handle = await fsp.open(target, 'r');
   try {
     await handle.sync();
@@ -11,20 +12,23 @@ async function syncPath(target: string): Promise<void> {
 
 /**
  * fsync of one file or folder, shared: each call is served by the first sync that starts after it,
- * so writes made together wait for one sync. Runs in libuv's thread pool.
+ * so writes made together wait for one sync. `sync` does it, by default in libuv's thread pool.
  */
 export class CoalescedSync {
   private running: Promise<void> | undefined;
   private next: Promise<void> | undefined;
 
-  constructor(private readonly target: string) {}
+  constructor(
+    private readonly target: string,
+    private readonly sync: (target: string) => Promise<void> = syncPath,
+  ) {}
 
   run(): Promise<void> {
     this.next ??= (this.running ?? Promise.resolve())
       .catch(() => undefined)
       .then(() => {
         this.next = undefined;
-        this.running = syncPath(this.target);
+        this.running = this.sync(this.target);
         return this.running;
       });
     return this.next;

@@ -7,6 +7,17 @@ import { CoalescedSync } from './coalescedSync.js';
 const FOLDER = 'absen';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
 
+/** Creates `file` (never over another one) with `bytes` and syncs it. */
+export async function writeDurably(file: string, bytes: Uint8Array): Promise<void> {
+  const handle = await fsp.open(file, 'wx', 0o600);
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * Attendance photos under unguessable names. A photo is synced, and so is the folder entry naming
  * it, before anything refers to it; a crash leaves at most photos that no row names, removed at
@@ -37,16 +48,16 @@ export class PhotoStore {
 
   /** Writes the photo durably and returns its stored path. */
   async save(bytes: Buffer): Promise<string> {
-    const name = `${randomBytes(24).toString('base64url')}.jpg`;
-    const file = await fsp.open(path.join(this.dir, name), 'wx', 0o600);
-    try {
-      await file.writeFile(bytes);
-      await file.sync();
-    } finally {
-      await file.close();
-    }
+    const place = this.newPlace();
+    await writeDurably(place.file, bytes);
     await this.folderSync.run();
-    return `${FOLDER}/${name}`;
+    return place.storedPath;
+  }
+
+  /** Where a new photo goes: the file to create and sync, with its folder entry, and the stored path naming it. */
+  newPlace(): { file: string; storedPath: string } {
+    const name = `${randomBytes(24).toString('base64url')}.jpg`;
+    return { file: path.join(this.dir, name), storedPath: `${FOLDER}/${name}` };
   }
 
   async remove(storedPath: string): Promise<void> {
