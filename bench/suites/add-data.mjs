@@ -58,6 +58,8 @@ export async function run({ rounds = 3 } = {}) {
     // the bare server keeps no days, so its connections need no limit
     barePlans: subjectPlans.map(({ bodies }) => ({ bodies })),
     check: 'accepted',
+    // each round starts a fresh server: the window opens once its 64 handshakes and first answers are done
+    warmupMs: 1_500,
   });
   const { rate, p99 } = result.subject;
   return [
