@@ -34,8 +34,15 @@ export class BranchRepository {
       .all(karyawanId) as Branch[];
   }
 
+  /** The branch when the employee may attend at it. */
   allowedById(karyawanId: string, cabangId: string): Branch | undefined {
-    return this.allowedFor(karyawanId).find((b) => b.id === cabangId);
+    return this.db
+      .prepare(
+        `SELECT c.* FROM cabang c
+         JOIN karyawan_cabang kc ON kc.cabang_id = c.id AND kc.karyawan_id = ?
+         WHERE c.id = ?`,
+      )
+      .get(karyawanId, cabangId) as Branch | undefined;
   }
 
   byId(cabangId: string): Branch | undefined {
