@@ -2,7 +2,7 @@ import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
 import type { NavigatorApi } from './navigation/Navigator';
 import { preferences } from './platform/preferences';
 import { ApiProvider } from './providers/ApiProvider';
-import { formatDate } from './dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
 
 function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, BLANK_TILE, fitPadding, markerIconBox, pngSize, tileUrlTemplate } from './mapView.web';
+import { BLANK_TILE } from '@tarvo/contract/map';
+import { argbToCss, fitPadding, markerIconBox, pngSize } from './mapView.web';
 
 describe('argbToCss', () => {
   it.each([
@@ -45,15 +46,5 @@ describe('fitPadding', () => {
     [0, 400, 600, 0],
   ])('padding %i on a %i x %i view is %i', (padding, width, height, inset) => {
     expect(fitPadding(padding, width, height)).toBe(inset);
-  });
-});
-
-describe('tileUrlTemplate', () => {
-  it.each([
-    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    ['blank', BLANK_TILE],
-    ['/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
-  ])('%j', (setting, template) => {
-    expect(tileUrlTemplate(setting)).toBe(template);
   });
 });

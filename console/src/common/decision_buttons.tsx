@@ -1,6 +1,5 @@
 import { Button, Stack } from '@mui/material';
-
-export type Decision = 'setuju' | 'tolak';
+import type { Decision } from '@tarvo/contract/console';
 
 /** "Setujui" and "Tolak" for a record that waits for the supervisor. */
 export function DecisionButtons({ busy, onDecide }: { busy: boolean; onDecide: (decision: Decision) => void }) {

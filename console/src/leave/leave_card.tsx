@@ -1,9 +1,10 @@
 import { Avatar, Box, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { DecisionButtons, type Decision } from '../common/decision_buttons';
+import { DecisionButtons } from '../common/decision_buttons';
 import { avatarSrc } from '../common/photos';
 import { PhotoThumb } from '../common/photo_thumb';
-import { filedOn, leaveLook, periodOf, type LeaveRequest } from './leave_view';
+import type { Decision, LeaveRequest } from '@tarvo/contract/console';
+import { filedOn, leaveLook, periodOf } from './leave_view';
 
 /** One leave request: who, what kind, which days, why, its photo and state; a pending one takes a decision with a note. */
 export function LeaveCard({

@@ -1,10 +1,11 @@
 import { Avatar, Box, Chip, Paper, Stack, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { avatarSrc } from '../common/photos';
-import { DecisionButtons, type Decision } from '../common/decision_buttons';
+import { DecisionButtons } from '../common/decision_buttons';
 import { PhotoThumb } from '../common/photo_thumb';
 import { RecordMap } from './record_map';
-import { approvalLabel, timeOf, zoneName, type Branch, type EmployeeToday } from './today_view';
+import type { Branch, Decision, EmployeeToday } from '@tarvo/contract/console';
+import { approvalLabel, timeOf, zoneName } from './today_view';
 
 /** The branches an employee's map shows: their own and those of the day's records, each once. */
 function branchesOf(employee: EmployeeToday): Branch[] {

@@ -3,7 +3,8 @@ import { PageFrame } from '../common/page_frame';
 import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 import { EmployeeCard } from './employee_card';
-import { daysOf, missing, type EmployeeToday } from './today_view';
+import type { EmployeeToday, TodayAnswer } from '@tarvo/contract/console';
+import { daysOf, missing } from './today_view';
 
 function MissingLine({ label, employees }: { label: string; employees: EmployeeToday[] }) {
   return (
@@ -15,7 +16,7 @@ function MissingLine({ label, employees }: { label: string; employees: EmployeeT
 
 /** Today's attendance of the supervisor's employees, each in the zone of their own branch. */
 export function TodayPage() {
-  const { answer, reload } = usePageData<{ employees: EmployeeToday[] }>('hari-ini');
+  const { answer, reload } = usePageData<TodayAnswer>('hari-ini');
   const { busy, message, decide } = useDecision(reload);
   return (
     <PageFrame title="Hari ini" answer={answer} reload={reload}>

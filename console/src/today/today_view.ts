@@ -1,36 +1,5 @@
-import { formatDateText } from '../../../app/src/dates';
-
-export interface Branch {
-  id: string;
-  nama: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-}
-
-export interface TodayRecord {
-  id: number;
-  status: string;
-  waktu: string;
-  approve: string;
-  foto_path: string;
-  latitude: number;
-  longitude: number;
-  ket: string;
-  cabang: Branch | null;
-}
-
-export interface EmployeeToday {
-  id: string;
-  nama: string;
-  foto: string;
-  tanggal: string;
-  zona: string;
-  cabang: Branch | null;
-  records: TodayRecord[];
-  notClockedIn: boolean;
-  notClockedOut: boolean;
-}
+import type { EmployeeToday, TodayRecord } from '@tarvo/contract/console';
+import { formatDateText } from '@tarvo/contract/dates';
 
 /** A record's approval state in the app's words: "1" waits, "2" is refused, compared as text. */
 export function approvalLabel(approve: string): { text: string; color: 'warning' | 'error' | 'success' } {

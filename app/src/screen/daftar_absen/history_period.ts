@@ -1,4 +1,4 @@
-import { firstDayOfMonth, formatDate } from '../../dates';
+import { firstDayOfMonth, formatDate } from '@tarvo/contract/dates';
 import type { PeriodAction } from '../../components/period_dialog';
 import { pendingAfterSelection } from '../../components/period_selection';
 

@@ -9,7 +9,7 @@ import { NavyAppBar } from '../../components/navy_app_bar';
 import type { PendingPeriod } from '../../components/period_selection';
 import { containerBoxDecoration, session } from '../../constants';
 import { useStepState } from '../../components/use_step_state';
-import { firstDayOfMonth } from '../../dates';
+import { firstDayOfMonth } from '@tarvo/contract/dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { choosePeriod } from './choose_period';

@@ -8,7 +8,7 @@ import { KovaText } from '../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
 import { appTitle, appVersion, containerBoxDecoration, containerPadding, session } from '../../constants';
-import { formatDate } from '../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { preferences } from '../../platform/preferences';

@@ -1,4 +1,4 @@
-import { formatDateText } from '../../dates';
+import { formatDateText } from '@tarvo/contract/dates';
 import { firstRecord, textOf, type LooseRecord } from '../../providers/answerData';
 import type { Status } from '../../providers/Status';
 
