@@ -37,7 +37,14 @@ export interface AppOptions {
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
-  const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    https: { ...tls, ...TLS_POLICY },
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // a body schema's field of the wrong type is refused, never turned into the right one
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });

@@ -1,19 +1,20 @@
+import type { Branch, EmployeeToday, TodayAnswer, TodayRecord } from '@tarvo/contract/console';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { employeeNow } from '../../api/localNow.js';
 import type { EventRow } from '../../repositories/attendance.js';
 import type { Employee } from '../../repositories/employees.js';
 import { recordZone } from '../../services/zones.js';
 import { dayProgress } from '../dayProgress.js';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { supervisorOf } from '../requireSupervisor.js';
 
-function branchView(app: FastifyInstance, cabangId: string | null) {
+function branchView(app: FastifyInstance, cabangId: string | null): Branch | null {
   const branch = cabangId === null ? undefined : app.branches.byId(cabangId);
   if (!branch) return null;
   const { id, nama, latitude, longitude, radius } = branch;
   return { id, nama, latitude, longitude, radius };
 }
 
-function recordView(app: FastifyInstance, row: EventRow) {
+function recordView(app: FastifyInstance, row: EventRow): TodayRecord {
   return {
     id: row.id,
     status: row.status,
@@ -28,7 +29,7 @@ function recordView(app: FastifyInstance, row: EventRow) {
 }
 
 /** One employee's today, in the zone of their own branch: the records in time order and what is still missing. */
-function employeeToday(app: FastifyInstance, employee: Employee) {
+function employeeToday(app: FastifyInstance, employee: Employee): EmployeeToday {
   const today = employeeNow(app, employee).date;
   const rows = app.attendance.ofDay(employee.id, today).reverse();
   return {
@@ -45,7 +46,7 @@ function employeeToday(app: FastifyInstance, employee: Employee) {
 
 /** Today's attendance of the signed-in supervisor's employees. */
 const today: FastifyPluginAsync = async (app) => {
-  app.get('/hari-ini', { preHandler: requireSupervisor }, async (request) => {
+  app.get('/hari-ini', { config: { role: 'supervisor' } }, async (request): Promise<TodayAnswer> => {
     const team = app.supervisors.team(supervisorOf(request).id);
     const employees = team.flatMap((id) => {
       const employee = app.employees.byId(id);
