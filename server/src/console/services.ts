@@ -1,4 +1,7 @@
 import fp from 'fastify-plugin';
+import { HolidayRepository } from '../repositories/holidays.js';
+import { MonthData } from '../report/monthData.js';
+import { MonthReport } from '../report/monthReport.js';
 import { SessionStore } from '../services/sessions.js';
 import type { ConsoleRoute } from './access.js';
 import { AuditLog } from './audit.js';
@@ -12,6 +15,9 @@ declare module 'fastify' {
     consoleAudit: AuditLog;
     supervisors: Supervisors;
     decisions: Decisions;
+    holidays: HolidayRepository;
+    monthData: MonthData;
+    monthReport: MonthReport;
   }
 }
 
@@ -37,6 +43,11 @@ export default fp(
     app.decorate('supervisors', new Supervisors(app.db));
     app.decorate('decisions', new Decisions(app.db));
     app.decorate('consoleRoutes', [] as ConsoleRoute[]);
+    const holidays = new HolidayRepository(app.db);
+    const monthData = new MonthData(app.db);
+    app.decorate('holidays', holidays);
+    app.decorate('monthData', monthData);
+    app.decorate('monthReport', new MonthReport(monthData, holidays, app.settings.timeZone, app.clock));
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

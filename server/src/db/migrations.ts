@@ -165,6 +165,10 @@ const migrations: string[] = [
   CREATE INDEX izin_karyawan_period ON izin(karyawan_id, tglakhir, tglawal);
   DROP INDEX izin_karyawan;
   `,
+  `
+  -- company holidays: dates that are no working day for anyone
+  CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -196,7 +196,7 @@ export function monthDays(input: MonthInput): ReportDay[] {
 
     const { sessions, strays } = grouped.get(tanggal) ?? { sessions: [], strays: 0 };
     const first = sessions[0];
-    const lastOut = sessions.findLast((s) => s.out !== undefined);
+    const lastOut = sessions.filter((s) => s.out !== undefined).at(-1);
     const complete = sessions.filter(isComplete);
     if (first) {
       day.masuk = first.clockIn.waktu;
