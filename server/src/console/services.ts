@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { SessionStore } from '../services/sessions.js';
 import type { ConsoleRoute } from './access.js';
+import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
 import { Supervisors } from './supervisors.js';
@@ -11,6 +12,7 @@ declare module 'fastify' {
     consoleSessions: SessionStore;
     consoleAudit: AuditLog;
     supervisors: Supervisors;
+    admins: Administrators;
     decisions: Decisions;
   }
 }
@@ -35,6 +37,7 @@ export default fp(
     );
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
+    app.decorate('admins', new Administrators(app.db));
     app.decorate('decisions', new Decisions(app.db));
     app.decorate('consoleRoutes', [] as ConsoleRoute[]);
   },
