@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
@@ -10,6 +11,8 @@ export interface ConsolePage {
   path: string;
   label: string;
   Page: ComponentType;
+  /** Offered to administrators only; the server refuses its routes to anyone else. */
+  admin?: boolean;
 }
 
 /** The navigation, in tab order; the first page is the console's start. */
@@ -18,4 +21,5 @@ export const PAGES: ConsolePage[] = [
   { path: 'izin', label: 'Izin', Page: LeavePage },
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
 ];

@@ -3,10 +3,11 @@ import type { Branch } from './branch.js';
 
 export type { Branch };
 
-/** The signed-in supervisor. */
+/** The signed-in console user: a supervisor, an administrator (who sees the whole company), or both. */
 export interface Supervisor {
   id: string;
   nama: string;
+  admin: boolean;
 }
 
 /** GET sesi: the live session's supervisor, or null when signed out. */
@@ -86,12 +87,18 @@ export interface AuditEntry {
   id: number;
   /** ISO 8601 in UTC. */
   at: string;
+  /** Who acted. */
+  karyawan_id: string;
+  nama: string;
   action: string;
   target: string;
   address: string;
+  /** What an administrator's change found and left (no password, token or photo); null where it changed no record. */
+  before: unknown;
+  after: unknown;
 }
 
-/** GET audit. */
+/** GET audit: a supervisor's own rows; an administrator's, everyone's. */
 export interface AuditAnswer {
   rows: AuditEntry[];
 }
@@ -114,4 +121,16 @@ export interface BranchListAnswer {
 export interface BranchQr extends BranchMode {
   text: string;
   secondsLeft?: number;
+}
+
+export interface Administrator {
+  id: string;
+  nama: string;
+  email: string;
+  disabled: boolean;
+}
+
+/** GET admin. */
+export interface AdministratorListAnswer {
+  admins: Administrator[];
 }

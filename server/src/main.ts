@@ -12,6 +12,7 @@ const banner = startBanner({
   port: server.port,
   timeZone: settings.timeZone,
   employees: DEMO_EMPLOYEES,
+  admins: server.administrators,
   demoPassword: server.demoPassword,
   mail: server.mail,
 });

@@ -28,6 +28,8 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The console's administrators at the start, for the banner. */
+  administrators: { id: string; nama: string; email: string }[];
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
@@ -51,6 +53,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    administrators: app.admins.list().filter((a) => a.disabled === 0),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };

@@ -11,7 +11,7 @@ import type { Envelope } from '../src/api/envelope.js';
 
 export const PASSWORD = 'demo-pass-1';
 export const TEST_SCRYPT_N = 1024;
-export const [A, B, C, D, DISABLED] = DEMO_EMPLOYEES;
+export const [A, B, C, D, DISABLED, ADMIN] = DEMO_EMPLOYEES;
 
 /** A clock the test moves by hand. */
 export class TestClock {

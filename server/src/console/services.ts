@@ -4,6 +4,7 @@ import { MonthData } from '../report/monthData.js';
 import { MonthReport } from '../report/monthReport.js';
 import { SessionStore } from '../services/sessions.js';
 import type { ConsoleRoute } from './access.js';
+import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
 import { Supervisors } from './supervisors.js';
@@ -14,6 +15,7 @@ declare module 'fastify' {
     consoleSessions: SessionStore;
     consoleAudit: AuditLog;
     supervisors: Supervisors;
+    admins: Administrators;
     decisions: Decisions;
     holidays: HolidayRepository;
     monthData: MonthData;
@@ -41,6 +43,7 @@ export default fp(
     );
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
+    app.decorate('admins', new Administrators(app.db));
     app.decorate('decisions', new Decisions(app.db));
     app.decorate('consoleRoutes', [] as ConsoleRoute[]);
     const holidays = new HolidayRepository(app.db);

@@ -166,6 +166,29 @@ const migrations: string[] = [
   DROP INDEX izin_karyawan;
   `,
   `
+  -- the console's administrators; the last active one can neither be revoked nor disabled
+  -- (who granted it and when is in the audit)
+  CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));
+  CREATE TRIGGER console_admins_keep_last BEFORE DELETE ON console_admins
+  WHEN EXISTS (SELECT 1 FROM karyawan WHERE id = OLD.karyawan_id AND disabled = 0)
+    AND NOT EXISTS (SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
+                    WHERE k.disabled = 0 AND a.karyawan_id <> OLD.karyawan_id)
+  BEGIN
+    SELECT RAISE(ABORT, 'last administrator');
+  END;
+  CREATE TRIGGER karyawan_disabled_keep_last_admin BEFORE UPDATE OF disabled ON karyawan
+  WHEN NEW.disabled <> 0 AND OLD.disabled = 0
+    AND EXISTS (SELECT 1 FROM console_admins WHERE karyawan_id = NEW.id)
+    AND NOT EXISTS (SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
+                    WHERE k.disabled = 0 AND a.karyawan_id <> NEW.id)
+  BEGIN
+    SELECT RAISE(ABORT, 'last administrator');
+  END;
+  -- what an administrator's change found and left, as JSON; NULL where the action changes no record
+  ALTER TABLE console_audit ADD COLUMN before TEXT;
+  ALTER TABLE console_audit ADD COLUMN after TEXT;
+  `,
+  `
   -- company holidays: dates that are no working day for anyone
   CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
   `,

@@ -22,7 +22,8 @@ function restrictFiles(file: string): void {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
-function openDatabase(dataDir: string): Database {
+/** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
+export function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'tarvo.sqlite');
   restrictFiles(file);

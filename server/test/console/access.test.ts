@@ -119,7 +119,7 @@ describe('who may use the console', () => {
       const console = new ConsoleClient(server.client);
       const result = await console.signIn(identifier);
       expect(result.code).toBe(200);
-      expect(result.json).toEqual({ id: D.id, nama: D.nama });
+      expect(result.json).toEqual({ id: D.id, nama: D.nama, admin: false });
       const cookie = result.answer.headers['set-cookie']![0];
       expect(cookie).toMatch(/^tarvo_console=[A-Za-z0-9_-]{43}; Path=\/console; Max-Age=43200; /);
       expect(cookie.split('; ').slice(3).sort()).toEqual(['HttpOnly', 'SameSite=Strict', 'Secure']);
@@ -137,7 +137,7 @@ describe('who may use the console', () => {
     const signedOut = await new ConsoleClient(server.client).get('sesi');
     expect([signedOut.code, signedOut.json]).toEqual([200, { supervisor: null }]);
     const console = await signedIn(server.client, D.id);
-    expect((await console.get('sesi')).json).toEqual({ supervisor: { id: D.id, nama: D.nama } });
+    expect((await console.get('sesi')).json).toEqual({ supervisor: { id: D.id, nama: D.nama, admin: false } });
   });
 
   it('ends the session at sign-out', async () => {

@@ -2,17 +2,26 @@ import type { AuditAnswer } from '@tarvo/contract/console';
 import type { FastifyPluginAsync } from 'fastify';
 import { supervisorOf } from '../requireSupervisor.js';
 
-/** The signed-in supervisor's own audit rows, read-only. */
+const parsed = (json: string | null): unknown => (json === null ? null : JSON.parse(json));
+
+/** The audit rows, read-only: a supervisor's own, every console user's for an administrator. */
 const auditTrail: FastifyPluginAsync = async (app) => {
-  app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => ({
-    rows: app.consoleAudit.ofActor(supervisorOf(request).id).map((row) => ({
-      id: row.id,
-      at: new Date(row.at).toISOString(),
-      action: row.action,
-      target: row.target,
-      address: row.address,
-    })),
-  }));
+  app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => {
+    const rows = request.consoleAdmin ? app.consoleAudit.all() : app.consoleAudit.ofActor(supervisorOf(request).id);
+    return {
+      rows: rows.map((row) => ({
+        id: row.id,
+        at: new Date(row.at).toISOString(),
+        karyawan_id: row.karyawan_id,
+        nama: row.nama,
+        action: row.action,
+        target: row.target,
+        address: row.address,
+        before: parsed(row.before),
+        after: parsed(row.after),
+      })),
+    };
+  });
 };
 
 export default auditTrail;

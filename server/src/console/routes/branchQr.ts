@@ -4,7 +4,7 @@ import { currentCode, newSecret } from '../../services/rotatingCode.js';
 import { audit } from '../audit.js';
 import { bodySchema, choiceField } from '../bodySchema.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { supervisorOf } from '../requireSupervisor.js';
+import { teamOf } from '../requireSupervisor.js';
 
 /** What the office screen or the print shows: code, "_", branch id, as the app reads it. */
 function qrText(code: string, cabangId: string): string {
@@ -13,8 +13,7 @@ function qrText(code: string, cabangId: string): string {
 
 /** The branches where the supervisor's employees may attend. */
 function teamBranches(request: FastifyRequest): BranchMode[] {
-  const { server } = request;
-  return server.branches.qrModesFor(server.supervisors.team(supervisorOf(request).id));
+  return request.server.branches.qrModesFor(teamOf(request));
 }
 
 /** One of the team's branches by the path's id; any other is refused as not found. */
