@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { parse } from 'csv-parse/sync';
 import type { HolidayListAnswer, ReportDaysAnswer, ReportPage } from '@tarvo/contract/report';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { A, B, bootServer, C, D, type TestServer } from '../support.js';
+import { A, ADMIN, B, bootServer, C, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
 // the test clock's today is Monday 2 March 2026: February is a whole month of the demo's history
@@ -10,6 +10,7 @@ const MONTH = '2026-02';
 let server: TestServer;
 let dewi: ConsoleClient;
 let andi: ConsoleClient;
+let fitri: ConsoleClient;
 
 beforeAll(async () => {
   server = await bootServer();
@@ -17,6 +18,7 @@ beforeAll(async () => {
   server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(A.id, C.id);
   dewi = await signedIn(server.client, D.id);
   andi = await signedIn(server.client, A.id);
+  fitri = await signedIn(server.client, ADMIN.id);
 });
 afterAll(() => server.stop());
 
@@ -32,6 +34,13 @@ describe('the monthly report of a supervisor', () => {
     expect(page.json).toMatchObject({ total: 2, next: null, bulan: MONTH });
     const other = await andi.get<ReportPage>(`rekap?bulan=${MONTH}`);
     expect(other.json.employees.map((e) => e.id)).toEqual([C.id]);
+  });
+
+  it('holds the whole company for an administrator', async () => {
+    const page = await fitri.get<ReportPage>(`rekap?bulan=${MONTH}`);
+    expect(page.json.employees.map((e) => e.id).sort()).toEqual([A.id, B.id, C.id, D.id, ADMIN.id].sort());
+    const makassar = await fitri.get<ReportPage>(`rekap?bulan=${MONTH}&cabang=2`);
+    expect(makassar.json.employees.map((e) => e.id)).toEqual([C.id]);
   });
 
   it.each([
@@ -103,7 +112,7 @@ describe("the report's files", () => {
     const xlsx = await file(dewi, `rekap.xlsx?bulan=${MONTH}`);
     expect(xlsx.headers['content-disposition']).toBe('attachment; filename="rekap-bulanan-2026-02.xlsx"');
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(xlsx.body);
+    await workbook.xlsx.load(xlsx.body as unknown as ArrayBuffer);
     const rowsOf = (name: string) => {
       const sheet = workbook.getWorksheet(name)!;
       const headers = (sheet.getRow(1).values as unknown[]).slice(1) as string[];
@@ -137,25 +146,34 @@ describe("the report's files", () => {
 });
 
 describe('company holidays', () => {
+  it('are refused to a supervisor who is no administrator', async () => {
+    expect((await dewi.get('hari-libur')).code).toBe(403);
+    expect((await dewi.post('hari-libur', { tanggal: '2026-02-17', nama: 'Imlek' })).code).toBe(403);
+  });
+
   it('are added, listed, marked in the report, removed, and each change audited', async () => {
-    const added = await dewi.post('hari-libur', { tanggal: '2026-02-17', nama: 'Tahun Baru Imlek' });
+    const added = await fitri.post('hari-libur', { tanggal: '2026-02-17', nama: 'Tahun Baru Imlek' });
     expect(added.code).toBe(201);
-    expect((await dewi.post('hari-libur', { tanggal: '2026-02-17', nama: 'Lagi' })).code).toBe(409);
-    expect((await dewi.post('hari-libur', { tanggal: '2026-02-30', nama: 'Tidak ada' })).code).toBe(400);
-    expect((await dewi.post('hari-libur', { tanggal: '2026-02-18', nama: '  ' })).code).toBe(400);
-    expect((await dewi.get<HolidayListAnswer>('hari-libur')).json.holidays).toEqual([
+    expect((await fitri.post('hari-libur', { tanggal: '2026-02-17', nama: 'Lagi' })).code).toBe(409);
+    expect((await fitri.post('hari-libur', { tanggal: '2026-02-30', nama: 'Tidak ada' })).code).toBe(400);
+    expect((await fitri.post('hari-libur', { tanggal: '2026-02-18', nama: '  ' })).code).toBe(400);
+    expect((await fitri.get<HolidayListAnswer>('hari-libur')).json.holidays).toEqual([
       { tanggal: '2026-02-17', nama: 'Tahun Baru Imlek' },
     ]);
 
     const days = (await dewi.get<ReportDaysAnswer>(`rekap/karyawan/${B.id}?bulan=${MONTH}`)).json.days;
     expect(days[16]).toMatchObject({ state: 'hari_libur', hariLibur: 'Tahun Baru Imlek', menitTerlambat: 0 });
 
-    expect((await dewi.post('hari-libur/2026-02-17/hapus')).code).toBe(200);
-    expect((await dewi.post('hari-libur/2026-02-17/hapus')).code).toBe(404);
-    const audit = (await dewi.get<{ rows: { action: string; target: string }[] }>('audit')).json.rows;
-    expect(audit.slice(0, 2).map((r) => [r.action, r.target])).toEqual([
-      ['hapus hari libur', '2026-02-17: Tahun Baru Imlek'],
-      ['tambah hari libur', '2026-02-17: Tahun Baru Imlek'],
+    expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(200);
+    expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(404);
+    const audit = server
+      .db()
+      .prepare('SELECT action, target, before, after FROM console_audit WHERE karyawan_id = ? ORDER BY id DESC LIMIT 2')
+      .all(ADMIN.id);
+    const holiday = JSON.stringify({ tanggal: '2026-02-17', nama: 'Tahun Baru Imlek' });
+    expect(audit).toEqual([
+      { action: 'hapus hari libur', target: '2026-02-17', before: holiday, after: null },
+      { action: 'tambah hari libur', target: '2026-02-17', before: null, after: holiday },
     ]);
   });
 });

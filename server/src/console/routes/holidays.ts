@@ -1,7 +1,7 @@
 import type { Holiday, HolidayListAnswer } from '@tarvo/contract/report';
 import type { FastifyPluginAsync } from 'fastify';
 import { calendarDay } from '../../services/clock.js';
-import { audit } from '../audit.js';
+import { auditChange } from '../audit.js';
 import { bodySchema, textField } from '../bodySchema.js';
 import { ConsoleRefusal } from '../refusal.js';
 
@@ -16,14 +16,14 @@ const NAME_MAX = 100;
 
 /** The company holidays: the list, a new date with its name, the removal of one; each change audited. */
 const holidays: FastifyPluginAsync = async (app) => {
-  app.get('/hari-libur', { config: { role: 'supervisor' } }, async (): Promise<HolidayListAnswer> => ({
+  app.get('/hari-libur', { config: { role: 'admin' } }, async (): Promise<HolidayListAnswer> => ({
     holidays: app.holidays.all(),
   }));
 
   app.post<{ Body: Holiday }>(
     '/hari-libur',
     {
-      config: { role: 'supervisor' },
+      config: { role: 'admin' },
       schema: { body: bodySchema({ tanggal: textField(10), nama: textField(NAME_MAX) }) },
     },
     async (request, reply): Promise<Holiday> => {
@@ -32,7 +32,7 @@ const holidays: FastifyPluginAsync = async (app) => {
       if (!tanggal) throw new ConsoleRefusal(400, HOLIDAY_MESSAGES.badDate);
       if (nama === '') throw new ConsoleRefusal(400, HOLIDAY_MESSAGES.noName);
       if (!app.holidays.add({ tanggal, nama })) throw new ConsoleRefusal(409, HOLIDAY_MESSAGES.taken);
-      audit(request, 'tambah hari libur', `${tanggal}: ${nama}`);
+      auditChange(request, 'tambah hari libur', tanggal, null, { tanggal, nama });
       reply.code(201);
       return { tanggal, nama };
     },
@@ -40,11 +40,11 @@ const holidays: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { tanggal: string } }>(
     '/hari-libur/:tanggal/hapus',
-    { config: { role: 'supervisor' } },
+    { config: { role: 'admin' } },
     async (request): Promise<Holiday> => {
       const removed = app.holidays.remove(request.params.tanggal);
       if (!removed) throw new ConsoleRefusal(404, HOLIDAY_MESSAGES.unknown);
-      audit(request, 'hapus hari libur', `${removed.tanggal}: ${removed.nama}`);
+      auditChange(request, 'hapus hari libur', removed.tanggal, removed, null);
       return removed;
     },
   );

@@ -38,8 +38,9 @@ const querySchema = (extra: Record<string, object> = {}) => ({
   },
 });
 
-/** Whose employees the viewer may see: a supervisor their own. */
-const viewerScope = (request: FastifyRequest): ReportFilter => ({ supervisorId: supervisorOf(request).id });
+/** Whose employees the viewer may see: an administrator the whole company, a supervisor their own. */
+const viewerScope = (request: FastifyRequest): ReportFilter =>
+  request.consoleAdmin === true ? {} : { supervisorId: supervisorOf(request).id };
 
 /** The viewer's employees narrowed by the query; a branch or division that none of them belongs to is refused. */
 function filterOf(request: FastifyRequest<{ Querystring: Query }>): ReportFilter {
