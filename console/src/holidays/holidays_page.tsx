@@ -16,8 +16,8 @@ import {
 import { useState, type FormEvent } from 'react';
 import { formatDateText } from '@tarvo/contract/dates';
 import type { HolidayListAnswer } from '@tarvo/contract/report';
-import { consoleApi } from '../api';
 import { PageFrame } from '../common/page_frame';
+import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 
 /** The company holidays, which the monthly report counts as no working day: add a date with its name, remove one. */
@@ -25,23 +25,14 @@ export function HolidaysPage() {
   const { answer, reload } = usePageData<HolidayListAnswer>('hari-libur');
   const [tanggal, setTanggal] = useState('');
   const [nama, setNama] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, message, decide: send } = useDecision(reload);
 
-  const send = async (path: string, body: unknown) => {
-    setBusy(true);
-    const result = await consoleApi.post(path, body);
-    setBusy(false);
-    setMessage(result.ok ? '' : result.message);
-    if (result.ok) {
+  const add = async (event: FormEvent) => {
+    event.preventDefault();
+    if (await send('hari-libur', { tanggal, nama })) {
       setTanggal('');
       setNama('');
     }
-    reload();
-  };
-  const add = (event: FormEvent) => {
-    event.preventDefault();
-    void send('hari-libur', { tanggal, nama });
   };
 
   return (
@@ -49,7 +40,7 @@ export function HolidaysPage() {
       {({ holidays }) => (
         <Stack spacing={2}>
           {message && <Alert severity="error">{message}</Alert>}
-          <Paper component="form" onSubmit={add} sx={{ p: 2 }} noValidate>
+          <Paper component="form" onSubmit={(event) => void add(event)} sx={{ p: 2 }} noValidate>
             <Typography sx={{ fontWeight: 700, mb: 1 }}>Tambah hari libur</Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
               <TextField
