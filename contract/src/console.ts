@@ -29,6 +29,8 @@ export interface TodayRecord {
   longitude: number;
   ket: string;
   cabang: Branch | null;
+  /** Whether the signed-in supervisor may still take back the decision on it. */
+  reversible: boolean;
 }
 
 export interface EmployeeToday {
@@ -48,7 +50,7 @@ export interface TodayAnswer {
   employees: EmployeeToday[];
 }
 
-/** POST absensi/:id/keputusan. */
+/** POST absensi/:id/keputusan, and absensi/:id/batal. */
 export interface AttendanceDecisionAnswer {
   id: number;
   approve: string;
@@ -68,6 +70,8 @@ export interface LeaveRequest {
   approve: string;
   catatan: string;
   foto_path: string;
+  /** Whether the signed-in supervisor may still take back the decision on it. */
+  reversible: boolean;
 }
 
 /** GET izin. */
@@ -75,7 +79,7 @@ export interface LeaveListAnswer {
   requests: LeaveRequest[];
 }
 
-/** POST izin/:nomor/keputusan. */
+/** POST izin/:nomor/keputusan, and izin/:nomor/batal. */
 export interface LeaveDecisionAnswer {
   nomor: string;
   approve: string;

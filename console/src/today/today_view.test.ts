@@ -12,6 +12,7 @@ const record = (waktu: string): TodayRecord => ({
   longitude: 0,
   ket: '',
   cabang: null,
+  reversible: false,
 });
 
 const employee = (nama: string, tanggal: string, progress: Partial<EmployeeToday> = {}): EmployeeToday => ({
