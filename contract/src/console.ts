@@ -79,6 +79,9 @@ export interface LeaveListAnswer {
   requests: LeaveRequest[];
 }
 
+/** The longest note a leave decision keeps. */
+export const LEAVE_NOTE_MAX = 500;
+
 /** POST izin/:nomor/keputusan, and izin/:nomor/batal. */
 export interface LeaveDecisionAnswer {
   nomor: string;

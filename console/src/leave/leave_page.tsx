@@ -21,6 +21,7 @@ export function LeavePage() {
               request={request}
               busy={busy}
               onDecide={(keputusan, catatan) => decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
+              onReverse={() => decide(`izin/${request.nomor}/batal`, {})}
             />
           ))}
         </Stack>

@@ -47,6 +47,7 @@ export function TodayPage() {
                   employee={employee}
                   busy={busy}
                   onDecide={(id, keputusan) => decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onReverse={(id) => decide(`absensi/${id}/batal`, {})}
                 />
               ))}
             </Box>

@@ -1,4 +1,10 @@
-import { DECISIONS, type Decision, type LeaveDecisionAnswer, type LeaveListAnswer } from '@tarvo/contract/console';
+import {
+  DECISIONS,
+  LEAVE_NOTE_MAX,
+  type Decision,
+  type LeaveDecisionAnswer,
+  type LeaveListAnswer,
+} from '@tarvo/contract/console';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { LeaveRow } from '../../repositories/leave.js';
 import { bodySchema, choiceField, textField } from '../bodySchema.js';
@@ -7,7 +13,6 @@ import { LEAVE_APPROVED, LEAVE_REFUSED } from '../decisions.js';
 import { supervisorOf } from '../requireSupervisor.js';
 
 export const NOT_PENDING = 'Izin ini sudah diputuskan';
-const NOTE_MAX = 500;
 
 /** Pending leave requests; a decision approves or refuses one with the supervisor's note. */
 function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecisionAnswer> {
@@ -51,7 +56,7 @@ const leave: FastifyPluginAsync = async (app) => {
     '/izin/:nomor/keputusan',
     {
       config: { role: 'supervisor' },
-      schema: { body: bodySchema({ keputusan: choiceField(DECISIONS), catatan: textField(NOTE_MAX) }) },
+      schema: { body: bodySchema({ keputusan: choiceField(DECISIONS), catatan: textField(LEAVE_NOTE_MAX) }) },
     },
     async (request) =>
       decideWaiting(request, requests, request.params.nomor, request.body.keputusan, request.body.catatan.trim()),
