@@ -15,7 +15,7 @@ import { session } from '../../constants';
 import { useStepState } from '../../components/use_step_state';
 import { useNavigator, useRouteArgs } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { firstRecord, isRecord, textOf } from '../../providers/answerData';
+import { acceptedFirstRecord, isRecord, textOf } from '../../providers/answerData';
 import { addDataIzinRequest } from './add_data_izin_request';
 import { choosePeriod } from './choose_period';
 import { leaveOpening } from './leave_opening';
@@ -115,14 +115,14 @@ export function InsertIzin() {
       id: session.globalKaryawanId,
     });
     console.info(`getDetilKaryawan: status ${answer.status}`);
-    if (answer.status === '1') s.cabangId = textOf(firstRecord(answer.data) ?? {}, 'cabang_id');
+    s.cabangId = textOf(acceptedFirstRecord(answer) ?? {}, 'cabang_id');
   }
 
   async function getFotoIzinFromAPI(nomor: string) {
     const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', { nomor });
     console.info(`getFotoIzin: status ${answer.status}`);
     if (answer.status !== '1') return;
-    s.photoPicker.karyawanFoto = textOf(firstRecord(answer.data) ?? {}, 'foto').replace(/\s/g, '');
+    s.photoPicker.karyawanFoto = textOf(acceptedFirstRecord(answer) ?? {}, 'foto').replace(/\s/g, '');
     s.photoPicker.editable = false;
   }
 
