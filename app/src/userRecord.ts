@@ -48,7 +48,3 @@ export function parseUserRecord(text: string, keys: readonly string[], lenient: 
   if (!DECIMAL.test(counterText.trim())) return null;
   return { list, record, notifCounter: Number.parseInt(counterText.trim(), 10) };
 }
-
-export function removeWhiteSpace(text: string): string {
-  return text.replace(/\s+/g, '');
-}

@@ -14,6 +14,7 @@ import type { PendingPeriod } from '../../components/period_selection';
 import { session } from '../../constants';
 import { useStepState } from '../../components/use_step_state';
 import { useNavigator, useRouteArgs } from '../../navigation/Navigator';
+import { compactBase64 } from '../../platform/base64';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { acceptedFirstRecord, isRecord, textOf } from '../../providers/answerData';
 import { addDataIzinRequest } from './add_data_izin_request';
@@ -122,7 +123,7 @@ export function InsertIzin() {
     const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', { nomor });
     console.info(`getFotoIzin: status ${answer.status}`);
     if (answer.status !== '1') return;
-    s.photoPicker.karyawanFoto = textOf(acceptedFirstRecord(answer) ?? {}, 'foto').replace(/\s/g, '');
+    s.photoPicker.karyawanFoto = compactBase64(textOf(acceptedFirstRecord(answer) ?? {}, 'foto'));
     s.photoPicker.editable = false;
   }
 
