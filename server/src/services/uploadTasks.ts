@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { parseFormBody } from '../api/formBody.js';
+import { parseFormBody } from './formBody.js';
 import { CoalescedSync, syncPath } from './coalescedSync.js';
 import { writeDurably } from './photoStore.js';
 import { readPhoto } from './photoUpload.js';
