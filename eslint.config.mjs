@@ -161,6 +161,18 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // Type-aware promise rules: a promise is awaited, returned or handed on, never dropped or passed where none is awaited.
+    files: ['app/src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: testFiles,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['server/**/*.cjs', 'lint/*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
