@@ -7,8 +7,9 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers, top to bottom: where each one's files are and which other layers it may import
- * (a layer may import its own files; a screen folder only its own). ARCHITECTURE.md shows these
- * tables. A root file that no line names belongs to the last one that matches it.
+ * besides its own (ARCHITECTURE.md shows these tables). A file belongs to the first line that
+ * matches it, so `root` takes the files of app/src that no line above names. Each folder of a
+ * `separateFolders` layer imports only its own files of that layer.
  */
 export const appLayers = [
   { type: 'main', file: 'app/src/main.tsx', imports: ['router', 'session', 'platform', 'root'] },
@@ -20,7 +21,7 @@ export const appLayers = [
   {
     type: 'screen',
     folder: 'app/src/screen/*',
-    capture: ['feature'],
+    separateFolders: true,
     imports: ['kit', 'navigation', 'session', 'providers', 'platform', 'photo', 'geo', 'root'],
   },
   {
@@ -75,10 +76,9 @@ export const serverLayers = [
 const testFiles = ['**/*.test.{ts,tsx}', 'app/src/test/**', 'server/test/**'];
 
 /** The import rules of one workspace's layers: every source file in a layer, each import allowed by the table. */
-function layerRules(layers, exceptions) {
-  const workspaceSource = `${layers[0].file.split('/src/')[0]}/src/**/*.{ts,tsx}`;
+function layerRules(workspace, layers, exceptions) {
   return {
-    files: [workspaceSource],
+    files: [`${workspace}/src/**/*.{ts,tsx}`],
     ignores: testFiles,
     plugins: { boundaries },
     settings: {
@@ -89,10 +89,10 @@ function layerRules(layers, exceptions) {
           aliases: { '#select-platform': fileURLToPath(new URL('./app/src/platform/select.web.ts', import.meta.url)) },
         },
       },
-      // Each screen folder is an element of its own, so that its files import each other freely.
+      // Each separate folder is an element of its own, whose files import each other freely.
       'boundaries/elements': layers
-        .filter(({ capture }) => capture)
-        .map(({ type, folder, capture }) => ({ type, pattern: folder, capture })),
+        .filter(({ separateFolders }) => separateFolders)
+        .map(({ type, folder }) => ({ type, pattern: folder })),
       'boundaries/files': layers.map(({ type, file, folder }) => ({ category: type, pattern: file ?? `${folder}/**` })),
       'boundaries/files-single-match': true,
     },
@@ -106,9 +106,9 @@ function layerRules(layers, exceptions) {
           message:
             'The {{ from.file.categories.[0] }} layer may not import "{{ dependency.source }}"; see the layers in ARCHITECTURE.md.',
           policies: [
-            ...layers.map(({ type, imports, capture }) => ({
+            ...layers.map(({ type, imports, separateFolders }) => ({
               from: { file: { categories: type } },
-              allow: { to: { file: { categories: capture ? imports : [type, ...imports] } } },
+              allow: { to: { file: { categories: separateFolders ? imports : [type, ...imports] } } },
             })),
             ...exceptions.map(({ from, to }) => ({
               from: { file: { path: from } },
@@ -191,8 +191,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  layerRules(appLayers, appExceptions),
-  layerRules(serverLayers, []),
+  layerRules('app', appLayers, appExceptions),
+  layerRules('server', serverLayers, []),
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -16,13 +17,14 @@ const eslint = new ESLint({
   },
 });
 
+const importAll = (specifier) => `import * as imported from '${specifier}';\n\nexport const used = imported;\n`;
+
 /** The layer errors of `importer` holding only an import of `imported` (both paths from the repository's root). */
-async function layerErrors(importer, imported) {
+async function layerErrors(importer, imported, importing = importAll) {
   let specifier = path.relative(path.dirname(importer), imported).replace(/\.tsx?$/, '');
   if (!specifier.startsWith('.')) specifier = `./${specifier}`;
   if (importer.startsWith('server/')) specifier += '.js';
-  const code = `import * as imported from '${specifier}';\n\nexport const used = imported;\n`;
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, importer) });
+  const [result] = await eslint.lintText(importing(specifier), { filePath: path.join(root, importer) });
   const fatal = result.messages.filter((message) => message.fatal);
   assert.deepEqual(fatal, [], `${importer} does not parse`);
   return result.messages
@@ -58,20 +60,56 @@ const server = {
   repositories: { fixture: 'server/src/repositories/layer_fixture.ts', module: 'server/src/repositories/branches.ts' },
 };
 
-for (const [workspace, layers, places] of [
-  ['app', appLayers, app],
-  ['server', serverLayers, server],
+const architecture = fs.readFileSync(path.join(root, 'ARCHITECTURE.md'), 'utf8');
+
+/** The rows of ARCHITECTURE.md's table headed `| <heading> |`: each layer and the layers it may import. */
+function documentedLayers(heading) {
+  const table = architecture.split(`| ${heading} |`)[1].split('\n\n')[0];
+  const rows = table.split('\n').slice(2);
+  return rows.map((row) => {
+    const [type, , mayImport] = row
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
+    return { type, mayImport };
+  });
+}
+
+/** A documented row's list of layers: "nothing", "every layer below", or names (a trailing remark after "and" aside). */
+function documentedImports({ mayImport }, below) {
+  if (mayImport === 'nothing') return [];
+  if (mayImport === 'every layer below') return below;
+  return mayImport.split(/, and |, /).filter((name) => /^[a-z]+$/.test(name));
+}
+
+for (const [workspace, layers, places, heading] of [
+  ['app', appLayers, app, 'App layer'],
+  ['server', serverLayers, server, 'Server layer'],
 ]) {
   describe(`the ${workspace}'s layer rules`, () => {
+    it('are the table of ARCHITECTURE.md', () => {
+      const documented = documentedLayers(heading);
+      assert.deepEqual(
+        documented.map((row, index) => ({
+          type: row.type,
+          imports: documentedImports(
+            row,
+            layers.slice(index + 1).map(({ type }) => type),
+          ),
+        })),
+        layers.map(({ type, imports }) => ({ type, imports })),
+      );
+    });
+
     it('know a fixture place and a module for every layer', () => {
       assert.deepEqual(Object.keys(places).sort(), layers.map(({ type }) => type).sort());
     });
 
-    for (const { type, imports } of layers) {
+    for (const { type, imports, separateFolders } of layers) {
       it(`let the ${type} layer import only ${imports.join(', ') || 'its own modules'}`, async () => {
         for (const [other, { module }] of Object.entries(places)) {
           if (places[type].fixture === module) continue;
-          const mayImport = imports.includes(other) || (other === type && !places[type].fixture.includes('/screen/'));
+          const mayImport = imports.includes(other) || (other === type && !separateFolders);
           const errors = await layerErrors(places[type].fixture, module);
           assert.equal(errors.length, mayImport ? 0 : 1, `${type} -> ${other}: ${errors.join('; ')}`);
         }
@@ -122,4 +160,20 @@ describe('the layer rules', () => {
       assert.equal(errors.length, count, errors.join('; '));
     });
   }
+
+  it('count every form of import', async () => {
+    const forms = [
+      (specifier) => `import type { Clock } from '${specifier}';\n\nexport type Used = Clock;\n`,
+      (specifier) => `export { systemClock } from '${specifier}';\n`,
+      (specifier) => `export const load = () => import('${specifier}');\n`,
+    ];
+    for (const form of forms) {
+      const errors = await layerErrors(
+        'server/src/repositories/layer_fixture.ts',
+        'server/src/services/clock.ts',
+        form,
+      );
+      assert.equal(errors.length, 1, form('…'));
+    }
+  });
 });
