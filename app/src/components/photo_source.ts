@@ -1,3 +1,4 @@
+import { compactBase64 } from '../platform/base64';
 import { myGlobalUri } from '../platform/serverAuthority';
 
 /** An image URL of the server's photo store (as opposed to Base64 photo text). */
@@ -17,6 +18,6 @@ export function photoSrc(source: string): string {
  */
 export function recordPhotoSource(path: unknown, base64: unknown): string {
   const stored = typeof path === 'string' ? path : '';
-  if (stored === ' ') return typeof base64 === 'string' ? base64.replace(/\s+/g, '') : '';
+  if (stored === ' ') return typeof base64 === 'string' ? compactBase64(base64) : '';
   return myGlobalUri(stored);
 }
