@@ -1,5 +1,5 @@
 import { compactBase64 } from '../platform/base64';
-import { myGlobalUri } from '../providers/serverAuthority';
+import { myGlobalUri } from '../platform/serverAuthority';
 
 /** An image URL of the server's photo store (as opposed to Base64 photo text). */
 export function isImageUrl(source: string): boolean {

@@ -49,8 +49,8 @@ export function TodayPage() {
                   key={employee.id}
                   employee={employee}
                   busy={busy}
-                  onDecide={(id, keputusan) => decide(`absensi/${id}/keputusan`, { keputusan })}
-                  onReverse={(id) => decide(`absensi/${id}/batal`, {})}
+                  onDecide={(id, keputusan) => void decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onReverse={(id) => void decide(`absensi/${id}/batal`, {})}
                 />
               ))}
             </Box>

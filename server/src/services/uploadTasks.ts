@@ -1,4 +1,4 @@
-import { parseFormBody } from '../api/formBody.js';
+import { parseFormBody } from './formBody.js';
 import { syncPath } from './coalescedSync.js';
 import { writeDurably } from './photoStore.js';
 import { readPhoto } from './photoUpload.js';

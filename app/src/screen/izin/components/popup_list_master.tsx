@@ -9,7 +9,7 @@ import { shownScrollbarSx } from '../../../components/kova_scrollbar';
 import { KovaSelectableRow, KovaSelectionHeaderCell } from '../../../components/kova_selectable_row';
 import { KovaText } from '../../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
-import { containerBoxDecoration } from '../../../constants';
+import { containerBoxDecoration } from '../../../components/kova_card';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import type { LooseRecord } from '../../../providers/answerData';
 import { recordList, textOf } from '../../../providers/answerData';
