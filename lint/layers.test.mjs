@@ -2,20 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 import { appLayers, serverLayers } from '../eslint.config.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-// Fixtures are linted as text at paths inside the layers, without type information (they are in no project).
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
-  },
-});
+import { fixtureLinter as eslint, root } from './fixture_lint.mjs';
 
 const importAll = (specifier) => `import * as imported from '${specifier}';\n\nexport const used = imported;\n`;
 
