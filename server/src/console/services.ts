@@ -3,7 +3,7 @@ import { HolidayRepository } from '../repositories/holidays.js';
 import { MonthData } from '../report/monthData.js';
 import { MonthReport } from '../report/monthReport.js';
 import { SessionStore } from '../services/sessions.js';
-import type { ConsoleRoute } from './access.js';
+import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
@@ -45,7 +45,7 @@ export default fp(
     app.decorate('supervisors', new Supervisors(app.db));
     app.decorate('admins', new Administrators(app.db));
     app.decorate('decisions', new Decisions(app.db));
-    app.decorate('consoleRoutes', [] as ConsoleRoute[]);
+    listConsoleRoutes(app);
     const holidays = new HolidayRepository(app.db);
     const monthData = new MonthData(app.db);
     app.decorate('holidays', holidays);

@@ -189,6 +189,16 @@ const migrations: string[] = [
   ALTER TABLE console_audit ADD COLUMN after TEXT;
   `,
   `
+  -- who decided a waiting attendance record or leave request in the console, and when, so that it can be taken back
+  CREATE TABLE console_decisions (
+    kind TEXT NOT NULL CHECK (kind IN ('absensi', 'izin')),
+    item TEXT NOT NULL,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    decided_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, item)
+  );
+  `,
+  `
   -- company holidays: dates that are no working day for anyone
   CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
   `,

@@ -1,6 +1,6 @@
 import type { DayState, ReportDay, ReportTotals } from '@tarvo/contract/report';
 import { addDays, hariOf, localTime } from '../services/clock.js';
-import type { AttendanceEvent } from '../services/dayOrder.js';
+import type { AttendanceEvent } from '../repositories/attendance.js';
 
 /** A weekday's line of a schedule; an empty start is a day off. */
 export interface ScheduleLine {
