@@ -1,7 +1,8 @@
 import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
 import type { NavigatorApi } from './navigation/Navigator';
 import { preferences } from './platform/preferences';
-import { ApiProvider } from './providers/ApiProvider';
+import { ApiProvider, CALL_FAILED_MESSAGE, isCallFailure } from './providers/ApiProvider';
+import { showSnackBar } from './components/kova_snack_bar';
 import { formatDate } from './dates';
 import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
 
@@ -54,9 +55,18 @@ export function applySignIn(record: UserRecord): void {
   session.globalFoto = removeWhiteSpace(record['foto']);
 }
 
+/** What the login screen is opened with when the server ended the session. */
+export interface LoginArgs {
+  /** Why the session ended, in the server's words. */
+  reason: string;
+}
+
+const SESSION_ENDED_MESSAGE = 'Sesi berakhir, silakan login kembali';
+
 /**
- * Re-validates the session and refreshes the globals; on any other outcome the
- * caller's screen is replaced with "/login".
+ * Re-validates the session and refreshes the globals. When the server cannot be
+ * reached the screen stays and says so; when the server refuses, the caller's
+ * screen is replaced with "/login", which shows the server's reason.
  */
 export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
   const prefs = preferences.get();
@@ -69,9 +79,15 @@ export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
   });
   const status = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
   const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
+  if (!parsed && isCallFailure(status)) {
+    console.info(`session refresh: server not reached (${status.status})`);
+    if (nav.isMounted()) void showSnackBar(nav, CALL_FAILED_MESSAGE);
+    return;
+  }
   if (!parsed) {
     console.info(`session refresh: refused (${status.status})`);
-    if (nav.isMounted()) void nav.pushReplacementNamed('/login');
+    const reason = status.status !== '1' && status.message !== '' ? status.message : SESSION_ENDED_MESSAGE;
+    if (nav.isMounted()) void nav.pushReplacementNamed('/login', { reason } satisfies LoginArgs);
     return;
   }
   assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals]);

@@ -45,6 +45,16 @@ describe('MainScreen', () => {
     expect(await screen.findByText('login screen')).toBeInTheDocument();
   });
 
+  it('stays home and says so when the refresh cannot reach the server', async () => {
+    stubApi({
+      '/Mobile_Login/updateLoginData': new Status('-1', 'Tidak dapat terhubung ke server', 'CALL API ERROR : offline'),
+    });
+    const { routeNames } = renderApp('/main', routes);
+    expect(await screen.findByText('Tidak dapat terhubung ke server')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/main']);
+    expect(session.globalSessionId).toBe('sess-A');
+  });
+
   it('offers the types the refreshed flags allow, and opens the chosen first step', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({
