@@ -162,6 +162,24 @@ e2e.test(
   },
 );
 
+e2e.test('a leave photo that is not a picture is refused with a message, in Chromium', async ({ page }) => {
+  await openIzin(page, employee('K003'));
+  await page.getByRole('button', { name: 'Tambah izin' }).click();
+  await waitForPath(page, '/insert_izin');
+  const notPictures = [
+    { name: 'surat.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Surat izin sakit, bukan foto\n') },
+    { name: 'acak.png', mimeType: 'image/png', buffer: Buffer.alloc(30 * 1024 * 1024, 0x5a) },
+  ];
+  for (const file of notPictures) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Pilih foto').click();
+    await page.getByText('Ambil dari Galeri', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await closeInfo(page, 'File yang dipilih bukan gambar. Pilih foto berformat JPEG atau PNG.');
+    assert.equal(await button(page, 'Lihat foto').count(), 0, `${file.name} shows no photo`);
+  }
+});
+
 e2e.test('a search over a chosen period lists the matching requests', async ({ page, server }) => {
   const person = employee('K002');
   await openIzin(page, person);
