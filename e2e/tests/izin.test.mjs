@@ -162,6 +162,29 @@ e2e.test(
   },
 );
 
+e2e.test('the first list, which no period filters, pages to its own second page', async ({ page, server }) => {
+  const stored = leaveRows(server, andi.id);
+  await openIzin(page, andi);
+  const caption = page.getByText('Semua tanggal', { exact: true });
+  await caption.waitFor();
+  const forward = await listRequest(page, () => button(page, 'Halaman berikutnya').click());
+  assert.deepEqual(
+    { tgl1: forward.tgl1, tgl2: forward.tgl2, lastIndex: forward.lastIndex },
+    {
+      tgl1: '',
+      tgl2: '',
+      lastIndex: stored[9].nomor,
+    },
+  );
+  await table(page).getByText(stored[10].nomor, { exact: true }).waitFor();
+  assert.deepEqual(
+    await shownNomors(page),
+    stored.slice(10).map((row) => row.nomor),
+  );
+  assert.equal(await pageText(page), 'hal 2 dari 2');
+  await caption.waitFor();
+});
+
 e2e.test('a leave photo that is not a picture is refused with a message, in Chromium', async ({ page }) => {
   await openIzin(page, employee('K003'));
   await page.getByRole('button', { name: 'Tambah izin' }).click();
