@@ -93,10 +93,8 @@ describe('cekSessionLogin', () => {
     ({
       isMounted: () => true,
       pushReplacementNamed: vi.fn(async () => undefined),
-      showOverlay: vi.fn(async () => undefined),
     }) as unknown as NavigatorApi & {
       pushReplacementNamed: ReturnType<typeof vi.fn>;
-      showOverlay: ReturnType<typeof vi.fn>;
     };
 
   it('sends the stored employee id and refreshes globals and preferences from the answer', async () => {
@@ -166,7 +164,6 @@ describe('cekSessionLogin', () => {
       const navigator = nav();
       await cekSessionLogin(navigator);
       expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login', { reason });
-      expect(navigator.showOverlay).not.toHaveBeenCalled();
       expect(prefs.values.get('globalvariable')).toBe('kept');
     },
   );
@@ -177,13 +174,12 @@ describe('cekSessionLogin', () => {
       'a bad status code',
       new Status('0', 'Tidak dapat terhubung ke server', 'Error While fetching data, status code : 502'),
     ],
-  ])('%s keeps the screen and the session, and says the server was not reached', async (_name, answer) => {
+  ])('%s keeps the screen and the session, and tells the caller the server was not reached', async (_name, answer) => {
     session.globalSessionId = 'sess-A';
     stubApi({ '/Mobile_Login/updateLoginData': answer });
     const navigator = nav();
-    await cekSessionLogin(navigator);
+    await expect(cekSessionLogin(navigator)).resolves.toBe('offline');
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
-    expect(navigator.showOverlay).toHaveBeenCalledTimes(1);
     expect(session.globalSessionId).toBe('sess-A');
   });
 });

@@ -3,11 +3,11 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useReducer, useState, type CSSProperties } from 'react';
-import { containerBoxDecoration } from '../constants';
+import { containerBoxDecoration } from './kova_card';
 import { useNavigator } from '../navigation/Navigator';
 import { imagePicker, NOT_A_PICTURE, type ImageSource } from '../platform/imagePicker';
 import { KovaDialogInfo } from './kova_dialog_info';
-import { convertPhoto, displayCopy } from '../photo/script_image';
+import { convertPhoto, displayCopy } from './script_image';
 import { PhotoDisplay } from './photo_display';
 import { zoomImage } from './zoom_image';
 

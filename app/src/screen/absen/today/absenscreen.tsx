@@ -16,7 +16,7 @@ import { formatDate } from '../../../dates';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider, CALL_FAILED_MESSAGE } from '../../../providers/ApiProvider';
 import { getAbsensiHariIni as fetchAbsensiHariIni, type AbsensiEvent } from '../../../providers/getAbsensiHariIni';
-import { cekSessionLogin } from '../../../session';
+import { checkSession } from '../../../components/session_check';
 import { completeForDetail, restDecision, todayState, type TodayState } from './absen_today';
 import { TodayList } from './absen_today_list';
 import { clockDecision, type AbsenKind } from './attendance_types';
@@ -53,7 +53,7 @@ export function AbsenScreen() {
   async function loadData() {
     setIsLoading(true);
     await getAbsensiHariIni();
-    await cekSessionLogin(nav);
+    await checkSession(nav);
     if (nav.isMounted()) setIsLoading(false);
   }
 
