@@ -11,6 +11,7 @@ export const DAY_STATES = [
   'tidak_lengkap',
   'menunggu',
   'belum_selesai',
+  'belum_bergabung',
 ] as const;
 export type DayState = (typeof DAY_STATES)[number];
 
@@ -24,6 +25,7 @@ export const DAY_STATE_LABELS: Record<DayState, string> = {
   tidak_lengkap: 'Tidak lengkap',
   menunggu: 'Menunggu approval',
   belum_selesai: 'Belum selesai',
+  belum_bergabung: 'Belum bergabung',
 };
 
 /** The states a person should look at before the month goes to payroll. */

@@ -36,6 +36,8 @@ export interface MonthInput {
   holidays: ReadonlyMap<string, string>;
   /** The zone of the employee's own branch, which decides when a day is over. */
   homeZone: string;
+  /** The day the employee joined (yyyy-MM-dd); the days before it count for nothing. */
+  joined: string;
   now: Date;
 }
 
@@ -213,6 +215,7 @@ export function monthDays(input: MonthInput): ReportDay[] {
       return day;
     };
 
+    if (tanggal < input.joined) return set('belum_bergabung');
     if (tanggal > today) return set('belum_selesai');
     const holiday = input.holidays.get(tanggal);
     if (holiday !== undefined) {

@@ -17,6 +17,8 @@ export interface ReportPerson {
   jadwal_id: string;
   cabang: string;
   divisi: string;
+  /** yyyy-MM-dd */
+  tgljoin: string;
   /** The own branch's zone, '' for the company's. */
   zona: string;
 }
@@ -58,7 +60,7 @@ export class MonthData {
   people(filter: ReportFilter, offset: number, limit: number): ReportPerson[] {
     return this.db
       .prepare(
-        `SELECT k.id, k.nama, k.jadwal_id, c.nama AS cabang, d.nama AS divisi, c.zona
+        `SELECT k.id, k.nama, k.jadwal_id, k.tgljoin, c.nama AS cabang, d.nama AS divisi, c.zona
          FROM karyawan k JOIN cabang c ON c.id = k.cabang_id JOIN divisi d ON d.id = k.divisi_id
          WHERE ${where(filter)} ORDER BY k.nama, k.id LIMIT @limit OFFSET @offset`,
       )

@@ -74,6 +74,7 @@ export class MonthReport {
           leave: leave.get(person.id) ?? [],
           holidays,
           homeZone,
+          joined: person.tgljoin,
           now,
         });
         return { person, days: monthOf, totals: monthTotals(monthOf, kinds) };

@@ -29,6 +29,7 @@ function march(overrides: Partial<MonthInput>): ReportDay[] {
     leave: [],
     holidays: new Map(),
     homeZone: WIB,
+    joined: '2020-01-06',
     now: new Date(Date.UTC(2026, 3, 5)),
     ...overrides,
   });
@@ -185,6 +186,13 @@ describe('a day of the month report', () => {
       ['izin', 'Cuti Tahunan'],
     ]);
     expect(monthTotals(days, ['Cuti Tahunan', 'Sakit']).izin).toEqual({ 'Cuti Tahunan': 2, Sakit: 0 });
+  });
+
+  it('counts nothing before the day the employee joined', () => {
+    const days = march({ joined: '2026-03-16', records: worked(16, '08:00:00', '17:00:00') });
+    expect(dayOf(days, 13).state).toBe('belum_bergabung');
+    expect(dayOf(days, 16).state).toBe('hadir');
+    expect(monthTotals(days, [])).toMatchObject({ hadir: 1, absen: 11 });
   });
 
   describe('a month with a day not yet over', () => {
