@@ -6,6 +6,8 @@ import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
 import { loadTls } from './tls.js';
+import { DEMO_EMPLOYEES } from './db/demo.js';
+import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -27,6 +29,8 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The demo employees as the database holds them now, for the start banner. */
+  demoEmployees(): BannerEmployee[];
   close(): Promise<void>;
 }
 
@@ -48,6 +52,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     close: () => app.close(),
   };
 }
