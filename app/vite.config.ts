@@ -3,10 +3,16 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy';
 import { platformAlias } from './config/platformModules';
+import { authoritySettingProblem } from './src/providers/serverAuthority';
 
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
 const serverAuthority = process.env.SERVER_AUTHORITY ?? '';
+const authorityProblem = authoritySettingProblem(serverAuthority);
+if (authorityProblem) {
+  console.error(authorityProblem);
+  process.exit(1);
+}
 // Reverse geocoding service (Nominatim-style /reverse). Empty means the attendance server.
 const geocoderUrl = process.env.GEOCODER_URL ?? '';
 // Map tile URL template; "blank" draws empty tiles without any request (tests, offline).

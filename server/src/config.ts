@@ -107,6 +107,17 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// read as the app's build reads it: host or host:port, the scheme always https
+function serverAuthority(value: string | undefined): string | undefined {
+  const setting = optional(value);
+  const scheme = setting && /^\s*([a-z][a-z0-9+.-]*:\/\/)/i.exec(setting);
+  if (scheme)
+    throw new SettingError(
+      `Setting SERVER_AUTHORITY is host or host:port without a scheme: leave out "${scheme[1]}", as for the app's build`,
+    );
+  return setting;
+}
+
 // the company's zone, never the machine's: a fresh server often runs on UTC
 function timeZone(value: string | undefined): string {
   const zone = optional(value) ?? DEFAULT_TIME_ZONE;
@@ -152,7 +163,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     timeZone: timeZone(env.TIME_ZONE),
     logLevel: logLevel(env.LOG_LEVEL),
     appServices: {
-      serverAuthority: optional(env.SERVER_AUTHORITY),
+      serverAuthority: serverAuthority(env.SERVER_AUTHORITY),
       geocoderUrl: optional(env.GEOCODER_URL),
       mapTileUrl: optional(env.MAP_TILE_URL),
     },

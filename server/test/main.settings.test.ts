@@ -43,6 +43,11 @@ describe('a setting or port that cannot be used stops the start with one line sa
     ['a port that is no number', { PORT: 'eighty' }, /^Setting PORT must be a whole number from 0 to 65535/],
     ['a port beyond the range', { PORT: '70000' }, /^Setting PORT must be a whole number from 0 to 65535/],
     ['an unknown log level', { LOG_LEVEL: 'debug' }, /^Setting LOG_LEVEL must be one of: warn, info/],
+    [
+      'a server with a scheme',
+      { SERVER_AUTHORITY: 'https://absen.example.co.id' },
+      /^Setting SERVER_AUTHORITY .*leave out "https:\/\/"/,
+    ],
   ];
   for (const script of ['src/check.ts', 'src/main.ts'])
     it.each(cases)(`${script}: %s`, async (_, env, message) => {
