@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy';
-import { platformAlias } from './config/platformModules';
-import { authoritySettingProblem } from './src/providers/serverAuthority';
+import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
+import { platformAlias } from './config/platformModules.ts';
+import { authoritySettingProblem } from './src/providers/serverAuthority.ts';
 
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
