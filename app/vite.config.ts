@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
 import { platformAlias } from './config/platformModules.ts';
+import { appWorkerUrl, installableApp } from './config/installableApp.ts';
 import { authoritySettingProblem } from './src/providers/serverAuthority.ts';
 
 // The one setting of the app: the attendance server's authority ("host" or
@@ -19,11 +20,12 @@ const geocoderUrl = process.env.GEOCODER_URL ?? '';
 const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl })],
+  plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }), installableApp(mode)],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
     __MAP_TILE_URL__: JSON.stringify(mapTileUrl),
+    __APP_WORKER_URL__: JSON.stringify(appWorkerUrl(mode)),
   },
   resolve: { alias: platformAlias(mode, path.join(import.meta.dirname, 'src')) },
   build: {

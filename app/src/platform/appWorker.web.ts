@@ -1,0 +1,15 @@
+/**
+ * Registers the installable web app's worker (written by config/installableApp.ts) once the page
+ * has loaded, so that it never competes with the first screen for the network. Development builds
+ * and the Android build have no worker.
+ */
+export function registerAppWorker(): void {
+  if (!import.meta.env.PROD || __APP_WORKER_URL__ === '' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker.register(__APP_WORKER_URL__, { scope: '/' }).then(
+      () => console.info('app worker: registered'),
+      (error: unknown) => console.info(`app worker: not registered (${error instanceof Error ? error.name : 'error'})`),
+    );
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
