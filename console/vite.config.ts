@@ -17,7 +17,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            { name: 'mui', test: /node_modules[\\/](@mui|@emotion|@babel|@popperjs|react-transition-group|stylis)[\\/]/ },
+            {
+              name: 'mui',
+              test: /node_modules[\\/](@mui|@emotion|@babel|@popperjs|react-transition-group|stylis)[\\/]/,
+            },
             { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
             { name: 'qrcode', test: /node_modules[\\/]qrcode[\\/]/ },
           ],
