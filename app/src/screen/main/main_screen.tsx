@@ -27,6 +27,7 @@ import { greeting } from './greeting';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
+import { screenHeight } from '../../components/safe_area';
 
 // The sheet and the first steps it offers load once home has loaded, not with the first screen.
 const loadJenisAbsenSheet = () => import('../absen/today/jenis_absen_sheet');
@@ -96,7 +97,7 @@ export function MainScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+      <Box sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
         <Box
           sx={{ height: 260, bgcolor: kovaColors.navy, color: kovaColors.white, px: 2, pt: 1, boxSizing: 'border-box' }}
         >

@@ -26,6 +26,7 @@ import { NavyAppBar } from '../../../components/navy_app_bar';
 import { RestEndLocationFree } from '../location/rest_end_location_free';
 import { addDataRequest } from '../script/add_data_request';
 import { useOnMount } from '../../../components/use_on_mount';
+import { screenHeight } from '../../../components/safe_area';
 
 /** How long the rest control waits between the slide and its action. */
 export const REST_ACTION_DELAY_MS = 3000;
@@ -116,7 +117,7 @@ export function AbsenScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
         <NavyAppBar title="Absen" />
         {isLoading ? (
           <KovaCircularProgressIndicator size={70} withPadding />
