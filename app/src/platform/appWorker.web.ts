@@ -1,6 +1,6 @@
 /**
  * Registers the installable web app's worker (written by config/installableApp.ts) once the page
- * has loaded, so that it never competes with the first screen for the network. Development builds
+ * has loaded and is idle, so that it never competes with the first screen for the network. Development builds
  * and the Android build have no worker.
  */
 export function registerAppWorker(): void {
@@ -10,6 +10,11 @@ export function registerAppWorker(): void {
       () => console.info('app worker: registered'),
       (error: unknown) => console.info(`app worker: not registered (${error instanceof Error ? error.name : 'error'})`),
     );
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  // after the load event and an idle moment, so that the first screen and its preloads go first
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(() => void register(), { timeout: 5000 })
+      : setTimeout(() => void register(), 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
