@@ -19,6 +19,7 @@ import { formatDate } from '../../dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
+import { CALL_FAILED_MESSAGE } from '../../providers/ApiProvider';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
 import { cekSessionLogin } from '../../session';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
@@ -83,8 +84,10 @@ export function MainScreen() {
       return;
     }
     const sheet = await sheetCode;
-    if (!sheet) console.info('attendance-type sheet: not loaded');
-    else if (nav.isMounted()) void sheet.showJenisAbsenActionSheet(nav, kind);
+    if (!nav.isMounted()) return;
+    // its code could not be fetched (offline before the app worker has it): say so rather than show nothing
+    if (!sheet) void new KovaDialogInfo().showMyDialogMessage(nav, CALL_FAILED_MESSAGE);
+    else void sheet.showJenisAbsenActionSheet(nav, kind);
   }
 
   async function logout() {
