@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
 import { platformAlias } from './config/platformModules.ts';
 import { appWorkerUrl, installableApp } from './config/installableApp.ts';
-import { authoritySettingProblem } from './src/providers/serverAuthority.ts';
+import { authoritySettingProblem } from './src/platform/serverAuthority.ts';
 
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
