@@ -27,3 +27,25 @@ for (const workspace of ['app', 'console'])
       fs.rmSync(outDir, { recursive: true, force: true });
     }
   });
+
+test('a build for a server named with its scheme stops with one line saying to leave the scheme out', () => {
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', os.tmpdir()], {
+    cwd: path.join(repoRoot, 'app'),
+    env: { ...process.env, SERVER_AUTHORITY: 'https://absen.example.co.id' },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 1);
+  assert.deepEqual(run.stderr.trimEnd().split('\n'), [
+    'SERVER_AUTHORITY is host or host:port without a scheme (the app always uses https): leave out "https://", e.g. SERVER_AUTHORITY=absen.example.co.id',
+  ]);
+});
+
+test("the app's test of its server calls prints no warning (it trusts the test certificate)", () => {
+  const run = spawnSync('npx', ['vitest', 'run', 'src/providers/ApiProvider.test.ts'], {
+    cwd: path.join(repoRoot, 'app'),
+    env: process.env,
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, run.stdout + run.stderr);
+  assert.doesNotMatch(`${run.stdout}\n${run.stderr}`, /Warning|NODE_TLS_REJECT_UNAUTHORIZED/);
+});
