@@ -21,7 +21,7 @@ import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { CALL_FAILED_MESSAGE } from '../../providers/ApiProvider';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
-import { cekSessionLogin } from '../../session';
+import { checkSession } from '../../components/session_check';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
@@ -58,7 +58,7 @@ export function MainScreen() {
 
   async function loadData() {
     setIsLoading(true);
-    await cekSessionLogin(nav);
+    await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
     MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
