@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after } from 'node:test';
 import { button, closeInfo, openAbsen, signInToHome, waitForHome, waitForPath } from '../support/app.mjs';
 import { employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
+import { appDist } from '../support/paths.mjs';
 import { takeSelfie } from '../support/selfie.mjs';
 import { trustedCertificate } from '../support/trusted_tls.mjs';
 
@@ -48,6 +50,34 @@ e2e.test(
     assert.equal(manifest.lang, 'id');
     assert.equal(manifest.theme_color, '#113065');
     assert.ok(manifest.icons.some((icon) => icon.purpose === 'maskable'));
+  },
+  installable,
+);
+
+e2e.test(
+  "the worker's caches hold only the build's files, never a server answer",
+  async ({ page }) => {
+    const person = employee('K001');
+    await signInToHome(page, person, TEST_PASSWORD);
+    await waitForWorker(page);
+    await openAbsen(page);
+    const cached = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    const built = new Set(
+      fs
+        .readdirSync(appDist, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => `/${path.relative(appDist, path.join(entry.parentPath, entry.name))}`),
+    );
+    assert.ok(cached.includes('/index.html'), 'the app shell is cached');
+    assert.deepEqual(
+      cached.filter((url) => !built.has(url)),
+      [],
+    );
   },
   installable,
 );
