@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Map tile URL template, read as the app's build reads it; "blank" draws plain tiles without any request.
@@ -28,4 +28,5 @@ export default defineConfig({
       },
     },
   },
+  test: { include: ['src/**/*.test.ts'], environment: 'node' },
 });
