@@ -182,6 +182,16 @@ const migrations: string[] = [
   END;
   `,
   `
+  -- who decided a waiting attendance record or leave request in the console, and when, so that it can be taken back
+  CREATE TABLE console_decisions (
+    kind TEXT NOT NULL CHECK (kind IN ('absensi', 'izin')),
+    item TEXT NOT NULL,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    decided_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, item)
+  );
+  `,
+  `
   -- the console's administrators; the last active one can neither be revoked nor disabled
   -- (who granted it and when is in the audit)
   CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));
@@ -203,16 +213,6 @@ const migrations: string[] = [
   -- what an administrator's change found and left, as JSON; NULL where the action changes no record
   ALTER TABLE console_audit ADD COLUMN before TEXT;
   ALTER TABLE console_audit ADD COLUMN after TEXT;
-  `,
-  `
-  -- who decided a waiting attendance record or leave request in the console, and when, so that it can be taken back
-  CREATE TABLE console_decisions (
-    kind TEXT NOT NULL CHECK (kind IN ('absensi', 'izin')),
-    item TEXT NOT NULL,
-    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
-    decided_at INTEGER NOT NULL,
-    PRIMARY KEY (kind, item)
-  );
   `,
   `
   -- company holidays: dates that are no working day for anyone
