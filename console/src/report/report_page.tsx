@@ -202,7 +202,13 @@ function TotalsTable({
               {open.has(e.id) && (
                 <TableRow>
                   <TableCell colSpan={columns.length + 1} sx={{ p: 0, bgcolor: '#fafbfd' }}>
-                    <Box sx={{ position: 'sticky', left: 0, maxWidth: 'calc(100vw - 40px)', overflowX: 'auto' }}>
+                    <Box
+                      role="region"
+                      aria-label={`Hari kerja ${e.nama}`}
+                      // a keyboard reaches the days' columns beyond the screen's edge
+                      tabIndex={0}
+                      sx={{ position: 'sticky', left: 0, maxWidth: 'calc(100vw - 40px)', overflowX: 'auto' }}
+                    >
                       <EmployeeDays id={e.id} nama={e.nama} query={query} />
                     </Box>
                   </TableCell>
