@@ -16,6 +16,7 @@ const DEFAULT_ROUNDS = 15;
 const PER_ROUND = 3;
 const TRACED_RUNS = 3;
 const GOAL_RATIO = 3;
+const CAMERA_GOAL_RATIO = 2.5;
 const LONG_TASK_MS = 50;
 const benchDir = path.join(import.meta.dirname, '..');
 
@@ -91,7 +92,7 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
       {
         what: 'Photo conversion 640 x 480 (decode, resize, stamp, JPEG q89, Base64)',
         now: formatMs(results.app.median),
-        reference: `libjpeg-turbo in-process (decode, nearest resize, q89, Base64): ${formatMs(results.reference.median)}`,
+        reference: `libjpeg-turbo in-process, codecs and buffers kept between runs (decode, q89, Base64): ${formatMs(results.reference.median)}`,
         ratio: small,
         goal: `within ${GOAL_RATIO}x`,
         met: small <= GOAL_RATIO,
@@ -99,10 +100,10 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
       {
         what: "A 4000 x 3000 camera picture to its upload text (the web picker's shrink, then the conversion)",
         now: `${formatMs(results.appCamera.median)} (shrink ${formatMs(shrink)}, conversion ${formatMs(conversion)}); longest UI-thread task ${formatMs(longestTask)}`,
-        reference: `libjpeg-turbo in-process at 1/4 DCT scale: ${formatMs(results.referenceCamera.median)}`,
+        reference: `libjpeg-turbo in-process at 1/4 DCT scale (decode, nearest resize, q89, Base64): ${formatMs(results.referenceCamera.median)}`,
         ratio: camera,
-        goal: `within ${GOAL_RATIO}x, no UI-thread task over ${LONG_TASK_MS} ms`,
-        met: camera <= GOAL_RATIO && longestTask <= LONG_TASK_MS,
+        goal: `within ${CAMERA_GOAL_RATIO}x, no UI-thread task over ${LONG_TASK_MS} ms`,
+        met: camera <= CAMERA_GOAL_RATIO && longestTask <= LONG_TASK_MS,
       },
     ];
   } finally {
