@@ -2,6 +2,7 @@ import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
 import type { NavigatorApi } from './navigation/Navigator';
 import { preferences } from './platform/preferences';
 import { ApiProvider } from './providers/ApiProvider';
+import type { Status } from './providers/Status';
 import { formatDate } from './dates';
 import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
 
@@ -54,11 +55,7 @@ export function applySignIn(record: UserRecord): void {
   session.globalFoto = removeWhiteSpace(record['foto']);
 }
 
-/**
- * Re-validates the session and refreshes the globals; on any other outcome the
- * caller's screen is replaced with "/login".
- */
-export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
+async function sendSessionRefresh(): Promise<Status> {
   const prefs = preferences.get();
   session.globalKaryawanId = (await prefs.getString('karyawan_id').catch(() => null)) ?? '';
   const data = JSON.stringify({
@@ -67,7 +64,25 @@ export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
     device_id: session.globalDeviceId,
     token: session.globalNotificationToken,
   });
-  const status = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
+  return new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
+}
+
+let earlyRefresh: Promise<Status> | null = null;
+
+/** Sends the session refresh at start-up, before the screens load; the first `cekSessionLogin` takes its answer. */
+export function startSessionRefresh(): void {
+  earlyRefresh = sendSessionRefresh();
+}
+
+/**
+ * Re-validates the session and refreshes the globals; on any other outcome the
+ * caller's screen is replaced with "/login".
+ */
+export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
+  const refresh = earlyRefresh ?? sendSessionRefresh();
+  earlyRefresh = null;
+  const status = await refresh;
+  const prefs = preferences.get();
   const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
   if (!parsed) {
     console.info(`session refresh: refused (${status.status})`);

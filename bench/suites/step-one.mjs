@@ -10,7 +10,7 @@ import { interleave } from '../lib/stats.mjs';
 export const name = 'step-one';
 
 const DEFAULT_ROUNDS = 15;
-const GOAL_RATIO = 1.1;
+const GOAL_RATIO = 1.3;
 const ENTRY = 'Clock In(in location)';
 
 /**

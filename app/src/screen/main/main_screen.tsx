@@ -17,6 +17,7 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
 import { formatDate } from '../../dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import { afterNextFrameWhenIdle } from '../../platform/idle';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
@@ -59,8 +60,11 @@ export function MainScreen() {
     await cekSessionLogin(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
-    MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
-    void loadJenisAbsenSheet().catch(() => {});
+    // after home's first full frame, so the code loading does not compete with it
+    afterNextFrameWhenIdle(() => {
+      MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
+      void loadJenisAbsenSheet().catch(() => {});
+    });
   }
 
   async function getAbsensiHariIni() {
