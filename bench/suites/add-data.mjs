@@ -102,6 +102,7 @@ function openLoopRow(runs) {
     what: `"${PATH}" with a 42 KB photo, open loop at ${formatRate(OPEN_RATE)} req/s offered`,
     now: `${formatRate(median(runs.map((r) => r.rate)))} req/s answered, p50 ${formatMs(p50)}, p99 ${formatMs(p99)} from the scheduled send; ${lost} acknowledged records lost after a kill${refusals}`,
     reference: 'none: an absolute goal',
+    why: `no reference: the goal is absolute. Requests arrive at ${formatRate(OPEN_RATE)} a second whatever the answers do, as users do, and each latency runs from the request's scheduled send, so a server that falls behind pays for its queue; the ratio is p99 over ${OPEN_P99_MS} ms. The server is then killed, and every record it acknowledged must be in the database with its photo.`,
     ratio: p99 / OPEN_P99_MS,
     goal: `p99 under ${OPEN_P99_MS} ms (ratio: p99 over ${OPEN_P99_MS} ms), every acknowledged record durable`,
     met: p99 < OPEN_P99_MS && lost === 0 && faults.length === 0,

@@ -58,7 +58,7 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
       home: () => coldStart(browser, appSite, HOME_SHOWN, session),
       homeReference: () => coldStart(browser, homeSite, HOME_SHOWN, homeReferenceSession),
     });
-    const row = (what, figure, reference, referenceText, goal) => {
+    const row = (what, figure, reference, referenceText, goal, why) => {
       const ratio = figure.median / reference.median;
       return {
         what,
@@ -67,6 +67,7 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
         ratio,
         goal: `within ${goal}x`,
         met: ratio <= goal,
+        why,
       };
     };
     return [
@@ -76,6 +77,7 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
         results.loginReference,
         'a React + MUI form of two text fields and a button',
         LOGIN_GOAL,
+        `\`bench/reference-login/\`: React, MUI's theme and baseline, two text fields and a button, built by the same Vite and served by the same server, in a fresh context at the same throttle: the least any sign-in form on this stack loads and starts.`,
       ),
       row(
         `Cold start to the signed-in home, CPU throttled ${THROTTLE}x`,
@@ -83,6 +85,7 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
         results.homeReference,
         'a React + MUI home that makes the same session refresh, then shows the name and "Clock In"',
         HOME_GOAL,
+        `\`bench/reference-home/\`: React and MUI's theme and baseline; it reads the stored session, makes the same session refresh as the app's home ("/Mobile_Login/updateLoginData", the same body) and then shows the employee's name and a "Clock In" button, signed in the same way and started the same way: the least a signed-in home that checks its session does.`,
       ),
     ];
   } finally {

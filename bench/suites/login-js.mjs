@@ -45,6 +45,7 @@ export async function run() {
         ratio,
         goal: `within ${GOAL_RATIO}x (about ${((reference.bytes * GOAL_RATIO) / 1024).toFixed(0)} KiB)`,
         met: ratio <= GOAL_RATIO,
+        why: 'every script each page fetched until its "LOGIN" button shows and the network is quiet, gzipped at level 9 one by one; the reference (`bench/reference-login/`, built by the same Vite) is React, MUI\'s theme and baseline, two text fields and a button: the least any sign-in form on this stack loads.',
       },
     ];
   } finally {

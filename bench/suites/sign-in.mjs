@@ -68,6 +68,7 @@ export async function run({ rounds = 3 } = {}) {
         ratio,
         goal: `at least ${GOAL_SHARE} of the bare hash rate (ratio at most ${(1 / GOAL_SHARE).toFixed(2)}), a hash at least as strong as OWASP's recommendation`,
         met: ratio <= 1 / GOAL_SHARE && strongEnough,
+        why: 'the stored hash of the bench employees (its cost read from the data folder) computed in a bare loop on one thread per core, for as long as the load: the most password checks a second this machine can do at that strength, which no server can pass; the rest is what the server adds.',
       },
     ];
   } finally {
