@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHintsPlugin } from './config/compileHints';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy';
 import { platformAlias } from './config/platformModules';
 
@@ -13,7 +14,12 @@ const geocoderUrl = process.env.GEOCODER_URL ?? '';
 const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl })],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
+    // step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
+    compileHintsPlugin(/[\\/](leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/),
+  ],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
