@@ -1,10 +1,11 @@
 import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
 import type { NavigatorApi } from './navigation/Navigator';
+import { compactBase64 } from './platform/base64';
 import { preferences } from './platform/preferences';
 import { ApiProvider } from './providers/ApiProvider';
 import type { Status } from './providers/Status';
 import { formatDate } from './dates';
-import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
+import { parseUserRecord, refreshKeys, startupKeys, type UserRecord } from './userRecord';
 
 function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): void {
   for (const name of globals) session[name] = record[recordKeyOfGlobal[name]];
@@ -52,7 +53,7 @@ export async function restoreSession(): Promise<void> {
 /** A successful sign-in answer, already parsed: the globals that a sign-in writes. */
 export function applySignIn(record: UserRecord): void {
   assignGlobals(record, commonGlobals);
-  session.globalFoto = removeWhiteSpace(record['foto']);
+  session.globalFoto = compactBase64(record['foto']);
 }
 
 async function sendSessionRefresh(): Promise<Status> {

@@ -5,7 +5,7 @@ import { imageCodec } from '../platform/imageCodec';
 import { fakeImageCodec, fakePictureFile, solidImage } from '../platform/imageCodec.fake';
 import { imagePicker } from '../platform/imagePicker';
 import { createFakeImagePicker, type FakeImagePicker } from '../platform/imagePicker.fake';
-import { convertPhoto } from '../photo/script_image';
+import { convertPhoto } from './script_image';
 import { renderApp } from '../test/render_app';
 import { CameraImagePicker, CameraImagePickerField } from './camera_image_picker';
 import { zoomImage } from './zoom_image';

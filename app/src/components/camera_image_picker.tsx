@@ -3,10 +3,10 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useReducer, useState, type CSSProperties } from 'react';
-import { containerBoxDecoration } from '../constants';
+import { containerBoxDecoration } from './kova_card';
 import { useNavigator } from '../navigation/Navigator';
 import { imagePicker, type ImageSource } from '../platform/imagePicker';
-import { convertPhoto, displayCopy } from '../photo/script_image';
+import { convertPhoto, displayCopy } from './script_image';
 import { PhotoDisplay } from './photo_display';
 import { zoomImage } from './zoom_image';
 

@@ -1,7 +1,7 @@
 import { session } from '../constants';
 import { httpClient } from '../platform/httpClient';
 import { decodeBody } from './decodeBody';
-import { apiUri } from './serverAuthority';
+import { apiUri } from '../platform/serverAuthority';
 import { Status } from './Status';
 
 export type RequestBody = Record<string, unknown>;

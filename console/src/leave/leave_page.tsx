@@ -20,7 +20,7 @@ export function LeavePage() {
               key={request.nomor}
               request={request}
               busy={busy}
-              onDecide={(keputusan, catatan) => decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
+              onDecide={(keputusan, catatan) => void decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
             />
           ))}
         </Stack>

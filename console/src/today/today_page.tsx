@@ -45,7 +45,7 @@ export function TodayPage() {
                   key={employee.id}
                   employee={employee}
                   busy={busy}
-                  onDecide={(id, keputusan) => decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onDecide={(id, keputusan) => void decide(`absensi/${id}/keputusan`, { keputusan })}
                 />
               ))}
             </Box>

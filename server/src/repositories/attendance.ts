@@ -1,5 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { DAY_EVENTS_MAX, type AttendanceEvent, type DayState } from '../services/dayOrder.js';
+
+/** The events an attendance record may be. */
+export const EVENTS = ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] as const;
+export type AttendanceEvent = (typeof EVENTS)[number];
+
+/** The most events one day may hold; it bounds every answer that lists the events of a day. */
+export const DAY_EVENTS_MAX = 48;
+
+export interface DayState {
+  /** The day's latest event, undefined before the first. */
+  latest: string | undefined;
+  count: number;
+}
 
 /** The most days one history answer covers, the newest of the period. */
 export const HISTORY_DAYS_MAX = 366;

@@ -1,7 +1,7 @@
 import type { Branch, BranchRepository } from '../repositories/branches.js';
 import type { Employee } from '../repositories/employees.js';
 import type { AttemptLimiter } from './attemptLimiter.js';
-import type { AttendanceEvent } from './dayOrder.js';
+import type { AttendanceEvent } from '../repositories/attendance.js';
 import { distanceMeters } from './geo.js';
 import { acceptsCode } from './rotatingCode.js';
 

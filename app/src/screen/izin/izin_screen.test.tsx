@@ -7,7 +7,7 @@ import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { IzinScreen } from './izin_screen';
-import { leaveRoutes, signedInAt } from './izin_test_support';
+import { leaveRoutes, signedInAt } from '../../test/izin_test_support';
 
 signedInAt(new Date(2025, 4, 20, 14, 33, 7));
 

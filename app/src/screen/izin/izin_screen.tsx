@@ -6,13 +6,13 @@ import { KovaInputSearch, KovaInputSearchField } from '../../components/kova_inp
 import { KovaPagination } from '../../components/kova_pagination';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { NavyAppBar } from '../../components/navy_app_bar';
-import type { PendingPeriod } from '../../components/period_selection';
-import { containerBoxDecoration, session } from '../../constants';
+import { choosePeriod, type PeriodChoice, type PeriodReset } from '../../components/period_flow';
+import { session } from '../../constants';
+import { containerBoxDecoration } from '../../components/kova_card';
 import { useStepState } from '../../components/use_step_state';
 import { firstDayOfMonth } from '../../dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { choosePeriod } from './choose_period';
 import { leaveOpening } from './leave_opening';
 import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type LeaveRow } from './izin_list';
 import { periodText, serverDay } from './izin_period';
@@ -25,9 +25,7 @@ interface IzinState {
   searchBox: KovaInputSearch;
   izinList: LeaveRow[];
   pagination: IzinPaging | null;
-  periodStart: Date;
-  periodEnd: Date;
-  pending: PendingPeriod;
+  period: PeriodChoice;
   periodText: string;
   tgl1: string;
   tgl2: string;
@@ -40,20 +38,22 @@ function initialState(): IzinState {
     searchBox: new KovaInputSearch(() => {}),
     izinList: [],
     pagination: null,
-    periodStart: firstDayOfMonth(now),
-    periodEnd: now,
-    pending: { start: now, end: now },
+    period: { applied: { start: firstDayOfMonth(now), end: now }, pending: { start: now, end: now } },
     periodText: '',
     tgl1: '',
     tgl2: '',
   };
 }
 
+/** "Reset" brings back the current month up to now, and now is the choice the dialog keeps. */
+const listReset: PeriodReset = { start: firstDayOfMonth, pendingToNow: true };
+
 /** The shown period's texts from the applied days. */
 function applyPeriod(state: IzinState): void {
-  state.periodText = periodText(state.periodStart, state.periodEnd);
-  state.tgl1 = serverDay(state.periodStart);
-  state.tgl2 = serverDay(state.periodEnd);
+  const { start, end } = state.period.applied;
+  state.periodText = periodText(start, end);
+  state.tgl1 = serverDay(start);
+  state.tgl2 = serverDay(end);
 }
 
 /** The employee's leave requests, a page at a time, by period and search text. */
@@ -102,11 +102,9 @@ export function IzinScreen() {
   }
 
   async function daterangePeriode() {
-    const chosen = await choosePeriod(nav, { start: s.periodStart, end: s.periodEnd }, s.pending, firstDayOfMonth);
-    s.pending = chosen.pending;
+    const chosen = await choosePeriod(nav, s.period, listReset);
+    s.period = chosen.choice;
     if (!chosen.applied || !nav.isMounted()) return;
-    s.periodStart = chosen.applied.start;
-    s.periodEnd = chosen.applied.end;
     applyPeriod(s);
     redraw();
     void getIzinFromAPI('');

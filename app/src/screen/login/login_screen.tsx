@@ -7,7 +7,8 @@ import { digitsOnly, KovaInputText, KovaInputTextField } from '../../components/
 import { KovaText } from '../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
-import { appTitle, appVersion, containerBoxDecoration, containerPadding, session } from '../../constants';
+import { appTitle, appVersion, session } from '../../constants';
+import { containerBoxDecoration, containerPadding } from '../../components/kova_card';
 import { formatDate } from '../../dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { deviceInfo } from '../../platform/deviceInfo';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { imagePicker } from '../../../platform/imagePicker';
-import { convertPhoto, displayCopy } from '../../../photo/script_image';
+import { convertPhoto, displayCopy } from '../../../components/script_image';
 import { getAddressLine } from '../script/script_location';
 
 export interface SelfiePhotoOptions {
