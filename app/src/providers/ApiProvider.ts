@@ -29,6 +29,11 @@ function formEncode(body: RequestBody): URLSearchParams {
   return form;
 }
 
+/** Whether `status` is a call that failed itself, as opposed to an answer of the server. */
+export function isCallFailure(status: Status): boolean {
+  return status.status === '-1' || (status.status === '0' && status.data.startsWith(FETCH_ERROR));
+}
+
 /** The one way to talk to the attendance server. Never throws. */
 export class ApiProvider {
   async callApi(path: string, body: RequestBody): Promise<Status> {

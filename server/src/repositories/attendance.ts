@@ -89,13 +89,14 @@ export class AttendanceRepository {
   /**
    * Clock-ins and clock-outs of the days from `oldest` to `newest`, newest day first, each day in time order;
    * each as the history list shows it, its fields but the schedule's written out as a JSON object by SQLite,
-   * whose texts come out as JSON.stringify writes them.
+   * whose texts come out as JSON.stringify writes them; a refused event's time says so.
    */
   clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): HistoryRow[] {
     return this.db
       .prepare(
         `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
-           'jam', substr(a.absensi_timestamp, 12, 8), 'absensi_timestamp', a.absensi_timestamp,
+           'jam', substr(a.absensi_timestamp, 12, 8) || CASE a.approve WHEN 2 THEN ' (Ditolak)' ELSE '' END,
+           'absensi_timestamp', a.absensi_timestamp,
            'cabang', coalesce(c.nama, '-')) AS record, a.jadwal_id
          FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
          WHERE a.karyawan_id = ? AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal BETWEEN ? AND ?

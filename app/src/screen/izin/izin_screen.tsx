@@ -10,7 +10,7 @@ import { choosePeriod, type PeriodChoice, type PeriodReset } from '../../compone
 import { session } from '../../constants';
 import { containerBoxDecoration } from '../../components/kova_card';
 import { useStepState } from '../../components/use_step_state';
-import { firstDayOfMonth } from '../../dates';
+import { firstDayOfMonth } from '@tarvo/contract/dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { leaveOpening } from './leave_opening';
@@ -29,7 +29,20 @@ interface IzinState {
   periodText: string;
   tgl1: string;
   tgl2: string;
+  /** The filter of the shown list, which its page arrows keep. */
+  shownFilter: ShownFilter;
 }
+
+interface ShownFilter {
+  search: string;
+  tgl1: string;
+  tgl2: string;
+  /** What the caption says the list covers. */
+  caption: string;
+}
+
+/** The caption of the first list, which no period filters. */
+export const ALL_DAYS_CAPTION = 'Semua tanggal';
 
 function initialState(): IzinState {
   const now = new Date();
@@ -42,6 +55,7 @@ function initialState(): IzinState {
     periodText: '',
     tgl1: '',
     tgl2: '',
+    shownFilter: { search: '', tgl1: '', tgl2: '', caption: '' },
   };
 }
 
@@ -84,11 +98,20 @@ export function IzinScreen() {
     redraw();
     console.info('MASUK API LEMBUR');
     const paging = direction === 'next' ? { lastIndex: key } : direction === 'prev' ? { firstIndex: key } : null;
+    // a page change pages the shown list; anything else starts a list by the current search and period
+    const filter: ShownFilter = paging
+      ? s.shownFilter
+      : {
+          search: s.searchBox.controller.text,
+          tgl1: s.tgl1,
+          tgl2: s.tgl2,
+          caption: s.tgl1 === '' ? ALL_DAYS_CAPTION : s.periodText,
+        };
     const query = {
-      search: s.searchBox.controller.text,
+      search: filter.search,
       karyawanId: session.globalKaryawanId,
-      tgl1: s.tgl1,
-      tgl2: s.tgl2,
+      tgl1: filter.tgl1,
+      tgl2: filter.tgl2,
       cabangId: session.globalCabangId,
     };
     const answer = await new ApiProvider().callApi('/Mobile_Izin/getList', izinListBody(query, paging));
@@ -96,6 +119,7 @@ export function IzinScreen() {
     const page = answer.status === '1' ? parseIzinPage(answer.data) : null;
     console.info(`getList: status ${answer.status}, ${page ? `${page.list.length} rows` : 'no page'}`);
     s.izinList = page?.list ?? [];
+    s.shownFilter = filter;
     if (page) s.pagination = izinPaging(page);
     s.isLoading = false;
     redraw();
@@ -135,7 +159,7 @@ export function IzinScreen() {
               <>
                 <PeriodLine
                   label="Periode tanggal : "
-                  text={s.periodText}
+                  text={s.shownFilter.caption}
                   chip={{ label: 'Pilih periode tanggal', onTap: () => void daterangePeriode() }}
                 />
                 {s.izinList.length > 0 && paging ? (

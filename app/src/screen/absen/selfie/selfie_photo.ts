@@ -33,7 +33,7 @@ export function useSelfiePhoto({ latitude, longitude, stampAlways }: SelfiePhoto
 
   async function getImage(): Promise<void> {
     const picked = await imagePicker.get().pickImage('camera');
-    if (!picked) return;
+    if (!(picked instanceof Uint8Array)) return;
     const pick = ++pickCount.current;
     setRunning((count) => count + 1);
     try {
