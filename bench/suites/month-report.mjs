@@ -164,6 +164,7 @@ export async function run({ rounds = 3 } = {}) {
       ratio: times[label].median / ref,
       goal: `within ${goal}x of the query`,
       met: times[label].median / ref <= goal,
+      why: "one hand-written SQL query over the same rows of the same file, in the bench's own process: each employee's days present and late, minutes late and hours worked, the part of the report that needs only the rows, so the ratio is what the day rules (zones, night shifts, leave, holidays, waiting records, days off) and writing the answer or the file add.",
     });
     return [
       row('Monthly report, every page of the totals', 'screen', 20),
