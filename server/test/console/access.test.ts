@@ -173,6 +173,17 @@ describe('who may use the console', () => {
     expect((await new ConsoleClient(server.client.from('127.0.0.8')).signIn(D.id)).code).toBe(200);
   });
 
+  it("accepts an Origin only with this server's scheme, host and port", async () => {
+    const { hostname: host, port } = new URL(server.url);
+    const signIn = (origin: string) =>
+      server.client.request('POST', '/console/api/masuk', '{}', 'application/json', { origin });
+    for (const origin of [`http://${host}`, `http://${host}:${port}`, `https://${host}:${Number(port) + 1}`, 'null']) {
+      expect((await signIn(origin)).code, origin).toBe(403);
+    }
+    const same = await signIn(`https://${host}:${port}`);
+    expect(same.code, same.text).toBe(400);
+  });
+
   it.each([
     ['a form body', 'identifier=K004&password=x', 'application/x-www-form-urlencoded', {}, 415],
     ['JSON from another site', '{}', 'application/json', { origin: 'https://evil.example' }, 403],
