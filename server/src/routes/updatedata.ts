@@ -3,6 +3,7 @@ import { accepted, MESSAGES, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { normalizePonsel } from '../repositories/employees.js';
 import { contactChangedMail } from '../services/accountMails.js';
+import { endAccountSessions } from '../services/accountSessions.js';
 import { passwordProblem } from '../services/passwordRule.js';
 
 type Change =
@@ -52,7 +53,7 @@ export default defineEndpoint({
       const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);
       if (problem) throw new Refusal(problem, '2');
       app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
-      app.sessions.endOthers(employee.id, sessionId);
+      endAccountSessions(app, employee.id, sessionId);
       app.resets.voidAll(employee.id);
       return accepted('Password berhasil diubah');
     }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { endAccountSessions } from '../services/accountSessions.js';
 import { PASSWORD_MAX, PASSWORD_MIN, passwordProblem } from '../services/passwordRule.js';
 import { accountKey } from '../services/signInGuard.js';
 
@@ -61,7 +62,7 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     const karyawanId = app.resets.consume(token);
     if (!karyawanId) return page(reply, INVALID, 400);
     app.employees.updatePasswordHash(karyawanId, hash);
-    app.sessions.endAll(karyawanId);
+    endAccountSessions(app, karyawanId);
     app.signIns.lift(accountKey(karyawanId));
     app.passwordChangeLimit.clear(karyawanId);
     return page(reply, '<p>Kata sandi berhasil diubah. Silakan login di aplikasi dengan kata sandi baru.</p>');
