@@ -44,8 +44,8 @@ declare module 'fastify' {
     signIns: SignInGuard;
     /** Wrong old passwords in the change-password form, per employee. */
     passwordChangeLimit: AttemptLimiter;
-    /** Reset mails per employee and per client address, so the form cannot flood a mailbox. */
-    resetMailLimits: { account: AttemptLimiter; address: AttemptLimiter };
+    /** Reset mails per employee, and requests per client address for known and for unknown addresses apart, so the form cannot flood a mailbox. */
+    resetMailLimits: { account: AttemptLimiter; knownAddress: AttemptLimiter; unknownAddress: AttemptLimiter };
     /** What a QR check of verifyQR or addData reads, at this moment. */
     qrCheck(): QrContext;
   }
@@ -121,7 +121,8 @@ export default fp<ServiceOptions>(
     app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
     app.decorate('resetMailLimits', {
       account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      address: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      knownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      unknownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
     });
   },
   { name: 'services', dependencies: ['database', 'security'] },

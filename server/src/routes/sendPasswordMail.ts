@@ -8,11 +8,14 @@ const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.'
 
 /** Mails a new reset link unless the address is unknown or a limit is reached; tells nobody which it was. */
 async function mailResetLink(app: FastifyInstance, email: string, ip: string): Promise<void> {
-  const { account, address } = app.resetMailLimits;
+  const { account, knownAddress, unknownAddress } = app.resetMailLimits;
+  const found = app.employees.byIdentifier('email', email);
+  const employee = found && !found.disabled ? found : undefined;
+  // counted apart, so that probing unknown addresses does not use up a colleague's mails at a shared address
+  const address = employee ? knownAddress : unknownAddress;
   if (address.waitFor(ip) > 0) return;
   address.record(ip);
-  const employee = app.employees.byIdentifier('email', email);
-  if (!employee || employee.disabled || account.waitFor(employee.id) > 0) return;
+  if (!employee || account.waitFor(employee.id) > 0) return;
   account.record(employee.id);
   const token = app.resets.create(employee.id);
   await app.mailer.send(resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`));
