@@ -5,6 +5,7 @@ import type { LogLine } from './plugins/security.js';
 import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
+import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 
 export interface StartOptions extends Partial<Settings> {
@@ -33,6 +34,8 @@ export interface RunningServer {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { clock = systemClock, log = () => {}, pause = realPause, mailer, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
+  // private before anything makes a file in it, the certificate included
+  privateFolder(settings.dataDir);
   const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
   const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
   const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log, pause, mailer });

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../config.js';
+import { privateFolder } from './privateFolder.js';
 
 export interface Mail {
   to: string;
@@ -28,7 +29,7 @@ class OutboxMailer implements Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true });
+    privateFolder(this.dir);
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
     const body = [
       `From: ${this.from}`,
