@@ -40,7 +40,7 @@ export default defineEndpoint({
   session: true,
   owner: 'id',
   fields: readChange,
-  async handle({ app, fields, employee, sessionId }) {
+  async handle({ app, fields, employee, sessionId, afterAnswer }) {
     if (fields.kind === 'password') {
       // a limiter of its own: wrong old passwords here do not lock the sign-in
       const limiter = app.passwordChangeLimit;
@@ -65,7 +65,7 @@ export default defineEndpoint({
     }
     if (fields.value !== employee[fields.column]) {
       const notice = contactChangedMail(employee, fields.column);
-      app.afterAnswer('contact change notice', () => app.mailer.send(notice));
+      afterAnswer('contact change notice', () => app.mailer.send(notice));
     }
     return accepted(`${label} berhasil diubah`);
   },

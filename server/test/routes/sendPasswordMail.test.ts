@@ -93,8 +93,11 @@ describe('password mail', () => {
   it('counts requests for unknown addresses apart, so probing from a shared client address leaves its mails alone', async () => {
     server.clock.advance(16);
     const office = '127.0.0.9';
+    const atStart = mails();
     for (let i = 0; i < 10; i++)
       expect(await ask(`probe${i}@tarvo.example`, office)).toEqual(await ask(D.email, '127.0.0.99'));
+    // the three mails that D's own limit lets through, once the work of these requests is done
+    await newMails(atStart, 3);
     server.clock.advance(16);
     for (let i = 0; i < 12; i++) await ask(`probe${i}@tarvo.example`, office);
     const before = mails();
