@@ -165,6 +165,15 @@ const migrations: string[] = [
   CREATE INDEX izin_karyawan_period ON izin(karyawan_id, tglakhir, tglawal);
   DROP INDEX izin_karyawan;
   `,
+  `
+  -- devices an employee signed in from (the hash of the app's device id); their sign-ins pass an attack on the account
+  CREATE TABLE known_devices (
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    device_hash TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (karyawan_id, device_hash)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -10,6 +10,7 @@ import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { GroupCommit } from '../services/groupCommit.js';
 import { JitteredQueue } from '../services/jitteredQueue.js';
+import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
@@ -41,6 +42,8 @@ declare module 'fastify' {
     pause: Pause;
     /** Failed sign-ins by account and client address. */
     signIns: SignInGuard;
+    /** Devices each employee has signed in from. */
+    knownDevices: KnownDevices;
     /** Wrong old passwords in the change-password form, per employee. */
     passwordChangeLimit: AttemptLimiter;
     /** Reset mails per employee, and requests per client address for known and for unknown addresses apart, so the form cannot flood a mailbox. */
@@ -109,6 +112,7 @@ export default fp<ServiceOptions>(
     app.decorate('passwords', passwords);
     app.decorate('pause', pause);
     app.decorate('signIns', new SignInGuard(clock));
+    app.decorate('knownDevices', new KnownDevices(app.db, clock));
     app.decorate(
       'passwordChangeLimit',
       new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
