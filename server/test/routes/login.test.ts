@@ -97,6 +97,15 @@ describe('sign-in', () => {
     expect(await server.client.login(jenis, ' ', password)).toMatchObject({ status: '0', message });
   });
 
+  it('ends the session at sign-out, so that a copy of its id is refused afterwards', async () => {
+    const sessionId = await server.client.session(B);
+    const detail = () => server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: B.id }, sessionId);
+    expect((await detail()).status).toBe('1');
+    expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '1' });
+    expect(await detail()).toMatchObject({ status: '0', message: 'Sesi berakhir, silakan login kembali' });
+    expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '0' });
+  });
+
   it('refuses an empty password without counting a failure', async () => {
     for (let i = 0; i < 6; i++) {
       expect(await server.client.login('id', D.id, '')).toMatchObject({
