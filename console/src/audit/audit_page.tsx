@@ -9,9 +9,11 @@ interface AuditRow {
   action: string;
   target: string;
   address: string;
+  /** Who made it, when another supervisor switched the QR mode of a branch the team uses. */
+  by?: string;
 }
 
-/** The signed-in supervisor's console actions, newest first; nothing here can be changed. */
+/** The signed-in supervisor's console actions and others' QR switches of the team's branches, newest first; read-only. */
 export function AuditPage() {
   const { answer, reload } = usePageData<{ rows: AuditRow[] }>('audit');
   return (
@@ -44,6 +46,11 @@ export function AuditPage() {
                       <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
                         {row.target}
                       </Typography>
+                      {row.by && (
+                        <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                          oleh {row.by}
+                        </Typography>
+                      )}
                     </TableCell>
                   </TableRow>
                 ))}
