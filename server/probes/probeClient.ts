@@ -9,6 +9,10 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 export interface ProbeServer {
   port: number;
+  /** The server's certificate, to trust it. */
+  ca: string;
+  /** The lines the server has logged so far (its warnings). */
+  log: string[];
   /** POSTs a form over one kept-alive connection per client address; resolves with the milliseconds to the whole answer. */
   post(pathname: string, fields: Record<string, string>, localAddress?: string): Promise<{ ms: number; body: string }>;
   stop(): Promise<void>;
@@ -22,9 +26,11 @@ function spawnServer(options: Record<string, unknown>) {
     {
       cwd: serverDir,
       env: { ...process.env, PROBE_OPTIONS: JSON.stringify(options) },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  const log: string[] = [];
+  child.stderr.on('data', (chunk: Buffer) => log.push(...chunk.toString().split('\n').filter(Boolean)));
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const port = new Promise<number>((resolve, reject) => {
     let out = '';
@@ -35,7 +41,7 @@ function spawnServer(options: Record<string, unknown>) {
     });
     child.once('exit', () => reject(new Error('the probe server ended before it listened')));
   });
-  return { child, exited, port };
+  return { child, exited, port, log };
 }
 
 /** A reference server on loopback (its own process, a temporary data folder) and a small client for it. */
@@ -48,6 +54,7 @@ export async function probeServer(options: Record<string, unknown> = {}): Promis
     child,
     exited,
     port: listening,
+    log,
   } = spawnServer({
     port: 0,
     host: '127.0.0.1',
@@ -66,6 +73,8 @@ export async function probeServer(options: Record<string, unknown> = {}): Promis
   };
   return {
     port,
+    ca,
+    log,
     post(pathname, fields, localAddress) {
       const body = new URLSearchParams(fields).toString();
       return new Promise((resolve, reject) => {

@@ -9,6 +9,7 @@ import security, { type LogLine } from './plugins/security.js';
 import services, { type Pause } from './plugins/services.js';
 import type { Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
+import { capConnections, timeoutOptions, type ConnectionLimits } from './services/connectionGuard.js';
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
@@ -32,12 +33,21 @@ export interface AppOptions {
   log: LogLine;
   pause: Pause;
   mailer?: Mailer;
+  connectionLimits: ConnectionLimits;
 }
 
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
-  const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const { settings, tls, clock, demoPassword, log, pause, mailer, connectionLimits } = options;
+  const timeouts = timeoutOptions(connectionLimits);
+  const app = Fastify({
+    https: { ...tls, ...TLS_POLICY, ...timeouts.server },
+    ...timeouts.fastify,
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+  capConnections(app.server, connectionLimits, log);
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });

@@ -4,6 +4,7 @@ import { buildApp } from './app.js';
 import type { LogLine } from './plugins/security.js';
 import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionGuard.js';
 import type { Mailer } from './services/mailer.js';
 import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
@@ -16,6 +17,8 @@ export interface StartOptions extends Partial<Settings> {
   pause?: Pause;
   /** Replaces the mailer that the SMTP settings choose. */
   mailer?: Mailer;
+  /** Replaces some of the connection limits and timeouts (tests make them short). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -32,13 +35,22 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, pause = realPause, mailer, ...overrides } = options;
+  const { clock = systemClock, log = () => {}, pause = realPause, mailer, connectionLimits, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
   // private before anything makes a file in it, the certificate included
   privateFolder(settings.dataDir);
   const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
   const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log, pause, mailer });
+  const app = await buildApp({
+    settings,
+    tls,
+    clock,
+    demoPassword: seedPassword,
+    log,
+    pause,
+    mailer,
+    connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
