@@ -19,6 +19,7 @@ import webApp from './web/app.js';
 import consoleWeb from './web/console.js';
 import image from './web/image.js';
 import resetPassword from './web/resetPassword.js';
+import contactChange from './web/contactChange.js';
 import reverse from './web/reverse.js';
 
 const BODY_LIMIT = 4 * 1024 * 1024;
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(image);
   await app.register(reverse);
   await app.register(resetPassword);
+  await app.register(contactChange);
   await app.register(consoleServices);
   await app.register(consoleApi, { prefix: '/console/api' });
   await app.register(consoleWeb, {

@@ -8,6 +8,7 @@ import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
+import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit } from '../services/groupCommit.js';
 import { JitteredQueue } from '../services/jitteredQueue.js';
 import { KnownDevices } from '../services/knownDevices.js';
@@ -33,6 +34,8 @@ declare module 'fastify' {
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
+    /** E-mail and phone changes, with the links that undo or confirm them. */
+    contactChanges: ContactChanges;
     mailer: Mailer;
     photos: PhotoStore;
     /** Form bodies and photos handled off the event loop. */
@@ -106,6 +109,7 @@ export default fp<ServiceOptions>(
       }),
     );
     app.decorate('resets', new PasswordResets(app.db, clock));
+    app.decorate('contactChanges', new ContactChanges(app.db, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
     app.decorate('uploads', uploads);

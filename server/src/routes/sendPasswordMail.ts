@@ -17,6 +17,8 @@ function resetLink(app: FastifyInstance, email: string, ip: string, at: number):
   if (address.waitFor(ip, at) > 0) return undefined;
   address.record(ip, at);
   if (!employee || account.waitFor(employee.id, at) > 0) return undefined;
+  // a thief with a stolen session who changed the address gets no reset link to it
+  if (app.contactChanges.emailOnHold(employee.id)) return undefined;
   account.record(employee.id, at);
   const token = app.resets.create(employee.id);
   return resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`);

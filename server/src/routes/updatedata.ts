@@ -60,11 +60,24 @@ export default defineEndpoint({
     const label = fields.column === 'email' ? 'Email' : 'Nomor handphone';
     const valid = fields.column === 'email' ? EMAIL.test(fields.value) : PONSEL.test(fields.value);
     if (!valid) throw new Refusal(`${label} tidak valid`, '2');
-    if (!app.employees.updateContact(employee.id, fields.column, fields.value)) {
-      throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
-    }
-    if (fields.value !== employee[fields.column]) {
-      const notice = contactChangedMail(employee, fields.column);
+    const before = employee[fields.column];
+    const token = app.db.transaction(() => {
+      if (!app.employees.updateContact(employee.id, fields.column, fields.value)) return undefined;
+      if (fields.value === before) return '';
+      return app.contactChanges.record({
+        karyawan_id: employee.id,
+        kolom: fields.column,
+        nilai_lama: before,
+        nilai_baru: fields.value,
+      });
+    })();
+    if (token === undefined) throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
+    if (token !== '') {
+      const notice = contactChangedMail(
+        employee,
+        fields.column,
+        `${app.settings.publicUrl}/contact-change?token=${token}`,
+      );
       afterAnswer('contact change notice', () => app.mailer.send(notice));
     }
     return accepted(`${label} berhasil diubah`);

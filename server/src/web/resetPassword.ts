@@ -3,9 +3,10 @@ import { endAccountSessions } from '../services/accountSessions.js';
 import { PASSWORD_MAX, PASSWORD_MIN, passwordProblem } from '../services/passwordRule.js';
 import { accountKey } from '../services/signInGuard.js';
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function page(reply: FastifyReply, body: string, code = 200) {
+/** A page of the server's own (the reset and contact-change links of mails). */
+export function page(reply: FastifyReply, body: string, code = 200) {
   return reply
     .code(code)
     .type('text/html; charset=utf-8')
