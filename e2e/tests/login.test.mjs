@@ -84,7 +84,7 @@ e2e.test(
     const copied = await context.request.post(new URL('/Mobile_Karyawan/getDetilKaryawan', server.url).href, {
       form: { id: andi.id, session_id: sessionId },
     });
-    assert.equal((await copied.json()).message, 'Sesi berakhir, silakan login kembali');
+    assert.equal((await copied.json()).message, 'Sesi berakhir karena Anda sudah logout. Silakan login kembali.');
     await page.reload();
     await waitForLogin(page);
     assert.equal(await page.getByText(andi.nama.toUpperCase(), { exact: true }).count(), 0);

@@ -13,6 +13,7 @@ import { capConnections, timeoutOptions, type ConnectionLimits } from './service
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
+import { CONSOLE_API_PREFIX } from './console/access.js';
 import consoleApi from './console/api.js';
 import consoleServices from './console/services.js';
 import webApp from './web/app.js';
@@ -47,6 +48,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // a body schema's field of the wrong type is refused, never turned into the right one
+    ajv: { customOptions: { coerceTypes: false } },
   });
   capConnections(app.server, connectionLimits, log);
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
@@ -65,7 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(resetPassword);
   await app.register(contactChange);
   await app.register(consoleServices);
-  await app.register(consoleApi, { prefix: '/console/api' });
+  await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
   await app.register(consoleWeb, {
     prefix: '/console',
     consoleDir: settings.consoleDir,

@@ -1,17 +1,15 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { DEFAULT_FIT_PADDING, type LatLng, type LatLngBounds, type MapController, type MapViewProps } from './mapView';
-
-const MAX_ZOOM = 19;
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-/** A plain 1 x 1 light-grey PNG, drawn for every tile under the setting "blank" and for tiles that fail. */
-export const BLANK_TILE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4+vg+AAVYAqhyXHCrAAAAAElFTkSuQmCC';
-
-export function tileUrlTemplate(setting: string = __MAP_TILE_URL__): string {
-  return setting.trim() === 'blank' ? BLANK_TILE : setting.trim();
-}
+import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
+import {
+  DEFAULT_FIT_PADDING,
+  type FitInsets,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapViewProps,
+} from './mapView';
 
 export function argbToCss(argb: number): { color: string; opacity: number } {
   const rgb = (argb >>> 0) & 0xffffff;
@@ -39,6 +37,22 @@ export function fitPadding(padding: number, width: number, height: number): numb
   return Math.max(0, Math.min(padding, Math.floor((Math.min(width, height) - 1) / 2)));
 }
 
+/** Insets from a padding, each side shrunk in proportion where two opposite ones leave no pixel between them. */
+export function fitInsets(padding: number | FitInsets, width: number, height: number): FitInsets {
+  if (typeof padding === 'number') {
+    const inset = fitPadding(padding, width, height);
+    return { top: inset, right: inset, bottom: inset, left: inset };
+  }
+  const clamp = (a: number, b: number, room: number): [number, number] => {
+    const [x, y] = [Math.max(0, a), Math.max(0, b)];
+    const scale = x + y > room - 1 ? Math.max(0, room - 1) / (x + y) : 1;
+    return [Math.floor(x * scale), Math.floor(y * scale)];
+  };
+  const [top, bottom] = clamp(padding.top, padding.bottom, height);
+  const [left, right] = clamp(padding.left, padding.right, width);
+  return { top, right, bottom, left };
+}
+
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
 
 /** The Leaflet map: OpenStreetMap tiles, PNG markers, circles and camera framing. */
@@ -62,9 +76,7 @@ export function LeafletMapView({
 
   useEffect(() => {
     const created = L.map(container.current!, { maxZoom: MAX_ZOOM });
-    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(
-      created,
-    );
+    L.tileLayer(tileUrlTemplate(__MAP_TILE_URL__), TILE_LAYER_OPTIONS).addTo(created);
     created.on('movestart', () => events.current.onCameraMoveStarted?.());
     created.on('moveend', () => events.current.onCameraIdle?.());
     let zooming = false;
@@ -105,8 +117,13 @@ export function LeafletMapView({
         pendingFit.current = () => fitBounds(bounds, padding, false);
         return;
       }
-      const inset = fitPadding(padding, size.x, size.y);
-      map.fitBounds(box, { padding: [inset, inset], animate: animated, maxZoom: MAX_ZOOM });
+      const { top, right, bottom, left } = fitInsets(padding, size.x, size.y);
+      map.fitBounds(box, {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        animate: animated,
+        maxZoom: MAX_ZOOM,
+      });
     };
     setController({ fitBounds });
   }, [map]);

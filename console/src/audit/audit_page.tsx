@@ -1,21 +1,12 @@
 import { Paper, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
-import { formatDate } from '../../../app/src/dates';
+import type { AuditAnswer } from '@tarvo/contract/console';
+import { formatDate } from '@tarvo/contract/dates';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 
-interface AuditRow {
-  id: number;
-  at: string;
-  action: string;
-  target: string;
-  address: string;
-  /** Who made it, when another supervisor switched the QR mode of a branch the team uses. */
-  by?: string;
-}
-
 /** The signed-in supervisor's console actions and others' QR switches of the team's branches, newest first; read-only. */
 export function AuditPage() {
-  const { answer, reload } = usePageData<{ rows: AuditRow[] }>('audit');
+  const { answer, reload } = usePageData<AuditAnswer>('audit');
   return (
     <PageFrame title="Audit" answer={answer} reload={reload}>
       {({ rows }) =>

@@ -1,13 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { afterAnswerOf, type AfterAnswer } from './afterAnswer.js';
 import type { Endpoint } from './endpoint.js';
-import { MESSAGES, Refusal } from './envelope.js';
+import { MESSAGES, Refusal, SESSION_ENDED } from './envelope.js';
 import { FieldReader } from './fields.js';
 import { WrittenEnvelope, type Answer } from './longAnswer.js';
+import { routeFiles } from './routeFiles.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -61,7 +59,10 @@ async function answer(
   }
   const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
   const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
-  if (!employee) throw new Refusal(MESSAGES.sessionEnded);
+  if (!employee) {
+    const reason = sessionId === '' ? undefined : app.sessions.endedBecause(sessionId);
+    throw new Refusal(reason ? SESSION_ENDED[reason] : MESSAGES.sessionEnded);
+  }
   const fields = endpoint.fields(new FieldReader(requestFields(endpoint, form)));
   if (endpoint.owner && (fields as Record<string, unknown>)[endpoint.owner] !== employee.id) {
     throw new Refusal(MESSAGES.forbidden);
@@ -72,14 +73,7 @@ async function answer(
 /** Every file in routes/ defines one endpoint; adding an endpoint is adding a file there. */
 export default fp<{ dir: string }>(
   async (app, opts) => {
-    const files = fs
-      .readdirSync(opts.dir)
-      .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-      .sort();
-    for (const file of files) {
-      const mod = (await import(pathToFileURL(path.join(opts.dir, file)).href)) as { default: Endpoint };
-      register(app, mod.default);
-    }
+    for (const endpoint of await routeFiles<Endpoint>(opts.dir)) register(app, endpoint);
   },
   { name: 'api', dependencies: ['database', 'security', 'services'] },
 );

@@ -53,7 +53,7 @@ export default defineEndpoint({
       const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);
       if (problem) throw new Refusal(problem, '2');
       app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
-      endAccountSessions(app, employee.id, sessionId);
+      endAccountSessions(app, employee.id, { keptAppSession: sessionId });
       app.resets.voidAll(employee.id);
       return accepted('Password berhasil diubah');
     }

@@ -2,8 +2,17 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
-import type { SmtpSettings } from '../config.js';
 import { privateFolder } from './privateFolder.js';
+
+export interface SmtpSettings {
+  /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
+  url?: string;
+  host?: string;
+  port?: number;
+  user?: string;
+  pass?: string;
+  from: string;
+}
 
 export interface Mail {
   to: string;

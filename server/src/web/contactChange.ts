@@ -45,7 +45,7 @@ const contactChange: FastifyPluginAsync = async (app) => {
       }
       // the old value comes back unless another employee has taken it since
       app.employees.updateContact(change.karyawan_id, change.kolom, change.nilai_lama);
-      endAccountSessions(app, change.karyawan_id);
+      endAccountSessions(app, change.karyawan_id, { reason: 'contact_undone' });
       app.resets.voidAll(change.karyawan_id);
       return 'Perubahan dibatalkan dan akun Anda telah keluar dari semua perangkat. Silakan login kembali dan ganti kata sandi Anda.';
     })();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_ENDED } from '../../src/api/envelope.js';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
 import { A, B, bootServer, C, type Client, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 
@@ -102,7 +103,7 @@ describe('sign-in', () => {
     const detail = () => server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: B.id }, sessionId);
     expect((await detail()).status).toBe('1');
     expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '1' });
-    expect(await detail()).toMatchObject({ status: '0', message: 'Sesi berakhir, silakan login kembali' });
+    expect(await detail()).toMatchObject({ status: '0', message: SESSION_ENDED.signed_out });
     expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '0' });
   });
 

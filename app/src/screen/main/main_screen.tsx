@@ -15,12 +15,12 @@ import { KovaText } from '../../components/kova_text';
 import { KovaTooltip } from '../../components/kova_tooltip';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
-import { formatDate } from '../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
-import { cekSessionLogin } from '../../session';
+import { checkSession } from '../../components/session_check';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
@@ -57,7 +57,7 @@ export function MainScreen() {
 
   async function loadData() {
     setIsLoading(true);
-    await cekSessionLogin(nav);
+    await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
     MENU_ROUTES.forEach((name) => nav.preloadNamed(name));

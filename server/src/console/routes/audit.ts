@@ -1,12 +1,13 @@
+import type { AuditAnswer } from '@tarvo/contract/console';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { supervisorOf } from '../requireSupervisor.js';
 
 /**
  * The signed-in supervisor's own audit rows and the QR switches of their team's branches by other
  * supervisors (with `by`, the actor's name and id), read-only.
  */
 const auditTrail: FastifyPluginAsync = async (app) => {
-  app.get('/audit', { preHandler: requireSupervisor }, async (request) => {
+  app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => {
     const { id } = supervisorOf(request);
     const cabangIds = app.branches.qrModesFor(app.supervisors.team(id)).map((branch) => branch.id);
     return {

@@ -1,7 +1,8 @@
+import type { Branch } from '@tarvo/contract/branch';
 import type { LatLng } from '../../../geo/lat_lng';
 import {
+  acceptedFirstRecord,
   decimalOf,
-  firstRecord,
   isRecord,
   listOf,
   textFormOf,
@@ -15,15 +16,8 @@ import {
   LOCATION_SERVICES_DISABLED,
 } from '../script/script_location';
 
-/** A branch the employee may attend at, with its geofence parsed to numbers. */
-export interface Branch {
-  id: string;
-  nama: string;
-  latitude: number;
-  longitude: number;
-  /** Metres. */
-  radius: number;
-}
+// A branch the employee may attend at, with its geofence parsed to numbers.
+export type { Branch };
 
 function toBranch(record: LooseRecord): Branch {
   return {
@@ -65,8 +59,7 @@ export function branchNamed(branches: readonly Branch[], nama: string): Branch |
 
 /** "cabang_id" of the employee detail's first record; "" when the answer is a refusal or unreadable. */
 export function cabangIdOfDetail(answer: Status): string {
-  const first = answer.status === '1' ? firstRecord(answer.data) : null;
-  return first ? textOf(first, 'cabang_id') : '';
+  return textOf(acceptedFirstRecord(answer) ?? {}, 'cabang_id');
 }
 
 /** The red box's text, with the chosen branch's radius as the maximum. */
