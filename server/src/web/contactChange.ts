@@ -4,6 +4,7 @@ import type { ContactChange } from '../services/contactChanges.js';
 import { escape, page } from './resetPassword.js';
 
 const LABELS = { email: 'Alamat email', ponsel: 'Nomor handphone' } as const;
+const TITLE = 'Perubahan data akun';
 const INVALID = '<p>Tautan ini tidak berlaku, sudah dipakai, atau sudah kedaluwarsa.</p>';
 
 function choice(token: string, change: ContactChange): string {
@@ -28,13 +29,14 @@ const contactChange: FastifyPluginAsync = async (app) => {
   app.get('/contact-change', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     const change = typeof token === 'string' ? app.contactChanges.pending(token) : undefined;
-    if (typeof token !== 'string' || !change) return page(reply, INVALID, 400);
-    return page(reply, choice(token, change));
+    if (typeof token !== 'string' || !change) return page(reply, INVALID, 400, TITLE);
+    return page(reply, choice(token, change), 200, TITLE);
   });
 
   app.post('/contact-change', async (request, reply) => {
     const { token, action } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof token !== 'string' || (action !== 'undo' && action !== 'confirm')) return page(reply, INVALID, 400);
+    if (typeof token !== 'string' || (action !== 'undo' && action !== 'confirm'))
+      return page(reply, INVALID, 400, TITLE);
     const done = app.db.transaction(() => {
       const change = app.contactChanges.pending(token);
       if (!change) return undefined;
@@ -49,8 +51,8 @@ const contactChange: FastifyPluginAsync = async (app) => {
       app.resets.voidAll(change.karyawan_id);
       return 'Perubahan dibatalkan dan akun Anda telah keluar dari semua perangkat. Silakan login kembali dan ganti kata sandi Anda.';
     })();
-    if (!done) return page(reply, INVALID, 400);
-    return page(reply, `<p>${done}</p>`);
+    if (!done) return page(reply, INVALID, 400, TITLE);
+    return page(reply, `<p>${done}</p>`, 200, TITLE);
   });
 };
 

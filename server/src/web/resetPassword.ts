@@ -29,7 +29,7 @@ const STYLE = [
 ].join('');
 
 /** A page of the server's own (the reset and contact-change links of mails). */
-export function page(reply: FastifyReply, body: string, code = 200) {
+export function page(reply: FastifyReply, body: string, code = 200, title = 'Atur ulang kata sandi') {
   return reply
     .code(code)
     .type('text/html; charset=utf-8')
@@ -40,7 +40,7 @@ export function page(reply: FastifyReply, body: string, code = 200) {
     )
     .send(
       `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>Atur ulang kata sandi - Tarvo Absensi</title><style>${STYLE}</style></head>` +
+        `<title>${title} - Tarvo Absensi</title><style>${STYLE}</style></head>` +
         `<body><main><h1>Tarvo Absensi</h1><p class="version">v1.0.0</p><hr>${body}</main>` +
         `<footer>© ${new Date().getFullYear()} Tarvo</footer></body></html>`,
     );

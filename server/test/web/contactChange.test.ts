@@ -76,6 +76,7 @@ describe('a changed e-mail address', () => {
     const shown = await server.client.get(`/contact-change?token=${token}`);
     expect(shown.code).toBe(200);
     expect(shown.text).toContain('Batalkan perubahan');
+    expect(shown.text).toContain('<title>Perubahan data akun - Tarvo Absensi</title>');
     expect((await server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: D.id }, appSession)).status).toBe('1');
 
     const undone = await choose(token, 'undo');
