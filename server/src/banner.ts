@@ -1,9 +1,9 @@
-import type { DemoEmployee } from './db/demo.js';
+import type { BannerEmployee } from './repositories/employees.js';
 
 export interface BannerFacts {
   port: number;
   timeZone: string;
-  employees: DemoEmployee[];
+  employees: BannerEmployee[];
   /** The demo password when this start set it, else undefined. */
   demoPassword: string | undefined;
   mail: string;
@@ -12,7 +12,7 @@ export interface BannerFacts {
 /** The fresh-start command that the banner names. */
 export const FRESH_START = 'npm run start:fresh';
 
-function abilities(e: DemoEmployee): string {
+function abilities(e: BannerEmployee): string {
   if (e.disabled) return 'disabled: sign-in refused';
   const ways = [
     e.in_location === '1' && 'in location',
@@ -28,7 +28,7 @@ function table(rows: string[][]): string[] {
 }
 
 /** The console's lines: its address and each supervisor (named in an active employee's approval line) with whom they approve. */
-function consoleLines(port: number, employees: DemoEmployee[]): string[] {
+function consoleLines(port: number, employees: BannerEmployee[]): string[] {
   const active = employees.filter((e) => !e.disabled);
   const supervisors = employees.filter((s) => !s.disabled && active.some((e) => e.approvalline === s.id));
   return [

@@ -9,6 +9,8 @@ import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionG
 import type { Mailer } from './services/mailer.js';
 import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
+import { DEMO_EMPLOYEES } from './db/demo.js';
+import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -32,6 +34,8 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The demo employees as the database holds them now, for the start banner. */
+  demoEmployees(): BannerEmployee[];
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
@@ -66,6 +70,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };
