@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
+import { EmployeesPage } from './employees/employees_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
 import { QrPage } from './qr/qr_page';
@@ -21,5 +22,6 @@ export const PAGES: ConsolePage[] = [
   { path: 'izin', label: 'Izin', Page: LeavePage },
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'karyawan', label: 'Karyawan', Page: EmployeesPage, admin: true },
   { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
 ];

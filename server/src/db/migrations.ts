@@ -188,6 +188,14 @@ const migrations: string[] = [
   ALTER TABLE console_audit ADD COLUMN before TEXT;
   ALTER TABLE console_audit ADD COLUMN after TEXT;
   `,
+  `
+  -- the console's employee list pages by name and filters by home branch and division; every console
+  -- request asks whether its user still approves someone
+  CREATE INDEX karyawan_nama ON karyawan(nama, id);
+  CREATE INDEX karyawan_cabang_id ON karyawan(cabang_id, nama);
+  CREATE INDEX karyawan_divisi ON karyawan(divisi_id, nama);
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled);
+  `,
 ];
 
 export function migrate(db: Database): void {
