@@ -66,7 +66,7 @@ const choose = async (scope, label, option) => {
 };
 
 e2e.test(
-  'an administrator adds an employee, who sets the password from the mail and signs in in the app; the audit shows the change',
+  'an administrator adds an employee, who sets the password from the mail and signs in in the app, and grants and revokes the role; the audit shows each change',
   async ({ page, context, server }) => {
     await openEmployees(page);
     await button(page, 'Tambah karyawan').click();
@@ -110,8 +110,23 @@ e2e.test(
     await edit.getByLabel('Tempat lahir').fill('Binjai');
     await button(edit, 'Simpan').click();
     await edit.waitFor({ state: 'detached' });
+    await openConsoleTab(page, 'Administrator', '/console/administrator');
+    await page.getByLabel('Karyawan', { exact: true }).fill('Dewi');
+    await page.getByRole('option', { name: 'Dewi Anggraini (K004)' }).click();
+    await button(page, 'Tambahkan').click();
+    const admins = page.getByRole('table', { name: 'Daftar administrator' });
+    await admins.getByText('K004 Dewi Anggraini').waitFor();
+    await button(admins.getByRole('row', { name: /K004 Dewi Anggraini/ }), 'Cabut').click();
+    await admins.getByText('K004 Dewi Anggraini').waitFor({ state: 'detached' });
+
     await openConsoleTab(page, 'Audit', '/console/audit');
     const audit = page.getByRole('table', { name: 'Catatan audit' });
+    await audit
+      .getByRole('row', { name: /administrator ditambahkan\s*karyawan K004.*administrator: false → true/ })
+      .waitFor();
+    await audit
+      .getByRole('row', { name: /administrator dicabut\s*karyawan K004.*administrator: true → false/ })
+      .waitFor();
     await audit.getByRole('row', { name: /karyawan diubah\s*karyawan K100.*tempatlahir: Medan → Binjai/ }).waitFor();
     await audit.getByRole('row', { name: /karyawan ditambahkan\s*karyawan K100.*nama: – → Rina Marlina/ }).waitFor();
   },

@@ -31,8 +31,8 @@ import {
 } from '@tarvo/contract/employees';
 import { consoleApi } from '../api';
 import { avatarSrc } from '../common/photos';
-import { ApprovalPicker } from './approval_picker';
 import { bodyOf, draftOf, EMPTY_DRAFT, withHome, type EmployeeDraft } from './employee_draft';
+import { EmployeePicker } from './employee_picker';
 import { PhotoField } from './photo_field';
 
 type TextKey = {
@@ -199,7 +199,8 @@ export function EmployeeForm({
               {select('statuskaryawan', 'Status karyawan', named(EMPLOYMENT_STATES))}
               {text('tgljoin', 'Tanggal bergabung', { type: 'date' })}
               {select('jadwal_id', 'Jadwal', choices.jadwal)}
-              <ApprovalPicker
+              <EmployeePicker
+                label="Atasan (approval)"
                 value={draft.approvalline}
                 exclude={draft.id}
                 onChange={(id) => set('approvalline', id)}

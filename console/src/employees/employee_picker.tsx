@@ -5,15 +5,17 @@ import { consoleApi } from '../api';
 
 type Option = Pick<EmployeeListItem, 'id' | 'nama'>;
 
-/** The approval line: an active employee other than this one, searched on the server as it is typed; empty for nobody. */
-export function ApprovalPicker({
+/** An active employee (other than `exclude`), searched on the server as it is typed; '' for nobody. */
+export function EmployeePicker({
+  label,
   value,
-  exclude,
+  exclude = '',
   onChange,
   error,
 }: {
+  label: string;
   value: string;
-  exclude: string;
+  exclude?: string;
   onChange: (id: string) => void;
   error?: string;
 }) {
@@ -43,7 +45,7 @@ export function ApprovalPicker({
       }}
       onChange={(_event, option) => onChange(option?.id ?? '')}
       renderInput={(params) => (
-        <TextField {...params} label="Atasan (approval)" size="small" error={Boolean(error)} helperText={error} />
+        <TextField {...params} label={label} size="small" error={Boolean(error)} helperText={error} />
       )}
     />
   );
