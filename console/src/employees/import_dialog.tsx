@@ -33,6 +33,13 @@ export function ImportDialog({ onClose }: { onClose: (changed: boolean) => void 
   const [message, setMessage] = useState('');
   const [imported, setImported] = useState(0);
 
+  const choose = async (file: File | undefined) => {
+    if (!file) return;
+    setStep({ kind: 'working', label: 'Membaca berkas…' });
+    setCsv({ name: file.name, text: await file.text() });
+    setStep({ kind: 'idle' });
+  };
+
   const send = async (jalankan: boolean) => {
     if (!csv) return;
     setStep({ kind: 'working', label: jalankan ? 'Mengimpor karyawan…' : 'Memeriksa setiap baris…' });
@@ -69,13 +76,7 @@ export function ImportDialog({ onClose }: { onClose: (changed: boolean) => void 
             type="file"
             accept=".csv,text/csv"
             aria-label="Berkas CSV"
-            onChange={async (event) => {
-              const file = event.target.files?.[0];
-              if (!file) return;
-              setStep({ kind: 'working', label: 'Membaca berkas…' });
-              setCsv({ name: file.name, text: await file.text() });
-              setStep({ kind: 'idle' });
-            }}
+            onChange={(event) => void choose(event.target.files?.[0])}
           />
         </Button>
         {csv && <Typography sx={{ fontSize: 13, mt: 0.5 }}>{csv.name}</Typography>}

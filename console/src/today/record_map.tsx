@@ -1,13 +1,23 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
 import type { Branch, TodayRecord } from '@tarvo/contract/console';
 import { consoleColors } from '../theme';
 
+/** The value first seen while its content stays the same, so that a page refreshed with the same data keeps its map. */
+function useSameContent<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  if (JSON.stringify(kept) === JSON.stringify(value)) return kept;
+  setKept(value);
+  return value;
+}
+
 /** The branches' radii and the places of the day's records, framed together. */
-export function RecordMap({ branches, records }: { branches: Branch[]; records: TodayRecord[] }) {
+export function RecordMap(props: { branches: Branch[]; records: TodayRecord[] }) {
   const container = useRef<HTMLDivElement>(null);
+  const branches = useSameContent(props.branches);
+  const records = useSameContent(props.records);
 
   useEffect(() => {
     const map = L.map(container.current!, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });

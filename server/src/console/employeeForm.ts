@@ -6,7 +6,7 @@ import {
   RELIGIONS,
   type EmployeeFields,
 } from '@tarvo/contract/employees';
-import { drawAvatar } from '../db/avatar.js';
+import { drawAvatar } from '../services/avatar.js';
 import { normalizePonsel } from '../repositories/employees.js';
 import { readPhoto } from '../services/photoUpload.js';
 import { choiceField, DATE_PATTERN, flagField, formSchema, listField, patternField, textField } from './formSchema.js';
