@@ -13,7 +13,7 @@ import tseslint from 'typescript-eslint';
  * `separateFolders` layer imports only its own files of that layer.
  */
 export const appLayers = [
-  { type: 'main', file: 'app/src/main.tsx', imports: ['router', 'session', 'platform', 'root'] },
+  { type: 'main', file: 'app/src/{main,start_app}.tsx', imports: ['router', 'session', 'platform', 'root'] },
   {
     type: 'router',
     file: 'app/src/{app,router}.tsx',

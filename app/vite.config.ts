@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { mapTileSetting } from '@tarvo/contract/map_tiles';
+import { compileHintsPlugin } from './config/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
 import { platformAlias } from './config/platformModules.ts';
 import { appWorkerUrl, installableApp } from './config/installableApp.ts';
@@ -21,7 +22,13 @@ const geocoderUrl = process.env.GEOCODER_URL ?? '';
 const mapTileUrl = mapTileSetting(process.env.MAP_TILE_URL);
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }), installableApp(mode)],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
+    // step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
+    compileHintsPlugin(/[\\/](leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/),
+    installableApp(mode),
+  ],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),

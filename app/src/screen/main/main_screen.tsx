@@ -17,6 +17,7 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
 import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import { afterNextFrameWhenIdle } from '../../platform/idle';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { CALL_FAILED_MESSAGE } from '../../providers/ApiProvider';
@@ -61,8 +62,11 @@ export function MainScreen() {
     await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
-    MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
-    void loadJenisAbsenSheet().catch(() => {});
+    // after home's first full frame, so the code loading does not compete with it
+    afterNextFrameWhenIdle(() => {
+      MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
+      void loadJenisAbsenSheet().catch(() => {});
+    });
   }
 
   async function getAbsensiHariIni() {
