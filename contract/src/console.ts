@@ -96,6 +96,8 @@ export interface AuditEntry {
   action: string;
   target: string;
   address: string;
+  /** Who made it ("name (id)"), when another supervisor switched the QR mode of a branch the team uses. */
+  by?: string;
 }
 
 /** GET audit. */

@@ -4,7 +4,7 @@ import { formatDate } from '@tarvo/contract/dates';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 
-/** The signed-in supervisor's console actions, newest first; nothing here can be changed. */
+/** The signed-in supervisor's console actions and others' QR switches of the team's branches, newest first; read-only. */
 export function AuditPage() {
   const { answer, reload } = usePageData<AuditAnswer>('audit');
   return (
@@ -37,6 +37,11 @@ export function AuditPage() {
                       <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
                         {row.target}
                       </Typography>
+                      {row.by && (
+                        <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                          oleh {row.by}
+                        </Typography>
+                      )}
                     </TableCell>
                   </TableRow>
                 ))}

@@ -11,6 +11,13 @@ export interface AuditRow {
   address: string;
 }
 
+/** The action of a QR switch begins with this, and its target names the branch (`branchTarget`). */
+export const QR_SWITCH = 'QR cabang diubah';
+
+export function branchTarget(cabangId: string): string {
+  return `cabang ${cabangId}`;
+}
+
 /** The newest rows one answer shows. */
 const SHOWN_ROWS = 200;
 
@@ -26,11 +33,20 @@ export class AuditLog {
       .run(row);
   }
 
-  /** The actor's newest rows, newest first. */
-  ofActor(karyawanId: string): AuditRow[] {
+  /**
+   * What a supervisor's audit shows, newest first: their own rows, and every QR switch of the branches
+   * `cabangIds` (those where their employees attend), whoever made it, since it changes what their
+   * employees scan; `nama` names the actor.
+   */
+  forSupervisor(karyawanId: string, cabangIds: string[]): (AuditRow & { nama: string })[] {
     return this.db
-      .prepare(`SELECT * FROM console_audit WHERE karyawan_id = ? ORDER BY id DESC LIMIT ${SHOWN_ROWS}`)
-      .all(karyawanId) as AuditRow[];
+      .prepare(
+        `SELECT a.*, k.nama FROM console_audit a JOIN karyawan k ON k.id = a.karyawan_id
+         WHERE a.karyawan_id = ?
+            OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN (SELECT value FROM json_each(?)))
+         ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`,
+      )
+      .all(karyawanId, JSON.stringify(cabangIds.map(branchTarget))) as (AuditRow & { nama: string })[];
   }
 }
 
