@@ -95,7 +95,15 @@ const FIGURES = [
 
 async function openReport(page, month) {
   await openConsoleTab(page, 'Rekap Bulanan', '/console/rekap');
-  await page.getByLabel('Bulan').fill(month);
+  const [year, monthNumber] = month.split('-');
+  await page.getByLabel('Tahun', { exact: true }).click();
+  await page.getByRole('option', { name: year, exact: true }).click();
+  await page.getByLabel('Bulan', { exact: true }).click();
+  // the options are the twelve months in order
+  await page
+    .getByRole('option')
+    .nth(Number(monthNumber) - 1)
+    .click();
   const table = page.getByRole('table', { name: 'Rekap total karyawan' });
   const row = table.getByRole('row', { name: `${GITA.id} ${GITA.nama}`, exact: true });
   await row.waitFor();

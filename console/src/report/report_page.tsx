@@ -23,6 +23,7 @@ import { TOTAL_COLUMNS, type ReportEmployee, type ReportOptions } from '@tarvo/c
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 import { EmployeeDays } from './employee_days';
+import { MonthPicker } from './month_picker';
 import {
   employeeNeedsALook,
   fileLinks,
@@ -78,14 +79,7 @@ function Filters({
   );
   return (
     <Paper sx={{ p: 2, mb: 2, display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>
-      <TextField
-        type="month"
-        size="small"
-        label="Bulan"
-        value={query.bulan}
-        onChange={(event) => event.target.value !== '' && onQuery({ ...query, bulan: event.target.value })}
-        slotProps={{ inputLabel: { shrink: true } }}
-      />
+      <MonthPicker bulan={query.bulan} onChange={(bulan) => onQuery({ ...query, bulan })} />
       {select('Cabang', query.cabang, 'Semua cabang', options.cabang, 'cabang')}
       {select('Divisi', query.divisi, 'Semua divisi', options.divisi, 'divisi')}
       <Box sx={{ flexBasis: '100%' }} />

@@ -1,6 +1,6 @@
 import type { ReportDay, ReportEmployee, ReportTotals } from '@tarvo/contract/report';
 import { describe, expect, it } from 'vitest';
-import { fileLinks, sortEmployees, stateText, timeText } from './report_view';
+import { fileLinks, shiftMonth, sortEmployees, stateText, timeText, yearChoices } from './report_view';
 
 const totals = (over: Partial<ReportTotals>): ReportTotals => ({
   hadir: 0,
@@ -77,5 +77,22 @@ describe('a day in words', () => {
     expect(timeText(night, night.masuk)).toBe('22:01:00');
     expect(timeText(night, night.pulang)).toBe('3 Feb 06:02:00');
     expect(timeText(night, '')).toBe('–');
+  });
+});
+
+describe('the month picker', () => {
+  it.each([
+    ['2026-05', -1, '2026-04'],
+    ['2026-01', -1, '2025-12'],
+    ['2026-12', 1, '2027-01'],
+    ['2026-12', 13, '2028-01'],
+  ])('steps from %s by %i to %s, across years', (bulan, delta, next) => {
+    expect(shiftMonth(bulan, delta)).toBe(next);
+  });
+
+  it('offers the last ten years and a shown year outside them', () => {
+    expect(yearChoices('2026-03', 2026)).toEqual(Array.from({ length: 11 }, (_, i) => 2016 + i));
+    expect(yearChoices('2027-01', 2026).at(-1)).toBe(2027);
+    expect(yearChoices('2010-01', 2026)[0]).toBe(2010);
   });
 });

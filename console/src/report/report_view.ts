@@ -81,3 +81,17 @@ export const dayLabel = (tanggal: string) => formatDateText(tanggal, 'EEE, d MMM
 
 /** The month's name, "Februari 2026". */
 export const monthName = (bulan: string) => formatDateText(`${bulan}-01`, 'MMMM yyyy');
+
+/** The month `delta` months from `bulan`, yyyy-MM. */
+export function shiftMonth(bulan: string, delta: number): string {
+  const [year, month] = bulan.split('-').map(Number);
+  const index = year * 12 + month - 1 + delta;
+  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** The years the picker offers: the last ten up to this one, and the shown year if it lies outside them. */
+export function yearChoices(bulan: string, thisYear: number): number[] {
+  const shown = Number(bulan.slice(0, 4));
+  const years = Array.from({ length: 11 }, (_, i) => thisYear - 10 + i);
+  return [...new Set([...years, shown])].sort((a, b) => a - b);
+}

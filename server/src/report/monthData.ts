@@ -9,6 +9,8 @@ export interface ReportFilter {
   cabangId?: string;
   divisiId?: string;
   karyawanId?: string;
+  /** yyyy-MM: also take in the disabled employees who have records or approved leave in this month. */
+  bulan?: string;
 }
 
 export interface ReportPerson {
@@ -30,7 +32,16 @@ export interface RawRecord extends Omit<MonthRecord, 'zona'> {
 }
 
 function where(filter: ReportFilter): string {
-  const terms = ['k.disabled = 0'];
+  // the table keeps no disable date, so a disabled employee counts for a month that holds their records or leave:
+  // someone who left mid-month stays on that month's payroll, and no month after it
+  const terms = [
+    filter.bulan === undefined
+      ? 'k.disabled = 0'
+      : `(k.disabled = 0
+          OR EXISTS (SELECT 1 FROM absensi a WHERE a.karyawan_id = k.id AND a.tanggal BETWEEN @first AND @last)
+          OR EXISTS (SELECT 1 FROM izin i WHERE i.karyawan_id = k.id AND i.approve = 'Approved'
+                       AND i.tglakhir >= @first AND i.tglawal <= @last))`,
+  ];
   if (filter.supervisorId !== undefined) terms.push('k.approvalline = @supervisorId');
   if (filter.cabangId !== undefined) terms.push('k.cabang_id = @cabangId');
   if (filter.divisiId !== undefined) terms.push('k.divisi_id = @divisiId');
@@ -43,6 +54,8 @@ const params = (filter: ReportFilter) => ({
   ...(filter.cabangId !== undefined && { cabangId: filter.cabangId }),
   ...(filter.divisiId !== undefined && { divisiId: filter.divisiId }),
   ...(filter.karyawanId !== undefined && { karyawanId: filter.karyawanId }),
+  // as text, the 31st bounds the days of every month
+  ...(filter.bulan !== undefined && { first: `${filter.bulan}-01`, last: `${filter.bulan}-31` }),
 });
 
 /** What one month's report reads, a batch of employees at a time. */

@@ -39,8 +39,8 @@ export class MonthReport {
     return this.data.leaveKinds();
   }
 
-  count(filter: ReportFilter): number {
-    return this.data.count(filter);
+  count(filter: ReportFilter, bulan: string): number {
+    return this.data.count({ ...filter, bulan });
   }
 
   /** The employees from `offset`, at most `limit` (all when undefined), in batches. */
@@ -57,7 +57,7 @@ export class MonthReport {
     const now = this.clock();
 
     for (let done = 0; done < limit;) {
-      const people = this.data.people(filter, offset + done, Math.min(BATCH, limit - done));
+      const people = this.data.people({ ...filter, bulan }, offset + done, Math.min(BATCH, limit - done));
       if (people.length === 0) return;
       const ids = people.map((p) => p.id);
       const records = groupBy(this.data.records(ids, from, to));

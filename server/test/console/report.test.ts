@@ -2,7 +2,7 @@ import ExcelJS from 'exceljs';
 import { parse } from 'csv-parse/sync';
 import type { HolidayListAnswer, ReportDaysAnswer, ReportPage } from '@tarvo/contract/report';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { A, ADMIN, B, bootServer, C, D, type TestServer } from '../support.js';
+import { A, ADMIN, B, bootServer, C, D, DISABLED, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
 // the test clock's today is Monday 2 March 2026: February is a whole month of the demo's history
@@ -70,6 +70,43 @@ describe('the monthly report of a supervisor', () => {
     expect(csv.headers['content-disposition']).toBe(
       'attachment; filename="rekap-bulanan-2026-02-kantor-pusat-jakarta-keuangan-total.csv"',
     );
+  });
+});
+
+describe('the monthly report of disabled employees', () => {
+  // Budi, on Dewi's team, leaves after a month of clocking in
+  const setDisabled = (value: number) =>
+    server.db().prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(value, B.id);
+  beforeAll(() => setDisabled(1));
+  afterAll(() => setDisabled(0));
+
+  it('holds one disabled after clocking in that month, with those days', async () => {
+    const page = await dewi.get<ReportPage>(`rekap?bulan=${MONTH}`);
+    expect(page.json.employees.map((e) => e.id)).toEqual([A.id, B.id]);
+    expect(page.json.total).toBe(2);
+    const budi = page.json.employees.find((e) => e.id === B.id)!;
+    expect(budi.totals.hadir).toBeGreaterThan(0);
+    const days = await dewi.get<ReportDaysAnswer>(`rekap/karyawan/${B.id}?bulan=${MONTH}`);
+    expect(days.code).toBe(200);
+    expect(days.json.days.some((d) => d.masuk !== '')).toBe(true);
+  });
+
+  it('leaves out one disabled with nothing in the month, and the months after the last record', async () => {
+    const company = await fitri.get<ReportPage>(`rekap?bulan=${MONTH}`);
+    // the demo's disabled employee has no records at all
+    expect(company.json.employees.map((e) => e.id)).not.toContain(DISABLED.id);
+    expect(company.json.employees.map((e) => e.id)).toContain(B.id);
+    expect((await andi.get<ReportPage>(`rekap?bulan=${MONTH}`)).json.employees.map((e) => e.id)).toEqual([C.id]);
+    const later = await fitri.get<ReportPage>('rekap?bulan=2026-05');
+    expect(later.json.employees.map((e) => e.id)).not.toContain(B.id);
+  });
+
+  it("refuses a disabled employee's days to another supervisor", async () => {
+    const answer = await andi.get(`rekap/karyawan/${B.id}?bulan=${MONTH}`);
+    expect(answer.code).toBe(404);
+    const csv = await file(andi, `rekap.csv?bulan=${MONTH}&isi=total`);
+    expect(csv.code).toBe(200);
+    expect(csv.text).not.toContain(B.nama);
   });
 });
 

@@ -101,7 +101,7 @@ const report: FastifyPluginAsync = async (app) => {
     async (request): Promise<ReportPage> => {
       const filter = filterOf(request);
       const offset = Number(request.query.mulai ?? '0');
-      const total = app.monthReport.count(filter);
+      const total = app.monthReport.count(filter, request.query.bulan);
       const employees: ReportPage['employees'] = [];
       for await (const batch of app.monthReport.batches(filter, request.query.bulan, offset, REPORT_PAGE)) {
         for (const { person, totals } of batch)
