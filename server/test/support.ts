@@ -267,12 +267,18 @@ export function outboxMails(server: TestServer): string[] {
 }
 
 /** The texts of the mails written since `before`, once there are `count` of them: the server writes mail after its answer. */
-export async function mailsAfter(server: TestServer, before: string[], count = 1): Promise<string[]> {
+export async function mailsAfter(
+  server: TestServer,
+  before: string[],
+  count = 1,
+  wanted: (mail: string) => boolean = () => true,
+): Promise<string[]> {
   for (let i = 0; i < 500; i++) {
-    const added = outboxMails(server).filter((name) => !before.includes(name));
-    if (added.length >= count) {
-      return added.map((name) => fs.readFileSync(path.join(server.dataDir, 'outbox', name), 'utf8'));
-    }
+    const added = outboxMails(server)
+      .filter((name) => !before.includes(name))
+      .map((name) => fs.readFileSync(path.join(server.dataDir, 'outbox', name), 'utf8'))
+      .filter(wanted);
+    if (added.length >= count) return added;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error(`fewer than ${count} mails came`);

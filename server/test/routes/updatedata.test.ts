@@ -104,9 +104,10 @@ describe('profile change', () => {
       const { email: before } = await detail();
       const known = outboxMails(server);
       expect((await update({ id: B.id, ...values, jenis })).status).toBe('1');
-      const [mail] = await mailsAfter(server, known);
+      // an earlier case's notice may still be on its way after its answer
+      const subject = `Subject: Perubahan ${what} akun Tarvo Absensi`;
+      const [mail] = await mailsAfter(server, known, 1, (text) => text.includes(subject));
       expect(mail).toMatch(new RegExp(`^To: ${before}$`, 'm'));
-      expect(mail).toContain(`Subject: Perubahan ${what} akun Tarvo Absensi`);
       expect(mail).not.toContain(Object.values(values).join(''));
     },
   );
