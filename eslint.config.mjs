@@ -59,7 +59,7 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls}.ts',
+    file: 'server/src/{main,server,app,banner,tls,backupCommand}.ts',
     imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'services', 'repositories'],
   },
   { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },
