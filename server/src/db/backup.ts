@@ -65,11 +65,6 @@ function refuseUnlessEmpty(dir: string, refusal: string): void {
   if (!isEmptyFolder(dir)) throw new Refusal(refusal);
 }
 
-function countsOf(db: Sqlite.Database, photos: number): Counts {
-  const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-  return { employees: count('karyawan'), records: count('absensi'), leaveRequests: count('izin'), photos };
-}
-
 /** Copies the photos named by `storedPaths` from one photo folder to another, returning the files written and the names not found. */
 async function copyPhotos(from: string, to: string, storedPaths: string[]) {
   const source = new PhotoStore(from);
@@ -112,29 +107,37 @@ export async function backUp(dataDir: string, dir: string): Promise<Manifest> {
   } finally {
     source.close();
   }
+  const { storedPaths, schemaVersion, counts } = readCopy(copy);
   await syncToDisk(copy);
+  photoFolders(dir, storedPaths);
+  const photos = await copyPhotos(dataDir, dir, storedPaths);
+  const manifest: Manifest = {
+    made: new Date().toISOString(),
+    schemaVersion,
+    counts: { ...counts, photos: photos.files.length },
+    missingPhotos: photos.missing,
+    files: [
+      { path: DATABASE, sha256: await sha256Of(copy) },
+      ...photos.files.sort((a, b) => a.path.localeCompare(b.path)),
+    ],
+  };
+  // written last, so that a folder without it is known to be incomplete
+  await writeDurably(path.join(dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
+  return manifest;
+}
 
+/** What the copied database names and holds; it is left one self-contained file, without a journal beside it. */
+function readCopy(copy: string) {
   const db = new Sqlite(copy, { fileMustExist: true });
   try {
-    // one self-contained file: no journal beside it, which a server opening it turns back into WAL
+    // a server opening it turns it back into WAL
     db.pragma('journal_mode = DELETE');
-    const storedPaths = storedPhotoPaths(db).filter(isStoredPath);
-    const schemaVersion = db.pragma('user_version', { simple: true }) as number;
-    photoFolders(dir, storedPaths);
-    const photos = await copyPhotos(dataDir, dir, storedPaths);
-    const manifest: Manifest = {
-      made: new Date().toISOString(),
-      schemaVersion,
-      counts: countsOf(db, photos.files.length),
-      missingPhotos: photos.missing,
-      files: [
-        { path: DATABASE, sha256: await sha256Of(copy) },
-        ...photos.files.sort((a, b) => a.path.localeCompare(b.path)),
-      ],
+    const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+    return {
+      storedPaths: storedPhotoPaths(db).filter(isStoredPath),
+      schemaVersion: db.pragma('user_version', { simple: true }) as number,
+      counts: { employees: count('karyawan'), records: count('absensi'), leaveRequests: count('izin') },
     };
-    // written last, so that a folder without it is known to be incomplete
-    await writeDurably(path.join(dir, MANIFEST), Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`));
-    return manifest;
   } finally {
     db.close();
   }
@@ -145,7 +148,7 @@ function readManifest(dir: string): Manifest {
   if (!fs.existsSync(file)) throw new Refusal(`Not a complete backup: ${file} is missing`);
   let manifest: Manifest;
   try {
-    manifest = JSON.parse(fs.readFileSync(file, 'utf8')) as Manifest;
+    manifest = (JSON.parse(fs.readFileSync(file, 'utf8')) ?? {}) as Manifest;
   } catch {
     throw new Refusal(`Backup damaged: ${file} cannot be read`);
   }
@@ -154,8 +157,11 @@ function readManifest(dir: string): Manifest {
     typeof f?.sha256 === 'string' &&
     (f.path === DATABASE ||
       (typeof f.path === 'string' && f.path.startsWith(`${PHOTOS}/`) && isStoredPath(f.path.slice(PHOTOS.length + 1))));
-  if (!files.some((f) => f?.path === DATABASE) || !files.every(known))
-    throw new Refusal(`Backup damaged: ${file} does not list the files of a backup`);
+  const counted = ['employees', 'records', 'leaveRequests', 'photos'].every(
+    (name) => typeof (manifest.counts as unknown as Record<string, unknown> | undefined)?.[name] === 'number',
+  );
+  if (!counted || typeof manifest.made !== 'string' || !files.some((f) => f?.path === DATABASE) || !files.every(known))
+    throw new Refusal(`Backup damaged: ${file} is not the manifest of a backup`);
   return manifest;
 }
 

@@ -230,7 +230,7 @@ describe('refusals', () => {
         manifest.files[1].path = 'photos/../../tarvo.sqlite';
         fs.writeFileSync(file, JSON.stringify(manifest));
       },
-      names: () => 'does not list the files of a backup',
+      names: () => 'is not the manifest of a backup',
     },
   ])('refuses a backup with $what, naming it, and restores nothing', async ({ damage, names }) => {
     let photo = '';
