@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -133,6 +134,38 @@ const platformApisOutsidePlatform = {
   'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: platformMessage }] }],
 };
 
+// Workspaces share code through packages (`@tarvo/contract`), never by a relative path out of their folder.
+const WORKSPACES = ['app', 'server', 'console', 'contract'];
+
+const workspaceImports = {
+  rules: {
+    'no-escape': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const root = import.meta.dirname;
+        const own = path.relative(root, context.filename).split(path.sep)[0];
+        const check = (node) => {
+          const source = node.source;
+          if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+          if (!source.value.startsWith('.')) return;
+          const target = path.relative(root, path.resolve(path.dirname(context.filename), source.value));
+          if (target.split(path.sep)[0] === own) return;
+          context.report({
+            node: source,
+            message: `'${source.value}' leaves the ${own} workspace; import shared code by its package name.`,
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportAllDeclaration: check,
+          ExportNamedDeclaration: check,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/public/**', 'docs/**', 'server/data/**'],
@@ -228,5 +261,10 @@ export default tseslint.config(
     files: ['console/src/**/*.{ts,tsx}'],
     ignores: ['console/src/api.ts', 'console/src/location.ts', 'console/src/main.tsx'],
     rules: platformApisOutsidePlatform,
+  },
+  {
+    files: WORKSPACES.map((workspace) => `${workspace}/**/*.{ts,tsx,mjs,js,cjs}`),
+    plugins: { workspace: workspaceImports },
+    rules: { 'workspace/no-escape': 'error' },
   },
 );

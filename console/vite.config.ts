@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Map tile URL template, read as the app's build reads it; "blank" draws plain tiles without any request.
@@ -9,4 +9,5 @@ export default defineConfig({
   plugins: [react()],
   define: { __MAP_TILE_URL__: JSON.stringify(mapTileUrl) },
   build: { outDir: 'dist', sourcemap: false },
+  test: { include: ['src/**/*.test.ts'], environment: 'node' },
 });

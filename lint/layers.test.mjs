@@ -2,20 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { ESLint } from 'eslint';
 import { appLayers, serverLayers } from '../eslint.config.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-// Fixtures are linted as text at paths inside the layers, without type information (they are in no project).
-const eslint = new ESLint({
-  cwd: root,
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
-  },
-});
+import { fixtureLinter as eslint, root } from './fixture_lint.mjs';
 
 const importAll = (specifier) => `import * as imported from '${specifier}';\n\nexport const used = imported;\n`;
 
@@ -44,7 +32,7 @@ const app = {
   platform: { fixture: 'app/src/platform/layer_fixture.ts', module: 'app/src/platform/slot.ts' },
   photo: { fixture: 'app/src/photo/layer_fixture.ts', module: 'app/src/photo/photo_resize.ts' },
   geo: { fixture: 'app/src/geo/layer_fixture.ts', module: 'app/src/geo/lat_lng.ts' },
-  root: { fixture: 'app/src/layer_fixture.ts', module: 'app/src/dates.ts' },
+  root: { fixture: 'app/src/layer_fixture.ts', module: 'app/src/validators.ts' },
 };
 
 const server = {
@@ -127,7 +115,7 @@ describe('the layer rules', () => {
       0,
     ],
     ['source code imports no test support', 'app/src/components/layer_fixture.ts', 'app/src/test/api_stub.ts', 1],
-    ['a file outside every layer is refused', 'app/src/widgets/layer_fixture.ts', 'app/src/dates.ts', 1],
+    ['a file outside every layer is refused', 'app/src/widgets/layer_fixture.ts', 'app/src/validators.ts', 1],
     ['a server file outside every layer is refused', 'server/src/jobs/layer_fixture.ts', 'server/src/config.ts', 1],
     [
       'the bottom bar hosts the change-password form',

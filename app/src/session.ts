@@ -3,7 +3,7 @@ import type { NavigatorApi } from './navigation/Navigator';
 import { compactBase64 } from './platform/base64';
 import { preferences } from './platform/preferences';
 import { ApiProvider, isCallFailure } from './providers/ApiProvider';
-import { formatDate } from './dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { parseUserRecord, refreshKeys, startupKeys, type UserRecord } from './userRecord';
 
 function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): void {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { consoleApi, whenSignedOut } from './api';
 import { Shell } from './shell';
 import { SignIn } from './sign_in';
-import type { Supervisor } from './supervisor';
+import type { SessionAnswer, Supervisor } from '@tarvo/contract/console';
 
 type State = { kind: 'checking' } | { kind: 'signedOut' } | { kind: 'signedIn'; supervisor: Supervisor };
 
@@ -13,7 +13,7 @@ export function Console() {
 
   useEffect(() => {
     whenSignedOut(() => setState({ kind: 'signedOut' }));
-    void consoleApi.get<{ supervisor: Supervisor | null }>('sesi').then((answer) => {
+    void consoleApi.get<SessionAnswer>('sesi').then((answer) => {
       const supervisor = answer.ok ? answer.data.supervisor : null;
       setState(supervisor ? { kind: 'signedIn', supervisor } : { kind: 'signedOut' });
     });

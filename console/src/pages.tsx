@@ -19,9 +19,3 @@ export const PAGES: ConsolePage[] = [
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
 ];
-
-/** The page of a path by its first segment (a page may have paths below its own); an unknown path shows the start page. */
-export function pageOf(path: string): ConsolePage {
-  const first = path.split('/')[0];
-  return PAGES.find((page) => page.path === first) ?? PAGES[0];
-}

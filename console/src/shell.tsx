@@ -1,14 +1,15 @@
 import { AppBar, Box, Button, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { pageOf, PAGES } from './pages';
+import { pageOf } from './page_path';
+import { PAGES } from './pages';
 import { currentPagePath, goToPage, onPageChange } from './location';
-import type { Supervisor } from './supervisor';
+import type { Supervisor } from '@tarvo/contract/console';
 
 /** The signed-in console: the bar with the supervisor and "Keluar", the page tabs, the current page. */
 export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSignOut: () => void }) {
   const [path, setPath] = useState(currentPagePath);
   useEffect(() => onPageChange(() => setPath(currentPagePath())), []);
-  const page = pageOf(path);
+  const page = pageOf(PAGES, path);
 
   const open = (next: string) => {
     goToPage(next);
@@ -31,7 +32,9 @@ export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSig
           value={page.path}
           onChange={(_event, next: string) => open(next)}
           variant="scrollable"
-          scrollButtons={false}
+          // arrows show that more tabs lie beside the visible ones, also on a phone
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           TabIndicatorProps={{ style: { backgroundColor: '#fff' } }}
           aria-label="Halaman konsol"

@@ -1,7 +1,7 @@
 import { Alert, Box, Button, Paper, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { consoleApi } from './api';
-import type { Supervisor } from './supervisor';
+import type { Supervisor } from '@tarvo/contract/console';
 
 /** The supervisor signs in with their own employee account: e-mail, employee ID or phone number, and password. */
 export function SignIn({ onSignedIn }: { onSignedIn: (supervisor: Supervisor) => void }) {

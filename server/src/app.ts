@@ -12,6 +12,7 @@ import type { Mailer } from './services/mailer.js';
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
+import { CONSOLE_API_PREFIX } from './console/access.js';
 import consoleApi from './console/api.js';
 import consoleServices from './console/services.js';
 import webApp from './web/app.js';
@@ -37,7 +38,14 @@ export interface AppOptions {
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
-  const app = Fastify({ https: { ...tls, ...TLS_POLICY }, logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    https: { ...tls, ...TLS_POLICY },
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // a body schema's field of the wrong type is refused, never turned into the right one
+    ajv: { customOptions: { coerceTypes: false } },
+  });
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
@@ -53,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(reverse);
   await app.register(resetPassword);
   await app.register(consoleServices);
-  await app.register(consoleApi, { prefix: '/console/api' });
+  await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
   await app.register(consoleWeb, {
     prefix: '/console',
     consoleDir: settings.consoleDir,

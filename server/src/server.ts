@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defaultSettings, type Settings } from './config.js';
 import { buildApp } from './app.js';
+import type { ConsoleRoute } from './console/access.js';
 import type { LogLine } from './plugins/security.js';
 import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
@@ -27,6 +28,8 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The console API's routes as registered, each with the role it needs. */
+  consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
 }
 
@@ -48,6 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };
 }

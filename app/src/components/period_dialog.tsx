@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { idLocale } from '../date_locale';
+import { idLocale } from '@tarvo/contract/date_locale';
 import type { NavigatorApi } from '../navigation/Navigator';
 import { latestSelectableDay, tapDay, type PickerRange } from './period_selection';
 

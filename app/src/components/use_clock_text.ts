@@ -1,4 +1,4 @@
-import { formatDate } from '../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useEffect, useState } from 'react';
 
 function clockText(time: Date): string {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapController } from './mapView';
 import { AndroidMapView } from './mapView.android';
-import { BLANK_TILE, tileUrlTemplate } from './mapView.web';
+import { BLANK_TILE, tileUrlTemplate } from '@tarvo/contract/map';
 
 /** Leaflet, the map the WebView draws, replaced by a recorder of what the view asks of it. */
 const leaflet = vi.hoisted(() => {
@@ -77,7 +77,7 @@ describe('AndroidMapView', () => {
     render(<AndroidMapView initialCamera={{ target: office, zoom: 16 }} />);
     expect(callsNamed('setView')).toEqual([[{ lat: -7.2575, lng: 112.7521 }, 16, { animate: false }]]);
     expect(callsNamed('tileLayer')).toEqual([
-      [tileUrlTemplate(), expect.objectContaining({ maxZoom: 19, errorTileUrl: BLANK_TILE })],
+      [tileUrlTemplate(__MAP_TILE_URL__), expect.objectContaining({ maxZoom: 19, errorTileUrl: BLANK_TILE })],
     ]);
   });
 

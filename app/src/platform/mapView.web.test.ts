@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, BLANK_TILE, fitInsets, fitPadding, markerIconBox, pngSize, tileUrlTemplate } from './mapView.web';
+import { BLANK_TILE } from '@tarvo/contract/map';
+import { argbToCss, fitInsets, fitPadding, markerIconBox, pngSize } from './mapView.web';
 
 describe('argbToCss', () => {
   it.each([
@@ -74,15 +75,5 @@ describe('fitInsets', () => {
     ['even from a number', 100, 360, 200, { top: 99, right: 99, bottom: 99, left: 99 }],
   ])('%s', (_case, padding, width, height, insets) => {
     expect(fitInsets(padding, width, height)).toEqual(insets);
-  });
-});
-
-describe('tileUrlTemplate', () => {
-  it.each([
-    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    ['blank', BLANK_TILE],
-    ['/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
-  ])('%j', (setting, template) => {
-    expect(tileUrlTemplate(setting)).toBe(template);
   });
 });

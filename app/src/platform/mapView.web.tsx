@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
 import {
   DEFAULT_FIT_PADDING,
   type FitInsets,
@@ -9,16 +10,6 @@ import {
   type MapController,
   type MapViewProps,
 } from './mapView';
-
-const MAX_ZOOM = 19;
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-/** A plain 1 x 1 light-grey PNG, drawn for every tile under the setting "blank" and for tiles that fail. */
-export const BLANK_TILE =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN4+vg+AAVYAqhyXHCrAAAAAElFTkSuQmCC';
-
-export function tileUrlTemplate(setting: string = __MAP_TILE_URL__): string {
-  return setting.trim() === 'blank' ? BLANK_TILE : setting.trim();
-}
 
 export function argbToCss(argb: number): { color: string; opacity: number } {
   const rgb = (argb >>> 0) & 0xffffff;
@@ -85,9 +76,7 @@ export function LeafletMapView({
 
   useEffect(() => {
     const created = L.map(container.current!, { maxZoom: MAX_ZOOM });
-    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(
-      created,
-    );
+    L.tileLayer(tileUrlTemplate(__MAP_TILE_URL__), TILE_LAYER_OPTIONS).addTo(created);
     created.on('movestart', () => events.current.onCameraMoveStarted?.());
     created.on('moveend', () => events.current.onCameraIdle?.());
     let zooming = false;

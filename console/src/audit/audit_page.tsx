@@ -1,19 +1,12 @@
 import { Paper, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
-import { formatDate } from '../../../app/src/dates';
+import type { AuditAnswer } from '@tarvo/contract/console';
+import { formatDate } from '@tarvo/contract/dates';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 
-interface AuditRow {
-  id: number;
-  at: string;
-  action: string;
-  target: string;
-  address: string;
-}
-
 /** The signed-in supervisor's console actions, newest first; nothing here can be changed. */
 export function AuditPage() {
-  const { answer, reload } = usePageData<{ rows: AuditRow[] }>('audit');
+  const { answer, reload } = usePageData<AuditAnswer>('audit');
   return (
     <PageFrame title="Audit" answer={answer} reload={reload}>
       {({ rows }) =>

@@ -3,11 +3,11 @@ import { PageFrame } from '../common/page_frame';
 import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 import { LeaveCard } from './leave_card';
-import type { LeaveRequest } from './leave_view';
+import type { LeaveListAnswer } from '@tarvo/contract/console';
 
 /** The leave requests of the supervisor's employees, newest first. */
 export function LeavePage() {
-  const { answer, reload } = usePageData<{ requests: LeaveRequest[] }>('izin');
+  const { answer, reload } = usePageData<LeaveListAnswer>('izin');
   const { busy, message, decide } = useDecision(reload);
   return (
     <PageFrame title="Izin" answer={answer} reload={reload}>
@@ -21,6 +21,7 @@ export function LeavePage() {
               request={request}
               busy={busy}
               onDecide={(keputusan, catatan) => void decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
+              onReverse={() => void decide(`izin/${request.nomor}/batal`, {})}
             />
           ))}
         </Stack>

@@ -1,20 +1,6 @@
-import { formatDateText } from '../../../app/src/dates';
+import type { LeaveRequest } from '@tarvo/contract/console';
+import { formatDateText } from '@tarvo/contract/dates';
 import { consoleColors } from '../theme';
-
-export interface LeaveRequest {
-  nomor: string;
-  karyawan_id: string;
-  nama: string;
-  karyawan_foto: string;
-  jenis: string;
-  tgl: string;
-  tglawal: string;
-  tglakhir: string;
-  ket: string;
-  approve: string;
-  catatan: string;
-  foto_path: string;
-}
 
 /** A request's state coloured as the app's leave list colours its row: pending plain, approved green, any other red. */
 export function leaveLook(approve: string): { background: string; color: string } {

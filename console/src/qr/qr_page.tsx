@@ -4,7 +4,8 @@ import { consoleApi } from '../api';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 import { currentPagePath, goToPage, onPageChange } from '../location';
-import { MODE_LABELS, type BranchMode, type QrMode } from './branch_qr';
+import type { BranchListAnswer, BranchMode, QrMode } from '@tarvo/contract/console';
+import { MODE_LABELS } from './branch_qr';
 import { QrPrint } from './qr_print';
 import { qrRoute, qrRoutePath, type QrRoute } from './qr_route';
 import { QrScreen } from './qr_screen';
@@ -46,7 +47,7 @@ function BranchRow({
 export function QrPage() {
   const [path, setPath] = useState(currentPagePath);
   useEffect(() => onPageChange(() => setPath(currentPagePath())), []);
-  const { answer, reload } = usePageData<{ branches: BranchMode[] }>('cabang');
+  const { answer, reload } = usePageData<BranchListAnswer>('cabang');
   const [message, setMessage] = useState('');
   const route = qrRoute(path);
 

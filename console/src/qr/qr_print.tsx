@@ -1,7 +1,7 @@
 import { Alert, Button, CircularProgress, Typography } from '@mui/material';
 import { usePageData } from '../common/use_page_data';
 import { printPage } from '../location';
-import type { BranchQr } from './branch_qr';
+import type { BranchQr } from '@tarvo/contract/console';
 import { FullScreenView } from './full_screen_view';
 import { QrCanvas } from './qr_canvas';
 

@@ -3,8 +3,18 @@ export type QrRoute = { view: 'list' } | { view: 'screen' | 'print'; cabangId: s
 
 export const QR_PAGE = 'qr';
 
+/** The branch id of a path segment as the address bar holds it, percent-encoded; undefined when malformed. */
+function decodedSegment(segment: string | undefined): string | undefined {
+  try {
+    return segment === undefined ? undefined : decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
 export function qrRoute(pagePath: string): QrRoute {
-  const [, cabangId, view, ...rest] = pagePath.split('/');
+  const [, segment, view, ...rest] = pagePath.split('/');
+  const cabangId = decodedSegment(segment);
   if (!cabangId || rest.length > 0) return { view: 'list' };
   if (view === undefined) return { view: 'screen', cabangId };
   return view === 'cetak' ? { view: 'print', cabangId } : { view: 'list' };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { consoleApi, type Answer } from '../api';
-import type { BranchQr } from './branch_qr';
+import type { BranchQr } from '@tarvo/contract/console';
 
 /** After a failed load the screen tries again this much later. */
 const RETRY_MS = 5_000;

@@ -1,22 +1,27 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
-import { BLANK_TILE, tileUrlTemplate } from '../../../app/src/platform/mapView.web';
+import { useEffect, useRef, useState } from 'react';
+import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
+import type { Branch, TodayRecord } from '@tarvo/contract/console';
 import { consoleColors } from '../theme';
-import type { Branch, TodayRecord } from './today_view';
 
-const MAX_ZOOM = 19;
-const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/** The value first seen while its content stays the same, so that a page refreshed with the same data keeps its map. */
+function useSameContent<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  if (JSON.stringify(kept) === JSON.stringify(value)) return kept;
+  setKept(value);
+  return value;
+}
 
 /** The branches' radii and the places of the day's records, framed together. */
-export function RecordMap({ branches, records }: { branches: Branch[]; records: TodayRecord[] }) {
+export function RecordMap(props: { branches: Branch[]; records: TodayRecord[] }) {
   const container = useRef<HTMLDivElement>(null);
+  const branches = useSameContent(props.branches);
+  const records = useSameContent(props.records);
 
   useEffect(() => {
     const map = L.map(container.current!, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
-    L.tileLayer(tileUrlTemplate(), { attribution: ATTRIBUTION, maxZoom: MAX_ZOOM, errorTileUrl: BLANK_TILE }).addTo(
-      map,
-    );
+    L.tileLayer(tileUrlTemplate(__MAP_TILE_URL__), TILE_LAYER_OPTIONS).addTo(map);
     const bounds = L.latLngBounds([]);
     for (const branch of branches) {
       const at = L.latLng(branch.latitude, branch.longitude);

@@ -3,7 +3,11 @@ import { PageFrame } from '../common/page_frame';
 import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 import { EmployeeCard } from './employee_card';
-import { daysOf, missing, type EmployeeToday } from './today_view';
+import type { EmployeeToday, TodayAnswer } from '@tarvo/contract/console';
+import { daysOf, missing } from './today_view';
+
+/** New records appear within this long without a reload. */
+const REFRESH_MS = 15_000;
 
 function MissingLine({ label, employees }: { label: string; employees: EmployeeToday[] }) {
   return (
@@ -15,7 +19,7 @@ function MissingLine({ label, employees }: { label: string; employees: EmployeeT
 
 /** Today's attendance of the supervisor's employees, each in the zone of their own branch. */
 export function TodayPage() {
-  const { answer, reload } = usePageData<{ employees: EmployeeToday[] }>('hari-ini');
+  const { answer, reload } = usePageData<TodayAnswer>('hari-ini', REFRESH_MS);
   const { busy, message, decide } = useDecision(reload);
   return (
     <PageFrame title="Hari ini" answer={answer} reload={reload}>
@@ -46,6 +50,7 @@ export function TodayPage() {
                   employee={employee}
                   busy={busy}
                   onDecide={(id, keputusan) => void decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onReverse={(id) => void decide(`absensi/${id}/batal`, {})}
                 />
               ))}
             </Box>

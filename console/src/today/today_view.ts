@@ -1,36 +1,5 @@
-import { formatDateText } from '../../../app/src/dates';
-
-export interface Branch {
-  id: string;
-  nama: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-}
-
-export interface TodayRecord {
-  id: number;
-  status: string;
-  waktu: string;
-  approve: string;
-  foto_path: string;
-  latitude: number;
-  longitude: number;
-  ket: string;
-  cabang: Branch | null;
-}
-
-export interface EmployeeToday {
-  id: string;
-  nama: string;
-  foto: string;
-  tanggal: string;
-  zona: string;
-  cabang: Branch | null;
-  records: TodayRecord[];
-  notClockedIn: boolean;
-  notClockedOut: boolean;
-}
+import type { EmployeeToday, TodayRecord } from '@tarvo/contract/console';
+import { formatDateText } from '@tarvo/contract/dates';
 
 /** A record's approval state in the app's words: "1" waits, "2" is refused, compared as text. */
 export function approvalLabel(approve: string): { text: string; color: 'warning' | 'error' | 'success' } {
@@ -44,9 +13,17 @@ export function timeOf(record: TodayRecord): string {
   return formatDateText(record.waktu, 'HH:mm:ss');
 }
 
-/** The days the employees' "today" falls on (their branches' zones may differ), weekday and date in Indonesian. */
+/**
+ * The days the employees' "today" falls on, weekday and date in Indonesian, each with the zones it is
+ * today in (their branches' zones may differ).
+ */
 export function daysOf(employees: EmployeeToday[]): string {
-  return [...new Set(employees.map((e) => formatDateText(e.tanggal, 'EEEE, d MMMM yyyy')))].join(' / ');
+  const zonesOfDay = new Map<string, Set<string>>();
+  for (const e of employees) {
+    const day = formatDateText(e.tanggal, 'EEEE, d MMMM yyyy');
+    zonesOfDay.set(day, (zonesOfDay.get(day) ?? new Set()).add(zoneName(e.zona)));
+  }
+  return [...zonesOfDay].map(([day, zones]) => `${day} (${[...zones].join(', ')})`).join(' / ');
 }
 
 const ZONE_NAMES: Record<string, string> = { 'Asia/Jakarta': 'WIB', 'Asia/Makassar': 'WITA', 'Asia/Jayapura': 'WIT' };

@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Endpoint } from './endpoint.js';
 import { MESSAGES, Refusal, SESSION_ENDED } from './envelope.js';
 import { FieldReader } from './fields.js';
 import { WrittenEnvelope, type Answer } from './longAnswer.js';
+import { routeFiles } from './routeFiles.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -69,14 +67,7 @@ async function answer(app: FastifyInstance, endpoint: Endpoint, request: Fastify
 /** Every file in routes/ defines one endpoint; adding an endpoint is adding a file there. */
 export default fp<{ dir: string }>(
   async (app, opts) => {
-    const files = fs
-      .readdirSync(opts.dir)
-      .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-      .sort();
-    for (const file of files) {
-      const mod = (await import(pathToFileURL(path.join(opts.dir, file)).href)) as { default: Endpoint };
-      register(app, mod.default);
-    }
+    for (const endpoint of await routeFiles<Endpoint>(opts.dir)) register(app, endpoint);
   },
   { name: 'api', dependencies: ['database', 'security', 'services'] },
 );

@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { routeFiles } from '../api/routeFiles.js';
+import { guardConsoleRoutes } from './access.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
 
 const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -17,8 +18,9 @@ function sameOrigin(origin: string | undefined, host: string | undefined): boole
 }
 
 /**
- * The console's JSON API under /console/api/: every file in routes/ is a plugin of routes. A change
- * comes as JSON from this origin only, which no form of another site can send.
+ * The console's JSON API under /console/api/: every file in routes/ is a plugin of routes, each
+ * route naming the role it needs (see access.ts). A change comes as JSON from this origin only,
+ * which no form of another site can send.
  */
 const consoleApi: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request) => {
@@ -30,6 +32,7 @@ const consoleApi: FastifyPluginAsync = async (app) => {
       throw new ConsoleRefusal(415, CONSOLE_MESSAGES.jsonOnly);
     }
   });
+  guardConsoleRoutes(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ConsoleRefusal) return reply.code(error.statusCode).send({ message: error.message });
@@ -41,14 +44,7 @@ const consoleApi: FastifyPluginAsync = async (app) => {
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: CONSOLE_MESSAGES.unknownPath }));
 
-  const files = fs
-    .readdirSync(routesDir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-    .sort();
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(path.join(routesDir, file)).href)) as { default: FastifyPluginAsync };
-    await app.register(mod.default);
-  }
+  for (const routes of await routeFiles<FastifyPluginAsync>(routesDir)) await app.register(routes);
 };
 
 export default consoleApi;

@@ -13,8 +13,8 @@ declare module 'fastify' {
 }
 
 /**
- * The preHandler of every console route but the sign-in: a live console session (the cookie; an app
- * session id is no console session) of an active employee who still supervises someone.
+ * The check of the role "supervisor": a live console session (the cookie; an app session id is no
+ * console session) of an active employee who still supervises someone.
  */
 export async function requireSupervisor(request: FastifyRequest): Promise<void> {
   const { server } = request;

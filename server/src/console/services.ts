@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { SessionStore } from '../services/sessions.js';
+import { listConsoleRoutes } from './access.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
 import { Supervisors } from './supervisors.js';
@@ -35,6 +36,7 @@ export default fp(
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
     app.decorate('decisions', new Decisions(app.db));
+    listConsoleRoutes(app);
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

@@ -181,6 +181,16 @@ const migrations: string[] = [
     DELETE FROM sessions WHERE karyawan_id = NEW.id;
   END;
   `,
+  `
+  -- who decided a waiting attendance record or leave request in the console, and when, so that it can be taken back
+  CREATE TABLE console_decisions (
+    kind TEXT NOT NULL CHECK (kind IN ('absensi', 'izin')),
+    item TEXT NOT NULL,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    decided_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, item)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,22 +1,11 @@
+import type { Branch as GeofencedBranch } from '@tarvo/contract/branch';
+import type { BranchMode } from '@tarvo/contract/console';
 import type { Database } from 'better-sqlite3';
 
-export interface Branch {
-  id: string;
-  nama: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
+export interface Branch extends GeofencedBranch {
   kode_qr: string;
   /** IANA zone, '' for the company's. */
   zona: string;
-}
-
-export type QrMode = 'rotating' | 'fixed';
-
-export interface BranchQrMode {
-  id: string;
-  nama: string;
-  mode: QrMode;
 }
 
 export class BranchRepository {
@@ -59,7 +48,7 @@ export class BranchRepository {
   }
 
   /** The branches where any of the employees may attend, by id, each with whether its code rotates. */
-  qrModesFor(karyawanIds: string[]): BranchQrMode[] {
+  qrModesFor(karyawanIds: string[]): BranchMode[] {
     const rows = this.db
       .prepare(
         `SELECT DISTINCT c.id, c.nama, q.cabang_id IS NOT NULL AS rotating FROM cabang c

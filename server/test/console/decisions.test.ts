@@ -98,6 +98,8 @@ describe('attendance decisions, as the app reads them', () => {
 
   it.each([
     ['an unknown decision', 'absensi/1/keputusan', { keputusan: 'mungkin' }, 400],
+    ['a decision in a list', 'absensi/1/keputusan', { keputusan: ['setuju'] }, 400],
+    ['no decision', 'absensi/1/keputusan', {}, 400],
     ['a record that does not exist', 'absensi/999999/keputusan', { keputusan: 'setuju' }, 404],
     ['a record id that is no number', 'absensi/1%20OR%201/keputusan', { keputusan: 'setuju' }, 404],
     ['a leave request that does not exist', 'izin/IZN999999/keputusan', { keputusan: 'setuju', catatan: '' }, 404],

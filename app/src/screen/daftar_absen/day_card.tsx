@@ -3,7 +3,7 @@ import { blue, grey } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import type { ReactNode } from 'react';
-import { formatDateText } from '../../dates';
+import { formatDateText } from '@tarvo/contract/dates';
 import { shiftText, type DayCard as DayCardData } from './log_absensi';
 
 const TILE_GREY = alpha(grey[500], 0.5);

@@ -1,5 +1,5 @@
 import { recordPhotoSource } from '../../components/photo_source';
-import { formatDateText } from '../../dates';
+import { formatDateText } from '@tarvo/contract/dates';
 import { textOf, type LooseRecord } from '../../providers/answerData';
 
 export type DetilRecord = LooseRecord;

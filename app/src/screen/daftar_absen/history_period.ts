@@ -1,4 +1,4 @@
-import { firstDayOfMonth, formatDate } from '../../dates';
+import { firstDayOfMonth, formatDate } from '@tarvo/contract/dates';
 import type { PeriodChoice, PeriodReset } from '../../components/period_flow';
 
 /** The current month up to `now`; nothing chosen yet. */

@@ -1,4 +1,4 @@
-import { dateTimeText, formatDateText } from '../../dates';
+import { dateTimeText, formatDateText } from '@tarvo/contract/dates';
 import { textOf, type LooseRecord } from '../../providers/answerData';
 
 export type LogRecord = LooseRecord;

@@ -1,5 +1,5 @@
 import { appVersion } from '../../constants';
-import { dateTimeText } from '../../dates';
+import { dateTimeText } from '@tarvo/contract/dates';
 
 /** What a new leave request carries. */
 export interface IzinRecord {

@@ -1,4 +1,4 @@
-import { formatDate, formatDateText } from '../../dates';
+import { formatDate, formatDateText } from '@tarvo/contract/dates';
 
 const SHOWN = 'dd/MM/yyyy';
 

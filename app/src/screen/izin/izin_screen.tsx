@@ -10,7 +10,7 @@ import { choosePeriod, type PeriodChoice, type PeriodReset } from '../../compone
 import { session } from '../../constants';
 import { containerBoxDecoration } from '../../components/kova_card';
 import { useStepState } from '../../components/use_step_state';
-import { firstDayOfMonth } from '../../dates';
+import { firstDayOfMonth } from '@tarvo/contract/dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { leaveOpening } from './leave_opening';

@@ -9,7 +9,7 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
 import { appTitle, appVersion, session } from '../../constants';
 import { containerBoxDecoration, containerPadding } from '../../components/kova_card';
-import { formatDate } from '../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator, useRouteArgs } from '../../navigation/Navigator';
 import type { LoginArgs } from '../../session';
 import { deviceInfo } from '../../platform/deviceInfo';

@@ -15,7 +15,7 @@ import { KovaText } from '../../components/kova_text';
 import { KovaTooltip } from '../../components/kova_tooltip';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
-import { formatDate } from '../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';

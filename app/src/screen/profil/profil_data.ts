@@ -1,4 +1,4 @@
-import { formatDateText } from '../../dates';
+import { formatDateText } from '@tarvo/contract/dates';
 import { textOf, type LooseRecord } from '../../providers/answerData';
 
 export const labelPekerjaan = [

@@ -1,32 +1,40 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { audit } from '../audit.js';
-import { bodyChoice } from '../body.js';
-import { ATTENDANCE_APPROVED, ATTENDANCE_REFUSED, ATTENDANCE_WAITING } from '../decisions.js';
-import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { requireOwnEmployee, requireSupervisor } from '../requireSupervisor.js';
+import { DECISIONS, type AttendanceDecisionAnswer, type Decision } from '@tarvo/contract/console';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { AttendanceRow } from '../../repositories/attendance.js';
+import { bodySchema, choiceField } from '../bodySchema.js';
+import { decideWaiting, reverseDecision, type WaitingKind } from '../decide.js';
+import { ATTENDANCE_APPROVED, ATTENDANCE_REFUSED } from '../decisions.js';
 
-export const DECISIONS = ['setuju', 'tolak'] as const;
 export const NOT_WAITING = 'Absensi ini tidak lagi menunggu approval';
 
-/** Approves (approve 0) or refuses (approve 2) a waiting attendance record of one of the supervisor's employees. */
+/** Waiting attendance records: approve 1 waits; a decision makes it 0 (approved) or 2 (refused). */
+function waitingRecords(app: FastifyInstance): WaitingKind<AttendanceRow, AttendanceDecisionAnswer> {
+  const approveOf = (decision: Decision) => (decision === 'setuju' ? ATTENDANCE_APPROVED : ATTENDANCE_REFUSED);
+  return {
+    kind: 'absensi',
+    find: (key) => (/^\d{1,15}$/.test(key) ? app.decisions.attendance(Number(key)) : undefined),
+    keyOf: (row) => String(row.id),
+    employeeOf: (row) => row.karyawan_id,
+    decide: (row, decision) => app.decisions.decideAttendance(row.id, approveOf(decision)),
+    reopen: (row) => app.decisions.reopenAttendance(row.id),
+    notWaiting: NOT_WAITING,
+    actions: { setuju: 'setujui absensi', tolak: 'tolak absensi', batal: 'batalkan keputusan absensi' },
+    target: (row) => `absensi ${row.id}: ${row.karyawan_id} ${row.status} ${row.absensi_timestamp}`,
+    answer: (row) => ({ id: row.id, approve: String(row.approve) }),
+  };
+}
+
+/** Approves or refuses a waiting attendance record of one of the supervisor's employees, or takes that back. */
 const attendanceDecision: FastifyPluginAsync = async (app) => {
-  app.post<{ Params: { id: string } }>('/absensi/:id/keputusan', { preHandler: requireSupervisor }, async (request) => {
-    const decision = bodyChoice(request.body, 'keputusan', DECISIONS);
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const row = id === undefined ? undefined : app.decisions.attendance(id);
-    if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
-    requireOwnEmployee(request, row.karyawan_id);
-    const approve = decision === 'setuju' ? ATTENDANCE_APPROVED : ATTENDANCE_REFUSED;
-    if (row.approve !== ATTENDANCE_WAITING || !app.decisions.decideAttendance(row.id, approve)) {
-      throw new ConsoleRefusal(409, NOT_WAITING);
-    }
-    audit(
-      request,
-      decision === 'setuju' ? 'setujui absensi' : 'tolak absensi',
-      `absensi ${row.id}: ${row.karyawan_id} ${row.status} ${row.absensi_timestamp}`,
-    );
-    return { id: row.id, approve: String(approve) };
-  });
+  const records = waitingRecords(app);
+  app.post<{ Params: { id: string }; Body: { keputusan: Decision } }>(
+    '/absensi/:id/keputusan',
+    { config: { role: 'supervisor' }, schema: { body: bodySchema({ keputusan: choiceField(DECISIONS) }) } },
+    async (request) => decideWaiting(request, records, request.params.id, request.body.keputusan, ''),
+  );
+  app.post<{ Params: { id: string } }>('/absensi/:id/batal', { config: { role: 'supervisor' } }, async (request) =>
+    reverseDecision(request, records, request.params.id),
+  );
 };
 
 export default attendanceDecision;

@@ -1,9 +1,10 @@
+import type { AuditAnswer } from '@tarvo/contract/console';
 import type { FastifyPluginAsync } from 'fastify';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { supervisorOf } from '../requireSupervisor.js';
 
 /** The signed-in supervisor's own audit rows, read-only. */
 const auditTrail: FastifyPluginAsync = async (app) => {
-  app.get('/audit', { preHandler: requireSupervisor }, async (request) => ({
+  app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => ({
     rows: app.consoleAudit.ofActor(supervisorOf(request).id).map((row) => ({
       id: row.id,
       at: new Date(row.at).toISOString(),

@@ -1,12 +1,10 @@
+import { QR_MODES, type BranchListAnswer, type BranchMode, type BranchQr, type QrMode } from '@tarvo/contract/console';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { BranchQrMode, QrMode } from '../../repositories/branches.js';
 import { currentCode, newSecret } from '../../services/rotatingCode.js';
 import { audit } from '../audit.js';
-import { bodyChoice } from '../body.js';
+import { bodySchema, choiceField } from '../bodySchema.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
-
-const MODES: readonly QrMode[] = ['rotating', 'fixed'];
+import { supervisorOf } from '../requireSupervisor.js';
 
 /** What the office screen or the print shows: code, "_", branch id, as the app reads it. */
 function qrText(code: string, cabangId: string): string {
@@ -14,13 +12,13 @@ function qrText(code: string, cabangId: string): string {
 }
 
 /** The branches where the supervisor's employees may attend. */
-function teamBranches(request: FastifyRequest): BranchQrMode[] {
+function teamBranches(request: FastifyRequest): BranchMode[] {
   const { server } = request;
   return server.branches.qrModesFor(server.supervisors.team(supervisorOf(request).id));
 }
 
 /** One of the team's branches by the path's id; any other is refused as not found. */
-function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): BranchQrMode {
+function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): BranchMode {
   const branch = teamBranches(request).find((b) => b.id === request.params.id);
   if (!branch) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
   return branch;
@@ -28,28 +26,38 @@ function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): Branch
 
 /** The QR codes of the team's branches: the list with each mode, the text to show now, the switch between modes. */
 const branchQr: FastifyPluginAsync = async (app) => {
-  app.get('/cabang', { preHandler: requireSupervisor }, async (request) => ({ branches: teamBranches(request) }));
+  app.get('/cabang', { config: { role: 'supervisor' } }, async (request): Promise<BranchListAnswer> => ({
+    branches: teamBranches(request),
+  }));
 
-  app.get<{ Params: { id: string } }>('/cabang/:id/qr', { preHandler: requireSupervisor }, async (request) => {
-    const branch = teamBranch(request);
-    const secret = app.branches.rotatingSecret(branch.id);
-    if (!secret) return { ...branch, mode: 'fixed', text: qrText(app.branches.byId(branch.id)!.kode_qr, branch.id) };
-    const { code, secondsLeft } = currentCode(secret, app.clock().getTime());
-    return { ...branch, mode: 'rotating', text: qrText(code, branch.id), secondsLeft };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/cabang/:id/qr',
+    { config: { role: 'supervisor' } },
+    async (request): Promise<BranchQr> => {
+      const branch = teamBranch(request);
+      const secret = app.branches.rotatingSecret(branch.id);
+      if (!secret) return { ...branch, mode: 'fixed', text: qrText(app.branches.byId(branch.id)!.kode_qr, branch.id) };
+      const { code, secondsLeft } = currentCode(secret, app.clock().getTime());
+      return { ...branch, mode: 'rotating', text: qrText(code, branch.id), secondsLeft };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/cabang/:id/mode', { preHandler: requireSupervisor }, async (request) => {
-    const branch = teamBranch(request);
-    const mode = bodyChoice(request.body, 'mode', MODES);
-    if (mode === 'rotating') app.branches.rotate(branch.id, newSecret());
-    else app.branches.fix(branch.id);
-    audit(
-      request,
-      mode === 'rotating' ? 'QR cabang diubah: berganti tiap 30 detik' : 'QR cabang diubah: kode tetap',
-      `cabang ${branch.id}`,
-    );
-    return { ...branch, mode };
-  });
+  app.post<{ Params: { id: string }; Body: { mode: QrMode } }>(
+    '/cabang/:id/mode',
+    { config: { role: 'supervisor' }, schema: { body: bodySchema({ mode: choiceField(QR_MODES) }) } },
+    async (request): Promise<BranchMode> => {
+      const branch = teamBranch(request);
+      const { mode } = request.body;
+      if (mode === 'rotating') app.branches.rotate(branch.id, newSecret());
+      else app.branches.fix(branch.id);
+      audit(
+        request,
+        mode === 'rotating' ? 'QR cabang diubah: berganti tiap 30 detik' : 'QR cabang diubah: kode tetap',
+        `cabang ${branch.id}`,
+      );
+      return { ...branch, mode };
+    },
+  );
 };
 
 export default branchQr;

@@ -1,17 +1,39 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { audit } from '../audit.js';
-import { bodyChoice, bodyText } from '../body.js';
-import { LEAVE_APPROVED, LEAVE_PENDING, LEAVE_REFUSED } from '../decisions.js';
-import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { requireOwnEmployee, requireSupervisor, supervisorOf } from '../requireSupervisor.js';
-import { DECISIONS } from './attendanceDecision.js';
+import {
+  DECISIONS,
+  LEAVE_NOTE_MAX,
+  type Decision,
+  type LeaveDecisionAnswer,
+  type LeaveListAnswer,
+} from '@tarvo/contract/console';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { LeaveRow } from '../../repositories/leave.js';
+import { bodySchema, choiceField, textField } from '../bodySchema.js';
+import { decideWaiting, mayReverse, reverseDecision, type WaitingKind } from '../decide.js';
+import { LEAVE_APPROVED, LEAVE_REFUSED } from '../decisions.js';
+import { supervisorOf } from '../requireSupervisor.js';
 
 export const NOT_PENDING = 'Izin ini sudah diputuskan';
-const NOTE_MAX = 500;
 
-/** The leave requests of the supervisor's employees, newest first, and the decision on a pending one. */
+/** Pending leave requests; a decision approves or refuses one with the supervisor's note. */
+function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecisionAnswer> {
+  const approveOf = (decision: Decision) => (decision === 'setuju' ? LEAVE_APPROVED : LEAVE_REFUSED);
+  return {
+    kind: 'izin',
+    find: (key) => app.decisions.leave(key),
+    keyOf: (row) => row.nomor,
+    employeeOf: (row) => row.karyawan_id,
+    decide: (row, decision, catatan) => app.decisions.decideLeave(row.nomor, approveOf(decision), catatan),
+    reopen: (row) => app.decisions.reopenLeave(row.nomor),
+    notWaiting: NOT_PENDING,
+    actions: { setuju: 'setujui izin', tolak: 'tolak izin', batal: 'batalkan keputusan izin' },
+    target: (row) => `${row.nomor}: ${row.karyawan_id}`,
+    answer: (row) => ({ nomor: row.nomor, approve: row.approve, catatan: row.catatan }),
+  };
+}
+
+/** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
 const leave: FastifyPluginAsync = async (app) => {
-  app.get('/izin', { preHandler: requireSupervisor }, async (request) => ({
+  app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
     requests: app.decisions.leaveOfTeam(supervisorOf(request).id).map((row) => ({
       nomor: row.nomor,
       karyawan_id: row.karyawan_id,
@@ -25,25 +47,22 @@ const leave: FastifyPluginAsync = async (app) => {
       approve: row.approve,
       catatan: row.catatan,
       foto_path: row.foto_path ?? '',
+      reversible: mayReverse(request, 'izin', row.nomor),
     })),
   }));
 
-  app.post<{ Params: { nomor: string } }>(
+  const requests = pendingRequests(app);
+  app.post<{ Params: { nomor: string }; Body: { keputusan: Decision; catatan: string } }>(
     '/izin/:nomor/keputusan',
-    { preHandler: requireSupervisor },
-    async (request) => {
-      const decision = bodyChoice(request.body, 'keputusan', DECISIONS);
-      const catatan = bodyText(request.body, 'catatan', NOTE_MAX).trim();
-      const row = app.decisions.leave(request.params.nomor);
-      if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
-      requireOwnEmployee(request, row.karyawan_id);
-      const approve = decision === 'setuju' ? LEAVE_APPROVED : LEAVE_REFUSED;
-      if (row.approve !== LEAVE_PENDING || !app.decisions.decideLeave(row.nomor, approve, catatan)) {
-        throw new ConsoleRefusal(409, NOT_PENDING);
-      }
-      audit(request, decision === 'setuju' ? 'setujui izin' : 'tolak izin', `${row.nomor}: ${row.karyawan_id}`);
-      return { nomor: row.nomor, approve, catatan };
+    {
+      config: { role: 'supervisor' },
+      schema: { body: bodySchema({ keputusan: choiceField(DECISIONS), catatan: textField(LEAVE_NOTE_MAX) }) },
     },
+    async (request) =>
+      decideWaiting(request, requests, request.params.nomor, request.body.keputusan, request.body.catatan.trim()),
+  );
+  app.post<{ Params: { nomor: string } }>('/izin/:nomor/batal', { config: { role: 'supervisor' } }, async (request) =>
+    reverseDecision(request, requests, request.params.nomor),
   );
 };
 

@@ -1,7 +1,8 @@
+import type { SessionAnswer, Supervisor } from '@tarvo/contract/console';
 import type { FastifyPluginAsync } from 'fastify';
 import { passwordSignIn, waitMessage } from '../../services/passwordSignIn.js';
 import { audit } from '../audit.js';
-import { bodyText } from '../body.js';
+import { bodySchema, textField } from '../bodySchema.js';
 import { clearedCookie, sessionCookie } from '../cookie.js';
 import { identifierKind } from '../identifier.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
@@ -14,25 +15,29 @@ const me = (employee: { id: string; nama: string }) => ({ id: employee.id, nama:
 
 /** Sign-in, sign-out and whether a session is live. */
 const session: FastifyPluginAsync = async (app) => {
-  app.post('/masuk', async (request, reply) => {
-    const identifier = bodyText(request.body, 'identifier', 254).trim();
-    const password = bodyText(request.body, 'password', 200);
-    if (identifier === '' || password === '') throw new ConsoleRefusal(400, 'Akun dan kata sandi harus diisi');
-    const outcome = await passwordSignIn(app, identifierKind(identifier), identifier, password, request.ip);
-    if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
-    if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
-    const { employee } = outcome;
-    if (!app.supervisors.isSupervisor(employee.id)) {
-      audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
-      throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
-    }
-    const sessionId = app.consoleSessions.create(employee.id);
-    audit(request, 'masuk', '', employee.id);
-    reply.header('Set-Cookie', sessionCookie(sessionId, CONSOLE_MAX_HOURS * 3600));
-    return me(employee);
-  });
+  app.post<{ Body: { identifier: string; password: string } }>(
+    '/masuk',
+    { schema: { body: bodySchema({ identifier: textField(254), password: textField(200) }) } },
+    async (request, reply): Promise<Supervisor> => {
+      const identifier = request.body.identifier.trim();
+      const { password } = request.body;
+      if (identifier === '' || password === '') throw new ConsoleRefusal(400, 'Akun dan kata sandi harus diisi');
+      const outcome = await passwordSignIn(app, identifierKind(identifier), identifier, password, request.ip);
+      if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
+      if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
+      const { employee } = outcome;
+      if (!app.supervisors.isSupervisor(employee.id)) {
+        audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
+        throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
+      }
+      const sessionId = app.consoleSessions.create(employee.id);
+      audit(request, 'masuk', '', employee.id);
+      reply.header('Set-Cookie', sessionCookie(sessionId, CONSOLE_MAX_HOURS * 3600));
+      return me(employee);
+    },
+  );
 
-  app.post('/keluar', { preHandler: requireSupervisor }, async (request, reply) => {
+  app.post('/keluar', { config: { role: 'supervisor' } }, async (request, reply) => {
     audit(request, 'keluar');
     app.consoleSessions.end(request.consoleSessionId!);
     reply.header('Set-Cookie', clearedCookie());
@@ -40,7 +45,7 @@ const session: FastifyPluginAsync = async (app) => {
   });
 
   // the page's first question: answered without an error status, as being signed out is no failure here
-  app.get('/sesi', async (request) => {
+  app.get('/sesi', async (request): Promise<SessionAnswer> => {
     try {
       await requireSupervisor(request);
       return { supervisor: me(supervisorOf(request)) };

@@ -1,19 +1,22 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Branch, EmployeeToday, TodayAnswer, TodayRecord } from '@tarvo/contract/console';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { employeeNow } from '../../api/localNow.js';
 import type { EventRow } from '../../repositories/attendance.js';
 import type { Employee } from '../../repositories/employees.js';
 import { recordZone } from '../../services/zones.js';
 import { dayProgress } from '../dayProgress.js';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { mayReverse } from '../decide.js';
+import { supervisorOf } from '../requireSupervisor.js';
 
-function branchView(app: FastifyInstance, cabangId: string | null) {
+function branchView(app: FastifyInstance, cabangId: string | null): Branch | null {
   const branch = cabangId === null ? undefined : app.branches.byId(cabangId);
   if (!branch) return null;
   const { id, nama, latitude, longitude, radius } = branch;
   return { id, nama, latitude, longitude, radius };
 }
 
-function recordView(app: FastifyInstance, row: EventRow) {
+function recordView(request: FastifyRequest, row: EventRow): TodayRecord {
+  const app = request.server;
   return {
     id: row.id,
     status: row.status,
@@ -24,11 +27,13 @@ function recordView(app: FastifyInstance, row: EventRow) {
     longitude: row.longitude,
     ket: row.ket,
     cabang: branchView(app, row.cabang_id),
+    reversible: mayReverse(request, 'absensi', String(row.id)),
   };
 }
 
 /** One employee's today, in the zone of their own branch: the records in time order and what is still missing. */
-function employeeToday(app: FastifyInstance, employee: Employee) {
+function employeeToday(request: FastifyRequest, employee: Employee): EmployeeToday {
+  const app = request.server;
   const today = employeeNow(app, employee).date;
   const rows = app.attendance.ofDay(employee.id, today).reverse();
   return {
@@ -38,18 +43,18 @@ function employeeToday(app: FastifyInstance, employee: Employee) {
     tanggal: today,
     zona: recordZone(employee.cabang_zona, app.settings.timeZone),
     cabang: branchView(app, employee.cabang_id),
-    records: rows.map((row) => recordView(app, row)),
+    records: rows.map((row) => recordView(request, row)),
     ...dayProgress(rows.map((row) => row.status)),
   };
 }
 
 /** Today's attendance of the signed-in supervisor's employees. */
 const today: FastifyPluginAsync = async (app) => {
-  app.get('/hari-ini', { preHandler: requireSupervisor }, async (request) => {
+  app.get('/hari-ini', { config: { role: 'supervisor' } }, async (request): Promise<TodayAnswer> => {
     const team = app.supervisors.team(supervisorOf(request).id);
     const employees = team.flatMap((id) => {
       const employee = app.employees.byId(id);
-      return employee ? [employeeToday(app, employee)] : [];
+      return employee ? [employeeToday(request, employee)] : [];
     });
     return { employees };
   });

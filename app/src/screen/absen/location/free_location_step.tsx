@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { formatDate } from '../../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import type { LatLng } from '../../../geo/lat_lng';
 import type { UserPositionValues } from './location_step_data';
 import { ActionButton, Gap, LocationStepLayout } from './location_step_layout';

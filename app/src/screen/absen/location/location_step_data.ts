@@ -1,3 +1,4 @@
+import type { Branch } from '@tarvo/contract/branch';
 import type { LatLng } from '../../../geo/lat_lng';
 import {
   acceptedFirstRecord,
@@ -15,15 +16,8 @@ import {
   LOCATION_SERVICES_DISABLED,
 } from '../script/script_location';
 
-/** A branch the employee may attend at, with its geofence parsed to numbers. */
-export interface Branch {
-  id: string;
-  nama: string;
-  latitude: number;
-  longitude: number;
-  /** Metres. */
-  radius: number;
-}
+// A branch the employee may attend at, with its geofence parsed to numbers.
+export type { Branch };
 
 function toBranch(record: LooseRecord): Branch {
   return {

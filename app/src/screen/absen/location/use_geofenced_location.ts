@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { session } from '../../../constants';
-import { formatDate } from '../../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useNavigator } from '../../../navigation/Navigator';
 import type { MapCircle, MapMarker } from '../../../platform/mapView';
 import { ApiProvider } from '../../../providers/ApiProvider';

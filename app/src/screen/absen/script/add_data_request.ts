@@ -1,5 +1,5 @@
 import { appVersion } from '../../../constants';
-import { formatDate } from '../../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 
 /** What every attendance record carries. */
 export interface AttendanceRecord {

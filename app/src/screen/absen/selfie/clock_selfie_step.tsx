@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { session } from '../../../constants';
-import { formatDate } from '../../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { addDataRequest } from '../script/add_data_request';
 import { ownShiftLines } from '../script/shift_lines';
 import type { ClockSelfieProps } from './selfie_props';

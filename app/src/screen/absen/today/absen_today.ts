@@ -1,4 +1,4 @@
-import { formatDate, parseDateText } from '../../../dates';
+import { formatDate, parseDateText } from '@tarvo/contract/dates';
 import { compactBase64 } from '../../../platform/base64';
 import { decimalOf, textFormOf } from '../../../providers/answerData';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';

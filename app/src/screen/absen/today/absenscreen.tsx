@@ -12,7 +12,7 @@ import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
 import { SlideToConfirm, type SlideToConfirmController } from '../../../components/slide_to_confirm';
 import { useClockText } from '../../../components/use_clock_text';
 import { session } from '../../../constants';
-import { formatDate } from '../../../dates';
+import { formatDate } from '@tarvo/contract/dates';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider, CALL_FAILED_MESSAGE } from '../../../providers/ApiProvider';
 import { getAbsensiHariIni as fetchAbsensiHariIni, type AbsensiEvent } from '../../../providers/getAbsensiHariIni';

@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { idLocale } from './date_locale';
-import { dateTimeText, firstDayOfMonth, formatDate, formatDateText, parseDateText } from './dates';
+import { idLocale } from './date_locale.js';
+import { dateTimeText, firstDayOfMonth, formatDate, formatDateText, parseDateText } from './dates.js';
 
 const cldr = (date: Date, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('id-ID', options).format(date);

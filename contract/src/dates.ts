@@ -1,5 +1,3 @@
-import type { LocalizeFnOptions } from 'date-fns';
-
 // Month and weekday names of the Unicode CLDR data for Indonesian (what Intl.DateTimeFormat('id-ID')
 // prints); date-fns' own Indonesian locale differs in places, such as "Agt" for "Agu".
 export const MONTHS = {
@@ -30,7 +28,7 @@ export const DAYS = {
 type Names = Record<string, readonly string[]> & { wide: readonly string[] };
 
 /** The names of the requested width; a width the table lacks reads as the full names. */
-export function namesOf(table: Names, options?: LocalizeFnOptions): readonly string[] {
+export function namesOf(table: Names, options?: { width?: string }): readonly string[] {
   const width = options?.width;
   return width !== undefined && Object.hasOwn(table, width) ? table[width] : table.wide;
 }
@@ -65,16 +63,12 @@ function field(date: Date, letter: string, run: number): string {
 }
 
 /**
- * `date` in a date-fns pattern of the fields y, M, d, E, H, m, s, S with the
- * CLDR Indonesian names; other characters stand for themselves.
+ * `date` in a date-fns pattern of the fields y, M, d, E, H, m, s, S with the CLDR Indonesian names;
+ * other characters stand for themselves. Dates shown to the user and day names sent to the server
+ * use it.
  */
-function format(date: Date, pattern: string): string {
-  return pattern.replace(/([A-Za-z])\1*/g, (run, letter: string) => field(date, letter, run.length));
-}
-
-/** Dates shown to the user and day names sent to the server use the Indonesian locale. */
 export function formatDate(date: Date, pattern: string): string {
-  return format(date, pattern);
+  return pattern.replace(/([A-Za-z])\1*/g, (run, letter: string) => field(date, letter, run.length));
 }
 
 // "yyyy-MM-dd", then optionally "T" or a space, "HH", ":mm", ":ss", a fraction and a zone ("Z", "+07", "+07:00")
@@ -123,7 +117,7 @@ export function formatDateText(value: unknown, pattern: string): string {
  * has no microseconds, so the three digits that would follow are never written.
  */
 export function dateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** 00:00 of the first day of `now`'s month. */

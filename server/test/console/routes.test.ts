@@ -1,0 +1,124 @@
+import Fastify from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { guardConsoleRoutes, listConsoleRoutes, OPEN_ROUTES, type ConsoleRoute } from '../../src/console/access.js';
+import { A, bootServer, D, type TestServer } from '../support.js';
+import { ConsoleClient, signedIn } from './consoleClient.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await bootServer();
+});
+afterAll(() => server.stop());
+const setDisabled = (id: string, disabled: 0 | 1) =>
+  server.db().prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(disabled, id);
+afterEach(() => setDisabled(D.id, 0));
+
+/** The route's path with each parameter filled in, so that the route itself answers. */
+const pathOf = (route: ConsoleRoute) => route.url.slice(1).replace(':id', '1').replace(':nomor', 'IZN000001');
+
+const auditRows = () => server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get();
+
+/** Callers that hold no supervisor's console session, and the status each is refused with. */
+const CALLERS: { who: string; code: number; client: () => Promise<ConsoleClient> }[] = [
+  { who: 'no cookie', code: 401, client: async () => new ConsoleClient(server.client) },
+  {
+    who: "an app session id as the console's cookie",
+    code: 401,
+    client: async () => new ConsoleClient(server.client, `tarvo_console=${await server.client.session(D)}`),
+  },
+  {
+    who: 'the console session of an employee who supervises nobody',
+    code: 403,
+    client: async () => {
+      const console = await signedIn(server.client, D.id);
+      server.db().prepare('UPDATE console_sessions SET karyawan_id = ? WHERE karyawan_id = ?').run(A.id, D.id);
+      return console;
+    },
+  },
+  {
+    who: 'a supervisor disabled after signing in',
+    code: 401,
+    client: async () => {
+      setDisabled(D.id, 0);
+      const console = await signedIn(server.client, D.id);
+      setDisabled(D.id, 1);
+      return console;
+    },
+  },
+];
+
+describe('every console route as the running server registered it', () => {
+  const guarded = () => server.consoleRoutes.filter((route) => route.role !== null);
+
+  it('states a role, but for the open routes listed', () => {
+    const open = server.consoleRoutes.filter((route) => route.role === null).map((r) => `${r.method} ${r.url}`);
+    expect(open.sort()).toEqual([...OPEN_ROUTES].sort());
+    expect(guarded().map((r) => `${r.method} ${r.url}`)).toEqual(
+      expect.arrayContaining(['GET /hari-ini', 'POST /absensi/:id/keputusan', 'POST /izin/:nomor/keputusan']),
+    );
+    expect(guarded().every((route) => route.role === 'supervisor')).toBe(true);
+  });
+
+  describe.each(CALLERS)('refuses $who', ({ code, client }) => {
+    it('on each guarded route, before reading the body, changing nothing', async () => {
+      for (const route of guarded()) {
+        const console = await client();
+        const before = auditRows();
+        const answer = await console.call(
+          route.method as 'GET' | 'POST',
+          pathOf(route),
+          route.method === 'POST' ? {} : undefined,
+        );
+        expect([route.url, answer.code]).toEqual([route.url, code]);
+        expect(typeof answer.json.message).toBe('string');
+        expect(auditRows()).toBe(before);
+      }
+    });
+  });
+
+  it('answers the signed-in supervisor on each guarded route', async () => {
+    for (const route of guarded()) {
+      const console = await signedIn(server.client, D.id);
+      const answer = await console.call(
+        route.method as 'GET' | 'POST',
+        pathOf(route),
+        route.method === 'POST' ? {} : undefined,
+      );
+      expect([401, 403], route.url).not.toContain(answer.code);
+    }
+  });
+});
+
+describe('the console guard', () => {
+  const guardedScope = async (route: { method: 'GET' | 'POST'; url: string; config?: { role?: 'supervisor' } }) => {
+    const app = Fastify();
+    await app.register(
+      async (scope) => {
+        guardConsoleRoutes(scope);
+        scope.route({ ...route, handler: async () => ({}) });
+      },
+      { prefix: '/console/api' },
+    );
+    return app;
+  };
+
+  it.each([
+    ['a route that states no role', { method: 'GET', url: '/baru' }, /GET \/baru: states no role/],
+    [
+      'an open route that states a role',
+      { method: 'POST', url: '/masuk', config: { role: 'supervisor' } },
+      /POST \/masuk: an open route states no role/,
+    ],
+  ] as const)('stops the start at %s', async (_, route, message) => {
+    await expect(guardedScope(route)).rejects.toThrow(message);
+  });
+
+  it('lists a route under the prefix registered outside the guarded scope, so that the walk above finds it', async () => {
+    const app = Fastify();
+    listConsoleRoutes(app);
+    app.get('/console/api/luar', async () => ({}));
+    app.get('/lain', async () => ({}));
+    await app.ready();
+    expect(app.consoleRoutes).toEqual([{ method: 'GET', url: '/luar', role: null }]);
+  });
+});
