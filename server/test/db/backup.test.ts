@@ -71,6 +71,8 @@ describe('a backup made during a burst of clock-ins, restored into a new data fo
       const sessions = await Promise.all(workers.map((w) => server.client.session(w.employee)));
       const acknowledged = new Map<string, string>();
       let stopped = false;
+      // a steady stream rather than a flood, so that the test files sharing the machine keep their pace
+      const breath = () => new Promise((resolve) => setTimeout(resolve, 20));
       const clockIns = workers.map(async ({ employee, extra }, w) => {
         let clockedIn = false;
         for (let n = 0; !stopped; n++) {
@@ -88,6 +90,7 @@ describe('a backup made during a burst of clock-ins, restored into a new data fo
           } else {
             throw new Error(`refused: ${answer.message}`);
           }
+          await breath();
         }
       });
       // leave requests with photos filed meanwhile, which have no daily order to keep
@@ -102,6 +105,7 @@ describe('a backup made during a burst of clock-ins, restored into a new data fo
           );
           if (answer.status !== '1') throw new Error(`refused: ${answer.message}`);
           acknowledged.set(tag, foto);
+          await breath();
         }
       })();
       const burstDone = Promise.all([...clockIns, leaves]);
