@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawAvatar } from '../../src/db/avatar.js';
+import { backUp, Refusal, restore } from '../../src/db/backup.js';
 import { storedPhotoPaths } from '../../src/db/photoPaths.js';
 import { startMain } from '../mainProcess.js';
 import { A, B, bootServer, C, clockRecord, D, leaveRecord, tempDir, type TestServer } from '../support.js';
@@ -176,8 +177,7 @@ describe('refusals', () => {
   beforeAll(async () => {
     server = await bootServer();
     good = path.join(folder(), 'backup');
-    const made = await run('backup', good, server.dataDir);
-    expect(made.code, made.err).toBe(0);
+    await backUp(server.dataDir, good);
   });
   afterAll(() => server.stop());
 
@@ -243,17 +243,18 @@ describe('refusals', () => {
       damage(d, p);
     });
     const dataDir = path.join(folder(), 'data');
-    const outcome = await run('restore', dir, dataDir);
-    expect(outcome.code).toBe(1);
-    expect(outcome.out).toBe('');
-    expect(outcome.err).toContain(names(dir, photo));
-    expect(outcome.err.trim().split('\n')).toHaveLength(1);
+    const refusal = await restore(dir, dataDir).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(refusal).toBeInstanceOf(Refusal);
+    expect((refusal as Refusal).message).toContain(names(dir, photo));
     expect(fs.existsSync(dataDir) ? fs.readdirSync(dataDir) : []).toEqual([]);
   });
 
   it('restores into an empty folder that exists, and refuses one that holds anything', async () => {
     const empty = folder();
-    expect((await run('restore', good, empty)).code).toBe(0);
+    await restore(good, empty);
     expect(fs.readdirSync(empty).sort()).toEqual(['photos', 'tarvo.sqlite']);
 
     const busy = folder();
@@ -268,20 +269,12 @@ describe('refusals', () => {
   });
 
   it('refuses to back up into a folder that holds anything, or from a DATA_DIR without a database', async () => {
-    const outcome = await run('backup', good, server.dataDir);
-    expect(outcome).toEqual({
-      code: 1,
-      out: '',
-      err: `Backup folder ${good} is not empty: back up into a new or empty one\n`,
-    });
-
+    await expect(backUp(server.dataDir, good)).rejects.toThrow(
+      new Refusal(`Backup folder ${good} is not empty: back up into a new or empty one`),
+    );
     const nothing = folder();
     const target = path.join(folder(), 'backup');
-    expect(await run('backup', target, nothing)).toEqual({
-      code: 1,
-      out: '',
-      err: `No database in DATA_DIR ${nothing}\n`,
-    });
+    await expect(backUp(nothing, target)).rejects.toThrow(new Refusal(`No database in DATA_DIR ${nothing}`));
     expect(fs.readdirSync(nothing)).toEqual([]);
     expect(fs.existsSync(target)).toBe(false);
   });
@@ -299,7 +292,7 @@ describe('refusals', () => {
       };
       expect(manifest.missingPhotos).toEqual([lost]);
       // such a backup still restores: what it holds is intact
-      expect((await run('restore', dir, path.join(folder(), 'data'))).code).toBe(0);
+      await restore(dir, path.join(folder(), 'data'));
     } finally {
       fs.renameSync(path.join(server.dataDir, 'lost.jpg'), path.join(server.dataDir, 'photos', lost));
     }
