@@ -13,7 +13,7 @@ import tseslint from 'typescript-eslint';
  * `separateFolders` layer imports only its own files of that layer.
  */
 export const appLayers = [
-  { type: 'main', file: 'app/src/main.tsx', imports: ['router', 'session', 'platform', 'root'] },
+  { type: 'main', file: 'app/src/{main,start_app}.tsx', imports: ['router', 'session', 'platform', 'root'] },
   {
     type: 'router',
     file: 'app/src/{app,router}.tsx',
@@ -60,16 +60,17 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls,backupCommand}.ts',
-    imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'services', 'repositories'],
+    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli,backupCommand}.ts',
+    imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'report', 'services', 'repositories'],
   },
   { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },
   { type: 'web', folder: 'server/src/web', imports: ['console', 'config', 'api', 'services', 'repositories'] },
-  { type: 'console', folder: 'server/src/console', imports: ['api', 'services', 'repositories'] },
+  { type: 'console', folder: 'server/src/console', imports: ['api', 'report', 'services', 'repositories'] },
   { type: 'routes', folder: 'server/src/routes', imports: ['api', 'services', 'repositories'] },
   { type: 'db', folder: 'server/src/db', imports: ['services', 'repositories'] },
   { type: 'config', file: 'server/src/config.ts', imports: ['services'] },
   { type: 'api', folder: 'server/src/api', imports: ['services', 'repositories'] },
+  { type: 'report', folder: 'server/src/report', imports: ['services', 'repositories'] },
   { type: 'services', folder: 'server/src/services', imports: ['repositories'] },
   { type: 'repositories', folder: 'server/src/repositories', imports: [] },
 ];

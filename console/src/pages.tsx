@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
+import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
+import { HolidaysPage } from './holidays/holidays_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
 import { QrPage } from './qr/qr_page';
+import { ReportPage } from './report/report_page';
 import { TodayPage } from './today/today_page';
 
 /** A page of the console: its path under /console/, its tab label, its view. */
@@ -10,6 +13,8 @@ export interface ConsolePage {
   path: string;
   label: string;
   Page: ComponentType;
+  /** Offered to administrators only; the server refuses its routes to anyone else. */
+  admin?: boolean;
 }
 
 /** The navigation, in tab order; the first page is the console's start. */
@@ -17,5 +22,8 @@ export const PAGES: ConsolePage[] = [
   { path: '', label: 'Hari ini', Page: TodayPage },
   { path: 'izin', label: 'Izin', Page: LeavePage },
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
+  { path: 'rekap', label: 'Rekap Bulanan', Page: ReportPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
+  { path: 'hari-libur', label: 'Hari Libur', Page: HolidaysPage, admin: true },
 ];

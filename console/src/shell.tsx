@@ -9,7 +9,9 @@ import type { Supervisor } from '@tarvo/contract/console';
 export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSignOut: () => void }) {
   const [path, setPath] = useState(currentPagePath);
   useEffect(() => onPageChange(() => setPath(currentPagePath())), []);
+  // an administrator's page opened by its path by someone else still shows, with the server's refusal
   const page = pageOf(PAGES, path);
+  const tabs = PAGES.filter((each) => supervisor.admin || !each.admin || each === page);
 
   const open = (next: string) => {
     goToPage(next);
@@ -21,7 +23,7 @@ export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSig
       <AppBar position="sticky" elevation={1}>
         <Toolbar sx={{ gap: 1, flexWrap: 'wrap', py: 0.5 }}>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontSize: { xs: 17, sm: 20 } }}>
-            Konsol Atasan
+            {supervisor.admin ? 'Konsol Perusahaan' : 'Konsol Atasan'}
           </Typography>
           <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{supervisor.nama}</Typography>
           <Button color="inherit" variant="outlined" size="small" onClick={onSignOut}>
@@ -39,7 +41,7 @@ export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSig
           TabIndicatorProps={{ style: { backgroundColor: '#fff' } }}
           aria-label="Halaman konsol"
         >
-          {PAGES.map((each) => (
+          {tabs.map((each) => (
             <Tab key={each.path} value={each.path} label={each.label} />
           ))}
         </Tabs>

@@ -3,10 +3,11 @@ import type { Branch } from './branch.js';
 
 export type { Branch };
 
-/** The signed-in supervisor. */
+/** The signed-in console user: a supervisor, an administrator (who sees the whole company), or both. */
 export interface Supervisor {
   id: string;
   nama: string;
+  admin: boolean;
 }
 
 /** GET sesi: the live session's supervisor, or null when signed out. */
@@ -93,12 +94,20 @@ export interface AuditEntry {
   id: number;
   /** ISO 8601 in UTC. */
   at: string;
+  /** Who acted. */
+  karyawan_id: string;
+  nama: string;
   action: string;
   target: string;
   address: string;
+  /** What an administrator's change found and left (no password, token or photo); null where it changed no record. */
+  before: unknown;
+  after: unknown;
+  /** Who made it ("name (id)"), when another supervisor switched the QR mode of a branch the team uses. */
+  by?: string;
 }
 
-/** GET audit. */
+/** GET audit: a supervisor's own rows; an administrator's, everyone's. */
 export interface AuditAnswer {
   rows: AuditEntry[];
 }
@@ -121,4 +130,16 @@ export interface BranchListAnswer {
 export interface BranchQr extends BranchMode {
   text: string;
   secondsLeft?: number;
+}
+
+export interface Administrator {
+  id: string;
+  nama: string;
+  email: string;
+  disabled: boolean;
+}
+
+/** GET admin. */
+export interface AdministratorListAnswer {
+  admins: Administrator[];
 }

@@ -1,9 +1,11 @@
-import type { DemoEmployee } from './db/demo.js';
+import type { BannerEmployee } from './repositories/employees.js';
 
 export interface BannerFacts {
   port: number;
   timeZone: string;
-  employees: DemoEmployee[];
+  employees: BannerEmployee[];
+  /** The console's administrators, as the database lists them. */
+  admins: { id: string; nama: string; email: string }[];
   /** The demo password when this start set it, else undefined. */
   demoPassword: string | undefined;
   mail: string;
@@ -12,7 +14,7 @@ export interface BannerFacts {
 /** The fresh-start command that the banner names. */
 export const FRESH_START = 'npm run start:fresh';
 
-function abilities(e: DemoEmployee): string {
+function abilities(e: BannerEmployee): string {
   if (e.disabled) return 'disabled: sign-in refused';
   const ways = [
     e.in_location === '1' && 'in location',
@@ -27,8 +29,11 @@ function table(rows: string[][]): string[] {
   return rows.map((row) => `  ${row.map((cell, i) => cell.padEnd(widths[i])).join('  ')}`.trimEnd());
 }
 
-/** The console's lines: its address and each supervisor (named in an active employee's approval line) with whom they approve. */
-function consoleLines(port: number, employees: DemoEmployee[]): string[] {
+/**
+ * The console's lines: its address, each supervisor (named in an active employee's approval line)
+ * with whom they approve, and each administrator.
+ */
+function consoleLines({ port, employees, admins }: BannerFacts): string[] {
   const active = employees.filter((e) => !e.disabled);
   const supervisors = employees.filter((s) => !s.disabled && active.some((e) => e.approvalline === s.id));
   return [
@@ -37,6 +42,7 @@ function consoleLines(port: number, employees: DemoEmployee[]): string[] {
       const team = active.filter((e) => e.approvalline === s.id).map((e) => e.id);
       return `  Supervisor ${s.id} ${s.nama} (${s.email}) approves ${team.join(', ')}`;
     }),
+    ...admins.map((a) => `  Administrator ${a.id} ${a.nama} (${a.email}) manages the whole company`),
   ];
 }
 
@@ -57,7 +63,7 @@ export function startBanner(facts: BannerFacts): string[] {
     `Time zone: ${facts.timeZone} (a branch may have its own)`,
     'Demo employees (sign in with the e-mail, the id or the phone number):',
     ...employees,
-    ...consoleLines(facts.port, facts.employees),
+    ...consoleLines(facts),
     ...password,
     `Password-reset mail: ${facts.mail}`,
   ];

@@ -5,8 +5,12 @@ import type { ConsoleRoute } from './console/access.js';
 import type { LogLine } from './plugins/security.js';
 import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionGuard.js';
 import type { Mailer } from './services/mailer.js';
+import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
+import { DEMO_EMPLOYEES } from './db/demo.js';
+import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -16,6 +20,8 @@ export interface StartOptions extends Partial<Settings> {
   pause?: Pause;
   /** Replaces the mailer that the SMTP settings choose. */
   mailer?: Mailer;
+  /** Replaces some of the connection limits and timeouts (tests make them short). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -28,17 +34,32 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The console's administrators at the start, for the banner. */
+  administrators: { id: string; nama: string; email: string }[];
+  /** The demo employees as the database holds them now, for the start banner. */
+  demoEmployees(): BannerEmployee[];
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, pause = realPause, mailer, ...overrides } = options;
+  const { clock = systemClock, log = () => {}, pause = realPause, mailer, connectionLimits, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
+  // private before anything makes a file in it, the certificate included
+  privateFolder(settings.dataDir);
   const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
   const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log, pause, mailer });
+  const app = await buildApp({
+    settings,
+    tls,
+    clock,
+    demoPassword: seedPassword,
+    log,
+    pause,
+    mailer,
+    connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -51,6 +72,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    administrators: app.admins.list().filter((a) => a.disabled === 0),
+    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };

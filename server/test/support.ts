@@ -11,7 +11,7 @@ import type { Envelope } from '../src/api/envelope.js';
 
 export const PASSWORD = 'demo-pass-1';
 export const TEST_SCRYPT_N = 1024;
-export const [A, B, C, D, DISABLED] = DEMO_EMPLOYEES;
+export const [A, B, C, D, DISABLED, ADMIN] = DEMO_EMPLOYEES;
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -104,7 +104,8 @@ export class Client {
     return this.form(path, { data: JSON.stringify(data) }, sessionId);
   }
 
-  login(jenis: 'email' | 'id' | 'ponsel', identifier: string, password = PASSWORD, hari = 'Senin') {
+  /** The app's sign-in; `deviceId` is the device id it keeps. */
+  login(jenis: 'email' | 'id' | 'ponsel', identifier: string, password = PASSWORD, hari = 'Senin', deviceId = '') {
     return this.wrapped('/Mobile_Login/login', {
       email: jenis === 'email' ? identifier : '',
       id: jenis === 'id' ? identifier : '',
@@ -112,6 +113,7 @@ export class Client {
       password,
       jenis,
       hari,
+      device_id: deviceId,
     });
   }
 

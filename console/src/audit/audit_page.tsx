@@ -3,8 +3,9 @@ import type { AuditAnswer } from '@tarvo/contract/console';
 import { formatDate } from '@tarvo/contract/dates';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
+import { AuditChange } from './audit_change';
 
-/** The signed-in supervisor's console actions, newest first; nothing here can be changed. */
+/** The console actions (a supervisor's own and others' QR switches of the team's branches, everyone's for an administrator), newest first; read-only. */
 export function AuditPage() {
   const { answer, reload } = usePageData<AuditAnswer>('audit');
   return (
@@ -37,6 +38,10 @@ export function AuditPage() {
                       <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
                         {row.target}
                       </Typography>
+                      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                        oleh {row.nama} ({row.karyawan_id})
+                      </Typography>
+                      <AuditChange before={row.before} after={row.after} />
                     </TableCell>
                   </TableRow>
                 ))}

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
-import { requireSupervisor } from './requireSupervisor.js';
+import { requireAdmin, requireSupervisor } from './requireSupervisor.js';
 
 /** What a console route asks of its caller; each role has one check. */
-export type ConsoleRole = 'supervisor';
+export type ConsoleRole = 'supervisor' | 'admin';
 
 const ROLE_CHECKS: Record<ConsoleRole, (request: FastifyRequest) => Promise<void>> = {
   supervisor: requireSupervisor,
+  admin: requireAdmin,
 };
 
 /** The console routes any caller may reach: the sign-in, and the opening page's question whether it is signed in. */

@@ -34,9 +34,13 @@ export interface WaitingKind<Row, Result> {
  * Who may take back a decision, by the role of the route asked: a supervisor only their own, within
  * REVERSAL_HOURS of it.
  */
+const ownRecentDecision = (actorId: string, decided: DecisionRow, now: number) =>
+  decided.karyawan_id === actorId && now - decided.decided_at < REVERSAL_HOURS * 3_600_000;
+
 const MAY_REVERSE: Record<ConsoleRole, (actorId: string, decided: DecisionRow, now: number) => boolean> = {
-  supervisor: (actorId, decided, now) =>
-    decided.karyawan_id === actorId && now - decided.decided_at < REVERSAL_HOURS * 3_600_000,
+  supervisor: ownRecentDecision,
+  // no route of the role decides yet: an administrator would take back only their own, as a supervisor
+  admin: ownRecentDecision,
 };
 
 /** Whether the signed-in caller may take back the decision on this item now. */

@@ -90,12 +90,13 @@ export class Decisions {
     this.db.prepare('DELETE FROM console_decisions WHERE kind = ? AND item = ?').run(kind, item);
   }
 
-  /** The requests of the supervisor's active employees, newest first. */
-  leaveOfTeam(supervisorId: string): TeamLeaveRow[] {
+  /** The requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
+  leaveOfTeam(supervisorId: string, wholeCompany = false): TeamLeaveRow[] {
     return this.db
       .prepare(
         `SELECT i.*, k.nama, k.foto AS karyawan_foto FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
-         WHERE k.approvalline = ? AND k.disabled = 0 ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
+         WHERE ${wholeCompany ? 'k.id <> ?' : 'k.approvalline = ?'} AND k.disabled = 0
+         ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
       )
       .all(supervisorId) as TeamLeaveRow[];
   }

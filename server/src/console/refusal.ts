@@ -12,6 +12,7 @@ export class ConsoleRefusal extends Error {
 export const CONSOLE_MESSAGES = {
   signedOut: 'Sesi berakhir, silakan masuk kembali',
   notSupervisor: 'Akun ini tidak menyetujui karyawan mana pun, jadi tidak dapat memakai konsol',
+  notAdmin: 'Halaman ini hanya untuk administrator',
   forbidden: 'Akses ditolak',
   notFound: 'Data tidak ditemukan di antara karyawan Anda',
   badFormat: 'Format data tidak valid',

@@ -1,6 +1,10 @@
 import fp from 'fastify-plugin';
+import { HolidayRepository } from '../repositories/holidays.js';
+import { MonthData } from '../report/monthData.js';
+import { MonthReport } from '../report/monthReport.js';
 import { SessionStore } from '../services/sessions.js';
 import { listConsoleRoutes } from './access.js';
+import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
 import { Supervisors } from './supervisors.js';
@@ -11,7 +15,11 @@ declare module 'fastify' {
     consoleSessions: SessionStore;
     consoleAudit: AuditLog;
     supervisors: Supervisors;
+    admins: Administrators;
     decisions: Decisions;
+    holidays: HolidayRepository;
+    monthData: MonthData;
+    monthReport: MonthReport;
   }
 }
 
@@ -35,8 +43,14 @@ export default fp(
     );
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
+    app.decorate('admins', new Administrators(app.db));
     app.decorate('decisions', new Decisions(app.db));
     listConsoleRoutes(app);
+    const holidays = new HolidayRepository(app.db);
+    const monthData = new MonthData(app.db);
+    app.decorate('holidays', holidays);
+    app.decorate('monthData', monthData);
+    app.decorate('monthReport', new MonthReport(monthData, holidays, app.settings.timeZone, app.clock));
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

@@ -94,6 +94,7 @@ export const DEMO_DIVISI = [
   { id: 'D01', nama: 'Operasional' },
   { id: 'D02', nama: 'Keuangan' },
   { id: 'D03', nama: 'Teknologi Informasi' },
+  { id: 'D04', nama: 'Sumber Daya Manusia' },
 ];
 
 export const DEMO_JABATAN = [
@@ -136,6 +137,8 @@ export interface DemoEmployee {
   telepon_emergency: string;
   approvalline: string;
   colour: [number, number, number];
+  /** Whether the employee administers the company in the console. */
+  admin?: boolean;
 }
 
 export const DEMO_EMPLOYEES: DemoEmployee[] = [
@@ -273,6 +276,34 @@ export const DEMO_EMPLOYEES: DemoEmployee[] = [
     telepon_emergency: '081300000005',
     approvalline: 'K004',
     colour: [121, 85, 72],
+  },
+  {
+    id: 'K006',
+    nama: 'Fitri Handayani',
+    namadepan: 'Fitri',
+    email: 'fitri@tarvo.example',
+    ponsel: '081200000006',
+    jabatan_id: 'JB03',
+    divisi_id: 'D04',
+    cabang_id: '1',
+    cabang: ['1'],
+    in_location: '1',
+    absen_anywhere: '0',
+    scan_qr: '0',
+    disabled: false,
+    jeniskelamin: 'Perempuan',
+    tempatlahir: 'Bandung',
+    tgllahir: '1988-02-23',
+    tgljoin: '2017-05-02',
+    statuskaryawan: 'Tetap',
+    statuspernikahan: 'Menikah',
+    agama: 'Islam',
+    nomoridentitas: '3273022302880006',
+    nama_emergency: 'Yusuf Handayani',
+    telepon_emergency: '081300000006',
+    approvalline: '',
+    colour: [0, 150, 136],
+    admin: true,
   },
 ];
 

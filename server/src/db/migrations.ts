@@ -191,6 +191,58 @@ const migrations: string[] = [
     PRIMARY KEY (kind, item)
   );
   `,
+  `
+  -- devices an employee signed in from (the hash of the app's device id); their sign-ins pass an attack on the account
+  CREATE TABLE known_devices (
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    device_hash TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (karyawan_id, device_hash)
+  ) WITHOUT ROWID;
+  `,
+  `
+  -- a change of e-mail address or phone number, with the hash of the link mailed to the address held before
+  -- (undo or confirm, once: settled); a recent unconfirmed e-mail change holds the reset mails back
+  CREATE TABLE contact_changes (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    kolom TEXT NOT NULL CHECK (kolom IN ('email', 'ponsel')),
+    nilai_lama TEXT NOT NULL,
+    nilai_baru TEXT NOT NULL,
+    changed_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    settled INTEGER NOT NULL DEFAULT 0,
+    confirmed INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX contact_changes_karyawan ON contact_changes(karyawan_id, kolom, changed_at);
+  `,
+  `
+  -- the console's administrators; the last active one can neither be revoked nor disabled
+  -- (who granted it and when is in the audit)
+  CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));
+  CREATE TRIGGER console_admins_keep_last BEFORE DELETE ON console_admins
+  WHEN EXISTS (SELECT 1 FROM karyawan WHERE id = OLD.karyawan_id AND disabled = 0)
+    AND NOT EXISTS (SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
+                    WHERE k.disabled = 0 AND a.karyawan_id <> OLD.karyawan_id)
+  BEGIN
+    SELECT RAISE(ABORT, 'last administrator');
+  END;
+  CREATE TRIGGER karyawan_disabled_keep_last_admin BEFORE UPDATE OF disabled ON karyawan
+  WHEN NEW.disabled <> 0 AND OLD.disabled = 0
+    AND EXISTS (SELECT 1 FROM console_admins WHERE karyawan_id = NEW.id)
+    AND NOT EXISTS (SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
+                    WHERE k.disabled = 0 AND a.karyawan_id <> NEW.id)
+  BEGIN
+    SELECT RAISE(ABORT, 'last administrator');
+  END;
+  -- what an administrator's change found and left, as JSON; NULL where the action changes no record
+  ALTER TABLE console_audit ADD COLUMN before TEXT;
+  ALTER TABLE console_audit ADD COLUMN after TEXT;
+  `,
+  `
+  -- company holidays: dates that are no working day for anyone
+  CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -93,8 +93,9 @@ export async function seedDemo(db: Database, password: string, { photos, today, 
          @approvalline, @in_location, @absen_anywhere, @scan_qr, @disabled)`,
     );
     const allowed = db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)');
+    const admin = db.prepare('INSERT INTO console_admins (karyawan_id) VALUES (?)');
     DEMO_EMPLOYEES.forEach((e, i) => {
-      const { cabang, colour: _colour, disabled, ...fields } = e;
+      const { cabang, colour: _colour, disabled, admin: isAdmin, ...fields } = e;
       employee.run({
         ...fields,
         password_hash: hash,
@@ -106,6 +107,7 @@ export async function seedDemo(db: Database, password: string, { photos, today, 
         disabled: disabled ? 1 : 0,
       });
       for (const c of cabang) allowed.run(e.id, c);
+      if (isAdmin) admin.run(e.id);
     });
 
     const attendance = new AttendanceRepository(db);

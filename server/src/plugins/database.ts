@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
+import { privateFolder } from '../services/privateFolder.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,8 +23,9 @@ function restrictFiles(file: string): void {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
-function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+/** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
+export function openDatabase(dataDir: string): Database {
+  privateFolder(dataDir);
   const file = path.join(dataDir, 'tarvo.sqlite');
   restrictFiles(file);
   const db = openCachingDatabase(file);

@@ -1,7 +1,13 @@
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { guardConsoleRoutes, listConsoleRoutes, OPEN_ROUTES, type ConsoleRoute } from '../../src/console/access.js';
-import { A, bootServer, D, type TestServer } from '../support.js';
+import {
+  guardConsoleRoutes,
+  listConsoleRoutes,
+  OPEN_ROUTES,
+  type ConsoleRole,
+  type ConsoleRoute,
+} from '../../src/console/access.js';
+import { A, ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
 let server: TestServer;
@@ -11,24 +17,39 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 const setDisabled = (id: string, disabled: 0 | 1) =>
   server.db().prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(disabled, id);
-afterEach(() => setDisabled(D.id, 0));
+const makeAdmin = (id: string) => server.db().prepare('INSERT OR IGNORE INTO console_admins VALUES (?)').run(id);
+afterEach(() => {
+  setDisabled(D.id, 0);
+  server.db().prepare('DELETE FROM console_admins WHERE karyawan_id = ?').run(D.id);
+});
 
 /** The route's path with each parameter filled in, so that the route itself answers. */
 const pathOf = (route: ConsoleRoute) => route.url.slice(1).replace(':id', '1').replace(':nomor', 'IZN000001');
 
 const auditRows = () => server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get();
 
-/** Callers that hold no supervisor's console session, and the status each is refused with. */
-const CALLERS: { who: string; code: number; client: () => Promise<ConsoleClient> }[] = [
-  { who: 'no cookie', code: 401, client: async () => new ConsoleClient(server.client) },
+const ask = (console: ConsoleClient, route: ConsoleRoute) =>
+  console.call(route.method as 'GET' | 'POST', pathOf(route), route.method === 'POST' ? {} : undefined);
+
+/** Each caller, and the status it is refused with on a route of each role (undefined: the route answers). */
+const CALLERS: {
+  who: string;
+  refused: Record<ConsoleRole, number | undefined>;
+  client: () => Promise<ConsoleClient>;
+}[] = [
+  {
+    who: 'no cookie',
+    refused: { supervisor: 401, admin: 401 },
+    client: async () => new ConsoleClient(server.client),
+  },
   {
     who: "an app session id as the console's cookie",
-    code: 401,
+    refused: { supervisor: 401, admin: 401 },
     client: async () => new ConsoleClient(server.client, `tarvo_console=${await server.client.session(D)}`),
   },
   {
     who: 'the console session of an employee who supervises nobody',
-    code: 403,
+    refused: { supervisor: 403, admin: 403 },
     client: async () => {
       const console = await signedIn(server.client, D.id);
       server.db().prepare('UPDATE console_sessions SET karyawan_id = ? WHERE karyawan_id = ?').run(A.id, D.id);
@@ -36,10 +57,31 @@ const CALLERS: { who: string; code: number; client: () => Promise<ConsoleClient>
     },
   },
   {
+    who: 'a supervisor who is no administrator',
+    refused: { supervisor: undefined, admin: 403 },
+    client: () => signedIn(server.client, D.id),
+  },
+  {
+    who: 'an administrator who supervises nobody',
+    refused: { supervisor: undefined, admin: undefined },
+    client: () => signedIn(server.client, ADMIN.id),
+  },
+  {
     who: 'a supervisor disabled after signing in',
-    code: 401,
+    refused: { supervisor: 401, admin: 401 },
     client: async () => {
       setDisabled(D.id, 0);
+      const console = await signedIn(server.client, D.id);
+      setDisabled(D.id, 1);
+      return console;
+    },
+  },
+  {
+    who: 'an administrator disabled after signing in',
+    refused: { supervisor: 401, admin: 401 },
+    client: async () => {
+      setDisabled(D.id, 0);
+      makeAdmin(D.id);
       const console = await signedIn(server.client, D.id);
       setDisabled(D.id, 1);
       return console;
@@ -53,39 +95,33 @@ describe('every console route as the running server registered it', () => {
   it('states a role, but for the open routes listed', () => {
     const open = server.consoleRoutes.filter((route) => route.role === null).map((r) => `${r.method} ${r.url}`);
     expect(open.sort()).toEqual([...OPEN_ROUTES].sort());
-    expect(guarded().map((r) => `${r.method} ${r.url}`)).toEqual(
-      expect.arrayContaining(['GET /hari-ini', 'POST /absensi/:id/keputusan', 'POST /izin/:nomor/keputusan']),
-    );
-    expect(guarded().every((route) => route.role === 'supervisor')).toBe(true);
-  });
-
-  describe.each(CALLERS)('refuses $who', ({ code, client }) => {
-    it('on each guarded route, before reading the body, changing nothing', async () => {
-      for (const route of guarded()) {
-        const console = await client();
-        const before = auditRows();
-        const answer = await console.call(
-          route.method as 'GET' | 'POST',
-          pathOf(route),
-          route.method === 'POST' ? {} : undefined,
-        );
-        expect([route.url, answer.code]).toEqual([route.url, code]);
-        expect(typeof answer.json.message).toBe('string');
-        expect(auditRows()).toBe(before);
-      }
+    const roles = Object.fromEntries(guarded().map((r) => [`${r.method} ${r.url}`, r.role]));
+    expect(roles).toMatchObject({
+      'GET /hari-ini': 'supervisor',
+      'POST /absensi/:id/keputusan': 'supervisor',
+      'POST /izin/:nomor/keputusan': 'supervisor',
+      'GET /admin': 'admin',
+      'POST /admin': 'admin',
+      'POST /admin/:id/cabut': 'admin',
     });
   });
 
-  it('answers the signed-in supervisor on each guarded route', async () => {
-    for (const route of guarded()) {
-      const console = await signedIn(server.client, D.id);
-      const answer = await console.call(
-        route.method as 'GET' | 'POST',
-        pathOf(route),
-        route.method === 'POST' ? {} : undefined,
-      );
-      expect([401, 403], route.url).not.toContain(answer.code);
-    }
+  describe.each(CALLERS)('with $who', ({ refused, client }) => {
+    it('each guarded route refuses before reading the body and changing anything, or answers', async () => {
+      for (const route of guarded()) {
+        const console = await client();
+        const before = auditRows();
+        const answer = await ask(console, route);
+        const code = refused[route.role!];
+        if (code === undefined) {
+          expect([401, 403], route.url).not.toContain(answer.code);
+        } else {
+          expect([route.url, answer.code]).toEqual([route.url, code]);
+          expect(typeof answer.json.message).toBe('string');
+          expect(auditRows()).toBe(before);
+        }
+      }
+    });
   });
 });
 

@@ -111,8 +111,8 @@ describe('filing a request', () => {
     ]);
   });
 
-  it('numbers the first request after the demo ones IZN000049', () => {
-    expect(server.db().prepare("SELECT MIN(nomor) FROM izin WHERE tgl = '2026-03-02'").pluck().get()).toBe('IZN000049');
+  it('numbers the first request after the demo ones IZN000061', () => {
+    expect(server.db().prepare("SELECT MIN(nomor) FROM izin WHERE tgl = '2026-03-02'").pluck().get()).toBe('IZN000061');
   });
 
   it('stores the photo whole under an unguessable name and shows it only to its owner', async () => {

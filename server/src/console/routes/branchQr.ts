@@ -1,10 +1,10 @@
 import { QR_MODES, type BranchListAnswer, type BranchMode, type BranchQr, type QrMode } from '@tarvo/contract/console';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentCode, newSecret } from '../../services/rotatingCode.js';
-import { audit } from '../audit.js';
+import { audit, branchTarget, QR_SWITCH } from '../audit.js';
 import { bodySchema, choiceField } from '../bodySchema.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { supervisorOf } from '../requireSupervisor.js';
+import { teamOf } from '../requireSupervisor.js';
 
 /** What the office screen or the print shows: code, "_", branch id, as the app reads it. */
 function qrText(code: string, cabangId: string): string {
@@ -13,8 +13,7 @@ function qrText(code: string, cabangId: string): string {
 
 /** The branches where the supervisor's employees may attend. */
 function teamBranches(request: FastifyRequest): BranchMode[] {
-  const { server } = request;
-  return server.branches.qrModesFor(server.supervisors.team(supervisorOf(request).id));
+  return request.server.branches.qrModesFor(teamOf(request));
 }
 
 /** One of the team's branches by the path's id; any other is refused as not found. */
@@ -52,8 +51,8 @@ const branchQr: FastifyPluginAsync = async (app) => {
       else app.branches.fix(branch.id);
       audit(
         request,
-        mode === 'rotating' ? 'QR cabang diubah: berganti tiap 30 detik' : 'QR cabang diubah: kode tetap',
-        `cabang ${branch.id}`,
+        `${QR_SWITCH}: ${mode === 'rotating' ? 'berganti tiap 30 detik' : 'kode tetap'}`,
+        branchTarget(branch.id),
       );
       return { ...branch, mode };
     },

@@ -34,7 +34,7 @@ function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecis
 /** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
 const leave: FastifyPluginAsync = async (app) => {
   app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
-    requests: app.decisions.leaveOfTeam(supervisorOf(request).id).map((row) => ({
+    requests: app.decisions.leaveOfTeam(supervisorOf(request).id, request.consoleAdmin === true).map((row) => ({
       nomor: row.nomor,
       karyawan_id: row.karyawan_id,
       nama: row.nama,

@@ -6,12 +6,16 @@ import { bodySchema, textField } from '../bodySchema.js';
 import { clearedCookie, sessionCookie } from '../cookie.js';
 import { identifierKind } from '../identifier.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
-import { requireSupervisor, supervisorOf } from '../requireSupervisor.js';
+import { mayUseConsole, requireSupervisor, supervisorOf } from '../requireSupervisor.js';
 import { CONSOLE_MAX_HOURS } from '../services.js';
 
 export const CONSOLE_SIGN_IN_FAILED = 'Masuk gagal: akun atau kata sandi salah';
 
-const me = (employee: { id: string; nama: string }) => ({ id: employee.id, nama: employee.nama });
+const me = (employee: { id: string; nama: string }, admin: boolean): Supervisor => ({
+  id: employee.id,
+  nama: employee.nama,
+  admin,
+});
 
 /** Sign-in, sign-out and whether a session is live. */
 const session: FastifyPluginAsync = async (app) => {
@@ -26,14 +30,14 @@ const session: FastifyPluginAsync = async (app) => {
       if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
       if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
       const { employee } = outcome;
-      if (!app.supervisors.isSupervisor(employee.id)) {
+      if (!mayUseConsole(request, employee.id)) {
         audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
         throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
       }
       const sessionId = app.consoleSessions.create(employee.id);
       audit(request, 'masuk', '', employee.id);
       reply.header('Set-Cookie', sessionCookie(sessionId, CONSOLE_MAX_HOURS * 3600));
-      return me(employee);
+      return me(employee, app.admins.isAdmin(employee.id));
     },
   );
 
@@ -48,7 +52,7 @@ const session: FastifyPluginAsync = async (app) => {
   app.get('/sesi', async (request): Promise<SessionAnswer> => {
     try {
       await requireSupervisor(request);
-      return { supervisor: me(supervisorOf(request)) };
+      return { supervisor: me(supervisorOf(request), request.consoleAdmin === true) };
     } catch (error) {
       if (error instanceof ConsoleRefusal) return { supervisor: null };
       throw error;

@@ -6,7 +6,7 @@ import type { Employee } from '../../repositories/employees.js';
 import { recordZone } from '../../services/zones.js';
 import { dayProgress } from '../dayProgress.js';
 import { mayReverse } from '../decide.js';
-import { supervisorOf } from '../requireSupervisor.js';
+import { teamOf } from '../requireSupervisor.js';
 
 function branchView(app: FastifyInstance, cabangId: string | null): Branch | null {
   const branch = cabangId === null ? undefined : app.branches.byId(cabangId);
@@ -51,7 +51,7 @@ function employeeToday(request: FastifyRequest, employee: Employee): EmployeeTod
 /** Today's attendance of the signed-in supervisor's employees. */
 const today: FastifyPluginAsync = async (app) => {
   app.get('/hari-ini', { config: { role: 'supervisor' } }, async (request): Promise<TodayAnswer> => {
-    const team = app.supervisors.team(supervisorOf(request).id);
+    const team = teamOf(request);
     const employees = team.flatMap((id) => {
       const employee = app.employees.byId(id);
       return employee ? [employeeToday(request, employee)] : [];

@@ -1,0 +1,52 @@
+// `npm run admin -- add|remove|list [ID]`: the console's administrators, on the server's DATA_DIR.
+import type { AdminChange } from './console/admins.js';
+import { Administrators } from './console/admins.js';
+import { changeAdmin } from './console/adminChanges.js';
+import { AuditLog } from './console/audit.js';
+import { settingsFromEnv } from './config.js';
+import { openDatabase } from './plugins/database.js';
+
+const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
+
+const OUTCOMES: Record<AdminChange, string> = {
+  done: '',
+  unknown: 'there is no employee with this id',
+  disabled: 'the employee is disabled',
+  already: 'the employee is an administrator already',
+  notAdmin: 'the employee is no administrator',
+  last: 'the last active administrator cannot be removed',
+};
+
+function run(args: string[]): { lines: string[]; ok: boolean } {
+  const [command, id] = args;
+  const { dataDir } = settingsFromEnv(process.env);
+  const db = openDatabase(dataDir);
+  try {
+    const admins = new Administrators(db);
+    if (command === 'list' && id === undefined) {
+      const rows = admins.list();
+      if (rows.length === 0) return { lines: [`No administrators in ${dataDir}`], ok: true };
+      return {
+        lines: rows.map((a) => `${a.id} ${a.nama} (${a.email})${a.disabled ? ' disabled' : ''}`),
+        ok: true,
+      };
+    }
+    if ((command !== 'add' && command !== 'remove') || !id) return { lines: [USAGE], ok: false };
+    const kind = command === 'add' ? 'grant' : 'revoke';
+    const outcome = changeAdmin({ db, admins, consoleAudit: new AuditLog(db) }, kind, id, (karyawanId) => ({
+      karyawanId,
+      address: 'baris perintah',
+      at: Date.now(),
+    }));
+    if (outcome !== 'done') return { lines: [`${id} unchanged: ${OUTCOMES[outcome]} (${dataDir})`], ok: false };
+    const nama = db.prepare('SELECT nama FROM karyawan WHERE id = ?').pluck().get(id) as string;
+    const done = kind === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
+    return { lines: [`${id} ${nama} ${done} (${dataDir})`], ok: true };
+  } finally {
+    db.close();
+  }
+}
+
+const { lines, ok } = run(process.argv.slice(2));
+for (const line of lines) (ok ? console.log : console.error)(line);
+process.exitCode = ok ? 0 : 1;
