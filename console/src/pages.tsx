@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
 import { HolidaysPage } from './holidays/holidays_page';
+import { EmployeesPage } from './employees/employees_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
 import { QrPage } from './qr/qr_page';
@@ -24,6 +25,7 @@ export const PAGES: ConsolePage[] = [
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'rekap', label: 'Rekap Bulanan', Page: ReportPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'karyawan', label: 'Karyawan', Page: EmployeesPage, admin: true },
   { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
   { path: 'hari-libur', label: 'Hari Libur', Page: HolidaysPage, admin: true },
 ];

@@ -3,6 +3,8 @@ export class ConsoleRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** A form's refusal: each field's reason by field name. */
+    readonly fields?: Record<string, string>,
   ) {
     super(message);
     this.name = 'ConsoleRefusal';

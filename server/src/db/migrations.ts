@@ -217,6 +217,8 @@ const migrations: string[] = [
   CREATE INDEX contact_changes_karyawan ON contact_changes(karyawan_id, kolom, changed_at);
   `,
   `
+`,
+  `
   -- the console's administrators; the last active one can neither be revoked nor disabled
   -- (who granted it and when is in the audit)
   CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));
@@ -242,6 +244,14 @@ const migrations: string[] = [
   `
   -- company holidays: dates that are no working day for anyone
   CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
+  `,
+  `
+  -- the console's employee list pages by name and filters by home branch and division; every console
+  -- request asks whether its user still approves someone
+  CREATE INDEX karyawan_nama ON karyawan(nama, id);
+  CREATE INDEX karyawan_cabang_id ON karyawan(cabang_id, nama);
+  CREATE INDEX karyawan_divisi ON karyawan(divisi_id, nama);
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled);
   `,
 ];
 

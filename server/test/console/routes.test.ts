@@ -103,6 +103,15 @@ describe('every console route as the running server registered it', () => {
       'GET /admin': 'admin',
       'POST /admin': 'admin',
       'POST /admin/:id/cabut': 'admin',
+      'GET /karyawan': 'admin',
+      'GET /karyawan/:id': 'admin',
+      'POST /karyawan': 'admin',
+      'POST /karyawan/:id': 'admin',
+      'POST /karyawan/:id/status': 'admin',
+      'POST /karyawan/:id/tautan': 'admin',
+      'GET /pilihan': 'admin',
+      'GET /karyawan/impor/templat': 'admin',
+      'POST /karyawan/impor': 'admin',
     });
   });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawAvatar } from '../../src/db/avatar.js';
+import { drawAvatar } from '../../src/services/avatar.js';
 import { backUp, Refusal, restore } from '../../src/db/backup.js';
 import { storedPhotoPaths } from '../../src/db/photoPaths.js';
 import { startMain } from '../mainProcess.js';
