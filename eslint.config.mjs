@@ -60,7 +60,7 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli}.ts',
+    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli,backupCommand}.ts',
     imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'report', 'services', 'repositories'],
   },
   { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },

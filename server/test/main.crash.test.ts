@@ -3,6 +3,7 @@ import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { drawAvatar } from '../src/services/avatar.js';
+import { storedPhotoPaths } from '../src/db/photoPaths.js';
 import { jpegInfo } from '../src/services/jpeg.js';
 import { startMain } from './mainProcess.js';
 import { A, C, clockRecord, D, tempDir } from './support.js';
@@ -91,12 +92,7 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL, wi
       ket: string;
       foto_path: string;
     }[];
-    const named = db
-      .prepare(
-        'SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL',
-      )
-      .pluck()
-      .all() as string[];
+    const named = storedPhotoPaths(db);
     db.close();
     const byTag = new Map(rows.map((r) => [r.ket, r.foto_path]));
     for (const [tag, foto] of acknowledged) {

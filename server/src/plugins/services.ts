@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { Settings } from '../config.js';
+import { storedPhotoPaths } from '../db/photoPaths.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
@@ -79,14 +80,7 @@ export default fp<ServiceOptions>(
   async (app, { settings, clock, passwords, pause, mailer }) => {
     const employees = new EmployeeRepository(app.db);
     const photos = new PhotoStore(settings.dataDir);
-    const referenced = new Set(
-      app.db
-        .prepare(
-          'SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL UNION SELECT foto_path FROM izin WHERE foto_path IS NOT NULL',
-        )
-        .pluck()
-        .all() as string[],
-    );
+    const referenced = new Set(storedPhotoPaths(app.db));
     photos.init((storedPath) => referenced.has(storedPath));
     app.decorate('settings', settings);
     app.decorate('clock', clock);

@@ -97,3 +97,8 @@ export class PhotoStore {
     return path.join(this.root, storedPath);
   }
 }
+
+/** Whether `storedPath` has the form of a name this store hands out. */
+export function isStoredPath(storedPath: string): boolean {
+  return STORED_PATH.test(storedPath);
+}
