@@ -1,6 +1,5 @@
 import type { Decision } from '@tarvo/contract/console';
 import type { FastifyRequest } from 'fastify';
-import type { ConsoleRole } from './access.js';
 import { audit } from './audit.js';
 import type { DecisionRow, ItemKind } from './decisions.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
@@ -30,28 +29,18 @@ export interface WaitingKind<Row, Result> {
   answer(row: Row): Result;
 }
 
-/**
- * Who may take back a decision, by the role of the route asked: only the one who decided, within
- * REVERSAL_HOURS of it.
- */
+/** The one who decided may take a decision back within REVERSAL_HOURS of it. */
 const ownRecentDecision = (actorId: string, decided: DecisionRow, now: number) =>
   decided.karyawan_id === actorId && now - decided.decided_at < REVERSAL_HOURS * 3_600_000;
-const MAY_REVERSE: Record<ConsoleRole, (actorId: string, decided: DecisionRow, now: number) => boolean> = {
-  supervisor: ownRecentDecision,
-  // the decision routes state "supervisor", which an administrator passes too; an administrator takes
-  // back only their own decisions as well
-  admin: ownRecentDecision,
-};
 
 /** Whether the signed-in caller may take back the decision on this item now. */
 export function mayReverse(request: FastifyRequest, kind: ItemKind, item: string): boolean {
   const { server } = request;
-  const role = request.routeOptions.config.role;
   const decided = server.decisions.decisionOf(kind, item);
+  if (decided === undefined) return false;
+  // an administrator may take back any decision made in the console, whoever made it and whenever
   return (
-    role !== undefined &&
-    decided !== undefined &&
-    MAY_REVERSE[role](supervisorOf(request).id, decided, server.clock().getTime())
+    request.consoleAdmin === true || ownRecentDecision(supervisorOf(request).id, decided, server.clock().getTime())
   );
 }
 
@@ -91,7 +80,7 @@ export function decideWaiting<Row, Result>(
   });
 }
 
-/** Takes back a decision the caller may reverse (see MAY_REVERSE): the item waits again. */
+/** Takes back a decision the caller may reverse (see mayReverse): the item waits again. */
 export function reverseDecision<Row, Result>(
   request: FastifyRequest,
   kind: WaitingKind<Row, Result>,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEES } from '../../src/db/demo.js';
-import { A, B, bootServer, C, clockRecord, D, leaveRecord, type TestServer } from '../support.js';
+import { A, ADMIN, B, bootServer, C, clockRecord, D, leaveRecord, type TestServer } from '../support.js';
 import { type ConsoleClient, signedIn } from './consoleClient.js';
 
 const NOT_REVERSIBLE = 'Keputusan ini tidak dapat dibatalkan lagi';
@@ -105,6 +105,18 @@ describe('taking a decision back', () => {
     expect([refused.code, refused.json.message]).toEqual([409, NOT_REVERSIBLE]);
     expect(leaveRow(late).approve).toBe('Approved');
     expect((await listed(late, later)).reversible).toBe(false);
+  });
+
+  it("lets an administrator take back a supervisor's decision at any time, audited as the administrator's", async () => {
+    const nomor = await pendingLeave();
+    await refusedByD(nomor);
+    server.clock.advance(30 * DAY_MINUTES);
+    const admin = await signedIn(server.client, ADMIN.id);
+    expect((await listed(nomor, admin)).reversible).toBe(true);
+    expect((await admin.post(`izin/${nomor}/batal`)).code).toBe(200);
+    expect(leaveRow(nomor).approve).toBe('Pending');
+    const last = server.db().prepare('SELECT karyawan_id, action FROM console_audit ORDER BY id DESC LIMIT 1').get();
+    expect(last).toEqual({ karyawan_id: ADMIN.id, action: 'batalkan keputusan izin' });
   });
 
   it.each([
