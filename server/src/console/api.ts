@@ -35,7 +35,10 @@ const consoleApi: FastifyPluginAsync = async (app) => {
   guardConsoleRoutes(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ConsoleRefusal) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof ConsoleRefusal) {
+      const { message, field } = error;
+      return reply.code(error.statusCode).send(field === undefined ? { message } : { message, field });
+    }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) return reply.code(400).send({ message: CONSOLE_MESSAGES.badFormat });
     request.server.logLine(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);

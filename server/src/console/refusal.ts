@@ -1,8 +1,9 @@
-/** Thrown by a console route to answer `{ message }` with an HTTP status. */
+/** Thrown by a console route to answer `{ message }` with an HTTP status, and `field` when it is about one. */
 export class ConsoleRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'ConsoleRefusal';

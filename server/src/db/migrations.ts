@@ -188,6 +188,11 @@ const migrations: string[] = [
   ALTER TABLE console_audit ADD COLUMN before TEXT;
   ALTER TABLE console_audit ADD COLUMN after TEXT;
   `,
+  `
+  -- an archived branch or leave kind keeps its old records but takes no new ones and is offered to nobody
+  ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {

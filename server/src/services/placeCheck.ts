@@ -28,6 +28,9 @@ function isBranchCode({ branches, at }: QrContext, branch: Branch, kode: string)
   return secret ? acceptsCode(secret, kode, at.getTime()) : branch.kode_qr === kode;
 }
 
+/** The refusal of a record at an archived branch, which takes no new ones. */
+const archivedRefusal = (branch: Branch) => `Cabang ${branch.nama} sudah tidak aktif`;
+
 /** The branch whose QR code was scanned, or a refusal. */
 export function checkQr(
   qr: QrContext,
@@ -43,6 +46,7 @@ export function checkQr(
     };
   }
   const branch = cabangId === null ? undefined : qr.branches.allowedById(employee.id, cabangId);
+  if (branch?.arsip) return { refusal: archivedRefusal(branch) };
   if (!branch || !isBranchCode(qr, branch, kode)) {
     qr.wrongCodes.record(employee.id);
     return { refusal: 'QR code tidak valid untuk cabang Anda' };
@@ -60,6 +64,7 @@ export function checkQr(
 export function placeRefusal(qr: QrContext, employee: Employee, place: Place): string | undefined {
   const { branches } = qr;
   const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
+  if (branch?.arsip) return archivedRefusal(branch);
   if (place.status === 'REST' || place.status === 'REST END') {
     return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';
   }

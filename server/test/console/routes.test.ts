@@ -97,6 +97,19 @@ describe('every console route as the running server registered it', () => {
       'GET /admin': 'admin',
       'POST /admin': 'admin',
       'POST /admin/:id/cabut': 'admin',
+      'GET /master/cabang': 'admin',
+      'POST /master/cabang': 'admin',
+      'POST /master/cabang/:id': 'admin',
+      'POST /master/cabang/:id/arsip': 'admin',
+      'GET /master/jadwal': 'admin',
+      'POST /master/jadwal': 'admin',
+      'POST /master/jadwal/:id': 'admin',
+      'GET /master/jadwal/:id/karyawan': 'admin',
+      'POST /master/jadwal/:id/karyawan': 'admin',
+      'GET /master/jenis-izin': 'admin',
+      'POST /master/jenis-izin': 'admin',
+      'POST /master/jenis-izin/:id': 'admin',
+      'POST /master/jenis-izin/:id/arsip': 'admin',
     });
   });
 
