@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
+import { BranchPage } from './company/branch_page';
+import { LeaveKindPage } from './company/leave_kind_page';
+import { SchedulePage } from './company/schedule_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
 import { QrPage } from './qr/qr_page';
@@ -21,5 +24,8 @@ export const PAGES: ConsolePage[] = [
   { path: 'izin', label: 'Izin', Page: LeavePage },
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'cabang', label: 'Cabang', Page: BranchPage, admin: true },
+  { path: 'jadwal', label: 'Jadwal', Page: SchedulePage, admin: true },
+  { path: 'jenis-izin', label: 'Jenis Izin', Page: LeaveKindPage, admin: true },
   { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
 ];

@@ -5,7 +5,7 @@ import { consoleApi } from '../api';
 export function useDecision(reload: () => void) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  const decide = async (path: string, body: Record<string, string>) => {
+  const decide = async (path: string, body: Record<string, unknown>) => {
     setBusy(true);
     const answer = await consoleApi.post(path, body);
     setBusy(false);

@@ -1,7 +1,6 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
+import { tiledMap } from '../common/map_tiles';
 import type { Branch, TodayRecord } from '@tarvo/contract/console';
 import { consoleColors } from '../theme';
 
@@ -10,8 +9,7 @@ export function RecordMap({ branches, records }: { branches: Branch[]; records: 
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const map = L.map(container.current!, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
-    L.tileLayer(tileUrlTemplate(__MAP_TILE_URL__), TILE_LAYER_OPTIONS).addTo(map);
+    const map = tiledMap(container.current!);
     const bounds = L.latLngBounds([]);
     for (const branch of branches) {
       const at = L.latLng(branch.latitude, branch.longitude);
