@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { button, closeInfo, field, signInToHome } from '../support/app.mjs';
 import { insertEmployee } from '../support/company.mjs';
-import { openConsoleTab, signInToConsole } from '../support/console.mjs';
+import { laptopConsole, openConsoleTab } from '../support/console.mjs';
 import { attendanceRecords, readDatabase } from '../support/database.mjs';
-import { andi, employee, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
+import { andi, employee } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
-import { guardContext } from '../support/guard.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 import { geofenceBox, continueToSelfie, openStepOne, shownDistance } from '../support/step_one.mjs';
 
@@ -16,21 +15,6 @@ const fitri = employee('K006');
 const dewi = employee(andi.approvalline);
 const gita = { id: 'K010', nama: 'Gita Permata', email: 'gita@tarvo.example', ponsel: '081200000010' };
 const NEW_PASSWORD = 'Gita-Rahasia9';
-
-/** A laptop-sized context of the same browser, signed in to the console as `person`. */
-async function laptopConsole(context, server, person) {
-  const laptop = await context.browser().newContext({
-    viewport: { width: 1280, height: 800 },
-    locale: 'id-ID',
-    timezoneId: TIME_ZONE,
-    ignoreHTTPSErrors: true,
-    baseURL: server.url,
-  });
-  const problems = await guardContext(laptop, server.origin);
-  const page = await laptop.newPage();
-  await signInToConsole(page, person, TEST_PASSWORD);
-  return { page, problems, close: () => laptop.close() };
-}
 
 /** The path of the set-password link in the mail to `email` in the outbox, once it is there. */
 async function mailedLink(server, email) {
@@ -102,9 +86,7 @@ e2e.test(
     let branch;
     try {
       place = await createBranchOnMap(admin.page);
-      branch = readDatabase(server, (db) =>
-        db.prepare("SELECT * FROM cabang WHERE nama = 'Cabang Balikpapan'").get(),
-      );
+      branch = readDatabase(server, (db) => db.prepare("SELECT * FROM cabang WHERE nama = 'Cabang Balikpapan'").get());
       assert.deepEqual(
         { radius: branch.radius, zona: branch.zona, latitude: branch.latitude, longitude: branch.longitude },
         { radius: 50, zona: 'Asia/Makassar', ...place },
