@@ -94,6 +94,12 @@ e2e.test(
       // the employee pages come with the employees' own work: here the new hire is written to the database
       insertEmployee(server, 'K002', { ...gita, namadepan: 'Gita', cabang_id: branch.id, approvalline: '' });
       await createScheduleFor(admin.page, gita);
+      // each action in the audit, the schedule's assignment with the employee's schedule before and after
+      await openConsoleTab(admin.page, 'Audit', '/console/audit');
+      for (const action of ['cabang ditambahkan', 'jadwal ditambahkan', 'jadwal ditetapkan']) {
+        await admin.page.getByText(action, { exact: true }).waitFor();
+      }
+      await admin.page.getByText('K010: J01 → J02', { exact: false }).waitFor();
       assert.deepEqual(admin.problems, []);
     } finally {
       await admin.close();

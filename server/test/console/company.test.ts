@@ -210,8 +210,8 @@ describe('schedules', () => {
     expect(lastAudit()).toMatchObject({
       action: 'jadwal ditetapkan',
       target: 'jadwal J02: 2 karyawan',
-      before: JSON.stringify({ karyawan: { K002: 'J01', K004: 'J01' } }),
-      after: JSON.stringify({ karyawan: { K002: 'J02', K004: 'J02' } }),
+      before: JSON.stringify({ K002: 'J01', K004: 'J01' }),
+      after: JSON.stringify({ K002: 'J02', K004: 'J02' }),
     });
     const record = async (hari: string) =>
       JSON.parse((await server.client.login('id', B.id, PASSWORD, hari)).data)[0] as Record<string, string>;
@@ -223,7 +223,7 @@ describe('schedules', () => {
       hari: week({ ...DAY, nama_shift: 'Minggu Malam' }),
     });
     expect(edited.json).toMatchObject({ karyawan: 2, hari: { Minggu: { nama_shift: 'Minggu Malam' } } });
-    expect(JSON.parse(lastAudit().before!).hari.Minggu).toBeNull();
+    expect(JSON.parse(lastAudit().before!)).toMatchObject({ id, nama: 'Jadwal Malam', Senin: DAY, Minggu: null });
     const candidates = await admin.get<{ rows: { id: string; jadwal_id: string }[] }>(
       `master/jadwal/${id}/karyawan?cari=budi`,
     );

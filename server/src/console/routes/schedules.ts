@@ -119,6 +119,9 @@ function foundSchedule(master: ScheduleMaster, id: string): CompanySchedule {
   return scheduleView(master, row);
 }
 
+/** A schedule as its audit row keeps it: a member per day, so that the audit page shows the days that changed. */
+const audited = ({ id, nama, hari }: CompanySchedule) => ({ id, nama, ...hari });
+
 /** Stores the form as a new schedule (no id) or as the week of schedule `id`; answers its id. */
 function saveSchedule(master: ScheduleMaster, form: ScheduleForm, id?: string): string {
   const nama = form.nama.trim();
@@ -149,7 +152,7 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
     async (request): Promise<CompanySchedule> =>
       app.db.transaction(() => {
         const after = foundSchedule(master, saveSchedule(master, request.body));
-        auditChange(request, 'jadwal ditambahkan', `jadwal ${after.id}`, null, after);
+        auditChange(request, 'jadwal ditambahkan', `jadwal ${after.id}`, null, audited(after));
         return after;
       })(),
   );
@@ -162,7 +165,7 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
         const before = foundSchedule(master, request.params.id);
         saveSchedule(master, request.body, before.id);
         const after = foundSchedule(master, before.id);
-        auditChange(request, 'jadwal diubah', `jadwal ${before.id}`, before, after);
+        auditChange(request, 'jadwal diubah', `jadwal ${before.id}`, audited(before), audited(after));
         return after;
       })(),
   );
@@ -196,8 +199,8 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
           request,
           'jadwal ditetapkan',
           `jadwal ${schedule.id}: ${ids.length} karyawan`,
-          { karyawan: Object.fromEntries(current) },
-          { karyawan: Object.fromEntries(ids.map((id) => [id, schedule.id])) },
+          Object.fromEntries(current),
+          Object.fromEntries(ids.map((id) => [id, schedule.id])),
         );
         return { assigned: ids.length };
       })(),
