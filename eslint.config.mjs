@@ -3,7 +3,124 @@ import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The layers, top to bottom: where each one's files are and which other layers it may import
+ * besides its own (ARCHITECTURE.md shows these tables). A file belongs to the first line that
+ * matches it, so `root` takes the files of app/src that no line above names. Each folder of a
+ * `separateFolders` layer imports only its own files of that layer.
+ */
+export const appLayers = [
+  { type: 'main', file: 'app/src/main.tsx', imports: ['router', 'session', 'platform', 'root'] },
+  {
+    type: 'router',
+    file: 'app/src/{app,router}.tsx',
+    imports: ['screen', 'kit', 'navigation', 'session', 'providers', 'platform', 'photo', 'geo', 'root'],
+  },
+  {
+    type: 'screen',
+    folder: 'app/src/screen/*',
+    separateFolders: true,
+    imports: ['kit', 'navigation', 'session', 'providers', 'platform', 'photo', 'geo', 'root'],
+  },
+  {
+    type: 'kit',
+    folder: 'app/src/components',
+    imports: ['navigation', 'session', 'providers', 'platform', 'photo', 'geo', 'root'],
+  },
+  {
+    type: 'session',
+    file: 'app/src/{session,userRecord}.ts',
+    imports: ['navigation', 'providers', 'platform', 'root'],
+  },
+  { type: 'navigation', folder: 'app/src/navigation', imports: ['platform', 'root'] },
+  { type: 'providers', folder: 'app/src/providers', imports: ['platform', 'root'] },
+  { type: 'platform', folder: 'app/src/platform', imports: ['photo', 'geo', 'root'] },
+  { type: 'photo', folder: 'app/src/photo', imports: ['root'] },
+  { type: 'geo', folder: 'app/src/geo', imports: ['root'] },
+  { type: 'root', file: 'app/src/*.{ts,tsx}', imports: [] },
+];
+
+/** The only imports against the app's layers, each with its reason. */
+const appExceptions = [
+  {
+    // The bottom bar, which the layout places in the kit, hosts the change-password form.
+    from: 'app/src/components/bottom_nav_bar.tsx',
+    to: ['app/src/screen/profil/components/form_ubah_password.tsx'],
+  },
+  {
+    // Home opens the attendance-type sheet of the attendance flow.
+    from: 'app/src/screen/main/main_screen.tsx',
+    to: ['app/src/screen/absen/today/jenis_absen_sheet.tsx', 'app/src/screen/absen/today/attendance_types.ts'],
+  },
+];
+
+export const serverLayers = [
+  {
+    type: 'start',
+    file: 'server/src/{main,server,app,banner,tls,adminCli}.ts',
+    imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'services', 'repositories'],
+  },
+  { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },
+  { type: 'web', folder: 'server/src/web', imports: ['console', 'config', 'api', 'services', 'repositories'] },
+  { type: 'console', folder: 'server/src/console', imports: ['api', 'services', 'repositories'] },
+  { type: 'routes', folder: 'server/src/routes', imports: ['api', 'services', 'repositories'] },
+  { type: 'db', folder: 'server/src/db', imports: ['services', 'repositories'] },
+  { type: 'config', file: 'server/src/config.ts', imports: ['services'] },
+  { type: 'api', folder: 'server/src/api', imports: ['services', 'repositories'] },
+  { type: 'services', folder: 'server/src/services', imports: ['repositories'] },
+  { type: 'repositories', folder: 'server/src/repositories', imports: [] },
+];
+
+const testFiles = ['**/*.test.{ts,tsx}', 'app/src/test/**', 'server/test/**'];
+
+/** The import rules of one workspace's layers: every source file in a layer, each import allowed by the table. */
+function layerRules(workspace, layers, exceptions) {
+  return {
+    files: [`${workspace}/src/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        [fileURLToPath(new URL('./lint/resolver.cjs', import.meta.url))]: {
+          extensions: ['.ts', '.tsx', '.js'],
+          // main.tsx's platform module; the web one stands for both builds' (config/platformModules.ts).
+          aliases: { '#select-platform': fileURLToPath(new URL('./app/src/platform/select.web.ts', import.meta.url)) },
+        },
+      },
+      // Each separate folder is an element of its own, whose files import each other freely.
+      'boundaries/elements': layers
+        .filter(({ separateFolders }) => separateFolders)
+        .map(({ type, folder }) => ({ type, pattern: folder })),
+      'boundaries/files': layers.map(({ type, file, folder }) => ({ category: type, pattern: file ?? `${folder}/**` })),
+      'boundaries/files-single-match': true,
+    },
+    rules: {
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkUnknownLocals: true,
+          message:
+            'The {{ from.file.categories.[0] }} layer may not import "{{ dependency.source }}"; see the layers in ARCHITECTURE.md.',
+          policies: [
+            ...layers.map(({ type, imports, separateFolders }) => ({
+              from: { file: { categories: type } },
+              allow: { to: { file: { categories: separateFolders ? imports : [type, ...imports] } } },
+            })),
+            ...exceptions.map(({ from, to }) => ({
+              from: { file: { path: from } },
+              allow: { to: { file: { path: to } } },
+            })),
+          ],
+        },
+      ],
+    },
+  };
+}
 
 const platformGlobals = ['fetch', 'XMLHttpRequest', 'window', 'document', 'navigator', 'localStorage'];
 const platformMessage = 'Browser and device APIs sit behind app/src/platform/.';
@@ -64,11 +181,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'app/scripts/**', '*.mjs', 'server/**/*.ts', 'app/*.ts', 'console/*.ts'],
+    files: [
+      'e2e/**/*.mjs',
+      'bench/**/*.mjs',
+      'lint/**',
+      'app/scripts/**',
+      '*.mjs',
+      'server/**/*.ts',
+      'app/*.ts',
+      'console/*.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['server/**/*.cjs'],
+    // Type-aware promise rules: a promise is awaited, returned or handed on, never dropped or passed where none is awaited.
+    files: ['app/src/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: testFiles,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['server/**/*.cjs', 'lint/*.cjs'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
@@ -80,57 +218,14 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks, boundaries },
-    settings: {
-      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
-      'boundaries/elements': [
-        { type: 'kit', pattern: 'app/src/components' },
-        { type: 'feature', pattern: 'app/src/screen/*', capture: ['feature'] },
-      ],
-    },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'boundaries/dependencies': [
-        'error',
-        {
-          default: 'allow',
-          policies: [
-            {
-              from: { element: { type: 'kit' } },
-              disallow: { to: { element: { type: 'feature' } } },
-              message: 'The widget kit imports no screen.',
-            },
-            {
-              from: { element: { type: 'feature' } },
-              disallow: { to: { element: { type: 'feature' } } },
-              message:
-                'A feature folder imports no other feature; shared code goes to components/ or a top-level module.',
-            },
-            // The bottom bar, which the layout places in the kit, hosts the change-password form.
-            {
-              from: { file: { path: 'app/src/components/bottom_nav_bar.tsx' } },
-              allow: { to: { file: { path: 'app/src/screen/profil/components/form_ubah_password.tsx' } } },
-            },
-            // Home opens the attendance-type sheet of the attendance flow.
-            {
-              from: { file: { path: 'app/src/screen/main/main_screen.tsx' } },
-              allow: {
-                to: {
-                  file: {
-                    path: [
-                      'app/src/screen/absen/today/jenis_absen_sheet.tsx',
-                      'app/src/screen/absen/today/attendance_types.ts',
-                    ],
-                  },
-                },
-              },
-            },
-          ],
-        },
-      ],
     },
   },
+  layerRules('app', appLayers, appExceptions),
+  layerRules('server', serverLayers, []),
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { resolveAuthority } from '../src/providers/serverAuthority';
+import { resolveAuthority } from '../src/platform/serverAuthority';
 
 /** The build settings that name the hosts the app talks to. */
 export interface PolicySettings {

@@ -90,7 +90,10 @@ describe('restoreSession', () => {
 
 describe('cekSessionLogin', () => {
   const nav = () =>
-    ({ isMounted: () => true, pushReplacementNamed: vi.fn(async () => undefined) }) as unknown as NavigatorApi & {
+    ({
+      isMounted: () => true,
+      pushReplacementNamed: vi.fn(async () => undefined),
+    }) as unknown as NavigatorApi & {
       pushReplacementNamed: ReturnType<typeof vi.fn>;
     };
 
@@ -137,19 +140,46 @@ describe('cekSessionLogin', () => {
   });
 
   it.each([
-    ['a refusal', new Status('0', 'Sesi berakhir', '')],
-    ['a transport failure', new Status('-1', '', 'CALL API ERROR : offline')],
-    ['an accepted answer without a record', new Status('1', '', '[]')],
+    [
+      'a refusal',
+      new Status('0', 'Sesi berakhir karena akun Anda login di perangkat lain.', '[]'),
+      'Sesi berakhir karena akun Anda login di perangkat lain.',
+    ],
+    ['a refusal without a message', new Status('0', '', '[]'), 'Sesi berakhir, silakan login kembali'],
+    [
+      'an accepted answer without a record',
+      new Status('1', 'Sesi aktif', '[]'),
+      'Sesi berakhir, silakan login kembali',
+    ],
     [
       'an accepted record with a non-text value',
       new Status('1', '', JSON.stringify([{ ...JSON.parse(userRecordText())[0], scan_qr: 1 }])),
+      'Sesi berakhir, silakan login kembali',
     ],
-  ])('%s replaces the screen with "/login" and keeps the stored record', async (_name, answer) => {
-    prefs.values.set('globalvariable', 'kept');
+  ])(
+    '%s replaces the screen with "/login", with the reason, and keeps the stored record',
+    async (_name, answer, reason) => {
+      prefs.values.set('globalvariable', 'kept');
+      stubApi({ '/Mobile_Login/updateLoginData': answer });
+      const navigator = nav();
+      await cekSessionLogin(navigator);
+      expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login', { reason });
+      expect(prefs.values.get('globalvariable')).toBe('kept');
+    },
+  );
+
+  it.each([
+    ['no answer', new Status('-1', 'Tidak dapat terhubung ke server', 'CALL API ERROR : offline')],
+    [
+      'a bad status code',
+      new Status('0', 'Tidak dapat terhubung ke server', 'Error While fetching data, status code : 502'),
+    ],
+  ])('%s keeps the screen and the session, and tells the caller the server was not reached', async (_name, answer) => {
+    session.globalSessionId = 'sess-A';
     stubApi({ '/Mobile_Login/updateLoginData': answer });
     const navigator = nav();
-    await cekSessionLogin(navigator);
-    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/login');
-    expect(prefs.values.get('globalvariable')).toBe('kept');
+    await expect(cekSessionLogin(navigator)).resolves.toBe('offline');
+    expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(session.globalSessionId).toBe('sess-A');
   });
 });

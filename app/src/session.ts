@@ -1,9 +1,10 @@
 import { recordKeyOfGlobal, session, type RecordGlobal } from './constants';
 import type { NavigatorApi } from './navigation/Navigator';
+import { compactBase64 } from './platform/base64';
 import { preferences } from './platform/preferences';
-import { ApiProvider } from './providers/ApiProvider';
+import { ApiProvider, isCallFailure } from './providers/ApiProvider';
 import { formatDate } from '@tarvo/contract/dates';
-import { parseUserRecord, refreshKeys, removeWhiteSpace, startupKeys, type UserRecord } from './userRecord';
+import { parseUserRecord, refreshKeys, startupKeys, type UserRecord } from './userRecord';
 
 function assignGlobals(record: UserRecord, globals: readonly RecordGlobal[]): void {
   for (const name of globals) session[name] = record[recordKeyOfGlobal[name]];
@@ -51,14 +52,26 @@ export async function restoreSession(): Promise<void> {
 /** A successful sign-in answer, already parsed: the globals that a sign-in writes. */
 export function applySignIn(record: UserRecord): void {
   assignGlobals(record, commonGlobals);
-  session.globalFoto = removeWhiteSpace(record['foto']);
+  session.globalFoto = compactBase64(record['foto']);
 }
 
+/** What the login screen is opened with when the server ended the session. */
+export interface LoginArgs {
+  /** Why the session ended, in the server's words. */
+  reason: string;
+}
+
+const SESSION_ENDED_MESSAGE = 'Sesi berakhir, silakan login kembali';
+
+/** How a session refresh ended: accepted, the server not reached, or the session ended by the server. */
+export type SessionCheck = 'active' | 'offline' | 'ended';
+
 /**
- * Re-validates the session and refreshes the globals; on any other outcome the
- * caller's screen is replaced with "/login".
+ * Re-validates the session and refreshes the globals. When the server cannot be
+ * reached the screen stays (the caller says so); when the server refuses, the
+ * caller's screen is replaced with "/login", which shows the server's reason.
  */
-export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
+export async function cekSessionLogin(nav: NavigatorApi): Promise<SessionCheck> {
   const prefs = preferences.get();
   session.globalKaryawanId = (await prefs.getString('karyawan_id').catch(() => null)) ?? '';
   const data = JSON.stringify({
@@ -69,10 +82,15 @@ export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
   });
   const status = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
   const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
+  if (!parsed && isCallFailure(status)) {
+    console.info(`session refresh: server not reached (${status.status})`);
+    return 'offline';
+  }
   if (!parsed) {
     console.info(`session refresh: refused (${status.status})`);
-    if (nav.isMounted()) void nav.pushReplacementNamed('/login');
-    return;
+    const reason = status.status !== '1' && status.message !== '' ? status.message : SESSION_ENDED_MESSAGE;
+    if (nav.isMounted()) void nav.pushReplacementNamed('/login', { reason } satisfies LoginArgs);
+    return 'ended';
   }
   assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals]);
   await Promise.all([
@@ -80,4 +98,5 @@ export async function cekSessionLogin(nav: NavigatorApi): Promise<void> {
     prefs.setString('karyawan_id', session.globalKaryawanId),
     prefs.setInt('notifCounter', parsed.notifCounter),
   ]).catch(() => {});
+  return 'active';
 }

@@ -1,3 +1,4 @@
+import { decimalIntegerOf } from './platform/decimalInteger';
 import { isRecord, listOf } from './providers/answerData';
 
 /**
@@ -26,8 +27,6 @@ export interface ParsedRecord {
   notifCounter: number;
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
 /**
  * Parses `text` and reads `keys` from its first element. With `lenient`, a
  * missing or null key reads as "" ("0" for "notifCounter"), as start-up wants;
@@ -44,11 +43,6 @@ export function parseUserRecord(text: string, keys: readonly string[], lenient: 
     else if (lenient && (value === undefined || value === null)) record[key] = key === 'notifCounter' ? '0' : '';
     else return null;
   }
-  const counterText = record['notifCounter'] ?? '0';
-  if (!DECIMAL.test(counterText.trim())) return null;
-  return { list, record, notifCounter: Number.parseInt(counterText.trim(), 10) };
-}
-
-export function removeWhiteSpace(text: string): string {
-  return text.replace(/\s+/g, '');
+  const notifCounter = decimalIntegerOf(record['notifCounter'] ?? '0');
+  return notifCounter === null ? null : { list, record, notifCounter };
 }

@@ -1,6 +1,6 @@
 import { shrinkPickedPicture } from '../../app/src/platform/imagePicker.web';
 import { selectPlatform } from '../../app/src/platform/select.web';
-import { convertPhoto } from '../../app/src/photo/script_image';
+import { convertPhoto } from '../../app/src/components/script_image';
 import { photoLikeJpeg } from '../../e2e/photo_page/picture_file';
 
 const STAMP = 'Jalan Tunjungan, Cabang Surabaya, Jawa Timur';

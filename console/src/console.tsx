@@ -32,5 +32,5 @@ export function Console() {
     await consoleApi.post('keluar');
     setState({ kind: 'signedOut' });
   };
-  return <Shell supervisor={state.supervisor} onSignOut={signOut} />;
+  return <Shell supervisor={state.supervisor} onSignOut={() => void signOut()} />;
 }

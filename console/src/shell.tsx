@@ -34,7 +34,9 @@ export function Shell({ supervisor, onSignOut }: { supervisor: Supervisor; onSig
           value={page.path}
           onChange={(_event, next: string) => open(next)}
           variant="scrollable"
-          scrollButtons={false}
+          // arrows show that more tabs lie beside the visible ones, also on a phone
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           textColor="inherit"
           TabIndicatorProps={{ style: { backgroundColor: '#fff' } }}
           aria-label="Halaman konsol"

@@ -21,7 +21,12 @@ export function SignIn({ onSignedIn }: { onSignedIn: (supervisor: Supervisor) =>
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: 'primary.main', p: 2 }}>
-      <Paper component="form" onSubmit={submit} sx={{ p: 3, width: '100%', maxWidth: 380 }} noValidate>
+      <Paper
+        component="form"
+        onSubmit={(event) => void submit(event)}
+        sx={{ p: 3, width: '100%', maxWidth: 380 }}
+        noValidate
+      >
         <Typography variant="h5" component="h1" sx={{ color: 'primary.main', fontWeight: 700 }}>
           Konsol Atasan
         </Typography>

@@ -30,6 +30,8 @@ export interface TodayRecord {
   longitude: number;
   ket: string;
   cabang: Branch | null;
+  /** Whether the signed-in supervisor may still take back the decision on it. */
+  reversible: boolean;
 }
 
 export interface EmployeeToday {
@@ -49,7 +51,7 @@ export interface TodayAnswer {
   employees: EmployeeToday[];
 }
 
-/** POST absensi/:id/keputusan. */
+/** POST absensi/:id/keputusan, and absensi/:id/batal. */
 export interface AttendanceDecisionAnswer {
   id: number;
   approve: string;
@@ -69,6 +71,8 @@ export interface LeaveRequest {
   approve: string;
   catatan: string;
   foto_path: string;
+  /** Whether the signed-in supervisor may still take back the decision on it. */
+  reversible: boolean;
 }
 
 /** GET izin. */
@@ -76,7 +80,10 @@ export interface LeaveListAnswer {
   requests: LeaveRequest[];
 }
 
-/** POST izin/:nomor/keputusan. */
+/** The longest note a leave decision keeps. */
+export const LEAVE_NOTE_MAX = 500;
+
+/** POST izin/:nomor/keputusan, and izin/:nomor/batal. */
 export interface LeaveDecisionAnswer {
   nomor: string;
   approve: string;

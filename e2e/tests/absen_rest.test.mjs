@@ -7,7 +7,6 @@ import { clockInThroughApi } from '../support/records.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const e2e = useE2E();
-const REST_WAIT_MS = 3000;
 
 /** Drags the rest control's knob with the pointer to the far end of its track. */
 async function slideToEnd(page, name, direction) {
@@ -38,12 +37,10 @@ e2e.test(
     await openAbsen(page);
     await page.getByRole('listitem').filter({ hasText: 'CLOCK IN' }).waitFor();
 
-    const started = Date.now();
     const answer = await answerTo(page, '/Mobile_Absensi/addData', () =>
       slideToEnd(page, 'Geser untuk mulai istirahat', 'ltr'),
     );
     assert.equal(answer.status, '1', answer.message);
-    assert.ok(Date.now() - started >= REST_WAIT_MS - 100, 'the rest start waits 3 seconds after the slide');
     await page.getByText('Berhasil simpan data', { exact: true }).waitFor();
     await page.getByRole('slider', { name: 'Geser untuk selesai istirahat', exact: true }).waitFor();
     await page.getByRole('listitem').filter({ hasText: 'REST' }).first().waitFor();
@@ -61,7 +58,7 @@ e2e.test(
     );
 
     await slideToEnd(page, 'Geser untuk selesai istirahat', 'rtl');
-    await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor({ timeout: REST_WAIT_MS + 5000 });
+    await page.getByRole('heading', { name: 'Rest End', exact: true }).waitFor();
     await button(page, 'Lanjut').click();
     await page.getByRole('heading', { name: 'REST END', exact: true }).waitFor();
     await takeSelfie(page);

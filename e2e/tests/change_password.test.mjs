@@ -14,7 +14,8 @@ import { useE2E } from '../support/fixture.mjs';
 
 const e2e = useE2E();
 const UPDATE_PATH = '/Mobile_Karyawan/updatedata';
-const NEW_PASSWORD = 'Baru-12345'; // 10 characters, the longest the form takes
+// 64 characters, the longest the form and the server take
+const NEW_PASSWORD = 'kuda-lari-ke-pasar-pagi-membawa-sekeranjang-mangga-manis-123456!';
 
 function dialogWith(page, text) {
   return page.getByRole('dialog').filter({ hasText: text });
@@ -69,14 +70,20 @@ e2e.test(
     assert.equal(await idField.inputValue(), andi.id);
     assert.ok(await idField.isDisabled());
 
+    // the rule shows under the field before the user breaks it
+    await form.getByText('8 sampai 64 karakter', { exact: true }).waitFor();
     await button(form, 'Simpan').click();
     await form.getByText('Harus diisi', { exact: true }).nth(2).waitFor();
     assert.equal(await form.getByText('Harus diisi', { exact: true }).count(), 3);
 
-    await fillPasswords(form, { lama: TEST_PASSWORD, baru: 'Baru-123456', konfirmasi: 'baru-123456' });
+    await fillPasswords(form, { lama: TEST_PASSWORD, baru: `${NEW_PASSWORD}x`, konfirmasi: NEW_PASSWORD });
     await button(form, 'Simpan').click();
-    await form.getByText('Maksimal 10 karakter', { exact: true }).waitFor();
+    await form.getByText('Maksimal 64 karakter', { exact: true }).waitFor();
     await form.getByText('Konfirmasi password tidak sama', { exact: true }).waitFor();
+
+    await fillPasswords(form, { lama: 'bukan-ini', baru: 'pendek', konfirmasi: 'pendek' });
+    await button(form, 'Simpan').click();
+    await form.getByText('Minimal 8 karakter', { exact: true }).waitFor();
 
     await fillPasswords(form, { lama: 'bukan-ini', baru: NEW_PASSWORD, konfirmasi: NEW_PASSWORD });
     const refused = await confirmAndSend(page, form);

@@ -14,7 +14,7 @@ import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const headOffice = DEMO_BRANCHES[0];
 const dewi = employee(andi.approvalline);
-const REFUSED = 'QR code tidak valid untuk cabang Anda';
+const EXPIRED = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 // the fake camera opens this file afresh at each scan, so each scan sees what was last written to it
 const video = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-console-qr-')), 'camera.y4m');
 writeQrVideo(video, 'belum ada kode');
@@ -50,6 +50,29 @@ function shownPicture(screen, branch) {
   });
 }
 
+/** The contrast ratio of the element's text over the first opaque background behind it (WCAG 2.1). */
+function contrastOf(locator) {
+  return locator.evaluate((element) => {
+    const rgba = (text) => text.match(/[\d.]+/g).map(Number);
+    const luminance = ([r, g, b]) => {
+      const linear = (c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let back = [255, 255, 255];
+    for (let node = element; node; node = node.parentElement) {
+      const colour = rgba(getComputedStyle(node).backgroundColor);
+      if ((colour[3] ?? 1) === 1) {
+        back = colour;
+        break;
+      }
+    }
+    const [r, g, b, a = 1] = rgba(getComputedStyle(element).color);
+    const fore = [r, g, b].map((c, i) => c * a + back[i] * (1 - a));
+    const [light, dark] = [luminance(fore), luminance(back)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
 /** Scans on the QR screen whatever the fake camera shows; the server's answer to the check. */
 function scan(page) {
   return answerTo(page, '/Mobile_Absensi/verifyQR', () => button(page, 'Scan QR Code').click());
@@ -69,8 +92,13 @@ e2e.test(
       // computed from the branch's secret in the database file, as the screen showed it a minute ago
       writeQrVideo(video, rotatingQrTextAgo(server, headOffice.id, 2));
       const old = await scan(page);
-      assert.deepEqual({ status: old.status, message: old.message }, { status: '0', message: REFUSED });
-      await page.getByText(REFUSED, { exact: true }).waitFor();
+      assert.deepEqual({ status: old.status, message: old.message }, { status: '0', message: EXPIRED });
+      const message = page.getByText(EXPIRED, { exact: true });
+      await message.waitFor();
+      for (const shown of [message, page.getByText(rotatingQrTextAgo(server, headOffice.id, 2), { exact: true })]) {
+        const ratio = await contrastOf(shown);
+        assert.ok(ratio >= 4.5, `contrast ${ratio.toFixed(2)} of "${await shown.textContent()}"`);
+      }
 
       const screen = supervisor.page;
       await button(screen.getByRole('region', { name: headOffice.nama }), 'Tampilkan di layar').click();

@@ -162,6 +162,47 @@ e2e.test(
   },
 );
 
+e2e.test('the first list, which no period filters, pages to its own second page', async ({ page, server }) => {
+  const stored = leaveRows(server, andi.id);
+  await openIzin(page, andi);
+  const caption = page.getByText('Semua tanggal', { exact: true });
+  await caption.waitFor();
+  const forward = await listRequest(page, () => button(page, 'Halaman berikutnya').click());
+  assert.deepEqual(
+    { tgl1: forward.tgl1, tgl2: forward.tgl2, lastIndex: forward.lastIndex },
+    {
+      tgl1: '',
+      tgl2: '',
+      lastIndex: stored[9].nomor,
+    },
+  );
+  await table(page).getByText(stored[10].nomor, { exact: true }).waitFor();
+  assert.deepEqual(
+    await shownNomors(page),
+    stored.slice(10).map((row) => row.nomor),
+  );
+  assert.equal(await pageText(page), 'hal 2 dari 2');
+  await caption.waitFor();
+});
+
+e2e.test('a leave photo that is not a picture is refused with a message, in Chromium', async ({ page }) => {
+  await openIzin(page, employee('K003'));
+  await page.getByRole('button', { name: 'Tambah izin' }).click();
+  await waitForPath(page, '/insert_izin');
+  const notPictures = [
+    { name: 'surat.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Surat izin sakit, bukan foto\n') },
+    { name: 'acak.png', mimeType: 'image/png', buffer: Buffer.alloc(30 * 1024 * 1024, 0x5a) },
+  ];
+  for (const file of notPictures) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Pilih foto').click();
+    await page.getByText('Ambil dari Galeri', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await closeInfo(page, 'File yang dipilih bukan gambar. Pilih foto berformat JPEG atau PNG.');
+    assert.equal(await button(page, 'Lihat foto').count(), 0, `${file.name} shows no photo`);
+  }
+});
+
 e2e.test('a search over a chosen period lists the matching requests', async ({ page, server }) => {
   const person = employee('K002');
   await openIzin(page, person);

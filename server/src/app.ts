@@ -12,6 +12,7 @@ import type { Mailer } from './services/mailer.js';
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
+import { CONSOLE_API_PREFIX } from './console/access.js';
 import consoleApi from './console/api.js';
 import consoleServices from './console/services.js';
 import webApp from './web/app.js';
@@ -60,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(reverse);
   await app.register(resetPassword);
   await app.register(consoleServices);
-  await app.register(consoleApi, { prefix: '/console/api' });
+  await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
   await app.register(consoleWeb, {
     prefix: '/console',
     consoleDir: settings.consoleDir,

@@ -1,16 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SmtpSettings } from './services/mailer.js';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './services/zones.js';
-
-export interface SmtpSettings {
-  /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
-  url?: string;
-  host?: string;
-  port?: number;
-  user?: string;
-  pass?: string;
-  from: string;
-}
 
 export interface Settings {
   port: number;

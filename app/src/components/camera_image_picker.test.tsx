@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useNavigator } from '../navigation/Navigator';
 import { imageCodec } from '../platform/imageCodec';
 import { fakeImageCodec, fakePictureFile, solidImage } from '../platform/imageCodec.fake';
-import { imagePicker } from '../platform/imagePicker';
+import { imagePicker, NOT_A_PICTURE } from '../platform/imagePicker';
 import { createFakeImagePicker, type FakeImagePicker } from '../platform/imagePicker.fake';
-import { convertPhoto } from '../photo/script_image';
+import { convertPhoto } from './script_image';
 import { renderApp } from '../test/render_app';
 import { CameraImagePicker, CameraImagePickerField } from './camera_image_picker';
 import { zoomImage } from './zoom_image';
@@ -73,6 +73,19 @@ describe('CameraImagePickerField', () => {
     await pickFrom('Ambil dari Galeri');
     await screen.findByRole('button', { name: 'Lihat foto' });
     expect(config.karyawanFoto).toBe(await convertPhoto(FILE, null));
+  });
+
+  it('refuses a file that is not a picture with a message and sets no photo', async () => {
+    picker.file = NOT_A_PICTURE;
+    const config = new CameraImagePicker('c3RvcmVk', 40, true);
+    renderField(config);
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus foto' }));
+    await pickFrom('Ambil dari Galeri');
+    expect(
+      await screen.findByText('File yang dipilih bukan gambar. Pilih foto berformat JPEG atau PNG.'),
+    ).toBeInTheDocument();
+    expect(config.karyawanFoto).toBe('');
+    expect(screen.getByLabelText('Ambil foto')).toBeInTheDocument();
   });
 
   it('a tap on a present photo opens the preview', async () => {

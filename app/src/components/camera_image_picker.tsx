@@ -3,12 +3,15 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useReducer, useState, type CSSProperties } from 'react';
-import { containerBoxDecoration } from '../constants';
+import { containerBoxDecoration } from './kova_card';
 import { useNavigator } from '../navigation/Navigator';
-import { imagePicker, type ImageSource } from '../platform/imagePicker';
-import { convertPhoto, displayCopy } from '../photo/script_image';
+import { imagePicker, NOT_A_PICTURE, type ImageSource } from '../platform/imagePicker';
+import { KovaDialogInfo } from './kova_dialog_info';
+import { convertPhoto, displayCopy } from './script_image';
 import { PhotoDisplay } from './photo_display';
 import { zoomImage } from './zoom_image';
+
+export const NOT_A_PICTURE_MESSAGE = 'File yang dipilih bukan gambar. Pilih foto berformat JPEG atau PNG.';
 
 /**
  * The photo field's configuration. The parent creates it once, keeps it for
@@ -66,6 +69,10 @@ export function CameraImagePickerField({ picker }: { picker: CameraImagePicker }
   async function getImage(source: ImageSource) {
     console.info('CEK IMG QUALITY', picker.imageQuality);
     const file = await imagePicker.get().pickImage(source);
+    if (file === NOT_A_PICTURE) {
+      void new KovaDialogInfo().showMyDialogMessage(nav, NOT_A_PICTURE_MESSAGE);
+      return;
+    }
     if (!file) return;
     setImageFile(file);
     const upload = await convertPhoto(file, null);

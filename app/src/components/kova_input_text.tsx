@@ -32,6 +32,8 @@ export interface KovaInputTextOptions {
   suffixIcon?: ReactNode;
   /** What the field holds, for the browser's and password managers' filling ("username", "new-password"). */
   autoComplete?: string;
+  /** The field's rule, shown under it until an error takes its place. */
+  hint?: string;
 }
 
 /**
@@ -47,6 +49,7 @@ export class KovaInputText {
   readonly inputFormatters: InputFormatter[];
   readonly suffixIcon: ReactNode;
   readonly autoComplete: string | undefined;
+  readonly hint: string | undefined;
   enabled: boolean;
   obscureText: boolean;
   /** Returns the error text for a value, or null when it passes. */
@@ -63,6 +66,7 @@ export class KovaInputText {
     this.password = options.password ?? false;
     this.suffixIcon = options.suffixIcon;
     this.autoComplete = options.autoComplete;
+    this.hint = options.hint;
   }
 
   /** The error to show now: a disabled field, or one without a check, has none. */
@@ -139,7 +143,7 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
       multiline={!input.enabled}
       type={input.obscureText ? 'password' : 'text'}
       error={errorText !== null}
-      helperText={errorText}
+      helperText={errorText ?? input.hint}
       inputRef={inputRef}
       sx={kovaFieldSx}
       slotProps={{

@@ -9,7 +9,7 @@ import {
   type MapMarker,
 } from '../platform/mapView';
 import { calculateBounds, mapPoint } from '../geo/map_bounds';
-import { getBytesFromAsset } from '../photo/script_image';
+import { getBytesFromAsset } from './script_image';
 import { useOnMount } from './use_on_mount';
 
 const START_ZOOM = 16;

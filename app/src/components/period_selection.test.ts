@@ -8,6 +8,7 @@ describe('pendingAfterSelection', () => {
   it.each([
     ['a start day only keeps the pending end', { start: day(3), end: null }, { start: day(3), end: day(20) }],
     ['a whole range takes both days', { start: day(3), end: day(10) }, { start: day(3), end: day(10) }],
+    ['a one-day range takes that day as both ends', { start: day(3), end: day(3) }, { start: day(3), end: day(3) }],
     [
       'an end before the start takes the fallback end',
       { start: day(10), end: day(3) },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myGlobalUri } from '../providers/serverAuthority';
+import { myGlobalUri } from '../platform/serverAuthority';
 import { isImageUrl, photoSrc, recordPhotoSource } from './photo_source';
 
 describe('recordPhotoSource', () => {

@@ -1,4 +1,5 @@
-import { myGlobalUri } from '../providers/serverAuthority';
+import { compactBase64 } from '../platform/base64';
+import { myGlobalUri } from '../platform/serverAuthority';
 
 /** An image URL of the server's photo store (as opposed to Base64 photo text). */
 export function isImageUrl(source: string): boolean {
@@ -17,6 +18,6 @@ export function photoSrc(source: string): string {
  */
 export function recordPhotoSource(path: unknown, base64: unknown): string {
   const stored = typeof path === 'string' ? path : '';
-  if (stored === ' ') return typeof base64 === 'string' ? base64.replace(/\s+/g, '') : '';
+  if (stored === ' ') return typeof base64 === 'string' ? compactBase64(base64) : '';
   return myGlobalUri(stored);
 }

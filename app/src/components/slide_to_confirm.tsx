@@ -21,6 +21,9 @@ export interface SlideToConfirmProps {
   onSubmit: (controller: SlideToConfirmController) => void;
 }
 
+/** Shown beside the spinner from the moment the knob reaches the end. */
+export const WAITING_TEXT = 'Mohon tunggu…';
+
 const HEIGHT = 56;
 const KNOB = 44;
 const INSET = (HEIGHT - KNOB) / 2;
@@ -133,7 +136,13 @@ export function SlideToConfirm({ text, icon, direction, onSubmit }: SlideToConfi
       }}
     >
       {waiting ? (
-        <CircularProgress size={24} sx={{ color: kovaColors.white }} />
+        <Box
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontSize: 10, fontWeight: 'bold' }}
+        >
+          <CircularProgress size={24} sx={{ color: kovaColors.white }} aria-label={WAITING_TEXT} />
+          {WAITING_TEXT}
+        </Box>
       ) : (
         <>
           <Box

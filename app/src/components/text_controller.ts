@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 /** Holds the text of one input; the screen that keeps the input reads and writes it here. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateBounds, mapPoint } from './map_bounds';
+import { calculateBounds, circleExtremes, mapPoint } from './map_bounds';
 
 describe('mapPoint', () => {
   it.each([
@@ -38,5 +38,24 @@ describe('calculateBounds', () => {
 
   it('rejects an empty list', () => {
     expect(() => calculateBounds([])).toThrow(RangeError);
+  });
+});
+
+describe('circleExtremes', () => {
+  it.each([
+    ['on the equator', 0],
+    ['in Jakarta', -6.2],
+    ['far north', 60],
+  ])('lie a radius away from the centre %s', (_case, latitude) => {
+    const center = { latitude, longitude: 106.8 };
+    const [north, south, east, west] = circleExtremes(center, 100);
+    const meters = (a: { latitude: number; longitude: number }) => {
+      const dLat = (a.latitude - center.latitude) * 111_320;
+      const dLng = (a.longitude - center.longitude) * 111_320 * Math.cos((latitude * Math.PI) / 180);
+      return Math.hypot(dLat, dLng);
+    };
+    for (const point of [north, south, east, west]) expect(meters(point)).toBeCloseTo(100, 6);
+    expect(north.latitude).toBeGreaterThan(south.latitude);
+    expect(east.longitude).toBeGreaterThan(west.longitude);
   });
 });

@@ -21,3 +21,18 @@ export function calculateBounds(points: readonly LatLng[]): LatLngBounds {
   }
   return { southwest: mapPoint(south, west), northeast: mapPoint(north, east) };
 }
+
+const METERS_PER_DEGREE = 111_320;
+
+/** The northmost, southmost, eastmost and westmost points of a circle, so that a frame holds all of it. */
+export function circleExtremes(center: LatLng, radiusMeters: number): LatLng[] {
+  const dLat = radiusMeters / METERS_PER_DEGREE;
+  const dLng = radiusMeters / (METERS_PER_DEGREE * Math.max(0.01, Math.cos((center.latitude * Math.PI) / 180)));
+  const { latitude, longitude } = center;
+  return [
+    mapPoint(latitude + dLat, longitude),
+    mapPoint(latitude - dLat, longitude),
+    mapPoint(latitude, longitude + dLng),
+    mapPoint(latitude, longitude - dLng),
+  ];
+}

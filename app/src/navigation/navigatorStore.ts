@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MenuController } from '../controller/MenuController';
+import { MenuController } from './MenuController';
 
 /** Builds a screen; `preload` starts loading its code where that loads on demand. */
 export type ScreenBuilder = (() => ReactNode) & { preload?(): Promise<void> };

@@ -1,5 +1,5 @@
-import type { ImageCodec } from '../platform/imageCodec';
-import { decodeLatin1 } from '../providers/decodeBody';
+import { decodeLatin1 } from '../latin1';
+import type { PictureCodec } from './picture';
 import { resizeNearest, targetSize } from './photo_resize';
 import { stampText } from './photo_stamp';
 
@@ -18,7 +18,7 @@ export function encodeBase64(bytes: Uint8Array): string {
  * given, encode as JPEG and Base64. Null when the file is not a picture.
  */
 export async function convertWithCodec(
-  codec: ImageCodec,
+  codec: PictureCodec,
   file: Uint8Array,
   stamp: string | null,
 ): Promise<string | null> {

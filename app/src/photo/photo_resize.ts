@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../platform/imageCodec';
+import type { RgbaImage } from './picture';
 
 export interface Size {
   width: number;

@@ -1,4 +1,4 @@
-import type { ImageCodec, RgbaImage, TextMask } from '../platform/imageCodec';
+import type { PictureCodec, RgbaImage, TextMask } from './picture';
 
 export const STAMP_LEFT = 5;
 export const STAMP_TOP = 460;
@@ -41,11 +41,11 @@ export function stampMasks(image: RgbaImage, masks: TextMask[], firstRow: number
 }
 
 /** The lines of `text` in 14-pixel Arial, as the stamp draws them. */
-export function stampTextMasks(codec: Pick<ImageCodec, 'renderText'>, text: string): TextMask[] {
+export function stampTextMasks(codec: Pick<PictureCodec, 'renderText'>, text: string): TextMask[] {
   return stampLines(text).map((line) => codec.renderText(line, STAMP_FONT_PX));
 }
 
 /** Draws `text` in white 14-pixel Arial from (5, 460), one line per text height. Changes `image`. */
-export function stampText(codec: Pick<ImageCodec, 'renderText'>, image: RgbaImage, text: string): void {
+export function stampText(codec: Pick<PictureCodec, 'renderText'>, image: RgbaImage, text: string): void {
   stampMasks(image, stampTextMasks(codec, text));
 }

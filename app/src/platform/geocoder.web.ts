@@ -1,4 +1,4 @@
-import { serverAuthority } from '../providers/serverAuthority';
+import { serverAuthority } from './serverAuthority';
 import type { Geocoder, Placemark } from './geocoder';
 
 interface ReverseAnswer {

@@ -1,29 +1,12 @@
+import type { PictureCodec, RgbaImage } from '../photo/picture';
 import { platformSlot } from './slot';
 
-/** A decoded picture: 8-bit RGBA, row by row, not premultiplied. */
-export interface RgbaImage {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+export type { RgbaImage, TextMask } from '../photo/picture';
 
-/** One rendered line of text: coverage 0..255 per pixel; `height` is the font's line height. */
-export interface TextMask {
-  width: number;
-  height: number;
-  alpha: Uint8Array;
-}
-
-export interface ImageCodec {
-  /** Decodes any supported format, with the orientation recorded in its metadata applied. */
-  decode(bytes: Uint8Array): Promise<RgbaImage>;
+export interface ImageCodec extends PictureCodec {
   /** Smooth resampling to the given size (for shrinking photos and icons). */
   scale(image: RgbaImage, width: number, height: number): Promise<RgbaImage>;
-  /** Baseline JPEG; `quality` 0..100. */
-  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
   encodePng(image: RgbaImage): Promise<Uint8Array>;
-  /** One line of text in Arial at `fontPx` pixels. */
-  renderText(text: string, fontPx: number): TextMask;
   /**
    * The picture steps of the photo conversion (decode upright, resize to the
    * upload size, stamp, JPEG, Base64), run where this platform runs them best:

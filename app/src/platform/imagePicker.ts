@@ -7,9 +7,15 @@ export const PICKER_MAX_WIDTH = 640;
 export const PICKER_MAX_HEIGHT = 480;
 export const PICKER_QUALITY = 40;
 
+/** The pick of a file that is not a picture the app can read. */
+export const NOT_A_PICTURE = 'not a picture';
+
 export interface ImagePicker {
-  /** One picture's file bytes (JPEG), or null when the user cancels or no picture can be had. */
-  pickImage(source: ImageSource): Promise<Uint8Array | null>;
+  /**
+   * One picture's file bytes (JPEG); null when the user cancels or no picture can be had;
+   * `NOT_A_PICTURE` when the chosen file cannot be read as one.
+   */
+  pickImage(source: ImageSource): Promise<Uint8Array | null | typeof NOT_A_PICTURE>;
 }
 
 export const imagePicker = platformSlot<ImagePicker>('imagePicker');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCodec } from './imageCodec';
 import { fakeFileTag, fakeImageCodec, fakePictureFile, solidImage } from './imageCodec.fake';
-import { fitInsidePickerBound } from './imagePicker';
+import { fitInsidePickerBound, NOT_A_PICTURE } from './imagePicker';
 import { webImagePicker } from './imagePicker.web';
 
 describe('fitInsidePickerBound', () => {
@@ -57,16 +57,22 @@ describe('webImagePicker', () => {
   it('shrinks the chosen picture to fit 640 x 480 and recompresses it at quality 40', async () => {
     answer = choose(fakePictureFile(solidImage(320, 480, [1, 2, 3, 255])));
     const file = await webImagePicker.pickImage('camera');
-    expect(fakeFileTag(file!)).toBe(`JPG${String.fromCharCode(40)}`);
-    const picture = await fakeImageCodec.decode(file!);
+    if (!(file instanceof Uint8Array)) throw new Error('no picture picked');
+    expect(fakeFileTag(file)).toBe(`JPG${String.fromCharCode(40)}`);
+    const picture = await fakeImageCodec.decode(file);
     expect([picture.width, picture.height]).toEqual([320, 480]);
     answer = choose(fakePictureFile(solidImage(1280, 100, [1, 2, 3, 255])));
-    const wide = await fakeImageCodec.decode((await webImagePicker.pickImage('gallery'))!);
+    const wideFile = await webImagePicker.pickImage('gallery');
+    if (!(wideFile instanceof Uint8Array)) throw new Error('no picture picked');
+    const wide = await fakeImageCodec.decode(wideFile);
     expect([wide.width, wide.height]).toEqual([640, 50]);
   });
 
-  it('gives null for a file that is not a picture', async () => {
-    answer = choose(Uint8Array.from([1, 2, 3]));
-    await expect(webImagePicker.pickImage('gallery')).resolves.toBeNull();
+  it.each([
+    ['a renamed text file', new TextEncoder().encode('Surat izin sakit, bukan foto')],
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)],
+  ])('refuses %s as not a picture', async (_name, bytes) => {
+    answer = choose(bytes);
+    await expect(webImagePicker.pickImage('gallery')).resolves.toBe(NOT_A_PICTURE);
   });
 });

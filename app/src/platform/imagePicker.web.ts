@@ -1,5 +1,5 @@
 import { imageCodec, type ImageCodec } from './imageCodec';
-import { fitInsidePickerBound, PICKER_QUALITY, type ImagePicker, type ImageSource } from './imagePicker';
+import { fitInsidePickerBound, NOT_A_PICTURE, PICKER_QUALITY, type ImagePicker, type ImageSource } from './imagePicker';
 import { shrinkInPhotoWorker } from './photoWorker';
 
 /** Opens the browser's file chooser (the camera first where the device has one); null on cancel. */
@@ -44,7 +44,7 @@ export const webImagePicker = {
       return await shrinkPickedPicture(new Uint8Array(await file.arrayBuffer()));
     } catch {
       console.info('pickImage: the chosen file is not a picture');
-      return null;
+      return NOT_A_PICTURE;
     }
   },
 } satisfies ImagePicker;

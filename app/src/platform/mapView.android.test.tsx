@@ -115,8 +115,16 @@ describe('AndroidMapView', () => {
   });
 
   it.each([
-    ['a laid-out map frames at once, animated', { x: 360, y: 400 }, [{ animate: true, padding: [100, 100] }]],
-    ['a map of no size yet frames when it is laid out', { x: 0, y: 0 }, [{ animate: false, padding: [100, 100] }]],
+    [
+      'a laid-out map frames at once, animated',
+      { x: 360, y: 400 },
+      [{ animate: true, paddingTopLeft: [100, 100], paddingBottomRight: [100, 100] }],
+    ],
+    [
+      'a map of no size yet frames when it is laid out',
+      { x: 0, y: 0 },
+      [{ animate: false, paddingTopLeft: [100, 100], paddingBottomRight: [100, 100] }],
+    ],
   ])('%s', (_case, size, framings) => {
     Object.assign(leaflet.size, size);
     const onReady = vi.fn<(controller: MapController) => void>();

@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import type { ComponentType } from 'react';
-import type { LatLngBounds, MapController, MapViewProps } from './mapView';
+import type { FitInsets, LatLngBounds, MapController, MapViewProps } from './mapView';
 
 export interface FakeMapFit {
   /** Which fake map, counted from 0 in the order they appeared. */
   map: number;
   bounds: LatLngBounds;
-  padding: number | undefined;
+  padding: number | FitInsets | undefined;
   animated: boolean | undefined;
 }
 

@@ -22,9 +22,17 @@ export interface MapCircle {
   strokeWidth: number;
 }
 
+/** Pixels kept clear on each side of a framed box. */
+export interface FitInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapController {
-  /** Frames `bounds` with `padding` pixels on every side (100 unless given). */
-  fitBounds(bounds: LatLngBounds, padding?: number, animated?: boolean): void;
+  /** Frames `bounds` with `padding` pixels on every side, or the given insets (100 unless given). */
+  fitBounds(bounds: LatLngBounds, padding?: number | FitInsets, animated?: boolean): void;
 }
 
 export interface MapViewProps {

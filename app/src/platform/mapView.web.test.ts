@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BLANK_TILE } from '@tarvo/contract/map';
-import { argbToCss, fitPadding, markerIconBox, pngSize } from './mapView.web';
+import { argbToCss, fitInsets, fitPadding, markerIconBox, pngSize } from './mapView.web';
 
 describe('argbToCss', () => {
   it.each([
@@ -46,5 +46,34 @@ describe('fitPadding', () => {
     [0, 400, 600, 0],
   ])('padding %i on a %i x %i view is %i', (padding, width, height, inset) => {
     expect(fitPadding(padding, width, height)).toBe(inset);
+  });
+});
+
+describe('fitInsets', () => {
+  it.each([
+    [
+      'kept when they fit',
+      { top: 88, right: 24, bottom: 224, left: 24 },
+      360,
+      491,
+      { top: 88, right: 24, bottom: 224, left: 24 },
+    ],
+    [
+      'shrunk in proportion when top and bottom meet',
+      { top: 100, right: 0, bottom: 300, left: 0 },
+      360,
+      201,
+      { top: 50, right: 0, bottom: 150, left: 0 },
+    ],
+    [
+      'none on a view of no size',
+      { top: 10, right: 10, bottom: 10, left: 10 },
+      0,
+      0,
+      { top: 0, right: 0, bottom: 0, left: 0 },
+    ],
+    ['even from a number', 100, 360, 200, { top: 99, right: 99, bottom: 99, left: 99 }],
+  ])('%s', (_case, padding, width, height, insets) => {
+    expect(fitInsets(padding, width, height)).toEqual(insets);
   });
 });

@@ -2,7 +2,14 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
-import { DEFAULT_FIT_PADDING, type LatLng, type LatLngBounds, type MapController, type MapViewProps } from './mapView';
+import {
+  DEFAULT_FIT_PADDING,
+  type FitInsets,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapViewProps,
+} from './mapView';
 
 export function argbToCss(argb: number): { color: string; opacity: number } {
   const rgb = (argb >>> 0) & 0xffffff;
@@ -28,6 +35,22 @@ export function markerIconBox(png: Uint8Array, pixelRatio: number) {
 /** The padding that still leaves a view of at least one pixel. */
 export function fitPadding(padding: number, width: number, height: number): number {
   return Math.max(0, Math.min(padding, Math.floor((Math.min(width, height) - 1) / 2)));
+}
+
+/** Insets from a padding, each side shrunk in proportion where two opposite ones leave no pixel between them. */
+export function fitInsets(padding: number | FitInsets, width: number, height: number): FitInsets {
+  if (typeof padding === 'number') {
+    const inset = fitPadding(padding, width, height);
+    return { top: inset, right: inset, bottom: inset, left: inset };
+  }
+  const clamp = (a: number, b: number, room: number): [number, number] => {
+    const [x, y] = [Math.max(0, a), Math.max(0, b)];
+    const scale = x + y > room - 1 ? Math.max(0, room - 1) / (x + y) : 1;
+    return [Math.floor(x * scale), Math.floor(y * scale)];
+  };
+  const [top, bottom] = clamp(padding.top, padding.bottom, height);
+  const [left, right] = clamp(padding.left, padding.right, width);
+  return { top, right, bottom, left };
 }
 
 const toLeaflet = ({ latitude, longitude }: LatLng) => L.latLng(latitude, longitude);
@@ -94,8 +117,13 @@ export function LeafletMapView({
         pendingFit.current = () => fitBounds(bounds, padding, false);
         return;
       }
-      const inset = fitPadding(padding, size.x, size.y);
-      map.fitBounds(box, { padding: [inset, inset], animate: animated, maxZoom: MAX_ZOOM });
+      const { top, right, bottom, left } = fitInsets(padding, size.x, size.y);
+      map.fitBounds(box, {
+        paddingTopLeft: [left, top],
+        paddingBottomRight: [right, bottom],
+        animate: animated,
+        maxZoom: MAX_ZOOM,
+      });
     };
     setController({ fitBounds });
   }, [map]);

@@ -1,3 +1,4 @@
+import { decimalIntegerOf } from './decimalInteger';
 import { platformSlot } from './slot';
 
 /** The key-value preferences store: texts and integers. */
@@ -20,8 +21,7 @@ export function preferencesOverTextStore(store: {
     setString: (key, value) => store.set(key, value),
     async getInt(key) {
       const text = await store.get(key);
-      if (text === null || !/^-?\d+$/.test(text)) return null;
-      return Number(text);
+      return text === null ? null : decimalIntegerOf(text);
     },
     setInt: (key, value) => store.set(key, String(Math.trunc(value))),
   };

@@ -72,7 +72,7 @@ export function QrScannerView({ onCode, onCancel, onError }: QrScannerViewProps)
       done.current = true;
       outcome();
     };
-    (async () => {
+    void (async () => {
       try {
         const opened = await cameraStream();
         if (stopped) {
@@ -87,7 +87,7 @@ export function QrScannerView({ onCode, onCancel, onError }: QrScannerViewProps)
         await element.play().catch(() => {});
         const read = await createFrameReader();
         let busy = false;
-        timer = setInterval(async () => {
+        const readFrame = async () => {
           if (busy || stopped || done.current) return;
           busy = true;
           try {
@@ -98,7 +98,8 @@ export function QrScannerView({ onCode, onCancel, onError }: QrScannerViewProps)
           } finally {
             busy = false;
           }
-        }, FRAME_INTERVAL_MS);
+        };
+        timer = setInterval(() => void readFrame(), FRAME_INTERVAL_MS);
       } catch (error) {
         if (!stopped) finish(() => handlers.current.onError(error instanceof Error ? error : new Error(String(error))));
       }
@@ -140,7 +141,7 @@ export function QrScannerView({ onCode, onCancel, onError }: QrScannerViewProps)
           <button
             type="button"
             style={styles.button}
-            onClick={switchTorch}
+            onClick={() => void switchTorch()}
             aria-label="Lampu kilat"
             aria-pressed={torchOn}
             data-testid="qr-scanner-flash"

@@ -1,7 +1,7 @@
 import { session } from '../constants';
 import { httpClient } from '../platform/httpClient';
 import { decodeBody } from './decodeBody';
-import { apiUri } from './serverAuthority';
+import { apiUri } from '../platform/serverAuthority';
 import { Status } from './Status';
 
 export type RequestBody = Record<string, unknown>;
@@ -27,6 +27,11 @@ function formEncode(body: RequestBody): URLSearchParams {
     form.append(key, value);
   }
   return form;
+}
+
+/** Whether `status` is a call that failed itself, as opposed to an answer of the server. */
+export function isCallFailure(status: Status): boolean {
+  return status.status === '-1' || (status.status === '0' && status.data.startsWith(FETCH_ERROR));
 }
 
 /** The one way to talk to the attendance server. Never throws. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalOf, recordList, textFormOf, textOf } from './answerData';
+import { acceptedFirstRecord, decimalOf, recordList, textFormOf, textOf } from './answerData';
 import { Status } from './Status';
 
 it.each([
@@ -57,5 +57,17 @@ describe('textOf and textFormOf', () => {
   ])('%s', (_case, record, text, textForm) => {
     expect(textOf(record, 'k')).toBe(text);
     expect(textFormOf(record, 'k')).toBe(textForm);
+  });
+});
+
+describe('acceptedFirstRecord', () => {
+  it.each([
+    ['an accepted list', new Status('1', '', JSON.stringify([{ id: 'K001' }])), { id: 'K001' }],
+    ['a refusal', new Status('0', 'Sesi berakhir', ''), null],
+    ['an empty list', new Status('1', '', '[]'), null],
+    ['data that is not JSON', new Status('1', '', 'oops'), null],
+    ['a list of texts', new Status('1', '', '["K001"]'), null],
+  ])('%s', (_case, status, expected) => {
+    expect(acceptedFirstRecord(status)).toEqual(expected);
   });
 });

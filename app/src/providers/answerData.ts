@@ -64,3 +64,8 @@ export function decimalOf(value: unknown): number {
 export function recordList(status: Status): LooseRecord[] {
   return status.status === '1' ? (listOf(status.data) ?? []).filter(isRecord) : [];
 }
+
+/** The first record of an accepted answer whose `data` is a JSON list; null for any other answer. */
+export function acceptedFirstRecord(status: Status): LooseRecord | null {
+  return status.status === '1' ? firstRecord(status.data) : null;
+}

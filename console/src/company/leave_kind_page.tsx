@@ -24,7 +24,7 @@ function KindNameForm({ kind, onSaved, onCancel }: { kind?: LeaveKind; onSaved: 
   return (
     <Box
       component="form"
-      onSubmit={submit}
+      onSubmit={(event) => void submit(event)}
       noValidate
       sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'flex-start' }}
     >

@@ -1,20 +1,25 @@
 import { Avatar, Box, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { DecisionButtons } from '../common/decision_buttons';
+import { DecisionButtons, ReverseButton } from '../common/decision_buttons';
 import { avatarSrc } from '../common/photos';
 import { PhotoThumb } from '../common/photo_thumb';
-import type { Decision, LeaveRequest } from '@tarvo/contract/console';
+import { LEAVE_NOTE_MAX, type Decision, type LeaveRequest } from '@tarvo/contract/console';
 import { filedOn, leaveLook, periodOf } from './leave_view';
 
-/** One leave request: who, what kind, which days, why, its photo and state; a pending one takes a decision with a note. */
+/**
+ * One leave request: who, what kind, which days, why, its photo and state; a pending one takes a
+ * decision with a note, a decision the supervisor may still reverse can be taken back.
+ */
 export function LeaveCard({
   request,
   busy,
   onDecide,
+  onReverse,
 }: {
   request: LeaveRequest;
   busy: boolean;
   onDecide: (decision: Decision, catatan: string) => void;
+  onReverse: () => void;
 }) {
   const [catatan, setCatatan] = useState('');
   const look = leaveLook(request.approve);
@@ -63,11 +68,16 @@ export function LeaveCard({
             size="small"
             value={catatan}
             onChange={(event) => setCatatan(event.target.value)}
-            slotProps={{ htmlInput: { maxLength: 500 } }}
+            slotProps={{ htmlInput: { maxLength: LEAVE_NOTE_MAX } }}
             fullWidth
           />
-          <DecisionButtons busy={busy} onDecide={(decision) => onDecide(decision, catatan)} />
+          <DecisionButtons busy={busy} subject={`izin ${request.nomor}`} note={catatan} onDecide={onDecide} />
         </Stack>
+      )}
+      {request.reversible && (
+        <Box sx={{ mt: 1 }}>
+          <ReverseButton busy={busy} onReverse={onReverse} />
+        </Box>
       )}
     </Paper>
   );

@@ -20,7 +20,8 @@ export function LeavePage() {
               key={request.nomor}
               request={request}
               busy={busy}
-              onDecide={(keputusan, catatan) => decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
+              onDecide={(keputusan, catatan) => void decide(`izin/${request.nomor}/keputusan`, { keputusan, catatan })}
+              onReverse={() => void decide(`izin/${request.nomor}/batal`, {})}
             />
           ))}
         </Stack>

@@ -16,6 +16,7 @@ const request = (fields: Partial<LeaveRequest>): LeaveRequest => ({
   approve: 'Pending',
   catatan: '',
   foto_path: '',
+  reversible: false,
   ...fields,
 });
 

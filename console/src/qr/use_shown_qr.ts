@@ -24,11 +24,11 @@ export function useShownQr(cabangId: string): { answer: Answer<BranchQr> | undef
       if (!current) return;
       setAnswer(next);
       if (!next.ok) {
-        timer = setTimeout(load, RETRY_MS);
+        timer = setTimeout(() => void load(), RETRY_MS);
       } else if (next.data.secondsLeft !== undefined) {
         const waitMs = next.data.secondsLeft * 1000;
         setChangeAt(Date.now() + waitMs);
-        timer = setTimeout(load, waitMs + AFTER_CHANGE_MS);
+        timer = setTimeout(() => void load(), waitMs + AFTER_CHANGE_MS);
       }
     };
     void load();

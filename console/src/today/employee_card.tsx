@@ -1,7 +1,7 @@
 import { Avatar, Box, Chip, Paper, Stack, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { avatarSrc } from '../common/photos';
-import { DecisionButtons } from '../common/decision_buttons';
+import { DecisionButtons, ReverseButton } from '../common/decision_buttons';
 import { PhotoThumb } from '../common/photo_thumb';
 import { RecordMap } from './record_map';
 import type { Branch, Decision, EmployeeToday } from '@tarvo/contract/console';
@@ -18,10 +18,12 @@ export function EmployeeCard({
   employee,
   busy,
   onDecide,
+  onReverse,
 }: {
   employee: EmployeeToday;
   busy: boolean;
   onDecide: (recordId: number, decision: Decision) => void;
+  onReverse: (recordId: number) => void;
 }) {
   const branches = useMemo(() => branchesOf(employee), [employee]);
   return (
@@ -62,7 +64,16 @@ export function EmployeeCard({
               </Box>
               {record.approve === '1' && (
                 <Box sx={{ ml: 'auto' }}>
-                  <DecisionButtons busy={busy} onDecide={(d) => onDecide(record.id, d)} />
+                  <DecisionButtons
+                    busy={busy}
+                    subject={`${record.status} ${timeOf(record)} ${employee.nama}`}
+                    onDecide={(d) => onDecide(record.id, d)}
+                  />
+                </Box>
+              )}
+              {record.approve !== '1' && record.reversible && (
+                <Box sx={{ ml: 'auto' }}>
+                  <ReverseButton busy={busy} onReverse={() => onReverse(record.id)} />
                 </Box>
               )}
             </Stack>

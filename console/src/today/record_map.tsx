@@ -1,12 +1,22 @@
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tiledMap } from '../common/map_tiles';
 import type { Branch, TodayRecord } from '@tarvo/contract/console';
 import { consoleColors } from '../theme';
 
+/** The value first seen while its content stays the same, so that a page refreshed with the same data keeps its map. */
+function useSameContent<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  if (JSON.stringify(kept) === JSON.stringify(value)) return kept;
+  setKept(value);
+  return value;
+}
+
 /** The branches' radii and the places of the day's records, framed together. */
-export function RecordMap({ branches, records }: { branches: Branch[]; records: TodayRecord[] }) {
+export function RecordMap(props: { branches: Branch[]; records: TodayRecord[] }) {
   const container = useRef<HTMLDivElement>(null);
+  const branches = useSameContent(props.branches);
+  const records = useSameContent(props.records);
 
   useEffect(() => {
     const map = tiledMap(container.current!);

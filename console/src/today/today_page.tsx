@@ -6,6 +6,9 @@ import { EmployeeCard } from './employee_card';
 import type { EmployeeToday, TodayAnswer } from '@tarvo/contract/console';
 import { daysOf, missing } from './today_view';
 
+/** New records appear within this long without a reload. */
+const REFRESH_MS = 15_000;
+
 function MissingLine({ label, employees }: { label: string; employees: EmployeeToday[] }) {
   return (
     <Typography sx={{ fontSize: 14 }}>
@@ -16,7 +19,7 @@ function MissingLine({ label, employees }: { label: string; employees: EmployeeT
 
 /** Today's attendance of the supervisor's employees, each in the zone of their own branch. */
 export function TodayPage() {
-  const { answer, reload } = usePageData<TodayAnswer>('hari-ini');
+  const { answer, reload } = usePageData<TodayAnswer>('hari-ini', REFRESH_MS);
   const { busy, message, decide } = useDecision(reload);
   return (
     <PageFrame title="Hari ini" answer={answer} reload={reload}>
@@ -46,7 +49,8 @@ export function TodayPage() {
                   key={employee.id}
                   employee={employee}
                   busy={busy}
-                  onDecide={(id, keputusan) => decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onDecide={(id, keputusan) => void decide(`absensi/${id}/keputusan`, { keputusan })}
+                  onReverse={(id) => void decide(`absensi/${id}/batal`, {})}
                 />
               ))}
             </Box>

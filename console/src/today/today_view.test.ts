@@ -12,6 +12,7 @@ const record = (waktu: string): TodayRecord => ({
   longitude: 0,
   ket: '',
   cabang: null,
+  reversible: false,
 });
 
 const employee = (nama: string, tanggal: string, progress: Partial<EmployeeToday> = {}): EmployeeToday => ({
@@ -38,10 +39,13 @@ describe('approvalLabel', () => {
 });
 
 describe('the days of the records', () => {
-  it('names one day once, and each of the zones whose day differs', () => {
+  it('names each day once, with the zones it is today in', () => {
     const sameDay = [employee('A', '2026-03-02'), employee('B', '2026-03-02')];
-    expect(daysOf(sameDay)).toBe('Senin, 2 Maret 2026');
-    expect(daysOf([...sameDay, employee('C', '2026-03-03')])).toBe('Senin, 2 Maret 2026 / Selasa, 3 Maret 2026');
+    expect(daysOf(sameDay)).toBe('Senin, 2 Maret 2026 (WIB)');
+    const makassar = employee('C', '2026-03-02', { zona: 'Asia/Makassar' });
+    expect(daysOf([...sameDay, makassar])).toBe('Senin, 2 Maret 2026 (WIB, WITA)');
+    const jayapura = employee('D', '2026-03-03', { zona: 'Asia/Jayapura' });
+    expect(daysOf([...sameDay, jayapura])).toBe('Senin, 2 Maret 2026 (WIB) / Selasa, 3 Maret 2026 (WIT)');
     expect(daysOf([])).toBe('');
   });
 

@@ -13,9 +13,17 @@ export function timeOf(record: TodayRecord): string {
   return formatDateText(record.waktu, 'HH:mm:ss');
 }
 
-/** The days the employees' "today" falls on (their branches' zones may differ), weekday and date in Indonesian. */
+/**
+ * The days the employees' "today" falls on, weekday and date in Indonesian, each with the zones it is
+ * today in (their branches' zones may differ).
+ */
 export function daysOf(employees: EmployeeToday[]): string {
-  return [...new Set(employees.map((e) => formatDateText(e.tanggal, 'EEEE, d MMMM yyyy')))].join(' / ');
+  const zonesOfDay = new Map<string, Set<string>>();
+  for (const e of employees) {
+    const day = formatDateText(e.tanggal, 'EEEE, d MMMM yyyy');
+    zonesOfDay.set(day, (zonesOfDay.get(day) ?? new Set()).add(zoneName(e.zona)));
+  }
+  return [...zonesOfDay].map(([day, zones]) => `${day} (${[...zones].join(', ')})`).join(' / ');
 }
 
 const ZONE_NAMES: Record<string, string> = { 'Asia/Jakarta': 'WIB', 'Asia/Makassar': 'WITA', 'Asia/Jayapura': 'WIT' };

@@ -1,3 +1,5 @@
+import type { SessionEnd } from '../services/sessions.js';
+
 /** What every API answer looks like; "data" holds JSON as text. */
 export interface Envelope {
   status: string;
@@ -23,6 +25,16 @@ export class Refusal extends Error {
     this.name = 'Refusal';
   }
 }
+
+/** The refusal of a request whose session has ended, saying why when the server knows. */
+export const SESSION_ENDED: Record<SessionEnd, string> = {
+  other_device: 'Sesi berakhir karena akun Anda login di perangkat lain. Silakan login kembali.',
+  password: 'Sesi berakhir karena kata sandi akun Anda diganti. Silakan login dengan kata sandi baru.',
+  disabled: 'Sesi berakhir karena akun Anda dinonaktifkan. Hubungi admin perusahaan.',
+  idle: 'Sesi berakhir karena lama tidak digunakan. Silakan login kembali.',
+  max_age: 'Sesi berakhir karena batas waktu sesi tercapai. Silakan login kembali.',
+  signed_out: 'Sesi berakhir karena Anda sudah logout. Silakan login kembali.',
+};
 
 export const MESSAGES = {
   sessionEnded: 'Sesi berakhir, silakan login kembali',

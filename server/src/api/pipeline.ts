@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Endpoint } from './endpoint.js';
-import { MESSAGES, Refusal } from './envelope.js';
+import { MESSAGES, Refusal, SESSION_ENDED } from './envelope.js';
 import { FieldReader } from './fields.js';
 import { WrittenEnvelope, type Answer } from './longAnswer.js';
 import { routeFiles } from './routeFiles.js';
@@ -53,7 +53,10 @@ async function answer(app: FastifyInstance, endpoint: Endpoint, request: Fastify
   }
   const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
   const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
-  if (!employee) throw new Refusal(MESSAGES.sessionEnded);
+  if (!employee) {
+    const reason = sessionId === '' ? undefined : app.sessions.endedBecause(sessionId);
+    throw new Refusal(reason ? SESSION_ENDED[reason] : MESSAGES.sessionEnded);
+  }
   const fields = endpoint.fields(new FieldReader(requestFields(endpoint, form)));
   if (endpoint.owner && (fields as Record<string, unknown>)[endpoint.owner] !== employee.id) {
     throw new Refusal(MESSAGES.forbidden);

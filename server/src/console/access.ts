@@ -27,13 +27,30 @@ declare module 'fastify' {
     role?: ConsoleRole;
   }
   interface FastifyInstance {
-    /** The console API's routes as registered, each with its role. */
+    /** The routes under the console API's prefix as registered, each with its role (see listConsoleRoutes). */
     consoleRoutes: ConsoleRoute[];
   }
 }
 
+/** Where the console API's routes live. */
+export const CONSOLE_API_PREFIX = '/console/api';
+
 /** A HEAD route answers as its GET. */
 const routeKey = (method: string, url: string) => `${method === 'HEAD' ? 'GET' : method} ${url}`;
+const methodsOf = (route: RouteOptions) => (Array.isArray(route.method) ? route.method : [route.method]);
+
+/** Keeps in `app.consoleRoutes` every route under the console API's prefix, wherever it is registered. */
+export function listConsoleRoutes(app: FastifyInstance): void {
+  const routes: ConsoleRoute[] = [];
+  app.decorate('consoleRoutes', routes);
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (!route.url.startsWith(`${CONSOLE_API_PREFIX}/`)) return;
+    const url = route.url.slice(CONSOLE_API_PREFIX.length);
+    for (const method of methodsOf(route)) {
+      if (method !== 'HEAD') routes.push({ method, url, role: route.config?.role ?? null });
+    }
+  });
+}
 
 /**
  * Guards the console scope: a route that states no role and is not open stops the start, and every
@@ -44,8 +61,7 @@ export function guardConsoleRoutes(app: FastifyInstance): void {
 
   app.addHook('onRoute', (route: RouteOptions) => {
     const url = route.url.slice(app.prefix.length);
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) {
+    for (const method of methodsOf(route)) {
       const key = routeKey(method, url);
       const role = route.config?.role;
       const listed = OPEN_ROUTES.includes(key);
@@ -53,7 +69,6 @@ export function guardConsoleRoutes(app: FastifyInstance): void {
         throw new Error(`console route ${key}: ${listed ? 'an open route states no role' : 'states no role'}`);
       }
       if (listed) open.add(routeKey(method, route.url));
-      if (method !== 'HEAD') app.consoleRoutes.push({ method, url, role: role ?? null });
     }
   });
 
@@ -62,7 +77,7 @@ export function guardConsoleRoutes(app: FastifyInstance): void {
     const role = request.routeOptions.config.role;
     if (role) return ROLE_CHECKS[role](request);
     if (!open.has(routeKey(request.method, request.routeOptions.url ?? ''))) {
-      throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
+      throw new ConsoleRefusal(403, CONSOLE_MESSAGES.forbidden);
     }
   });
 }

@@ -15,6 +15,15 @@ const LEAVE_SHOWN = 200;
 
 export type TeamLeaveRow = LeaveRow & { nama: string; karyawan_foto: string };
 
+/** The kinds of item a supervisor decides on. */
+export type ItemKind = 'absensi' | 'izin';
+
+/** Who decided an item in the console, and when (milliseconds since the epoch). */
+export interface DecisionRow {
+  karyawan_id: string;
+  decided_at: number;
+}
+
 /** The records a supervisor decides on, and the decisions; each decision only moves a waiting record. */
 export class Decisions {
   constructor(private readonly db: Database) {}
@@ -32,6 +41,15 @@ export class Decisions {
     );
   }
 
+  /** Moves a decided record back to waiting; false when it is not decided. */
+  reopenAttendance(id: number): boolean {
+    return (
+      this.db
+        .prepare('UPDATE absensi SET approve = ? WHERE id = ? AND approve IN (?, ?)')
+        .run(ATTENDANCE_WAITING, id, ATTENDANCE_APPROVED, ATTENDANCE_REFUSED).changes === 1
+    );
+  }
+
   leave(nomor: string): LeaveRow | undefined {
     return this.db.prepare('SELECT * FROM izin WHERE nomor = ?').get(nomor) as LeaveRow | undefined;
   }
@@ -43,6 +61,33 @@ export class Decisions {
         .prepare('UPDATE izin SET approve = ?, catatan = ? WHERE nomor = ? AND approve = ?')
         .run(approve, catatan, nomor, LEAVE_PENDING).changes === 1
     );
+  }
+
+  /** Moves a decided request back to pending, without the decision's note; false when it is not decided. */
+  reopenLeave(nomor: string): boolean {
+    return (
+      this.db
+        .prepare("UPDATE izin SET approve = ?, catatan = '' WHERE nomor = ? AND approve IN (?, ?)")
+        .run(LEAVE_PENDING, nomor, LEAVE_APPROVED, LEAVE_REFUSED).changes === 1
+    );
+  }
+
+  /** Notes who decided the item and when, replacing an earlier note. */
+  noteDecision(kind: ItemKind, item: string, karyawanId: string, at: number): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO console_decisions (kind, item, karyawan_id, decided_at) VALUES (?, ?, ?, ?)')
+      .run(kind, item, karyawanId, at);
+  }
+
+  /** Who decided the item in the console; undefined when nobody did, or the decision was taken back. */
+  decisionOf(kind: ItemKind, item: string): DecisionRow | undefined {
+    return this.db
+      .prepare('SELECT karyawan_id, decided_at FROM console_decisions WHERE kind = ? AND item = ?')
+      .get(kind, item) as DecisionRow | undefined;
+  }
+
+  forgetDecision(kind: ItemKind, item: string): void {
+    this.db.prepare('DELETE FROM console_decisions WHERE kind = ? AND item = ?').run(kind, item);
   }
 
   /** The requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import { SessionStore } from '../services/sessions.js';
-import type { ConsoleRoute } from './access.js';
+import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
@@ -39,7 +39,7 @@ export default fp(
     app.decorate('supervisors', new Supervisors(app.db));
     app.decorate('admins', new Administrators(app.db));
     app.decorate('decisions', new Decisions(app.db));
-    app.decorate('consoleRoutes', [] as ConsoleRoute[]);
+    listConsoleRoutes(app);
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

@@ -1,8 +1,7 @@
 import { ACTIVE_DEMO_EMPLOYEES, DEMO_BRANCHES, DEMO_SCHEDULE, type DemoEmployee } from './demo.js';
-import type { NewAttendance } from '../repositories/attendance.js';
+import type { AttendanceEvent, NewAttendance } from '../repositories/attendance.js';
 import type { NewLeave } from '../repositories/leave.js';
 import { addDays, hariOf } from '../services/clock.js';
-import type { AttendanceEvent } from '../services/dayOrder.js';
 
 /** Days of attendance history before today; today itself stays free for a fresh clock-in. */
 export const HISTORY_DAYS = 42;

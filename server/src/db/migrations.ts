@@ -166,6 +166,32 @@ const migrations: string[] = [
   DROP INDEX izin_karyawan;
   `,
   `
+  -- why a session ended, for a while after, so that the app can tell its holder; disabling records it too
+  CREATE TABLE ended_sessions (
+    token_hash TEXT PRIMARY KEY,
+    reason TEXT NOT NULL,
+    ended_at INTEGER NOT NULL
+  );
+  CREATE INDEX ended_sessions_at ON ended_sessions(ended_at);
+  DROP TRIGGER karyawan_disabled_sessions;
+  CREATE TRIGGER karyawan_disabled_sessions AFTER UPDATE OF disabled ON karyawan WHEN NEW.disabled <> 0
+  BEGIN
+    INSERT OR REPLACE INTO ended_sessions (token_hash, reason, ended_at)
+      SELECT token_hash, 'disabled', CAST(unixepoch('subsec') * 1000 AS INTEGER) FROM sessions WHERE karyawan_id = NEW.id;
+    DELETE FROM sessions WHERE karyawan_id = NEW.id;
+  END;
+  `,
+  `
+  -- who decided a waiting attendance record or leave request in the console, and when, so that it can be taken back
+  CREATE TABLE console_decisions (
+    kind TEXT NOT NULL CHECK (kind IN ('absensi', 'izin')),
+    item TEXT NOT NULL,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    decided_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, item)
+  );
+  `,
+  `
   -- the console's administrators; the last active one can neither be revoked nor disabled
   -- (who granted it and when is in the audit)
   CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));

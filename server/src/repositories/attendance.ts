@@ -1,5 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { DAY_EVENTS_MAX, type AttendanceEvent, type DayState } from '../services/dayOrder.js';
+
+/** The events an attendance record may be. */
+export const EVENTS = ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] as const;
+export type AttendanceEvent = (typeof EVENTS)[number];
+
+/** The most events one day may hold; it bounds every answer that lists the events of a day. */
+export const DAY_EVENTS_MAX = 48;
+
+export interface DayState {
+  /** The day's latest event, undefined before the first. */
+  latest: string | undefined;
+  count: number;
+}
 
 /** The most days one history answer covers, the newest of the period. */
 export const HISTORY_DAYS_MAX = 366;
@@ -77,13 +89,14 @@ export class AttendanceRepository {
   /**
    * Clock-ins and clock-outs of the days from `oldest` to `newest`, newest day first, each day in time order;
    * each as the history list shows it, its fields but the schedule's written out as a JSON object by SQLite,
-   * whose texts come out as JSON.stringify writes them.
+   * whose texts come out as JSON.stringify writes them; a refused event's time says so.
    */
   clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): HistoryRow[] {
     return this.db
       .prepare(
         `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
-           'jam', substr(a.absensi_timestamp, 12, 8), 'absensi_timestamp', a.absensi_timestamp,
+           'jam', substr(a.absensi_timestamp, 12, 8) || CASE a.approve WHEN 2 THEN ' (Ditolak)' ELSE '' END,
+           'absensi_timestamp', a.absensi_timestamp,
            'cabang', coalesce(c.nama, '-')) AS record, a.jadwal_id
          FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
          WHERE a.karyawan_id = ? AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal BETWEEN ? AND ?

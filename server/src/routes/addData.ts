@@ -3,8 +3,9 @@ import { accepted, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { savePhoto } from '../api/photos.js';
 import { recordNow } from '../api/localNow.js';
+import { EVENTS } from '../repositories/attendance.js';
 import { isDateTime } from '../services/clock.js';
-import { dayRefusal, EVENTS } from '../services/dayOrder.js';
+import { dayRefusal } from '../services/dayOrder.js';
 import { placeRefusal } from '../services/placeCheck.js';
 import { optionalOrEmpty } from '../api/fields.js';
 

@@ -3,6 +3,12 @@ import { accepted, Refusal } from '../api/envelope.js';
 import { attendanceEvent } from '../api/records.js';
 import { optionalOrEmpty } from '../api/fields.js';
 
+/** A refused record (approval state 2) says so in the note the day's detail shows. */
+function noteOf(approve: number, ket: string): string {
+  if (approve !== 2) return ket;
+  return ket === '' ? 'Ditolak' : `Ditolak - ${ket}`;
+}
+
 export default defineEndpoint({
   path: '/Mobile_Absensi/getDetilLogAbsensi',
   style: 'plain',
@@ -21,11 +27,13 @@ export default defineEndpoint({
   handle({ app, fields, employee }) {
     const rows = app.attendance.dayFrom(employee.id, fields.absensi_id);
     if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
-    const events = rows.map(attendanceEvent);
     // the history detail names the stored photo path "karyawan_foto"
     return accepted(
       'Detil absensi',
-      events.map((event) => ({ ...event, karyawan_foto: event.fotoabsensi })),
+      rows.map((row) => {
+        const event = attendanceEvent(row);
+        return { ...event, ket: noteOf(row.approve, row.ket), karyawan_foto: event.fotoabsensi };
+      }),
     );
   },
 });

@@ -40,7 +40,7 @@ export default defineEndpoint({
       tglakhir: row.tglakhir,
       status: row.status,
       approve: row.approve,
-      ket: row.ket,
+      ket: row.catatan === '' ? row.ket : `${row.ket === '' ? '' : `${row.ket} - `}Catatan atasan: ${row.catatan}`,
       cabang_id: row.cabang_id,
     }));
     // unlike the other answers, this payload is one object holding the page

@@ -1,5 +1,4 @@
-export const EVENTS = ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] as const;
-export type AttendanceEvent = (typeof EVENTS)[number];
+import { DAY_EVENTS_MAX, type AttendanceEvent, type DayState } from '../repositories/attendance.js';
 
 /** Why `next` cannot follow the day's latest event, or undefined when it may. */
 export function orderRefusal(latest: string | undefined, next: AttendanceEvent): string | undefined {
@@ -14,15 +13,6 @@ export function orderRefusal(latest: string | undefined, next: AttendanceEvent):
       if (latest === 'CLOCK IN' || latest === 'REST END') return undefined;
       return latest === 'REST' ? 'Status istirahat anda belum diselesaikan' : 'Anda belum CLOCK IN';
   }
-}
-
-/** The most events one day may hold; it bounds every answer that lists the events of a day. */
-export const DAY_EVENTS_MAX = 48;
-
-export interface DayState {
-  /** The day's latest event, undefined before the first. */
-  latest: string | undefined;
-  count: number;
 }
 
 /** Why `next` cannot be added to the day, or undefined when it may. */

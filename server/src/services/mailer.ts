@@ -2,7 +2,16 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
-import type { SmtpSettings } from '../config.js';
+
+export interface SmtpSettings {
+  /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
+  url?: string;
+  host?: string;
+  port?: number;
+  user?: string;
+  pass?: string;
+  from: string;
+}
 
 export interface Mail {
   to: string;

@@ -7,7 +7,17 @@ import { CoalescedSync } from './coalescedSync.js';
 const FOLDER = 'absen';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
 
-/** Creates `file` (never over another one) with `bytes` and syncs it. */
+/** Photos written together in a folder share one sync of it (one map per thread). */
+const folderSyncs = new Map<string, CoalescedSync>();
+
+function syncFolderOf(file: string): Promise<void> {
+  const folder = path.dirname(file);
+  let sync = folderSyncs.get(folder);
+  if (!sync) folderSyncs.set(folder, (sync = new CoalescedSync(folder)));
+  return sync.run();
+}
+
+/** Creates `file` (never over another one) with `bytes`, and syncs it and then its folder entry. */
 export async function writeDurably(file: string, bytes: Uint8Array): Promise<void> {
   const handle = await fsp.open(file, 'wx', 0o600);
   try {
@@ -16,6 +26,7 @@ export async function writeDurably(file: string, bytes: Uint8Array): Promise<voi
   } finally {
     await handle.close();
   }
+  await syncFolderOf(file);
 }
 
 /**
@@ -26,13 +37,10 @@ export async function writeDurably(file: string, bytes: Uint8Array): Promise<voi
 export class PhotoStore {
   readonly root: string;
   private readonly dir: string;
-  /** One folder sync serves every photo written before it starts, so photos saved together share it. */
-  private readonly folderSync: CoalescedSync;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'photos');
     this.dir = path.join(this.root, FOLDER);
-    this.folderSync = new CoalescedSync(this.dir);
   }
 
   /**
@@ -50,7 +58,6 @@ export class PhotoStore {
   async save(bytes: Buffer): Promise<string> {
     const place = this.newPlace();
     await writeDurably(place.file, bytes);
-    await this.folderSync.run();
     return place.storedPath;
   }
 

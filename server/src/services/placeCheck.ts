@@ -1,9 +1,9 @@
 import type { Branch, BranchRepository } from '../repositories/branches.js';
 import type { Employee } from '../repositories/employees.js';
 import type { AttemptLimiter } from './attemptLimiter.js';
-import type { AttendanceEvent } from './dayOrder.js';
+import type { AttendanceEvent } from '../repositories/attendance.js';
 import { distanceMeters } from './geo.js';
-import { acceptsCode } from './rotatingCode.js';
+import { codeState } from './rotatingCode.js';
 
 export interface Place {
   status: AttendanceEvent;
@@ -22,14 +22,21 @@ export interface QrContext {
   wrongCodes: AttemptLimiter;
 }
 
-/** Whether `kode` is the branch's code at `at`: its rotating code of now or of the step before, else its printed one. */
-function isBranchCode({ branches, at }: QrContext, branch: Branch, kode: string): boolean {
+/** Whether `kode` is the branch's code at `at` (its rotating code of now or of the step before, else its printed one), or was shortly before. */
+function branchCodeState(
+  { branches, at }: QrContext,
+  branch: Branch,
+  kode: string,
+): 'accepted' | 'expired' | 'unknown' {
   const secret = branches.rotatingSecret(branch.id);
-  return secret ? acceptsCode(secret, kode, at.getTime()) : branch.kode_qr === kode;
+  if (secret) return codeState(secret, kode, at.getTime());
+  return branch.kode_qr === kode ? 'accepted' : 'unknown';
 }
 
 /** The refusal of a record at an archived branch, which takes no new ones. */
 const archivedRefusal = (branch: Branch) => `Cabang ${branch.nama} sudah tidak aktif`;
+
+export const EXPIRED_QR_MESSAGE = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 
 /** The branch whose QR code was scanned, or a refusal. */
 export function checkQr(
@@ -47,7 +54,10 @@ export function checkQr(
   }
   const branch = cabangId === null ? undefined : qr.branches.allowedById(employee.id, cabangId);
   if (branch?.arsip) return { refusal: archivedRefusal(branch) };
-  if (!branch || !isBranchCode(qr, branch, kode)) {
+  const state = branch ? branchCodeState(qr, branch, kode) : 'unknown';
+  // an outdated code of the right branch is a late scan, not a guess
+  if (state === 'expired') return { refusal: EXPIRED_QR_MESSAGE };
+  if (!branch || state !== 'accepted') {
     qr.wrongCodes.record(employee.id);
     return { refusal: 'QR code tidak valid untuk cabang Anda' };
   }

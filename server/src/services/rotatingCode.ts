@@ -37,8 +37,23 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Whether `code` is the current step's or the previous step's code, so a scan just before a change still counts. */
-export function acceptsCode(secret: Buffer, code: string, ms: number): boolean {
+/** Steps back in which a code, no longer accepted, is still told apart from a wrong one: ten minutes. */
+export const EXPIRED_STEPS = 20;
+
+/**
+ * The current step's or the previous step's code is accepted, so a scan just before a change still
+ * counts; an older code of the last `EXPIRED_STEPS` steps is expired, any other unknown.
+ */
+export function codeState(secret: Buffer, code: string, ms: number): 'accepted' | 'expired' | 'unknown' {
   const step = stepAt(ms);
-  return [step, step - 1].some((s) => sameText(codeOfStep(secret, s), code));
+  if ([step, step - 1].some((s) => sameText(codeOfStep(secret, s), code))) return 'accepted';
+  for (let back = 2; back <= EXPIRED_STEPS; back++) {
+    if (sameText(codeOfStep(secret, step - back), code)) return 'expired';
+  }
+  return 'unknown';
+}
+
+/** Whether `code` is accepted at `ms`. */
+export function acceptsCode(secret: Buffer, code: string, ms: number): boolean {
+  return codeState(secret, code, ms) === 'accepted';
 }

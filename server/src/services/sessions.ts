@@ -13,6 +13,9 @@ export interface SessionLimits {
 /** The app's sessions and the console's live in tables of the same shape. */
 export type SessionTable = 'sessions' | 'console_sessions';
 
+/** Why a session ended, kept for a while so that its holder can be told. */
+export type SessionEnd = 'other_device' | 'password' | 'disabled' | 'idle' | 'max_age' | 'signed_out';
+
 /** The last use is stored at most this often, so a busy session does not write on every request. */
 const SEEN_STEP_MS = 60_000;
 
@@ -36,18 +39,21 @@ export class SessionStore {
     const now = this.clock().getTime();
     this.db
       .transaction(() => {
-        this.db
-          .prepare(`DELETE FROM ${this.table} WHERE last_seen_at < ? OR created_at < ?`)
-          .run(now - this.limits.idleMinutes * 60_000, now - this.limits.maxHours * 3_600_000);
+        const oldest = now - this.limits.maxHours * 3_600_000;
+        this.db.prepare('DELETE FROM ended_sessions WHERE ended_at < ?').run(oldest);
+        this.endWhere('max_age', 'created_at < ?', oldest);
+        this.endWhere('idle', 'last_seen_at < ?', now - this.limits.idleMinutes * 60_000);
         this.db
           .prepare(`INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`)
           .run(hashToken(sessionId), karyawanId, now, now);
-        this.db
-          .prepare(
-            `DELETE FROM ${this.table} WHERE karyawan_id = ? AND rowid NOT IN
-             (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
-          )
-          .run(karyawanId, karyawanId, this.limits.perEmployee);
+        this.endWhere(
+          'other_device',
+          `karyawan_id = ? AND rowid NOT IN
+           (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+          karyawanId,
+          karyawanId,
+          this.limits.perEmployee,
+        );
       })
       .immediate();
     return sessionId;
@@ -65,7 +71,7 @@ export class SessionStore {
     const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
     const employee = idle || tooOld ? undefined : this.employees.byId(row.karyawan_id);
     if (!employee || employee.disabled) {
-      this.db.prepare(`DELETE FROM ${this.table} WHERE token_hash = ?`).run(key);
+      this.endWhere(tooOld ? 'max_age' : idle ? 'idle' : 'disabled', 'token_hash = ?', key);
       return undefined;
     }
     if (now - row.last_seen_at >= this.seenStepMs) {
@@ -74,20 +80,38 @@ export class SessionStore {
     return employee;
   }
 
+  /** Why a session that `resolve` refused ended, when the server still knows. */
+  endedBecause(sessionId: string): SessionEnd | undefined {
+    const row = this.db.prepare('SELECT reason FROM ended_sessions WHERE token_hash = ?').get(hashToken(sessionId)) as
+      { reason: SessionEnd } | undefined;
+    return row?.reason;
+  }
+
   /** Ends one session, e.g. at sign-out. */
-  end(sessionId: string): void {
-    this.db.prepare(`DELETE FROM ${this.table} WHERE token_hash = ?`).run(hashToken(sessionId));
+  end(sessionId: string, reason: SessionEnd = 'signed_out'): void {
+    this.endWhere(reason, 'token_hash = ?', hashToken(sessionId));
   }
 
   /** Ends every session of an employee, e.g. after a password reset. */
-  endAll(karyawanId: string): void {
-    this.db.prepare(`DELETE FROM ${this.table} WHERE karyawan_id = ?`).run(karyawanId);
+  endAll(karyawanId: string, reason: SessionEnd = 'password'): void {
+    this.endWhere(reason, 'karyawan_id = ?', karyawanId);
   }
 
   /** Ends the employee's sessions but `sessionId`, e.g. after a password change made in it. */
-  endOthers(karyawanId: string, sessionId: string): void {
-    this.db
-      .prepare(`DELETE FROM ${this.table} WHERE karyawan_id = ? AND token_hash <> ?`)
-      .run(karyawanId, hashToken(sessionId));
+  endOthers(karyawanId: string, sessionId: string, reason: SessionEnd = 'password'): void {
+    this.endWhere(reason, 'karyawan_id = ? AND token_hash <> ?', karyawanId, hashToken(sessionId));
+  }
+
+  /** Deletes the sessions `where` picks and remembers why, in one transaction. */
+  private endWhere(reason: SessionEnd, where: string, ...params: unknown[]): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT OR REPLACE INTO ended_sessions (token_hash, reason, ended_at)
+           SELECT token_hash, ?, ? FROM ${this.table} WHERE ${where}`,
+        )
+        .run(reason, this.clock().getTime(), ...params);
+      this.db.prepare(`DELETE FROM ${this.table} WHERE ${where}`).run(...params);
+    })();
   }
 }

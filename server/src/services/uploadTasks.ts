@@ -1,6 +1,5 @@
-import path from 'node:path';
-import { parseFormBody } from '../api/formBody.js';
-import { CoalescedSync, syncPath } from './coalescedSync.js';
+import { parseFormBody } from './formBody.js';
+import { syncPath } from './coalescedSync.js';
 import { writeDurably } from './photoStore.js';
 import { readPhoto } from './photoUpload.js';
 
@@ -14,16 +13,6 @@ export type UploadTask =
 /** What a task answers: the form's fields in order, or the photo's refusal (undefined once written, and for a sync). */
 export type UploadResult = [string, string | string[]][] | string | undefined;
 
-/** Photos written together in a folder share one sync of it. */
-const folderSyncs = new Map<string, CoalescedSync>();
-
-function syncFolderOf(file: string): Promise<void> {
-  const folder = path.dirname(file);
-  let sync = folderSyncs.get(folder);
-  if (!sync) folderSyncs.set(folder, (sync = new CoalescedSync(folder)));
-  return sync.run();
-}
-
 export async function runUploadTask(task: UploadTask): Promise<UploadResult> {
   if (task.kind === 'form') {
     const body = Buffer.from(task.body.buffer, task.body.byteOffset, task.body.byteLength);
@@ -36,6 +25,5 @@ export async function runUploadTask(task: UploadTask): Promise<UploadResult> {
   const photo = readPhoto(task.base64);
   if ('refusal' in photo) return photo.refusal;
   await writeDurably(task.file, photo.bytes);
-  await syncFolderOf(task.file);
   return undefined;
 }

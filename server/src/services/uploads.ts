@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { parseFormBody } from '../api/formBody.js';
+import { parseFormBody } from './formBody.js';
 import type { UploadResult, UploadTask } from './uploadTasks.js';
 import { WorkerPool } from './workerPool.js';
 

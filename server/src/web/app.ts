@@ -45,7 +45,10 @@ const webApp: FastifyPluginAsync<{ appDir: string; services: AppServices }> = as
       index: false,
       dotfiles: 'deny',
       allowedPath: (pathname) => servable(root, pathname),
-      setHeaders: (res) => res.setHeader('Content-Security-Policy', policy),
+      // A block: the reply's header() answers the reply, which is thenable, and nothing awaits it here.
+      setHeaders: (res) => {
+        res.setHeader('Content-Security-Policy', policy);
+      },
     });
     // "/" is a directory to the static handler, which refuses directories without an index.
     app.get('/', (_request, reply) => sendIndex(reply));

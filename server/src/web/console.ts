@@ -32,7 +32,10 @@ const consoleWeb: FastifyPluginAsync<{ consoleDir: string; services: AppServices
       dotfiles: 'deny',
       decorateReply: false,
       allowedPath: (pathname) => servable(root, pathname),
-      setHeaders: (res) => res.setHeader('Content-Security-Policy', policy),
+      // A block: the reply's header() answers the reply, which is thenable, and nothing awaits it here.
+      setHeaders: (res) => {
+        res.setHeader('Content-Security-Policy', policy);
+      },
     });
   }
   // "/console" and "/console/" both reach this route; the pages' relative paths need the slash

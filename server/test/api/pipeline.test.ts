@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, B, bootServer, clockRecord, type TestServer } from '../support.js';
 
 const ENDED = 'Sesi berakhir, silakan login kembali';
+const IDLE = 'Sesi berakhir karena lama tidak digunakan. Silakan login kembali.';
+const MAX_AGE = 'Sesi berakhir karena batas waktu sesi tercapai. Silakan login kembali.';
+const ANY_END = /^Sesi berakhir/;
 
 describe('session check', () => {
   let server: TestServer;
@@ -26,9 +29,9 @@ describe('session check', () => {
   it('refuses a session left idle too long', async () => {
     const sessionId = await server.client.session(A);
     server.clock.advance(29);
-    expect((await today(sessionId)).message).not.toBe(ENDED);
+    expect((await today(sessionId)).message).not.toMatch(ANY_END);
     server.clock.advance(31);
-    expect((await today(sessionId)).message).toBe(ENDED);
+    expect((await today(sessionId)).message).toBe(IDLE);
   });
 
   it('keeps a session used more often than its last use is stored, and stores that use at most once a minute', async () => {
@@ -36,27 +39,27 @@ describe('session check', () => {
     const lastSeen = () => server.db().prepare('SELECT last_seen_at FROM sessions').pluck().get();
     const signedIn = lastSeen();
     server.clock.advance(0.5);
-    expect((await today(sessionId)).message).not.toBe(ENDED);
+    expect((await today(sessionId)).message).not.toMatch(ANY_END);
     expect(lastSeen()).toBe(signedIn);
     // used every half minute for longer than the idle limit
     for (let i = 0; i < 70; i++) {
       server.clock.advance(0.5);
-      expect((await today(sessionId)).message, `use ${i}`).not.toBe(ENDED);
+      expect((await today(sessionId)).message, `use ${i}`).not.toMatch(ANY_END);
     }
     expect(lastSeen()).toBeGreaterThan(signedIn as number);
     // then left alone: it ends within the idle limit after its last use, a minute sooner at most
     server.clock.advance(30.01);
-    expect((await today(sessionId)).message).toBe(ENDED);
+    expect((await today(sessionId)).message).toBe(IDLE);
   });
 
   it('refuses a session past its absolute limit even when used all along', async () => {
     const sessionId = await server.client.session(A);
     for (let i = 0; i < 5; i++) {
       server.clock.advance(20);
-      expect((await today(sessionId)).message).not.toBe(ENDED);
+      expect((await today(sessionId)).message).not.toMatch(ANY_END);
     }
     server.clock.advance(21);
-    expect((await today(sessionId)).message).toBe(ENDED);
+    expect((await today(sessionId)).message).toBe(MAX_AGE);
   });
 
   it('refuses the session of an employee disabled after signing in', async () => {
@@ -65,7 +68,7 @@ describe('session check', () => {
     try {
       expect(
         (await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: B.id }, sessionId)).message,
-      ).toBe(ENDED);
+      ).toBe('Sesi berakhir karena akun Anda dinonaktifkan. Hubungi admin perusahaan.');
     } finally {
       server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(B.id);
     }

@@ -42,7 +42,7 @@ const history = () =>
 const leavePage = async () => JSON.parse((await server.client.leaveList(A, appSession)).data) as LeavePage;
 
 describe('attendance decisions, as the app reads them', () => {
-  it('moves a waiting record to approved or refused, seen in today, the day detail and an unchanged history', async () => {
+  it('moves a waiting record to approved or refused, seen in today, the day detail and the history', async () => {
     const clockInId = await clockIn('CLOCK IN');
     const clockOutId = await clockIn('CLOCK OUT');
     const waiting = await today();
@@ -73,8 +73,17 @@ describe('attendance decisions, as the app reads them', () => {
       { absensi_id: String(clockInId), karyawan_id: A.id, tgl: '2026-03-02' },
       appSession,
     );
-    expect(parseData<{ approve: string }>(detail).map((r) => r.approve)).toEqual(['0', '2']);
-    expect(await history()).toEqual(historyBefore);
+    expect(parseData<{ approve: string; ket: string }>(detail).map((r) => [r.approve, r.ket])).toEqual([
+      ['0', ''],
+      ['2', 'Ditolak'],
+    ]);
+    // the history's day card shows the refused clock-out's time as refused; nothing else changes
+    const marked = (rows: { id: string; jam: string }[]) =>
+      rows.map((r) => (Number(r.id) === clockOutId ? { ...r, jam: `${r.jam} (Ditolak)` } : r));
+    expect(parseData(await history())).toEqual(marked(parseData(historyBefore)));
+    expect(
+      parseData<{ id: string; jam: string }>(await history()).find((r) => Number(r.id) === clockOutId)!.jam,
+    ).toMatch(/^\d\d:\d\d:\d\d \(Ditolak\)$/);
   });
 
   it('refuses a second decision on the same record and keeps the first', async () => {
@@ -104,7 +113,7 @@ describe('attendance decisions, as the app reads them', () => {
 });
 
 describe('leave decisions, as the app reads them', () => {
-  it("approves and refuses pending requests with a note, which the app's list leaves out", async () => {
+  it("approves and refuses pending requests with a note, which the app's list shows in the request's note", async () => {
     const before = await leavePage();
     const pending = before.list.filter((row) => row.approve === 'Pending').map((row) => row.nomor);
     expect(pending).toHaveLength(2);
@@ -120,15 +129,19 @@ describe('leave decisions, as the app reads them', () => {
       catatan: ' Semoga lekas pulih ',
     });
     expect(approved.json).toEqual({ nomor: pending[0], approve: 'Approved', catatan: 'Semoga lekas pulih' });
-    expect((await supervisor.post(`izin/${pending[1]}/keputusan`, { keputusan: 'tolak', catatan: '' })).code).toBe(200);
+    const refusal = { keputusan: 'tolak', catatan: 'Surat dokter belum dilampirkan' };
+    expect((await supervisor.post(`izin/${pending[1]}/keputusan`, refusal)).code).toBe(200);
 
     const after = await leavePage();
     const look = (nomor: string) => after.list.find((row) => row.nomor === nomor)!;
+    const earlier = (nomor: string) => before.list.find((row) => row.nomor === nomor)!;
     expect(look(pending[0]).approve).toBe('Approved');
     expect(look(pending[1]).approve).toBe('Rejected');
+    expect(look(pending[0]).ket).toBe(`${earlier(pending[0]).ket} - Catatan atasan: Semoga lekas pulih`);
+    expect(look(pending[1]).ket).toBe(`${earlier(pending[1]).ket} - Catatan atasan: Surat dokter belum dilampirkan`);
     expect(Object.keys(look(pending[0]))).toEqual(Object.keys(before.list[0]));
-    expect(after.list.map(({ approve: _a, ...rest }) => rest)).toEqual(
-      before.list.map(({ approve: _a, ...rest }) => rest),
+    expect(after.list.map(({ approve: _a, ket: _k, ...rest }) => rest)).toEqual(
+      before.list.map(({ approve: _a, ket: _k, ...rest }) => rest),
     );
     const notes = server
       .db()
@@ -137,7 +150,7 @@ describe('leave decisions, as the app reads them', () => {
     expect(notes).toEqual(
       [
         { nomor: pending[0], catatan: 'Semoga lekas pulih' },
-        { nomor: pending[1], catatan: '' },
+        { nomor: pending[1], catatan: 'Surat dokter belum dilampirkan' },
       ].sort((x, y) => x.nomor.localeCompare(y.nomor)),
     );
 

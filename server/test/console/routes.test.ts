@@ -1,6 +1,12 @@
 import Fastify from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { guardConsoleRoutes, OPEN_ROUTES, type ConsoleRole, type ConsoleRoute } from '../../src/console/access.js';
+import {
+  guardConsoleRoutes,
+  listConsoleRoutes,
+  OPEN_ROUTES,
+  type ConsoleRole,
+  type ConsoleRoute,
+} from '../../src/console/access.js';
 import { A, ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
@@ -135,7 +141,6 @@ describe('every console route as the running server registered it', () => {
 describe('the console guard', () => {
   const guardedScope = async (route: { method: 'GET' | 'POST'; url: string; config?: { role?: 'supervisor' } }) => {
     const app = Fastify();
-    app.decorate('consoleRoutes', [] as ConsoleRoute[]);
     await app.register(
       async (scope) => {
         guardConsoleRoutes(scope);
@@ -155,5 +160,14 @@ describe('the console guard', () => {
     ],
   ] as const)('stops the start at %s', async (_, route, message) => {
     await expect(guardedScope(route)).rejects.toThrow(message);
+  });
+
+  it('lists a route under the prefix registered outside the guarded scope, so that the walk above finds it', async () => {
+    const app = Fastify();
+    listConsoleRoutes(app);
+    app.get('/console/api/luar', async () => ({}));
+    app.get('/lain', async () => ({}));
+    await app.ready();
+    expect(app.consoleRoutes).toEqual([{ method: 'GET', url: '/luar', role: null }]);
   });
 });

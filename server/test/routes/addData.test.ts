@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DAY_EVENTS_MAX } from '../../src/services/dayOrder.js';
+import { DAY_EVENTS_MAX } from '../../src/repositories/attendance.js';
 import { A, B, bootServer, C, clockRecord, D, parseData, photo, type TestServer } from '../support.js';
 
 let server: TestServer;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HISTORY_DAYS_MAX } from '../../src/repositories/attendance.js';
-import { DAY_EVENTS_MAX } from '../../src/services/dayOrder.js';
+import { DAY_EVENTS_MAX, HISTORY_DAYS_MAX } from '../../src/repositories/attendance.js';
 import { A, B, bootServer, clockRecord, parseData, photo, type TestServer } from '../support.js';
 
 let server: TestServer;

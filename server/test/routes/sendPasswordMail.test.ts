@@ -59,6 +59,9 @@ describe('password mail', () => {
     const form = await server.client.get(`/reset-password?token=${token}`);
     expect(form.code).toBe(200);
     expect(form.text).toContain('name="password"');
+    // the rule shows before it is broken, and the 64-character limit is the server's own
+    expect(form.text).toContain('8 sampai 64 karakter');
+    expect(form.text).toContain('maxlength="64"');
 
     expect((await resetWith(token, 'baru-sandi-1', 'lain-sandi-1')).text).toContain('Konfirmasi password tidak sama');
     const done = await resetWith(token, 'baru-sandi-1');

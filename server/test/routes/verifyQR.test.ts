@@ -7,6 +7,7 @@ const STEP = 30_000;
 // the test clock starts on a whole minute, so at the start of a step
 const START = new TestClock().ms;
 const REFUSED = 'QR code tidak valid untuk cabang Anda';
+const EXPIRED = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 
 let server: TestServer;
 let sessionA: string;
@@ -34,22 +35,23 @@ function verify(kode: string, cabang_id: string) {
 
 describe('the rotating code of the demo head office', () => {
   it.each([
-    ['at the start of its step', 0, true],
-    ['at the end of its step', STEP - 1, true],
-    ['during the next step', STEP + 15_000, true],
-    ['at the end of the next step', 2 * STEP - 1, true],
-    ['two steps later', 2 * STEP, false],
-    ['an hour later', 3_600_000, false],
-    ['before its step began', -1, false],
-  ])('shown at the start of a step and sent %s: accepted %s', async (_case, delay, accepted) => {
+    ['at the start of its step', 0, null],
+    ['at the end of its step', STEP - 1, null],
+    ['during the next step', STEP + 15_000, null],
+    ['at the end of the next step', 2 * STEP - 1, null],
+    ['two steps later', 2 * STEP, EXPIRED],
+    ['nine minutes later', 9 * 60_000, EXPIRED],
+    ['an hour later', 3_600_000, REFUSED],
+    ['before its step began', -1, REFUSED],
+  ])('shown at the start of a step and sent %s: refused with %s', async (_case, delay, refusal) => {
     const code = codeAt('1', START);
     server.clock.ms = START + delay;
     const answer = await verify(code, '1');
-    if (accepted) {
+    if (refusal === null) {
       expect(answer.status).toBe('1');
       expect(parseData(answer)[0]).toMatchObject({ id: '1', latitude: '-6.2', longitude: '106.8166' });
     } else {
-      expect(answer).toMatchObject({ status: '0', message: REFUSED });
+      expect(answer).toMatchObject({ status: '0', message: refusal });
     }
   });
 
@@ -68,7 +70,7 @@ describe('the rotating code of the demo head office', () => {
     server.clock.ms = shown + 2 * STEP;
     expect(await server.client.wrapped('/Mobile_Absensi/addData', record(D), sessionD)).toMatchObject({
       status: '0',
-      message: REFUSED,
+      message: EXPIRED,
     });
     const stored = server.db().prepare('SELECT karyawan_id FROM absensi WHERE kode_qr = ?').pluck().all(code);
     expect(stored).toEqual([A.id]);
@@ -142,5 +144,15 @@ describe('wrong codes, one after another', () => {
 
     server.clock.ms += 15 * 60_000;
     expect((await check('JYP2024')).status).toBe('1');
+  });
+
+  it('do not include expired codes of the right branch: a late scan is no guess', async () => {
+    server.clock.ms = START + 5 * 3_600_000;
+    const session = await server.client.session(A);
+    const check = (kode: string) =>
+      server.client.form('/Mobile_Absensi/verifyQR', { karyawan_id: A.id, kode, cabang_id: '1' }, session);
+    const late = codeAt('1', server.clock.ms - 3 * STEP);
+    for (let i = 0; i < 12; i++) expect(await check(late)).toMatchObject({ status: '0', message: EXPIRED });
+    expect((await check(codeAt('1', server.clock.ms))).status).toBe('1');
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsCode, codeOfStep, currentCode, newSecret, stepAt } from '../../src/services/rotatingCode.js';
+import {
+  acceptsCode,
+  codeOfStep,
+  codeState,
+  currentCode,
+  EXPIRED_STEPS,
+  newSecret,
+  stepAt,
+} from '../../src/services/rotatingCode.js';
 
 // the SHA-1 key of the test vectors in RFC 6238, appendix B
 const RFC_SECRET = Buffer.from('12345678901234567890', 'ascii');
@@ -52,6 +60,21 @@ describe('acceptsCode', () => {
   it('depends on the secret', () => {
     const code = codeOfStep(RFC_SECRET, step);
     expect(acceptsCode(newSecret(), code, now)).toBe(false);
+  });
+});
+
+describe('codeState', () => {
+  const now = 1_800_000_000_000;
+  const step = stepAt(now);
+  it.each([
+    ['the current step', step, 'accepted'],
+    ['the previous step', step - 1, 'accepted'],
+    ['two steps ago', step - 2, 'expired'],
+    ['ten minutes ago', step - EXPIRED_STEPS, 'expired'],
+    ['longer ago', step - EXPIRED_STEPS - 1, 'unknown'],
+    ['the next step', step + 1, 'unknown'],
+  ])('the code of %s: %s', (_case, codeStep, state) => {
+    expect(codeState(RFC_SECRET, codeOfStep(RFC_SECRET, codeStep), now)).toBe(state);
   });
 });
 

@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, B, bootServer, C, D, PASSWORD, resetToken, resetWith, type TestServer } from '../support.js';
 
-const ENDED = 'Sesi berakhir, silakan login kembali';
+const ENDED = /^Sesi berakhir/;
+
+const refusal = async (server: TestServer, employee: { id: string }, sessionId: string) =>
+  (await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: employee.id }, sessionId)).message;
 
 const alive = async (server: TestServer, employee: { id: string }, sessionId: string) =>
-  (await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: employee.id }, sessionId)).message !==
-  ENDED;
+  !ENDED.test(await refusal(server, employee, sessionId));
+
+const BECAUSE = {
+  otherDevice: 'Sesi berakhir karena akun Anda login di perangkat lain. Silakan login kembali.',
+  password: 'Sesi berakhir karena kata sandi akun Anda diganti. Silakan login dengan kata sandi baru.',
+  disabled: 'Sesi berakhir karena akun Anda dinonaktifkan. Hubungi admin perusahaan.',
+  expired: 'Sesi berakhir karena lama tidak digunakan. Silakan login kembali.',
+};
 
 async function completeReset(server: TestServer, employee: { email: string }) {
   const token = await resetToken(server, employee.email);
@@ -26,6 +35,7 @@ describe('events that end sessions, with two sessions allowed per employee', () 
       employee: A,
       act: async () => void (await server.client.session(A)),
       kept: ['second'],
+      because: BECAUSE.otherDevice,
     },
     {
       event: 'a password change in the second session',
@@ -40,6 +50,7 @@ describe('events that end sessions, with two sessions allowed per employee', () 
         expect(answer.status).toBe('1');
       },
       kept: ['second'],
+      because: BECAUSE.password,
     },
     {
       event: 'a completed password reset',
@@ -47,6 +58,7 @@ describe('events that end sessions, with two sessions allowed per employee', () 
       employee: C,
       act: () => completeReset(server, C),
       kept: [],
+      because: BECAUSE.password,
     },
     {
       event: 'disabling the employee, then enabling again',
@@ -57,8 +69,9 @@ describe('events that end sessions, with two sessions allowed per employee', () 
         server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(D.id);
       },
       kept: [],
+      because: BECAUSE.disabled,
     },
-  ])('$event keeps $kept (stops $attack)', async ({ employee, act, kept }) => {
+  ])('$event keeps $kept (stops $attack)', async ({ employee, act, kept, because }) => {
     const sessions = { first: await server.client.session(employee), second: await server.client.session(employee) };
     expect(await alive(server, employee, sessions.first)).toBe(true);
     await act(sessions.first, sessions.second);
@@ -67,6 +80,41 @@ describe('events that end sessions, with two sessions allowed per employee', () 
       if (await alive(server, employee, sessionId)) survivors.push(name);
     }
     expect(survivors).toEqual(kept);
+    // the first session's holder learns why it ended
+    expect(await refusal(server, employee, sessions.first)).toBe(because);
+  });
+});
+
+describe('the refusal of an ended session', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await bootServer({ sessionIdleMinutes: 60 });
+  });
+  afterAll(() => server.stop());
+
+  it.each([
+    ['left unused past the idle limit', 61],
+    ['pruned by a later sign-in after the idle limit', 61, true],
+  ])('names the idle limit for a session %s', async (_name, minutes, signInAfter = false) => {
+    const sessionId = await server.client.session(A);
+    server.clock.advance(minutes);
+    if (signInAfter) await server.client.session(B);
+    expect(await refusal(server, A, sessionId)).toBe(BECAUSE.expired);
+  });
+
+  it('stays the plain one for a session id the server never gave', async () => {
+    expect(await refusal(server, A, 'not-a-session')).toBe('Sesi berakhir, silakan login kembali');
+  });
+
+  it('reaches the session refresh with status "0", the data empty', async () => {
+    const first = await server.client.session(B);
+    await server.client.session(B);
+    const answer = await server.client.wrapped(
+      '/Mobile_Login/updateLoginData',
+      { id: B.id, hari: 'Senin', device_id: '', token: '' },
+      first,
+    );
+    expect(answer).toMatchObject({ status: '0', message: BECAUSE.otherDevice, data: '[]' });
   });
 });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseFormBody } from '../../src/api/formBody.js';
+import { parseFormBody } from '../../src/services/formBody.js';
 import { Uploads } from '../../src/services/uploads.js';
 import { photo, tempDir } from '../support.js';
 

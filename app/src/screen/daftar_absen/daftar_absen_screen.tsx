@@ -6,7 +6,7 @@ import { KovaCircularProgressIndicator } from '../../components/kova_circular_pr
 import { KovaInputText } from '../../components/kova_input_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { NavyAppBar } from '../../components/navy_app_bar';
-import { showPeriodDialog } from '../../components/period_dialog';
+import { choosePeriod, type PeriodChoice } from '../../components/period_flow';
 import { TapField } from '../../components/tap_field';
 import { session } from '../../constants';
 import { useNavigator } from '../../navigation/Navigator';
@@ -14,7 +14,7 @@ import { ApiProvider } from '../../providers/ApiProvider';
 import { recordList } from '../../providers/answerData';
 import { DayCard } from './day_card';
 import { DetilDaftarAbsen } from './detil_daftar_absen';
-import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
+import { historyReset, openingPeriod, periodText } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
@@ -23,7 +23,7 @@ import { kovaColors } from '../../components/kova_colors';
 export function DaftarAbsenScreen() {
   const nav = useNavigator();
   const [opened] = useState(() => openingPeriod(new Date()));
-  const period = useRef<HistoryPeriod>(opened);
+  const period = useRef<PeriodChoice>(opened);
   const [periodInput] = useState(() => {
     const input = new KovaInputText('Filter Periode', { enabled: false, suffixIcon: <CalendarTodayIcon /> });
     input.controller.text = periodText(opened);
@@ -49,7 +49,7 @@ export function DaftarAbsenScreen() {
   }
 
   async function getLogAbsensi() {
-    const { tgl1, tgl2 } = period.current;
+    const { start: tgl1, end: tgl2 } = period.current.applied;
     const answer = await new ApiProvider().callApi(
       'Mobile_Absensi/getLogAbsensi',
       logAbsensiRequest(session.globalKaryawanId, tgl1, tgl2),
@@ -60,18 +60,10 @@ export function DaftarAbsenScreen() {
   }
 
   async function daterangePeriode() {
-    const { tgl1, tgl2 } = period.current;
-    const action = await showPeriodDialog(nav, {
-      initialStart: tgl1,
-      initialEnd: tgl2,
-      onSelectionChanged: (range) => {
-        period.current = afterSelectionChanged(period.current, range);
-      },
-    });
-    const next = afterDialog(period.current, action, new Date());
-    if (!next || !nav.isMounted()) return;
-    period.current = next;
-    periodInput.controller.text = periodText(next);
+    const chosen = await choosePeriod(nav, period.current, historyReset);
+    period.current = chosen.choice;
+    if (!chosen.applied || !nav.isMounted()) return;
+    periodInput.controller.text = periodText(chosen.choice);
     void loadData();
   }
 

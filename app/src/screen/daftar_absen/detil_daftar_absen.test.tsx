@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../constants';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { myGlobalUri } from '../../providers/serverAuthority';
+import { myGlobalUri } from '../../platform/serverAuthority';
 import { Status } from '../../providers/Status';
 import { stubApi } from '../../test/api_stub';
 import { installMapFakes } from '../../test/map_fakes';

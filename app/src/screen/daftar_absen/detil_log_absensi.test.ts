@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myGlobalUri } from '../../providers/serverAuthority';
+import { myGlobalUri } from '../../platform/serverAuthority';
 import { dateLine, dayBlocks, detilLogRequest, formatJam, type DetilRecord } from './detil_log_absensi';
 
 function event(status: string, extra: DetilRecord = {}): DetilRecord {

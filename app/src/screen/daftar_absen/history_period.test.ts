@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PeriodAction } from '../../components/period_dialog';
+import { afterDialog, afterSelectionChanged, type PeriodChoice } from '../../components/period_flow';
 import type { PickerRange } from '../../components/period_selection';
-import { afterDialog, afterSelectionChanged, openingPeriod, periodText, type HistoryPeriod } from './history_period';
+import { historyReset, openingPeriod, periodText } from './history_period';
 import { logAbsensiRequest } from './log_absensi';
 
 const opened = new Date(2025, 4, 20, 14, 33, 12, 123);
@@ -11,16 +12,18 @@ const day = (month: number, d: number) => new Date(2025, month - 1, d);
 type Step = PickerRange | PeriodAction;
 
 /** Runs picker selections and closed dialogs in turn on a screen opened at `opened`; actions close at `later`. */
-function run(steps: Step[]): HistoryPeriod {
+function run(steps: Step[]): PeriodChoice {
   return steps.reduce(
     (period, step) =>
-      typeof step === 'string' ? (afterDialog(period, step, later) ?? period) : afterSelectionChanged(period, step),
+      typeof step === 'string'
+        ? (afterDialog(period, step, later, historyReset) ?? period)
+        : afterSelectionChanged(period, step),
     openingPeriod(opened),
   );
 }
 
-function sent(period: HistoryPeriod) {
-  const { tgl1, tgl2 } = logAbsensiRequest('K001', period.tgl1, period.tgl2);
+function sent(period: PeriodChoice) {
+  const { tgl1, tgl2 } = logAbsensiRequest('K001', period.applied.start, period.applied.end);
   return [tgl1, tgl2];
 }
 
@@ -72,7 +75,7 @@ describe('the period the list asks for', () => {
   });
 
   it('"Batal" asks for no new load', () => {
-    expect(afterDialog(openingPeriod(opened), 'Batal', later)).toBeNull();
+    expect(afterDialog(openingPeriod(opened), 'Batal', later, historyReset)).toBeNull();
   });
 
   it('a selection that is not a range changes nothing', () => {

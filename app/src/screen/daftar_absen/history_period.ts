@@ -1,34 +1,15 @@
 import { firstDayOfMonth, formatDate } from '@tarvo/contract/dates';
-import type { PeriodAction } from '../../components/period_dialog';
-import { pendingAfterSelection } from '../../components/period_selection';
-
-/** The applied period (`tgl1` to `tgl2`) and the one chosen in the open dialog. */
-export interface HistoryPeriod {
-  tgl1: Date;
-  tgl2: Date;
-  pendingStart: Date;
-  pendingEnd: Date;
-}
+import type { PeriodChoice, PeriodReset } from '../../components/period_flow';
 
 /** The current month up to `now`; nothing chosen yet. */
-export function openingPeriod(now: Date): HistoryPeriod {
-  return { tgl1: firstDayOfMonth(now), tgl2: now, pendingStart: now, pendingEnd: now };
+export function openingPeriod(now: Date): PeriodChoice {
+  return { applied: { start: firstDayOfMonth(now), end: now }, pending: { start: now, end: now } };
 }
 
-/** The picker's selection becomes the pending period; an end before the start gives way to `tgl1`. */
-export function afterSelectionChanged(period: HistoryPeriod, range: unknown): HistoryPeriod {
-  const pending = pendingAfterSelection({ start: period.pendingStart, end: period.pendingEnd }, range, period.tgl1);
-  return { ...period, pendingStart: pending.start, pendingEnd: pending.end };
-}
-
-/** The period a closed dialog leaves, or null when it changes nothing ("Batal"). */
-export function afterDialog(period: HistoryPeriod, action: PeriodAction, now: Date): HistoryPeriod | null {
-  if (action === 'Reset') return { ...period, tgl1: firstDayOfMonth(now), tgl2: now };
-  if (action === 'Pilih') return { ...period, tgl1: period.pendingStart, tgl2: period.pendingEnd };
-  return null;
-}
+/** "Reset" brings back the current month up to now and keeps the pending choice. */
+export const historyReset: PeriodReset = { start: firstDayOfMonth, pendingToNow: false };
 
 /** "1 Mei 2025 s/d 20 Mei 2025" */
-export function periodText({ tgl1, tgl2 }: HistoryPeriod): string {
-  return `${formatDate(tgl1, 'd MMMM yyyy')} s/d ${formatDate(tgl2, 'd MMMM yyyy')}`;
+export function periodText({ applied }: PeriodChoice): string {
+  return `${formatDate(applied.start, 'd MMMM yyyy')} s/d ${formatDate(applied.end, 'd MMMM yyyy')}`;
 }

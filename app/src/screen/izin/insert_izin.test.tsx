@@ -9,7 +9,7 @@ import { Status } from '../../providers/Status';
 import { holdApi, stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { InsertIzin } from './insert_izin';
-import { leaveRoutes, signedInAt } from './izin_test_support';
+import { leaveRoutes, signedInAt } from '../../test/izin_test_support';
 
 const FILE = fakePictureFile(solidImage(8, 6, [200, 10, 10, 255]));
 

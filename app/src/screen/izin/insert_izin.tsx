@@ -10,14 +10,14 @@ import { KovaInputText, KovaInputTextField } from '../../components/kova_input_t
 import { shownScrollbarSx } from '../../components/kova_scrollbar';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { NavyAppBar } from '../../components/navy_app_bar';
-import type { PendingPeriod } from '../../components/period_selection';
+import { choosePeriod, type PeriodChoice, type PeriodReset } from '../../components/period_flow';
 import { session } from '../../constants';
 import { useStepState } from '../../components/use_step_state';
 import { useNavigator, useRouteArgs } from '../../navigation/Navigator';
+import { compactBase64 } from '../../platform/base64';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { firstRecord, isRecord, textOf } from '../../providers/answerData';
+import { acceptedFirstRecord, isRecord, textOf } from '../../providers/answerData';
 import { addDataIzinRequest } from './add_data_izin_request';
-import { choosePeriod } from './choose_period';
 import { leaveOpening } from './leave_opening';
 import { namaOfMasterResult, STATUS_ABSEN } from './components/master_data';
 import { PopUpListMaster } from './components/popup_list_master';
@@ -34,9 +34,7 @@ interface FormState {
   namaField: KovaInputText;
   jenisIzinField: KovaInputText;
   keteranganField: KovaInputLongText;
-  tgl1: Date;
-  tgl2: Date;
-  pending: PendingPeriod;
+  period: PeriodChoice;
   periodText: string;
   cabangId: string;
   approveText: string;
@@ -52,15 +50,16 @@ function initialState(): FormState {
     namaField: new KovaInputText('Nama', { enabled: false }),
     jenisIzinField: new KovaInputText('Jenis Izin', { enabled: false, suffixIcon: <ArrowDropDownCircleIcon /> }),
     keteranganField: new KovaInputLongText(),
-    tgl1: now,
-    tgl2: now,
-    pending: { start: now, end: now },
+    period: { applied: { start: now, end: now }, pending: { start: now, end: now } },
     periodText: '',
     cabangId: '',
     approveText: '',
     photoPicker: new CameraImagePicker('', 40, true),
   };
 }
+
+/** "Reset" gives a one-day period of today, and today is the choice the dialog keeps. */
+const formReset: PeriodReset = { start: (now) => now, pendingToNow: true };
 
 /** A new leave request, or, opened with a row of the list, that request read-only. */
 export function InsertIzin() {
@@ -115,14 +114,14 @@ export function InsertIzin() {
       id: session.globalKaryawanId,
     });
     console.info(`getDetilKaryawan: status ${answer.status}`);
-    if (answer.status === '1') s.cabangId = textOf(firstRecord(answer.data) ?? {}, 'cabang_id');
+    s.cabangId = textOf(acceptedFirstRecord(answer) ?? {}, 'cabang_id');
   }
 
   async function getFotoIzinFromAPI(nomor: string) {
     const answer = await new ApiProvider().callApi('/Mobile_Absensi/getFotoIzin', { nomor });
     console.info(`getFotoIzin: status ${answer.status}`);
     if (answer.status !== '1') return;
-    s.photoPicker.karyawanFoto = textOf(firstRecord(answer.data) ?? {}, 'foto').replace(/\s/g, '');
+    s.photoPicker.karyawanFoto = compactBase64(textOf(acceptedFirstRecord(answer) ?? {}, 'foto'));
     s.photoPicker.editable = false;
   }
 
@@ -135,12 +134,10 @@ export function InsertIzin() {
   }
 
   async function daterangePeriode() {
-    const chosen = await choosePeriod(nav, { start: s.tgl1, end: s.tgl2 }, s.pending, (now) => now);
-    s.pending = chosen.pending;
+    const chosen = await choosePeriod(nav, s.period, formReset);
+    s.period = chosen.choice;
     if (!chosen.applied || !nav.isMounted()) return;
-    s.tgl1 = chosen.applied.start;
-    s.tgl2 = chosen.applied.end;
-    s.periodText = periodText(s.tgl1, s.tgl2);
+    s.periodText = periodText(s.period.applied.start, s.period.applied.end);
     redraw();
   }
 
@@ -162,8 +159,8 @@ export function InsertIzin() {
       cabangId: s.cabangId,
       ket: s.keteranganField.controller.text,
       status: s.jenisIzinField.controller.text,
-      tgl1: s.tgl1,
-      tgl2: s.tgl2,
+      tgl1: s.period.applied.start,
+      tgl2: s.period.applied.end,
     });
     const status = await new ApiProvider().callApi('/Mobile_Absensi/addDataIzin', { data });
     console.info(`INI RESPONSE: status ${status.status}`);

@@ -7,7 +7,7 @@ import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
 import { IzinScreen } from './izin_screen';
-import { leaveRoutes, signedInAt } from './izin_test_support';
+import { leaveRoutes, signedInAt } from '../../test/izin_test_support';
 
 signedInAt(new Date(2025, 4, 20, 14, 33, 7));
 
@@ -51,9 +51,9 @@ describe('IzinScreen', () => {
     expect(calls).toEqual([]);
   });
 
-  it('loads first without a period, then shows the month so far and searches it on Enter', async () => {
+  it('loads first without a period, says so, and searches the month so far on Enter', async () => {
     const { listCalls, calls } = openList(pageAnswer([row('IZN000002')], '1', '1'));
-    expect(await screen.findByText('01/05/2025 - 20/05/2025')).toBeInTheDocument();
+    expect(await screen.findByText('Semua tanggal')).toBeInTheDocument();
     expect(calls[0].path).toBe('/Mobile_Login/updateLoginData');
     expect(listCalls()).toEqual([{ search: '', karyawan_id: 'K001', tgl1: '', tgl2: '', cabang_id: '3' }]);
     const search = screen.getByRole('textbox', { name: 'Pencarian' });
@@ -66,6 +66,7 @@ describe('IzinScreen', () => {
       ...periodOfMay,
       cabang_id: '3',
     });
+    expect(await screen.findByText('01/05/2025 - 20/05/2025')).toBeInTheDocument();
   });
 
   it('shows the page with its rows and opens a row in the form', async () => {
@@ -126,7 +127,34 @@ describe('IzinScreen', () => {
     await user.click(prev());
     await screen.findByText('IZN000030');
     expect(listCalls().map(keyOf)).toEqual(['', 'lastIndex=IZN000021', 'firstIndex=IZN000020']);
-    expect(listCalls()[1]).toMatchObject(periodOfMay);
+    // the arrows page the first list, which no period filters, and the caption keeps saying so
+    for (const call of listCalls()) expect(call).toMatchObject({ search: '', tgl1: '', tgl2: '' });
+    expect(screen.getByText('Semua tanggal')).toBeInTheDocument();
+  });
+
+  it('pages a searched list by its own search and period, not by what the box holds since', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { listCalls } = openList((body) =>
+      'lastIndex' in body
+        ? pageAnswer([row('IZN000005')], 2, 2)
+        : pageAnswer([row(body.search === '' ? 'IZN000030' : 'IZN000009')], 1, 2),
+    );
+    await screen.findByText('IZN000030');
+    const search = screen.getByRole('textbox', { name: 'Pencarian' });
+    fireEvent.change(search, { target: { value: 'sakit' } });
+    fireEvent.keyDown(search, { key: 'Enter' });
+    await screen.findByText('IZN000009');
+    fireEvent.change(search, { target: { value: 'cuti' } });
+    await user.click(screen.getByRole('button', { name: 'Halaman berikutnya' }));
+    await screen.findByText('IZN000005');
+    expect(listCalls()[2]).toEqual({
+      search: 'sakit',
+      karyawan_id: 'K001',
+      ...periodOfMay,
+      cabang_id: '3',
+      lastIndex: 'IZN000009',
+    });
+    expect(screen.getByText('01/05/2025 - 20/05/2025')).toBeInTheDocument();
   });
 
   it.each([
@@ -197,7 +225,7 @@ describe('IzinScreen period dialog', () => {
     fireEvent.click(day(dialog, 3));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(screen.getByText('01/05/2025 - 20/05/2025')).toBeInTheDocument();
+    expect(screen.getByText('Semua tanggal')).toBeInTheDocument();
     expect(listCalls()).toHaveLength(1);
   });
 

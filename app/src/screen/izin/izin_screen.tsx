@@ -6,13 +6,13 @@ import { KovaInputSearch, KovaInputSearchField } from '../../components/kova_inp
 import { KovaPagination } from '../../components/kova_pagination';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { NavyAppBar } from '../../components/navy_app_bar';
-import type { PendingPeriod } from '../../components/period_selection';
-import { containerBoxDecoration, session } from '../../constants';
+import { choosePeriod, type PeriodChoice, type PeriodReset } from '../../components/period_flow';
+import { session } from '../../constants';
+import { containerBoxDecoration } from '../../components/kova_card';
 import { useStepState } from '../../components/use_step_state';
 import { firstDayOfMonth } from '@tarvo/contract/dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { choosePeriod } from './choose_period';
 import { leaveOpening } from './leave_opening';
 import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type LeaveRow } from './izin_list';
 import { periodText, serverDay } from './izin_period';
@@ -25,13 +25,24 @@ interface IzinState {
   searchBox: KovaInputSearch;
   izinList: LeaveRow[];
   pagination: IzinPaging | null;
-  periodStart: Date;
-  periodEnd: Date;
-  pending: PendingPeriod;
+  period: PeriodChoice;
   periodText: string;
   tgl1: string;
   tgl2: string;
+  /** The filter of the shown list, which its page arrows keep. */
+  shownFilter: ShownFilter;
 }
+
+interface ShownFilter {
+  search: string;
+  tgl1: string;
+  tgl2: string;
+  /** What the caption says the list covers. */
+  caption: string;
+}
+
+/** The caption of the first list, which no period filters. */
+export const ALL_DAYS_CAPTION = 'Semua tanggal';
 
 function initialState(): IzinState {
   const now = new Date();
@@ -40,20 +51,23 @@ function initialState(): IzinState {
     searchBox: new KovaInputSearch(() => {}),
     izinList: [],
     pagination: null,
-    periodStart: firstDayOfMonth(now),
-    periodEnd: now,
-    pending: { start: now, end: now },
+    period: { applied: { start: firstDayOfMonth(now), end: now }, pending: { start: now, end: now } },
     periodText: '',
     tgl1: '',
     tgl2: '',
+    shownFilter: { search: '', tgl1: '', tgl2: '', caption: '' },
   };
 }
 
+/** "Reset" brings back the current month up to now, and now is the choice the dialog keeps. */
+const listReset: PeriodReset = { start: firstDayOfMonth, pendingToNow: true };
+
 /** The shown period's texts from the applied days. */
 function applyPeriod(state: IzinState): void {
-  state.periodText = periodText(state.periodStart, state.periodEnd);
-  state.tgl1 = serverDay(state.periodStart);
-  state.tgl2 = serverDay(state.periodEnd);
+  const { start, end } = state.period.applied;
+  state.periodText = periodText(start, end);
+  state.tgl1 = serverDay(start);
+  state.tgl2 = serverDay(end);
 }
 
 /** The employee's leave requests, a page at a time, by period and search text. */
@@ -84,11 +98,20 @@ export function IzinScreen() {
     redraw();
     console.info('MASUK API LEMBUR');
     const paging = direction === 'next' ? { lastIndex: key } : direction === 'prev' ? { firstIndex: key } : null;
+    // a page change pages the shown list; anything else starts a list by the current search and period
+    const filter: ShownFilter = paging
+      ? s.shownFilter
+      : {
+          search: s.searchBox.controller.text,
+          tgl1: s.tgl1,
+          tgl2: s.tgl2,
+          caption: s.tgl1 === '' ? ALL_DAYS_CAPTION : s.periodText,
+        };
     const query = {
-      search: s.searchBox.controller.text,
+      search: filter.search,
       karyawanId: session.globalKaryawanId,
-      tgl1: s.tgl1,
-      tgl2: s.tgl2,
+      tgl1: filter.tgl1,
+      tgl2: filter.tgl2,
       cabangId: session.globalCabangId,
     };
     const answer = await new ApiProvider().callApi('/Mobile_Izin/getList', izinListBody(query, paging));
@@ -96,17 +119,16 @@ export function IzinScreen() {
     const page = answer.status === '1' ? parseIzinPage(answer.data) : null;
     console.info(`getList: status ${answer.status}, ${page ? `${page.list.length} rows` : 'no page'}`);
     s.izinList = page?.list ?? [];
+    s.shownFilter = filter;
     if (page) s.pagination = izinPaging(page);
     s.isLoading = false;
     redraw();
   }
 
   async function daterangePeriode() {
-    const chosen = await choosePeriod(nav, { start: s.periodStart, end: s.periodEnd }, s.pending, firstDayOfMonth);
-    s.pending = chosen.pending;
+    const chosen = await choosePeriod(nav, s.period, listReset);
+    s.period = chosen.choice;
     if (!chosen.applied || !nav.isMounted()) return;
-    s.periodStart = chosen.applied.start;
-    s.periodEnd = chosen.applied.end;
     applyPeriod(s);
     redraw();
     void getIzinFromAPI('');
@@ -137,7 +159,7 @@ export function IzinScreen() {
               <>
                 <PeriodLine
                   label="Periode tanggal : "
-                  text={s.periodText}
+                  text={s.shownFilter.caption}
                   chip={{ label: 'Pilih periode tanggal', onTap: () => void daterangePeriode() }}
                 />
                 {s.izinList.length > 0 && paging ? (

@@ -1,6 +1,6 @@
 import { session } from '../../constants';
 import type { NavigatorApi } from '../../navigation/Navigator';
-import { cekSessionLogin } from '../../session';
+import { checkSession } from '../../components/session_check';
 
 /**
  * The leave screens' first step after the first frame: without a stored session "/login" replaces
@@ -11,6 +11,6 @@ export async function leaveOpening(nav: NavigatorApi): Promise<boolean> {
     void nav.pushReplacementNamed('/login');
     return false;
   }
-  await cekSessionLogin(nav);
+  await checkSession(nav);
   return nav.isMounted();
 }

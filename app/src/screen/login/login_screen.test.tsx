@@ -6,6 +6,9 @@ import { preferences } from '../../platform/preferences';
 import { Status } from '../../providers/Status';
 import { stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
+import { useOnMount } from '../../components/use_on_mount';
+import { useNavigator } from '../../navigation/Navigator';
+import { cekSessionLogin } from '../../session';
 import { LoginScreen } from './login_screen';
 
 const pristine = structuredClone(session);
@@ -21,7 +24,27 @@ function renderLogin() {
   return renderApp('/login', { '/login': () => <LoginScreen />, '/main': () => <p>home screen</p> });
 }
 
+/** A screen that refreshes the session when it opens, as home does. */
+function Refreshing() {
+  const nav = useNavigator();
+  useOnMount(() => void cekSessionLogin(nav));
+  return <p>home screen</p>;
+}
+
 describe('LoginScreen', () => {
+  it('says why, when the server ended the session', async () => {
+    const reason = 'Sesi berakhir karena akun Anda login di perangkat lain. Silakan login kembali.';
+    stubApi({ '/Mobile_Login/updateLoginData': new Status('0', reason, '[]') });
+    const { routeNames } = renderApp('/main', { '/login': () => <LoginScreen />, '/main': () => <Refreshing /> });
+    expect(await screen.findByRole('alert')).toHaveTextContent(reason);
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('shows no reason when opened by itself', () => {
+    renderLogin();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('clears the session id when it opens', async () => {
     const { prefs } = renderLogin();
     await waitFor(() => expect(prefs.values.get('session_id')).toBe(''));

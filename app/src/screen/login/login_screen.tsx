@@ -7,9 +7,11 @@ import { digitsOnly, KovaInputText, KovaInputTextField } from '../../components/
 import { KovaText } from '../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { ModalWaiting } from '../../components/modalwaiting';
-import { appTitle, appVersion, containerBoxDecoration, containerPadding, session } from '../../constants';
+import { appTitle, appVersion, session } from '../../constants';
+import { containerBoxDecoration, containerPadding } from '../../components/kova_card';
 import { formatDate } from '@tarvo/contract/dates';
-import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import { useBackAction, useNavigator, useRouteArgs } from '../../navigation/Navigator';
+import type { LoginArgs } from '../../session';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
@@ -44,6 +46,7 @@ function createInputs() {
 
 export function LoginScreen() {
   const nav = useNavigator();
+  const endedReason = useRouteArgs<LoginArgs>()?.reason;
   const [inputs] = useState(createInputs);
   const [jenis, setJenis] = useState<Jenis>('email');
   const [hari, setHari] = useState('');
@@ -120,6 +123,20 @@ export function LoginScreen() {
             <Typography sx={{ fontSize: 12, fontWeight: 'bold' }}>{appVersion}</Typography>
           </Box>
           <KovaDivider />
+          {endedReason && (
+            <Typography
+              role="alert"
+              sx={{
+                fontSize: 14,
+                color: kovaColors.navy,
+                bgcolor: kovaColors.inputFill,
+                borderLeft: `4px solid ${kovaColors.navy}`,
+                p: '8px 12px',
+              }}
+            >
+              {endedReason}
+            </Typography>
+          )}
           <KovaText text="LOGIN" type="FORM TITLE" />
           <KovaInputTextField key={jenis} input={modeInput} />
           <KovaInputTextField input={inputs.passwordInput} />

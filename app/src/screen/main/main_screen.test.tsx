@@ -45,6 +45,16 @@ describe('MainScreen', () => {
     expect(await screen.findByText('login screen')).toBeInTheDocument();
   });
 
+  it('stays home and says so when the refresh cannot reach the server', async () => {
+    stubApi({
+      '/Mobile_Login/updateLoginData': new Status('-1', 'Tidak dapat terhubung ke server', 'CALL API ERROR : offline'),
+    });
+    const { routeNames } = renderApp('/main', routes);
+    expect(await screen.findByText('Tidak dapat terhubung ke server')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/main']);
+    expect(session.globalSessionId).toBe('sess-A');
+  });
+
   it('offers the types the refreshed flags allow, and opens the chosen first step', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({
@@ -140,21 +150,26 @@ describe('BottomBar and the change-password form', () => {
     renderApp('/main', routes);
     await openUbahPassword(user);
     expect(screen.getByRole('textbox', { name: 'ID Kryawan' })).toHaveValue('K001');
+    // the rule shows before anything is typed
+    expect(screen.getByLabelText('Password Baru')).toHaveAccessibleDescription('8 sampai 64 karakter');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(screen.getAllByText('Harus diisi')).toHaveLength(3);
     await user.type(screen.getByLabelText('Password Lama'), 'lama');
-    await user.type(screen.getByLabelText('Password Baru'), '12345678901');
+    await user.type(screen.getByLabelText('Password Baru'), 'x'.repeat(65));
     await user.type(screen.getByLabelText('Konfirmasi Password baru'), '1234567890');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
-    expect(screen.getByText('Maksimal 10 karakter')).toBeInTheDocument();
+    expect(screen.getByText('Maksimal 64 karakter')).toBeInTheDocument();
     expect(screen.getByText('Konfirmasi password tidak sama')).toBeInTheDocument();
+    const passphrase = 'kuda lari ke pasar pagi';
     await user.clear(screen.getByLabelText('Password Baru'));
-    await user.type(screen.getByLabelText('Password Baru'), '1234567890');
+    await user.type(screen.getByLabelText('Password Baru'), passphrase);
+    await user.clear(screen.getByLabelText('Konfirmasi Password baru'));
+    await user.type(screen.getByLabelText('Konfirmasi Password baru'), passphrase);
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     await user.click(await screen.findByRole('button', { name: 'Ya' }));
     expect(await screen.findByText('Password lama salah')).toBeInTheDocument();
     expect(screen.getByText('Ubah Password', { selector: 'h6' })).toBeInTheDocument();
-    expect(calls.at(-1)!.body.data).toBe('{"id":"K001","oldpass":"lama","password":"1234567890"}');
+    expect(calls.at(-1)!.body.data).toBe(`{"id":"K001","oldpass":"lama","password":"${passphrase}"}`);
   });
 
   it('marks the new-password fields, so a password manager offers and keeps a new password', async () => {

@@ -20,7 +20,7 @@ import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
-import { cekSessionLogin } from '../../session';
+import { checkSession } from '../../components/session_check';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
@@ -56,7 +56,7 @@ export function MainScreen() {
 
   async function loadData() {
     setIsLoading(true);
-    await cekSessionLogin(nav);
+    await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
     MENU_ROUTES.forEach((name) => nav.preloadNamed(name));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Status } from '../../providers/Status';
-import { labelPekerjaan, labelPersonal, masaKerja, profilRecordOf, rowsOf } from './profil_data';
+import { labelPekerjaan, labelPersonal, masaKerja, rowsOf } from './profil_data';
 
 describe('masaKerja', () => {
   it.each([
@@ -80,17 +79,5 @@ describe('rowsOf', () => {
       ['Tanggal Bergabung', ''],
       ['Agama', ''],
     ]);
-  });
-});
-
-describe('profilRecordOf', () => {
-  it.each([
-    ['an accepted list', new Status('1', '', JSON.stringify([{ id: 'K001' }])), { id: 'K001' }],
-    ['a refusal', new Status('0', 'Sesi berakhir', ''), null],
-    ['an empty list', new Status('1', '', '[]'), null],
-    ['data that is not JSON', new Status('1', '', 'oops'), null],
-    ['a list of texts', new Status('1', '', '["K001"]'), null],
-  ])('%s', (_case, status, expected) => {
-    expect(profilRecordOf(status)).toEqual(expected);
   });
 });

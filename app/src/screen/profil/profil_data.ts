@@ -1,6 +1,5 @@
 import { formatDateText } from '@tarvo/contract/dates';
-import { firstRecord, textOf, type LooseRecord } from '../../providers/answerData';
-import type { Status } from '../../providers/Status';
+import { textOf, type LooseRecord } from '../../providers/answerData';
 
 export const labelPekerjaan = [
   'Nama Perusahaan',
@@ -77,9 +76,4 @@ function rowValue(record: ProfilRecord, label: string): string {
 
 export function rowsOf(record: ProfilRecord, labels: readonly string[]): ProfilRow[] {
   return labels.map((label) => [label, rowValue(record, label)] as const);
-}
-
-/** The employee record of a "getDetilKaryawan" answer: the first element of its list; null when there is none. */
-export function profilRecordOf(status: Status): ProfilRecord | null {
-  return status.status === '1' ? firstRecord(status.data) : null;
 }

@@ -10,16 +10,9 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { session } from '../../constants';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { textOf } from '../../providers/answerData';
+import { acceptedFirstRecord, textOf } from '../../providers/answerData';
 import { FormUbah, FormUbahInputs } from './components/form_ubah';
-import {
-  labelPekerjaan,
-  labelPersonal,
-  profilRecordOf,
-  rowsOf,
-  type ProfilRecord,
-  type ProfilRow,
-} from './profil_data';
+import { labelPekerjaan, labelPersonal, rowsOf, type ProfilRecord, type ProfilRow } from './profil_data';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
@@ -67,7 +60,7 @@ export function ProfilScreen() {
       id: session.globalKaryawanId,
     });
     if (!nav.isMounted()) return;
-    const record = profilRecordOf(status);
+    const record = acceptedFirstRecord(status);
     setProfil(
       record
         ? { record, rowPekerjaan: rowsOf(record, labelPekerjaan), rowPersonal: rowsOf(record, labelPersonal) }

@@ -1,29 +1,37 @@
-import { DECISIONS, type Decision, type LeaveDecisionAnswer, type LeaveListAnswer } from '@tarvo/contract/console';
+import {
+  DECISIONS,
+  LEAVE_NOTE_MAX,
+  type Decision,
+  type LeaveDecisionAnswer,
+  type LeaveListAnswer,
+} from '@tarvo/contract/console';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { LeaveRow } from '../../repositories/leave.js';
 import { bodySchema, choiceField, textField } from '../bodySchema.js';
-import { decideWaiting, type WaitingKind } from '../decide.js';
+import { decideWaiting, mayReverse, reverseDecision, type WaitingKind } from '../decide.js';
 import { LEAVE_APPROVED, LEAVE_REFUSED } from '../decisions.js';
 import { supervisorOf } from '../requireSupervisor.js';
 
 export const NOT_PENDING = 'Izin ini sudah diputuskan';
-const NOTE_MAX = 500;
 
 /** Pending leave requests; a decision approves or refuses one with the supervisor's note. */
 function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecisionAnswer> {
   const approveOf = (decision: Decision) => (decision === 'setuju' ? LEAVE_APPROVED : LEAVE_REFUSED);
   return {
+    kind: 'izin',
     find: (key) => app.decisions.leave(key),
+    keyOf: (row) => row.nomor,
     employeeOf: (row) => row.karyawan_id,
     decide: (row, decision, catatan) => app.decisions.decideLeave(row.nomor, approveOf(decision), catatan),
+    reopen: (row) => app.decisions.reopenLeave(row.nomor),
     notWaiting: NOT_PENDING,
-    actions: { setuju: 'setujui izin', tolak: 'tolak izin' },
+    actions: { setuju: 'setujui izin', tolak: 'tolak izin', batal: 'batalkan keputusan izin' },
     target: (row) => `${row.nomor}: ${row.karyawan_id}`,
-    answer: (row, decision, catatan) => ({ nomor: row.nomor, approve: approveOf(decision), catatan }),
+    answer: (row) => ({ nomor: row.nomor, approve: row.approve, catatan: row.catatan }),
   };
 }
 
-/** The leave requests of the supervisor's employees, newest first, and the decision on a pending one. */
+/** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
 const leave: FastifyPluginAsync = async (app) => {
   app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
     requests: app.decisions.leaveOfTeam(supervisorOf(request).id, request.consoleAdmin === true).map((row) => ({
@@ -39,6 +47,7 @@ const leave: FastifyPluginAsync = async (app) => {
       approve: row.approve,
       catatan: row.catatan,
       foto_path: row.foto_path ?? '',
+      reversible: mayReverse(request, 'izin', row.nomor),
     })),
   }));
 
@@ -47,10 +56,13 @@ const leave: FastifyPluginAsync = async (app) => {
     '/izin/:nomor/keputusan',
     {
       config: { role: 'supervisor' },
-      schema: { body: bodySchema({ keputusan: choiceField(DECISIONS), catatan: textField(NOTE_MAX) }) },
+      schema: { body: bodySchema({ keputusan: choiceField(DECISIONS), catatan: textField(LEAVE_NOTE_MAX) }) },
     },
     async (request) =>
       decideWaiting(request, requests, request.params.nomor, request.body.keputusan, request.body.catatan.trim()),
+  );
+  app.post<{ Params: { nomor: string } }>('/izin/:nomor/batal', { config: { role: 'supervisor' } }, async (request) =>
+    reverseDecision(request, requests, request.params.nomor),
   );
 };
 

@@ -1,10 +1,11 @@
 import type { Branch, EmployeeToday, TodayAnswer, TodayRecord } from '@tarvo/contract/console';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { employeeNow } from '../../api/localNow.js';
 import type { EventRow } from '../../repositories/attendance.js';
 import type { Employee } from '../../repositories/employees.js';
 import { recordZone } from '../../services/zones.js';
 import { dayProgress } from '../dayProgress.js';
+import { mayReverse } from '../decide.js';
 import { teamOf } from '../requireSupervisor.js';
 
 function branchView(app: FastifyInstance, cabangId: string | null): Branch | null {
@@ -14,7 +15,8 @@ function branchView(app: FastifyInstance, cabangId: string | null): Branch | nul
   return { id, nama, latitude, longitude, radius };
 }
 
-function recordView(app: FastifyInstance, row: EventRow): TodayRecord {
+function recordView(request: FastifyRequest, row: EventRow): TodayRecord {
+  const app = request.server;
   return {
     id: row.id,
     status: row.status,
@@ -25,11 +27,13 @@ function recordView(app: FastifyInstance, row: EventRow): TodayRecord {
     longitude: row.longitude,
     ket: row.ket,
     cabang: branchView(app, row.cabang_id),
+    reversible: mayReverse(request, 'absensi', String(row.id)),
   };
 }
 
 /** One employee's today, in the zone of their own branch: the records in time order and what is still missing. */
-function employeeToday(app: FastifyInstance, employee: Employee): EmployeeToday {
+function employeeToday(request: FastifyRequest, employee: Employee): EmployeeToday {
+  const app = request.server;
   const today = employeeNow(app, employee).date;
   const rows = app.attendance.ofDay(employee.id, today).reverse();
   return {
@@ -39,7 +43,7 @@ function employeeToday(app: FastifyInstance, employee: Employee): EmployeeToday 
     tanggal: today,
     zona: recordZone(employee.cabang_zona, app.settings.timeZone),
     cabang: branchView(app, employee.cabang_id),
-    records: rows.map((row) => recordView(app, row)),
+    records: rows.map((row) => recordView(request, row)),
     ...dayProgress(rows.map((row) => row.status)),
   };
 }
@@ -50,7 +54,7 @@ const today: FastifyPluginAsync = async (app) => {
     const team = teamOf(request);
     const employees = team.flatMap((id) => {
       const employee = app.employees.byId(id);
-      return employee ? [employeeToday(app, employee)] : [];
+      return employee ? [employeeToday(request, employee)] : [];
     });
     return { employees };
   });

@@ -61,7 +61,11 @@ describe.each([
     expect(fakes.map.props().circles ?? []).toEqual([]);
     await waitFor(() => expect(fakes.map.fits.length).toBeGreaterThan(0));
     const point = { latitude: -6.2001, longitude: 106.8167 };
-    expect(fakes.map.fits.at(-1)).toMatchObject({ bounds: { southwest: point, northeast: point }, padding: 100 });
+    expect(fakes.map.fits.at(-1)).toMatchObject({
+      bounds: { southwest: point, northeast: point },
+      // room for the marker icon above the point and for the action area below
+      padding: { top: 88, right: 24, bottom: 224, left: 24 },
+    });
     expect(fakes.iconPaths.every((url) => url.endsWith('assets/images/person.png'))).toBe(true);
   });
 

@@ -118,18 +118,27 @@ describe('opening', () => {
     expect(pickerValue()).toBe('Cabang Surabaya');
   });
 
-  it('frames branch and employee with padding 100 once the map is ready', async () => {
+  it('frames both markers and the whole radius, clear of the marker icons and the action area', async () => {
     fakes.position.state.position = at(-7.25, 112.76);
     open();
     await screen.findByRole('status');
     await waitFor(() => expect(fakes.map.fits.length).toBeGreaterThan(0));
-    expect(fakes.map.fits.at(-1)).toMatchObject({
-      bounds: {
-        southwest: { latitude: -7.2575, longitude: 112.7521 },
-        northeast: { latitude: -7.25, longitude: 112.76 },
-      },
-      padding: 100,
-    });
+    const { bounds, padding } = fakes.map.fits.at(-1)!;
+    expect(padding).toEqual({ top: 88, right: 24, bottom: 224, left: 24 });
+    expect(bounds.northeast).toEqual({ latitude: -7.25, longitude: 112.76 });
+    // the branch stands at the south-west corner; its radius reaches past it
+    expect(bounds.southwest.latitude).toBeLessThan(-7.2575);
+    expect(bounds.southwest.longitude).toBeLessThan(112.7521);
+  });
+
+  it('at the branch centre frames the radius, not a single point', async () => {
+    fakes.position.state.position = at(-7.2575, 112.7521);
+    open();
+    await screen.findByRole('status');
+    await waitFor(() => expect(fakes.map.fits.length).toBeGreaterThan(0));
+    const { southwest, northeast } = fakes.map.fits.at(-1)!.bounds;
+    expect(northeast.latitude - southwest.latitude).toBeGreaterThan(0.0005);
+    expect(northeast.longitude - southwest.longitude).toBeGreaterThan(0.0005);
   });
 
   it.each([

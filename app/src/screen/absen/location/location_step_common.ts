@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { KovaDialogInfo } from '../../../components/kova_dialog_info';
 import type { NavigatorApi } from '../../../navigation/Navigator';
 import type { LatLngBounds, MapController } from '../../../platform/mapView';
-import { cekSessionLogin } from '../../../session';
+import { checkSession } from '../../../components/session_check';
 import { showSnackBar } from '../../../components/kova_snack_bar';
 import { MOCK_LOCATION_MESSAGE, positionFailureText, type UserPositionValues } from './location_step_data';
 import { FRAMING_PADDING, initLang, initLat } from './location_step_map';
@@ -35,7 +35,7 @@ export async function loadData(
 ): Promise<void> {
   state.isLoading = true;
   redraw();
-  await cekSessionLogin(nav);
+  await checkSession(nav);
   if (!nav.isMounted()) return;
   await Promise.all(loads.map((load) => load()));
   if (!nav.isMounted()) return;

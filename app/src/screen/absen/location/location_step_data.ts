@@ -1,8 +1,8 @@
 import type { Branch } from '@tarvo/contract/branch';
 import type { LatLng } from '../../../geo/lat_lng';
 import {
+  acceptedFirstRecord,
   decimalOf,
-  firstRecord,
   isRecord,
   listOf,
   textFormOf,
@@ -59,8 +59,7 @@ export function branchNamed(branches: readonly Branch[], nama: string): Branch |
 
 /** "cabang_id" of the employee detail's first record; "" when the answer is a refusal or unreadable. */
 export function cabangIdOfDetail(answer: Status): string {
-  const first = answer.status === '1' ? firstRecord(answer.data) : null;
-  return first ? textOf(first, 'cabang_id') : '';
+  return textOf(acceptedFirstRecord(answer) ?? {}, 'cabang_id');
 }
 
 /** The red box's text, with the chosen branch's radius as the maximum. */

@@ -8,7 +8,8 @@ export const startCamera: MapViewProps['initialCamera'] = {
   zoom: 16,
 };
 
-export const FRAMING_PADDING = 100;
+/** The margin around the framed box, beside the room kept for the marker icons and the action area. */
+export const FRAMING_PADDING = 24;
 
 export const PERSON_ICON = 'assets/images/person.png';
 export const LOGO_ICON = 'assets/images/corvel.png';

@@ -1,4 +1,4 @@
-import { getBytesFromAsset } from '../../../photo/script_image';
+import { getBytesFromAsset } from '../../../components/script_image';
 import { LOGO_ICON, PERSON_ICON } from './location_step_map';
 
 const converted = new Map<string, Promise<Uint8Array>>();

@@ -16,7 +16,7 @@ import {
 import { branchNamed, ownBranch, parseBranches, type Branch, type GeofencedValues } from './location_step_data';
 import { LOGO_ICON, meMarker, officeCircle, officeMarker, PERSON_ICON } from './location_step_map';
 import { useStepState } from '../../../components/use_step_state';
-import { calculateBounds } from '../../../geo/map_bounds';
+import { calculateBounds, circleExtremes } from '../../../geo/map_bounds';
 import { checkGeofence } from '../script/script_location';
 import { useOnMount } from '../../../components/use_on_mount';
 import type { LatLng } from '../../../geo/lat_lng';
@@ -121,7 +121,8 @@ export function useGeofencedLocation(values: GeofencedValues, selfie: (handOver:
     const branch = { latitude: office.latitude, longitude: office.longitude };
     state.markers = [officeMarker(branch, logo), meMarker(me, person)];
     state.circles = [officeCircle(branch, office.radius)];
-    frameCamera(state, calculateBounds([branch, me]), redraw);
+    // the whole radius and both markers
+    frameCamera(state, calculateBounds([branch, me, ...circleExtremes(branch, office.radius)]), redraw);
     lanjutAbsen(me, branch, office.radius);
     redraw();
     return true;

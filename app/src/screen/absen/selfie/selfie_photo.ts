@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { imagePicker } from '../../../platform/imagePicker';
-import { convertPhoto, displayCopy } from '../../../photo/script_image';
+import { convertPhoto, displayCopy } from '../../../components/script_image';
 import { getAddressLine } from '../script/script_location';
 
 export interface SelfiePhotoOptions {
@@ -33,7 +33,7 @@ export function useSelfiePhoto({ latitude, longitude, stampAlways }: SelfiePhoto
 
   async function getImage(): Promise<void> {
     const picked = await imagePicker.get().pickImage('camera');
-    if (!picked) return;
+    if (!(picked instanceof Uint8Array)) return;
     const pick = ++pickCount.current;
     setRunning((count) => count + 1);
     try {

@@ -15,7 +15,7 @@ import { renderStack } from '../../../test/render_app';
 import { ClockInSelfie } from './clock_in_selfie';
 import { ClockOutSelfie } from './clock_out_selfie';
 import { RestEndSelfie } from './rest_end_selfie';
-import { convertPhoto } from '../../../photo/script_image';
+import { convertPhoto } from '../../../components/script_image';
 
 const pristine = structuredClone(session);
 const PLACE = { street: 'Jl. Tunjungan 1', name: 'Gedung Siola', administrativeArea: 'Jawa Timur' };

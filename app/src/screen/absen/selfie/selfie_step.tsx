@@ -7,7 +7,7 @@ import { kovaColors } from '../../../components/kova_colors';
 import { KovaDialogInfo } from '../../../components/kova_dialog_info';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
 import { PhotoDisplay } from '../../../components/photo_display';
-import { containerBoxDecoration } from '../../../constants';
+import { containerBoxDecoration } from '../../../components/kova_card';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import { NavyAppBar } from '../../../components/navy_app_bar';

@@ -1,4 +1,5 @@
 import { formatDate, parseDateText } from '@tarvo/contract/dates';
+import { compactBase64 } from '../../../platform/base64';
 import { decimalOf, textFormOf } from '../../../providers/answerData';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';
 
@@ -46,6 +47,6 @@ export function recordMoment(record: AbsensiEvent): { jam: string; tanggal: stri
 export function completeForDetail(record: AbsensiEvent, tgl: string): AbsensiEvent {
   record.tgl = tgl;
   record.jam = recordMoment(record).jam;
-  record.karyawan_foto_blob = textFormOf(record, 'karyawan_foto_blob').replace(/\s+/g, '');
+  record.karyawan_foto_blob = compactBase64(textFormOf(record, 'karyawan_foto_blob'));
   return record;
 }

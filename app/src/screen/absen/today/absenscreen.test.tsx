@@ -14,7 +14,7 @@ import { createFakeQrScanner } from '../../../platform/qrScanner.fake';
 import type { RequestBody } from '../../../providers/ApiProvider';
 import { Status } from '../../../providers/Status';
 import { stubApi, userRecordText } from '../../../test/api_stub';
-import { AbsenScreen, REST_ACTION_DELAY_MS } from './absenscreen';
+import { AbsenScreen } from './absenscreen';
 
 const opened = vi.hoisted(() => ({ detail: [] as unknown[], restEnd: [] as unknown[] }));
 
@@ -196,14 +196,11 @@ describe('the rest control', () => {
     ['no record today', nothingToday],
     ['after the rest has ended', accepted([event('REST END')])],
     ['after clock-out', accepted([event('CLOCK OUT')])],
-  ])('%s: waits 3 seconds, then refuses and slides back', async (_name, answer) => {
+  ])('%s: refuses at once and slides back', async (_name, answer) => {
     const calls = stubToday([answer]);
     await openAbsen();
     slide('Geser untuk mulai istirahat');
-    expect(screen.queryByRole('slider')).not.toBeInTheDocument();
-    await wait(REST_ACTION_DELAY_MS - 1);
-    expect(screen.queryByText('Istirahat hanya bisa dilakukan setelah CLOCK IN')).not.toBeInTheDocument();
-    await wait(1);
+    await flush();
     expect(screen.getByText('Istirahat hanya bisa dilakukan setelah CLOCK IN')).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Geser untuk mulai istirahat', hidden: true })).toHaveAttribute(
       'aria-valuenow',
@@ -222,10 +219,10 @@ describe('the rest control', () => {
     await openAbsen();
     vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 9));
     slide('Geser untuk mulai istirahat');
-    await wait(REST_ACTION_DELAY_MS);
+    await flush();
     const post = calls.find((c) => c.path === ADD_DATA)!;
     expect(post.body).toEqual({
-      data: '{"karyawan_id":"K001","jadwal_id":"4","cabang_id":"3","longitude":112.0,"latitude":-7.2575,"app_timestamp":"2024-03-05 12:00:12","status":"REST"}',
+      data: '{"karyawan_id":"K001","jadwal_id":"4","cabang_id":"3","longitude":112.0,"latitude":-7.2575,"app_timestamp":"2024-03-05 12:00:09","status":"REST"}',
     });
   });
 
@@ -233,7 +230,7 @@ describe('the rest control', () => {
     const calls = stubToday([accepted([event('CLOCK IN', { cabang_id: null })])]);
     await openAbsen();
     slide('Geser untuk mulai istirahat');
-    await wait(REST_ACTION_DELAY_MS);
+    await flush();
     expect(String(calls.find((c) => c.path === ADD_DATA)!.body.data)).toContain('"cabang_id":null,');
   });
 
@@ -241,7 +238,7 @@ describe('the rest control', () => {
     const calls = stubToday([accepted([event('CLOCK IN')]), accepted([event('REST'), event('CLOCK IN')])]);
     await openAbsen();
     slide('Geser untuk mulai istirahat');
-    await wait(REST_ACTION_DELAY_MS);
+    await flush();
     await flush();
     expect(calls.filter((c) => c.path === TODAY)).toHaveLength(2);
     expect(screen.getByText('Berhasil simpan data')).toBeInTheDocument();
@@ -249,15 +246,30 @@ describe('the rest control', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 
-  it('a refused start shows nothing and keeps the control waiting', async () => {
-    stubToday([accepted([event('CLOCK IN')])], new Status('0', 'Ditolak server', ''));
+  it('shows its progress the moment the knob reaches the end, before the server answers', async () => {
+    const calls = stubToday([accepted([event('CLOCK IN')])]);
     await openAbsen();
     slide('Geser untuk mulai istirahat');
-    await wait(REST_ACTION_DELAY_MS);
-    await wait(5000);
-    expect(screen.queryByText('Berhasil simpan data')).not.toBeInTheDocument();
-    expect(screen.queryByText('Ditolak server')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Mohon tunggu…');
     expect(screen.queryByRole('slider')).not.toBeInTheDocument();
+    await flush();
+    expect(calls.some((c) => c.path === ADD_DATA)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', new Status('0', 'Ditolak server', ''), 'Ditolak server'],
+    ['no answer', new Status('-1', '', 'CALL API ERROR : offline'), 'Tidak dapat terhubung ke server'],
+  ])('%s of the start is said and the control slides back', async (_name, refusal, message) => {
+    stubToday([accepted([event('CLOCK IN')])], refusal);
+    await openAbsen();
+    slide('Geser untuk mulai istirahat');
+    await flush();
+    expect(screen.queryByText('Berhasil simpan data')).not.toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Geser untuk mulai istirahat', hidden: true })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
   });
 
   it.each([
@@ -267,7 +279,7 @@ describe('the rest control', () => {
     stubToday([accepted([event('REST', { cabang_id: cabang })])]);
     await openAbsen();
     slide('Geser untuk selesai istirahat');
-    await wait(REST_ACTION_DELAY_MS);
+    await flush();
     expect(screen.getByText('REST END STEP')).toBeInTheDocument();
     expect(opened.restEnd).toEqual([handed]);
     expect(screen.getByRole('slider', { name: 'Geser untuk selesai istirahat', hidden: true })).toHaveAttribute(

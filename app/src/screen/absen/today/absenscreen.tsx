@@ -14,9 +14,9 @@ import { useClockText } from '../../../components/use_clock_text';
 import { session } from '../../../constants';
 import { formatDate } from '@tarvo/contract/dates';
 import { useNavigator } from '../../../navigation/Navigator';
-import { ApiProvider } from '../../../providers/ApiProvider';
+import { ApiProvider, CALL_FAILED_MESSAGE } from '../../../providers/ApiProvider';
 import { getAbsensiHariIni as fetchAbsensiHariIni, type AbsensiEvent } from '../../../providers/getAbsensiHariIni';
-import { cekSessionLogin } from '../../../session';
+import { checkSession } from '../../../components/session_check';
 import { completeForDetail, restDecision, todayState, type TodayState } from './absen_today';
 import { TodayList } from './absen_today_list';
 import { clockDecision, type AbsenKind } from './attendance_types';
@@ -27,8 +27,6 @@ import { RestEndLocationFree } from '../location/rest_end_location_free';
 import { addDataRequest } from '../script/add_data_request';
 import { useOnMount } from '../../../components/use_on_mount';
 
-/** How long the rest control waits between the slide and its action. */
-export const REST_ACTION_DELAY_MS = 3000;
 const SNACK_BAR_MS = 2000;
 
 const noRecord: TodayState = { statusAbsen: '', cabangId: null, longitude: NaN, latitude: NaN };
@@ -55,7 +53,7 @@ export function AbsenScreen() {
   async function loadData() {
     setIsLoading(true);
     await getAbsensiHariIni();
-    await cekSessionLogin(nav);
+    await checkSession(nav);
     if (nav.isMounted()) setIsLoading(false);
   }
 
@@ -67,7 +65,7 @@ export function AbsenScreen() {
     if (today.current.statusAbsen === 'REST') setRestFace((face) => ({ resting: true, key: face.key + 1 }));
   }
 
-  async function saveData() {
+  async function saveData(controller: SlideToConfirmController) {
     const { cabangId, longitude, latitude } = today.current;
     const data = addDataRequest('REST', {
       karyawanId: session.globalKaryawanId,
@@ -79,19 +77,23 @@ export function AbsenScreen() {
     });
     const answer = await new ApiProvider().callApi('/Mobile_Absensi/addData', { data });
     console.info(`rest start: status ${answer.status}`);
-    if (answer.status !== '1' || !nav.isMounted()) return;
+    if (!nav.isMounted()) return;
+    if (answer.status !== '1') {
+      // a refused start is said and the control slides back, rather than waiting for good
+      controller.reset();
+      void new KovaDialogInfo().showMyDialogMessage(nav, answer.message || CALL_FAILED_MESSAGE);
+      return;
+    }
     void getAbsensiHariIni();
     void showSnackBar(nav, 'Berhasil simpan data', SNACK_BAR_MS);
   }
 
   async function onRestSlid(controller: SlideToConfirmController) {
     controller.loading();
-    await new Promise((resolve) => setTimeout(resolve, REST_ACTION_DELAY_MS));
-    if (!nav.isMounted()) return;
     const decision = restDecision(today.current.statusAbsen);
     if (decision === 'startRest') {
       // stays waiting until a reload reads "REST" and a fresh control replaces it
-      void saveData();
+      await saveData(controller);
       return;
     }
     if (decision === 'endRest') {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../navigation/Navigator';
 import { NavigatorStore } from '../../../navigation/navigatorStore';
-import { myGlobalUri } from '../../../providers/serverAuthority';
+import { myGlobalUri } from '../../../platform/serverAuthority';
 import { installMapFakes } from '../../../test/map_fakes';
 import { DetilAbsen } from './detil_absen';
 

@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { recordList } from '../../../providers/answerData';
 import { Status } from '../../../providers/Status';
-import {
-  masterDialogCss,
-  masterDialogSize,
-  masterResult,
-  masterRows,
-  masterTitle,
-  namaOfMasterResult,
-} from './master_data';
+import { masterDialogCss, masterDialogSize, masterResult, masterTitle, namaOfMasterResult } from './master_data';
 
-describe('masterRows', () => {
+describe('the entries of a getDataMaster answer', () => {
   it.each([
     ['a list keeps its entries', new Status('1', '', '[{"id":"1","nama":"Sakit"},3]'), [{ id: '1', nama: 'Sakit' }]],
     ['a refusal gives none', new Status('0', 'x', '[{"nama":"Sakit"}]'), []],
     ['a payload that is not a list gives none', new Status('1', '', '{"nama":"Sakit"}'), []],
     ['a transport failure gives none', new Status('-1', '', 'CALL API ERROR : x'), []],
   ])('%s', (_case, answer, rows) => {
-    expect(masterRows(answer)).toEqual(rows);
+    expect(recordList(answer)).toEqual(rows);
   });
 });
 
 describe('the result of a pick', () => {
   it('is the whole entry with its members in the order the server sent them', () => {
-    const [entry] = masterRows(new Status('1', '', '[{"nama":"Cuti","id":"2","potong_gaji":"0","kode":null}]'));
+    const [entry] = recordList(new Status('1', '', '[{"nama":"Cuti","id":"2","potong_gaji":"0","kode":null}]'));
     expect(masterResult(entry)).toBe('{"nama":"Cuti","id":"2","potong_gaji":"0","kode":null}');
     expect(namaOfMasterResult(masterResult(entry))).toBe('Cuti');
   });

@@ -1,5 +1,4 @@
-import { isRecord, listOf, recordOf, textOf, type LooseRecord } from '../../../providers/answerData';
-import type { Status } from '../../../providers/Status';
+import { recordOf, textOf, type LooseRecord } from '../../../providers/answerData';
 
 /** The master kind of the leave form's picker. */
 export const STATUS_ABSEN = 'statusabsen';
@@ -7,12 +6,6 @@ export const STATUS_ABSEN = 'statusabsen';
 /** The display word of a master kind. */
 export function masterTitle(jenis: string | undefined): string {
   return jenis === STATUS_ABSEN ? 'Jenis Izin' : '';
-}
-
-/** The entries of a getDataMaster answer; none for a refusal or a payload that is not a list. */
-export function masterRows(answer: Status): LooseRecord[] {
-  if (answer.status !== '1') return [];
-  return (listOf(answer.data) ?? []).filter(isRecord);
 }
 
 /** What a pick hands back: the whole entry as JSON, its members as the server sent them. */

@@ -9,11 +9,11 @@ import { shownScrollbarSx } from '../../../components/kova_scrollbar';
 import { KovaSelectableRow, KovaSelectionHeaderCell } from '../../../components/kova_selectable_row';
 import { KovaText } from '../../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../../components/kova_unfocus_global';
-import { containerBoxDecoration } from '../../../constants';
+import { containerBoxDecoration } from '../../../components/kova_card';
 import { ApiProvider } from '../../../providers/ApiProvider';
 import type { LooseRecord } from '../../../providers/answerData';
-import { textOf } from '../../../providers/answerData';
-import { masterDialogCss, masterResult, masterRows, masterTitle, STATUS_ABSEN } from './master_data';
+import { recordList, textOf } from '../../../providers/answerData';
+import { masterDialogCss, masterResult, masterTitle, STATUS_ABSEN } from './master_data';
 import { useOnMount } from '../../../components/use_on_mount';
 
 export interface PopUpListMasterProps {
@@ -44,7 +44,7 @@ export function PopUpListMaster({ params, close }: PopUpListMasterProps) {
     const answer = await new ApiProvider().callApi('/General/getDataMaster/statusabsen', {
       search: searchBox.controller.text,
     });
-    setRows(masterRows(answer));
+    setRows(recordList(answer));
     setIsLoading(false);
   }
 

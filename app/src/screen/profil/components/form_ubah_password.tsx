@@ -7,7 +7,7 @@ import { KovaInputText, KovaInputTextField } from '../../../components/kova_inpu
 import { session } from '../../../constants';
 import { useNavigator } from '../../../navigation/Navigator';
 import { ApiProvider } from '../../../providers/ApiProvider';
-import { passwordBaruCheck, konfirmasiPasswordCheck } from './password_checks';
+import { PASSWORD_RULE, passwordBaruCheck, konfirmasiPasswordCheck } from './password_checks';
 import { requiredText } from '../../../validators';
 
 /** The four fields of the change-password form, kept by the bottom bar across openings. */
@@ -18,6 +18,7 @@ export class UbahPasswordInputs {
     password: true,
     obscureText: true,
     autoComplete: 'new-password',
+    hint: PASSWORD_RULE,
   });
   readonly konfirmasiPasswordInput = new KovaInputText('Konfirmasi Password baru', {
     password: true,

@@ -4,9 +4,13 @@ import { konfirmasiPasswordCheck, passwordBaruCheck } from './password_checks';
 describe('change-password checks', () => {
   it.each([
     ['', 'Harus diisi'],
-    ['a', null],
-    ['1234567890', null],
-    ['12345678901', 'Maksimal 10 karakter'],
+    ['a', 'Minimal 8 karakter'],
+    ['1234567', 'Minimal 8 karakter'],
+    ['12345678', null],
+    ['12345678901', null],
+    ['kata sandi panjang seperti kalimat', null],
+    ['x'.repeat(64), null],
+    ['x'.repeat(65), 'Maksimal 64 karakter'],
   ])('new password %j', (value, error) => {
     expect(passwordBaruCheck(value)).toBe(error);
   });

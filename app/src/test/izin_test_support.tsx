@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { session } from '../../constants';
-import type { RouteTable, ScreenBuilder } from '../../navigation/navigatorStore';
+import { session } from '../constants';
+import type { RouteTable, ScreenBuilder } from '../navigation/navigatorStore';
 
 const pristine = structuredClone(session);
 

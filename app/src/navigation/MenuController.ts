@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../components/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 /** An empty change notifier handed to the screen of every named route. */
 export class MenuController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { render, screen } from '@testing-library/react';
-import { containerBoxDecoration, containerPadding } from './constants';
+import { containerBoxDecoration, containerPadding } from './kova_card';
 
 describe('the kit decorations', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseFormBody } from '../../src/api/formBody.js';
+import { parseFormBody } from '../../src/services/formBody.js';
 
 describe('parseFormBody', () => {
   it.each([
