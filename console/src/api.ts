@@ -1,5 +1,12 @@
 /** The answer of a console API call: its JSON, or the server's message (status 0 when the server was not reached). */
-export type Answer<T> = { ok: true; data: T } | { ok: false; status: number; message: string; field?: string };
+export type Answer<T> =
+  | { ok: true; data: T }
+  | {
+      ok: false;
+      status: number;
+      message: string;
+      /** A form's refusal: each field's reason. */ fields?: Record<string, string>;
+    };
 
 const UNREACHABLE = 'Server tidak dapat dihubungi, periksa koneksi lalu coba lagi';
 
@@ -26,9 +33,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   if (response.ok) return { ok: true, data: json as T };
   if (response.status === 401 && path !== 'masuk') onSignedOut();
   const message = typeof json.message === 'string' ? json.message : UNREACHABLE;
-  // a refused form names the field the message is about
-  const field = typeof json.field === 'string' ? json.field : undefined;
-  return { ok: false, status: response.status, message, ...(field === undefined ? {} : { field }) };
+  const fields = json.fields && typeof json.fields === 'object' ? (json.fields as Record<string, string>) : undefined;
+  return { ok: false, status: response.status, message, fields };
 }
 
 export const consoleApi = {

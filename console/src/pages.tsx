@@ -4,6 +4,7 @@ import { AuditPage } from './audit/audit_page';
 import { BranchPage } from './company/branch_page';
 import { LeaveKindPage } from './company/leave_kind_page';
 import { SchedulePage } from './company/schedule_page';
+import { EmployeesPage } from './employees/employees_page';
 import { LeavePage } from './leave/leave_page';
 import { QR_PAGE } from './qr/qr_route';
 import { QrPage } from './qr/qr_page';
@@ -24,6 +25,7 @@ export const PAGES: ConsolePage[] = [
   { path: 'izin', label: 'Izin', Page: LeavePage },
   { path: QR_PAGE, label: 'QR Cabang', Page: QrPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
+  { path: 'karyawan', label: 'Karyawan', Page: EmployeesPage, admin: true },
   { path: 'cabang', label: 'Cabang', Page: BranchPage, admin: true },
   { path: 'jadwal', label: 'Jadwal', Page: SchedulePage, admin: true },
   { path: 'jenis-izin', label: 'Jenis Izin', Page: LeaveKindPage, admin: true },

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { button, closeInfo, field, signInToHome } from '../support/app.mjs';
-import { insertEmployee } from '../support/company.mjs';
 import { laptopConsole, openConsoleTab } from '../support/console.mjs';
 import { attendanceRecords, readDatabase } from '../support/database.mjs';
 import { andi, employee } from '../support/demo.mjs';
@@ -14,6 +13,35 @@ const e2e = useE2E();
 const fitri = employee('K006');
 const dewi = employee(andi.approvalline);
 const gita = { id: 'K010', nama: 'Gita Permata', email: 'gita@tarvo.example', ponsel: '081200000010' };
+
+/** The new hire as the employee form sends them: at the branch `cabangId`, on the office schedule for now. */
+const newHire = (cabangId) => ({
+  ...gita,
+  namadepan: 'Gita',
+  jabatan_id: 'JB01',
+  divisi_id: 'D01',
+  cabang_id: cabangId,
+  cabang: [cabangId],
+  jadwal_id: 'J01',
+  perusahaan: 'PT Tarvo Nusantara',
+  organisasi: 'PT Tarvo Nusantara - Operasional',
+  statuskaryawan: 'Tetap',
+  tgljoin: '2026-01-05',
+  jeniskelamin: 'Perempuan',
+  tempatlahir: 'Balikpapan',
+  tgllahir: '1998-04-12',
+  statuspernikahan: 'Belum Menikah',
+  agama: 'Islam',
+  nomoridentitas: '6471000000000010',
+  kartuidentitas: 'KTP',
+  nama_emergency: '',
+  telepon_emergency: '',
+  approvalline: '',
+  in_location: true,
+  absen_anywhere: false,
+  scan_qr: false,
+  foto: null,
+});
 const NEW_PASSWORD = 'Gita-Rahasia9';
 
 /** The path of the set-password link in the mail to `email` in the outbox, once it is there. */
@@ -91,8 +119,9 @@ e2e.test(
         { radius: branch.radius, zona: branch.zona, latitude: branch.latitude, longitude: branch.longitude },
         { radius: 50, zona: 'Asia/Makassar', ...place },
       );
-      // the employee pages come with the employees' own work: here the new hire is written to the database
-      insertEmployee(server, 'K002', { ...gita, namadepan: 'Gita', cabang_id: branch.id, approvalline: '' });
+      // the new hire through the employees' route, as its page sends them; that mails the set-password link
+      const hired = await admin.page.request.post('/console/api/karyawan', { data: newHire(branch.id) });
+      assert.equal(hired.status(), 200, await hired.text());
       await createScheduleFor(admin.page, gita);
       // each action in the audit, the schedule's assignment with the employee's schedule before and after
       await openConsoleTab(admin.page, 'Audit', '/console/audit');
@@ -106,11 +135,9 @@ e2e.test(
     }
 
     // the password is set through the link of the mail, never by the administrator
-    const sent = await page.request.post('/Mobile_Login/sendPasswordMail', { form: { email: gita.email } });
-    assert.equal(sent.status(), 200);
     await page.goto(await mailedLink(server, gita.email));
-    await page.getByLabel('Kata sandi baru', { exact: true }).fill(NEW_PASSWORD);
-    await page.getByLabel('Ulangi kata sandi baru', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByRole('textbox', { name: /^Kata sandi baru/ }).fill(NEW_PASSWORD);
+    await page.getByRole('textbox', { name: 'Ulangi kata sandi baru', exact: true }).fill(NEW_PASSWORD);
     await button(page, 'Simpan').click();
     await page.getByText('Kata sandi berhasil diubah', { exact: false }).waitFor();
 

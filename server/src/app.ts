@@ -43,8 +43,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // a body schema's field of the wrong type is refused, never turned into the right one
-    ajv: { customOptions: { coerceTypes: false } },
+    // a body schema's field of the wrong type is refused, never turned into the right one; every field's
+    // error is reported with its schema, so that a console refusal names each field by its title
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true } },
   });
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
-import { drawAvatar } from '../src/db/avatar.js';
+import { drawAvatar } from '../src/services/avatar.js';
 import { jpegInfo } from '../src/services/jpeg.js';
 import { startMain } from './mainProcess.js';
 import { A, C, clockRecord, D, tempDir } from './support.js';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { inject } from 'vitest';
 import { DEMO_EMPLOYEES } from '../src/db/demo.js';
-import { drawAvatar } from '../src/db/avatar.js';
+import { drawAvatar } from '../src/services/avatar.js';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 import type { Envelope } from '../src/api/envelope.js';
 

@@ -10,7 +10,6 @@ import {
   TableContainer,
   TableHead,
   TableRow,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useState, type FormEvent } from 'react';
@@ -18,8 +17,9 @@ import type { AdministratorListAnswer } from '@tarvo/contract/console';
 import { consoleApi } from '../api';
 import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
+import { EmployeePicker } from '../employees/employee_picker';
 
-/** The company's administrators: grant the role by employee id, revoke it (the server keeps the last one). */
+/** The company's administrators: grant the role to an employee picked by name, revoke it (the server keeps the last one). */
 export function AdminPage() {
   const { answer, reload } = usePageData<AdministratorListAnswer>('admin');
   const [karyawanId, setKaryawanId] = useState('');
@@ -47,12 +47,9 @@ export function AdminPage() {
           <Paper component="form" onSubmit={grant} sx={{ p: 2 }} noValidate>
             <Typography sx={{ fontWeight: 700, mb: 1 }}>Jadikan administrator</Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
-              <TextField
-                label="ID Karyawan"
-                size="small"
-                value={karyawanId}
-                onChange={(event) => setKaryawanId(event.target.value)}
-              />
+              <Box sx={{ flex: '1 1 240px', maxWidth: 420 }}>
+                <EmployeePicker label="Karyawan" value={karyawanId} onChange={setKaryawanId} />
+              </Box>
               <Button type="submit" variant="contained" disabled={busy || karyawanId.trim() === ''}>
                 Tambahkan
               </Button>

@@ -10,7 +10,7 @@ export function useFormSave<T>() {
     setBusy(true);
     const answer = await consoleApi.post<T>(path, body);
     setBusy(false);
-    setRefusal(answer.ok ? undefined : { message: answer.message, field: answer.field });
+    setRefusal(answer.ok ? undefined : { message: answer.message, fields: answer.fields });
     return answer.ok ? answer.data : undefined;
   };
   return { busy, refusal, save, clear: () => setRefusal(undefined) };

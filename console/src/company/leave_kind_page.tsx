@@ -2,7 +2,7 @@ import { Alert, Box, Button, Paper, Stack, TextField } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { LeaveKind, LeaveKindListAnswer } from '@tarvo/contract/company';
 import { ActionTable, ArchiveAction, RecordName, RowAction } from '../common/action_table';
-import { errorOf } from '../common/form_refusal';
+import { errorOf, formMessage } from '../common/form_refusal';
 import { PageFrame } from '../common/page_frame';
 import { useDecision } from '../common/use_decision';
 import { useFormSave } from '../common/use_form_save';
@@ -20,7 +20,7 @@ function KindNameForm({ kind, onSaved, onCancel }: { kind?: LeaveKind; onSaved: 
       onSaved();
     }
   };
-  const error = errorOf(refusal, 'nama') ?? (refusal?.field === undefined ? refusal?.message : undefined);
+  const error = errorOf(refusal, 'nama') ?? formMessage(refusal, ['nama']);
   return (
     <Box
       component="form"

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { routeFiles } from '../api/routeFiles.js';
 import { guardConsoleRoutes } from './access.js';
+import { fieldRefusal } from './formSchema.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
 
 const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -36,9 +37,12 @@ const consoleApi: FastifyPluginAsync = async (app) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ConsoleRefusal) {
-      const { message, field } = error;
-      return reply.code(error.statusCode).send(field === undefined ? { message } : { message, field });
+      return reply
+        .code(error.statusCode)
+        .send({ message: error.message, ...(error.fields && { fields: error.fields }) });
     }
+    const named = error.validation && fieldRefusal(error.validation);
+    if (named) return reply.code(400).send(named);
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) return reply.code(400).send({ message: CONSOLE_MESSAGES.badFormat });
     request.server.logLine(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);

@@ -31,14 +31,15 @@ export interface WaitingKind<Row, Result> {
 }
 
 /**
- * Who may take back a decision, by the role of the route asked: only the one who took it, within
+ * Who may take back a decision, by the role of the route asked: only the one who decided, within
  * REVERSAL_HOURS of it.
  */
 const ownRecentDecision = (actorId: string, decided: DecisionRow, now: number) =>
   decided.karyawan_id === actorId && now - decided.decided_at < REVERSAL_HOURS * 3_600_000;
 const MAY_REVERSE: Record<ConsoleRole, (actorId: string, decided: DecisionRow, now: number) => boolean> = {
   supervisor: ownRecentDecision,
-  // an administrator takes back only their own decisions too
+  // the decision routes state "supervisor", which an administrator passes too; an administrator takes
+  // back only their own decisions as well
   admin: ownRecentDecision,
 };
 

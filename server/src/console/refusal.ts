@@ -1,9 +1,10 @@
-/** Thrown by a console route to answer `{ message }` with an HTTP status, and `field` when it is about one. */
+/** Thrown by a console route to answer `{ message }` with an HTTP status. */
 export class ConsoleRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly field?: string,
+    /** A form's refusal: each field's reason by field name. */
+    readonly fields?: Record<string, string>,
   ) {
     super(message);
     this.name = 'ConsoleRefusal';

@@ -4,6 +4,7 @@ import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
 import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
+import { EmployeeDirectory } from './staff.js';
 import { Supervisors } from './supervisors.js';
 
 declare module 'fastify' {
@@ -13,6 +14,8 @@ declare module 'fastify' {
     consoleAudit: AuditLog;
     supervisors: Supervisors;
     admins: Administrators;
+    /** The employees as an administrator keeps them. */
+    staff: EmployeeDirectory;
     decisions: Decisions;
   }
 }
@@ -38,6 +41,7 @@ export default fp(
     app.decorate('consoleAudit', new AuditLog(app.db));
     app.decorate('supervisors', new Supervisors(app.db));
     app.decorate('admins', new Administrators(app.db));
+    app.decorate('staff', new EmployeeDirectory(app.db));
     app.decorate('decisions', new Decisions(app.db));
     listConsoleRoutes(app);
   },

@@ -215,6 +215,14 @@ const migrations: string[] = [
   ALTER TABLE console_audit ADD COLUMN after TEXT;
   `,
   `
+  -- the console's employee list pages by name and filters by home branch and division; every console
+  -- request asks whether its user still approves someone
+  CREATE INDEX karyawan_nama ON karyawan(nama, id);
+  CREATE INDEX karyawan_cabang_id ON karyawan(cabang_id, nama);
+  CREATE INDEX karyawan_divisi ON karyawan(divisi_id, nama);
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled);
+  `,
+  `
   -- an archived branch or leave kind keeps its old records but takes no new ones and is offered to nobody
   ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;

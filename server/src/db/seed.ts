@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { drawAvatar } from './avatar.js';
+import { drawAvatar } from '../services/avatar.js';
 import {
   ACTIVE_DEMO_EMPLOYEES,
   DEMO_BRANCHES,
@@ -11,7 +11,7 @@ import {
   DEMO_STATUSABSEN,
 } from './demo.js';
 import { demoHistory, type Picture } from './demoHistory.js';
-import { drawLetter, drawSelfie } from './pictures.js';
+import { drawLetter, drawSelfie } from '../services/pictures.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { LeaveRepository } from '../repositories/leave.js';

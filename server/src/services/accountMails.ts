@@ -17,6 +17,19 @@ export function resetLinkMail(employee: Addressee, link: string): Mail {
   };
 }
 
+/** To a new employee: the link that sets the first password (the reset link's token and lifetime). */
+export function setPasswordMail(employee: Addressee, link: string): Mail {
+  return {
+    to: employee.email,
+    subject: 'Buat kata sandi akun Tarvo Absensi Anda',
+    text:
+      `Halo ${employee.nama},\n\n` +
+      `Akun Tarvo Absensi Anda telah dibuat oleh admin perusahaan.\n` +
+      `Buka tautan berikut dalam 60 menit untuk membuat kata sandi Anda:\n\n${link}\n\n` +
+      `Jika tautan sudah tidak berlaku, minta admin mengirimkannya lagi atau pakai "Lupa kata sandi" di aplikasi.\n`,
+  };
+}
+
 const CONTACT_LABELS = { email: 'alamat email', ponsel: 'nomor handphone' } as const;
 
 /** Goes to the address the account had before the change, so that its owner learns of a change made by someone else. */

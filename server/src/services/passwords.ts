@@ -53,7 +53,9 @@ export class PasswordHasher {
 
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parse(stored);
-    if (!parsed) return false;
+    // an account without a password yet (a new employee before the set-password link) costs a check as well,
+    // so that its answer takes no less time than that of any other account
+    if (!parsed) return this.verifyAgainstNothing(password);
     const actual = await this.derive(password, parsed.salt, parsed.cost);
     return actual.length === parsed.key.length && timingSafeEqual(actual, parsed.key);
   }

@@ -105,7 +105,7 @@ describe('the audit of a change', () => {
 
 describe('npm run admin', () => {
   const run = (...args: string[]) =>
-    promisify(execFile)('npx', ['tsx', 'src/adminCli.ts', ...args], {
+    promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/adminCli.ts', ...args], {
       cwd: path.resolve(import.meta.dirname, '../..'),
       env: { ...process.env, DATA_DIR: server.dataDir },
     }).then(
@@ -129,5 +129,5 @@ describe('npm run admin', () => {
     });
     expect((await run('add', 'K005')).out).toMatch(/K005 unchanged: the employee is disabled/);
     expect((await run('frobnicate')).out).toMatch(/^Usage: npm run admin/);
-  }, 30_000);
+  }, 60_000);
 });

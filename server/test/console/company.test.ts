@@ -47,7 +47,11 @@ async function expectRefusals(
     if (value === undefined) delete holder[key];
     else holder[key] = value;
     const answer = await admin.post(path, body);
-    expect([field, answer.code, answer.json]).toEqual([field, 400, { message: expect.stringMatching(message), field }]);
+    expect([field, answer.code, answer.json]).toEqual([
+      field,
+      400,
+      { message: expect.stringMatching(message), fields: { [field]: expect.stringMatching(message) } },
+    ]);
     expect({ audit: auditCount(), rows: tables.map(table) }).toEqual(before);
   }
 }
@@ -132,7 +136,10 @@ describe('branches', () => {
       ['cabang', 'cabang_qr'],
     );
     const taken = await admin.post('master/cabang', newBranch({ nama: 'cabang makassar' }));
-    expect([taken.code, taken.json]).toEqual([409, { message: BRANCH_NAME_TAKEN, field: 'nama' }]);
+    expect([taken.code, taken.json]).toEqual([
+      409,
+      { message: BRANCH_NAME_TAKEN, fields: { nama: BRANCH_NAME_TAKEN } },
+    ]);
     expect((await admin.post('master/cabang/99', newBranch())).code).toBe(404);
     expect((await admin.post('master/cabang', [])).json).toEqual({ message: 'Format data tidak valid' });
   });
@@ -250,7 +257,10 @@ describe('schedules', () => {
       ['jadwal', 'jadwal_shift'],
     );
     const taken = await admin.post('master/jadwal', { nama: 'jadwal kantor', hari: week() });
-    expect([taken.code, taken.json]).toEqual([409, { message: SCHEDULE_NAME_TAKEN, field: 'nama' }]);
+    expect([taken.code, taken.json]).toEqual([
+      409,
+      { message: SCHEDULE_NAME_TAKEN, fields: { nama: SCHEDULE_NAME_TAKEN } },
+    ]);
   });
 
   it('assigns only to active employees, all or none', async () => {
@@ -262,7 +272,7 @@ describe('schedules', () => {
       [[A.id, A.id], 400],
     ] as const) {
       const answer = await admin.post('master/jadwal/J01/karyawan', { karyawan_ids: ids });
-      expect([answer.code, answer.json.field]).toEqual([code, 'karyawan_ids']);
+      expect([answer.code, Object.keys(answer.json.fields ?? {})]).toEqual([code, ['karyawan_ids']]);
     }
     expect((await admin.post('master/jadwal/J99/karyawan', { karyawan_ids: [A.id] })).code).toBe(404);
     expect(table('karyawan')).toEqual(before);
@@ -312,9 +322,9 @@ describe('kinds of leave', () => {
       [' sakit ', 409, new RegExp(KIND_NAME_TAKEN)],
     ] as const) {
       const answer = await admin.post('master/jenis-izin', { nama });
-      expect([answer.code, answer.json.field, answer.json.message]).toEqual([
+      expect([answer.code, Object.keys(answer.json.fields ?? {}), answer.json.message]).toEqual([
         code,
-        'nama',
+        ['nama'],
         expect.stringMatching(message),
       ]);
     }

@@ -27,7 +27,9 @@ export class ConsoleClient {
       'application/json',
       { ...(this.cookie ? { cookie: this.cookie } : {}), ...headers },
     );
-    return { code: answer.code, json: JSON.parse(answer.text) as ConsoleAnswer<T>['json'], answer };
+    // a download (the CSV template) is no JSON
+    const json = answer.type.startsWith('application/json') ? JSON.parse(answer.text) : {};
+    return { code: answer.code, json: json as ConsoleAnswer<T>['json'], answer };
   }
 
   get<T = Record<string, unknown>>(path: string) {

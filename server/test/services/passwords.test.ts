@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultSettings, settingsFromEnv } from '../../src/config.js';
 import { PasswordHasher } from '../../src/services/passwords.js';
 import { B, bootServer, PASSWORD, TEST_SCRYPT_N } from '../support.js';
@@ -12,6 +12,14 @@ describe('password hashes', () => {
     expect(costOf(hash)).toBe(`scrypt$${2 ** 17}$8$1`);
     expect(await hasher.verify('sandi-rahasia', hash)).toBe(true);
     expect(await hasher.verify('sandi-lain', hash)).toBe(false);
+  });
+
+  it('of an account that has none yet refuse every password at the cost of a real check', async () => {
+    const hasher = new PasswordHasher(TEST_SCRYPT_N);
+    const work = vi.spyOn(hasher, 'verifyAgainstNothing');
+    expect(await hasher.verify('', '')).toBe(false);
+    expect(await hasher.verify('sandi-rahasia', '')).toBe(false);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 
   it.each([['1000'], ['1'], ['abc'], ['-2']])('refuse a SCRYPT_N of %s', (value) => {

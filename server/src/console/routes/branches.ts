@@ -15,7 +15,7 @@ import type { Branch } from '../../repositories/branches.js';
 import { newSecret } from '../../services/rotatingCode.js';
 import { auditChange } from '../audit.js';
 import { bodySchema, choiceField } from '../bodySchema.js';
-import { archiveRoute, fieldRefusal, filledText, formRoute } from '../formSchema.js';
+import { archiveRoute, filledText, formRoute, refusedField } from '../formRoute.js';
 import { listQuery, pageOf, type ListQuery } from '../listQuery.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
 
@@ -63,7 +63,7 @@ function foundBranch(app: FastifyInstance, id: string): Branch {
 /** Stores the form's fields of a new branch (no id) or of the branch `id`, and its QR mode; answers its id. */
 function saveBranch(app: FastifyInstance, form: BranchForm, id?: string): string {
   const nama = form.nama.trim();
-  if (app.branches.nameTaken(nama, id ?? '')) throw fieldRefusal('nama', BRANCH_NAME_TAKEN, 409);
+  if (app.branches.nameTaken(nama, id ?? '')) throw refusedField('nama', BRANCH_NAME_TAKEN, 409);
   const fields = {
     nama,
     latitude: roundDegrees(form.latitude),

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { LeaveKindMaster, type LeaveKindRow } from '../../repositories/leaveKinds.js';
 import { auditChange } from '../audit.js';
 import { bodySchema } from '../bodySchema.js';
-import { archiveRoute, fieldRefusal, filledText, formRoute } from '../formSchema.js';
+import { archiveRoute, filledText, formRoute, refusedField } from '../formRoute.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
 
 const NAME_MAX = 50;
@@ -26,7 +26,7 @@ const leaveKinds: FastifyPluginAsync = async (app) => {
     return kindView(row);
   };
   const freeName = (nama: string, exceptId = '') => {
-    if (master.nameTaken(nama, exceptId)) throw fieldRefusal('nama', KIND_NAME_TAKEN, 409);
+    if (master.nameTaken(nama, exceptId)) throw refusedField('nama', KIND_NAME_TAKEN, 409);
     return nama;
   };
 

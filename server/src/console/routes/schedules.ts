@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { ScheduleMaster } from '../../repositories/schedules.js';
 import { auditChange } from '../audit.js';
 import { bodySchema } from '../bodySchema.js';
-import { fieldRefusal, filledText, formRoute } from '../formSchema.js';
+import { filledText, formRoute, refusedField } from '../formRoute.js';
 import { listQuery, pageOf, type ListQuery } from '../listQuery.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
 
@@ -103,7 +103,7 @@ function checkedWeek(form: ScheduleForm): Record<WeekDay, ShiftLine | null> {
       const { nama_shift, jammasuk, jampulang, breakstart, breakend } = shift;
       const line = { nama_shift: nama_shift.trim(), jammasuk, jampulang, breakstart, breakend };
       const problem = shiftProblem(line);
-      if (problem) throw fieldRefusal(`hari.${day}.${problem.member}`, `${day}: ${problem.message}`);
+      if (problem) throw refusedField(`hari.${day}.${problem.member}`, `${day}: ${problem.message}`);
       return [day, line];
     }),
   ) as Record<WeekDay, ShiftLine | null>;
@@ -125,7 +125,7 @@ const audited = ({ id, nama, hari }: CompanySchedule) => ({ id, nama, ...hari })
 /** Stores the form as a new schedule (no id) or as the week of schedule `id`; answers its id. */
 function saveSchedule(master: ScheduleMaster, form: ScheduleForm, id?: string): string {
   const nama = form.nama.trim();
-  if (master.nameTaken(nama, id ?? '')) throw fieldRefusal('nama', SCHEDULE_NAME_TAKEN, 409);
+  if (master.nameTaken(nama, id ?? '')) throw refusedField('nama', SCHEDULE_NAME_TAKEN, 409);
   const week = checkedWeek(form);
   if (id === undefined) return master.create(nama, week);
   master.replace(id, nama, week);
@@ -192,7 +192,7 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
         const current = master.schedulesOf(ids);
         const unknown = ids.filter((id) => !current.has(id));
         if (unknown.length > 0) {
-          throw fieldRefusal('karyawan_ids', `Bukan karyawan aktif: ${unknown.slice(0, 5).join(', ')}`, 404);
+          throw refusedField('karyawan_ids', `Bukan karyawan aktif: ${unknown.slice(0, 5).join(', ')}`, 404);
         }
         master.assign(schedule.id, ids);
         auditChange(

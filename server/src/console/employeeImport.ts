@@ -1,0 +1,144 @@
+import type { EmployeeFields, ImportProblem } from '@tarvo/contract/employees';
+import { Ajv } from 'ajv';
+import { CsvError, parse } from 'csv-parse/sync';
+import { normalizePonsel } from '../repositories/employees.js';
+import { EMPLOYEE_FIELDS, employeeProblems, ID_FIELD, type CheckedEmployee } from './employeeForm.js';
+import { fieldRefusal, formSchema } from './formSchema.js';
+import type { EmployeeDirectory } from './staff.js';
+
+/** The template's columns, in order: the id, then every field of the form but the photo. */
+export const IMPORT_COLUMNS = ['id', ...Object.keys(EMPLOYEE_FIELDS)] as const;
+
+/** The template: a header row, UTF-8 with a BOM so that Excel reads it as such. */
+export const IMPORT_TEMPLATE = `\uFEFF${IMPORT_COLUMNS.join(';')}\r\n`;
+
+export const IMPORT_MAX_ROWS = 5000;
+
+export interface ImportRow extends CheckedEmployee {
+  id: string;
+}
+
+const FLAG_VALUES: Record<string, boolean> = {
+  '1': true,
+  ya: true,
+  true: true,
+  '0': false,
+  tidak: false,
+  false: false,
+};
+
+const rowSchema = formSchema({ id: ID_FIELD, ...EMPLOYEE_FIELDS });
+const ajv = new Ajv({ allErrors: true, verbose: true, strict: false });
+const validRow = ajv.compile(rowSchema);
+
+/** Indonesian Excel writes semicolons, others commas: the header line tells which. */
+function delimiterOf(text: string): ';' | ',' {
+  const header = text.slice(0, text.search(/\r?\n|$/));
+  return header.split(';').length >= header.split(',').length ? ';' : ',';
+}
+
+/** A row's texts as the form's fields: the branches split on "|" or spaces, the attendance kinds as 1/0 or ya/tidak. */
+function fieldsOf(texts: Record<string, string>): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...texts };
+  fields.cabang = texts.cabang.split(/[|\s]+/).filter(Boolean);
+  for (const flag of ['in_location', 'absen_anywhere', 'scan_qr']) {
+    fields[flag] = FLAG_VALUES[texts[flag].toLowerCase()] ?? texts[flag];
+  }
+  return fields;
+}
+
+export interface ImportCheck {
+  /** The employee rows read. */
+  read: number;
+  problems: ImportProblem[];
+  /** The rows to insert; none when there is any problem. */
+  rows: ImportRow[];
+}
+
+const fileProblem = (reason: string): ImportCheck => ({
+  read: 0,
+  problems: [{ row: 0, column: '', reason }],
+  rows: [],
+});
+
+/**
+ * Reads and checks a CSV of new employees (UTF-8 with or without a BOM, comma or semicolon):
+ * every row's problems, by row and column, and the rows ready to insert when there are none.
+ */
+export function checkImport(directory: EmployeeDirectory, text: string): ImportCheck {
+  let records: { record: string[]; info: { lines: number } }[];
+  try {
+    records = parse(text, {
+      bom: true,
+      delimiter: delimiterOf(text.replace(/^\uFEFF/, '')),
+      skip_empty_lines: true,
+      relax_column_count: true,
+      trim: true,
+      info: true,
+    }) as unknown as typeof records;
+  } catch (error) {
+    if (error instanceof CsvError) {
+      return fileProblem(
+        `Berkas CSV tidak dapat dibaca di baris ${(error as CsvError & { lines?: number }).lines ?? 1}`,
+      );
+    }
+    throw error;
+  }
+  if (records.length === 0) return fileProblem('Berkas CSV kosong');
+  const header = records[0].record.map((name) => name.toLowerCase());
+  const unknown = header.filter((name) => !(IMPORT_COLUMNS as readonly string[]).includes(name));
+  const missing = IMPORT_COLUMNS.filter((name) => !header.includes(name));
+  if (unknown.length || missing.length) {
+    const parts = [
+      unknown.length && `tidak dikenal: ${unknown.join(', ')}`,
+      missing.length && `tidak ada: ${missing.join(', ')}`,
+    ];
+    return fileProblem(`Baris judul tidak sesuai templat (kolom ${parts.filter(Boolean).join('; ')})`);
+  }
+  const body = records.slice(1);
+  if (body.length === 0) return fileProblem('Berkas CSV tidak berisi karyawan');
+  if (body.length > IMPORT_MAX_ROWS) return fileProblem(`Paling banyak ${IMPORT_MAX_ROWS} karyawan sekali impor`);
+
+  const problems: ImportProblem[] = [];
+  const seen = { id: new Map<string, number>(), email: new Map<string, number>(), ponsel: new Map<string, number>() };
+  const texts = body.map(({ record }) => Object.fromEntries(header.map((name, i) => [name, record[i] ?? ''])));
+  for (const row of texts) {
+    seen.id.set(row.id, (seen.id.get(row.id) ?? 0) + 1);
+    seen.email.set(row.email.toLowerCase(), (seen.email.get(row.email.toLowerCase()) ?? 0) + 1);
+    const ponsel = normalizePonsel(row.ponsel);
+    seen.ponsel.set(ponsel, (seen.ponsel.get(ponsel) ?? 0) + 1);
+  }
+  const others = {
+    taken: (column: 'email' | 'ponsel', value: string) => (seen[column].get(value) ?? 0) > 1,
+    adds: (id: string) => seen.id.has(id),
+  };
+
+  const rows: ImportRow[] = [];
+  body.forEach(({ record, info }, i) => {
+    const line = info.lines;
+    if (record.length !== header.length) {
+      problems.push({ row: line, column: '', reason: `Baris berisi ${record.length} kolom, bukan ${header.length}` });
+      return;
+    }
+    const fields = fieldsOf(texts[i]);
+    if (!validRow(fields)) {
+      const named = fieldRefusal(validRow.errors ?? []);
+      for (const [column, reason] of Object.entries(named?.fields ?? { '': 'Baris tidak valid' })) {
+        problems.push({ row: line, column, reason });
+      }
+      return;
+    }
+    const { id, ...employee } = fields as unknown as EmployeeFields & { id: string };
+    const { problems: found, checked } = employeeProblems(directory, id, employee, others);
+    if (directory.taken('id', id)) found.id = 'ID Karyawan sudah dipakai karyawan lain';
+    else if ((seen.id.get(id) ?? 0) > 1) found.id = 'ID Karyawan dipakai lebih dari satu baris';
+    if (found.email === 'Email sudah dipakai karyawan lain' && !directory.taken('email', employee.email)) {
+      found.email = 'Email dipakai lebih dari satu baris';
+    }
+    if (found.ponsel && !directory.taken('ponsel', checked.stored.ponsel))
+      found.ponsel = 'Nomor handphone dipakai lebih dari satu baris';
+    for (const [column, reason] of Object.entries(found)) problems.push({ row: line, column, reason });
+    if (Object.keys(found).length === 0) rows.push({ id, ...checked });
+  });
+  return { read: body.length, problems, rows: problems.length ? [] : rows };
+}
