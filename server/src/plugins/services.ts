@@ -66,6 +66,9 @@ export interface ServiceOptions {
 
 const MINUTE = 60_000;
 
+/** How long a close waits for the work after answers. */
+const AFTER_ANSWER_CLOSE_MS = 2000;
+
 export default fp<ServiceOptions>(
   async (app, { settings, clock, passwords, pause, mailer }) => {
     const employees = new EmployeeRepository(app.db);
@@ -105,12 +108,21 @@ export default fp<ServiceOptions>(
     app.decorate('uploads', uploads);
     app.decorate('passwords', passwords);
     app.decorate('pause', pause);
+    // a close waits a little for the work still to do after answers (a mail being written, say), never for a
+    // mail server that does not answer
+    const pending = new Set<Promise<void>>();
     app.decorate('afterAnswer', (what: string, task: () => Promise<void> | void) => {
-      setImmediate(() => {
-        Promise.resolve()
-          .then(task)
-          .catch(() => app.logLine(`${what} failed`));
-      });
+      const run = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(task)
+        .catch(() => app.logLine(`${what} failed`))
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    });
+    app.addHook('onClose', async () => {
+      let timer: NodeJS.Timeout | undefined;
+      const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, AFTER_ANSWER_CLOSE_MS)));
+      await Promise.race([Promise.allSettled([...pending]), bound]);
+      clearTimeout(timer);
     });
     app.decorate('signIns', new SignInGuard(clock));
     app.decorate(

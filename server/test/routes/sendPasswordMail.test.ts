@@ -144,6 +144,19 @@ describe('password mail', () => {
 });
 
 describe('password mail work', () => {
+  it('is finished before the server closes, so that a stop loses no mail', async () => {
+    const sent: string[] = [];
+    const local = await bootServer({
+      mailer: {
+        description: 'slow',
+        send: (mail) => new Promise((resolve) => setTimeout(() => resolve(void sent.push(mail.to)), 200)),
+      },
+    });
+    expect((await local.client.form('/Mobile_Login/sendPasswordMail', { email: B.email })).status).toBe('1');
+    await local.stop();
+    expect(sent).toEqual([B.email]);
+  });
+
   it('is done after the answer has gone out, so the answer cannot time a known address', async () => {
     const sent: Mail[] = [];
     const local = await bootServer({
