@@ -13,7 +13,7 @@ import tseslint from 'typescript-eslint';
  * `separateFolders` layer imports only its own files of that layer.
  */
 export const appLayers = [
-  { type: 'main', file: 'app/src/main.tsx', imports: ['router', 'session', 'platform', 'root'] },
+  { type: 'main', file: 'app/src/{main,start_app}.tsx', imports: ['router', 'session', 'platform', 'root'] },
   {
     type: 'router',
     file: 'app/src/{app,router}.tsx',
@@ -60,7 +60,7 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls,adminCli}.ts',
+    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli}.ts',
     imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'services', 'repositories'],
   },
   { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },

@@ -1,23 +1,38 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy';
-import { platformAlias } from './config/platformModules';
+import { compileHintsPlugin } from './config/compileHints.ts';
+import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
+import { platformAlias } from './config/platformModules.ts';
+import { appWorkerUrl, installableApp } from './config/installableApp.ts';
+import { authoritySettingProblem } from './src/platform/serverAuthority.ts';
 
 // The one setting of the app: the attendance server's authority ("host" or
 // "host:port"). Empty means "the origin that served the page".
 const serverAuthority = process.env.SERVER_AUTHORITY ?? '';
+const authorityProblem = authoritySettingProblem(serverAuthority);
+if (authorityProblem) {
+  console.error(authorityProblem);
+  process.exit(1);
+}
 // Reverse geocoding service (Nominatim-style /reverse). Empty means the attendance server.
 const geocoderUrl = process.env.GEOCODER_URL ?? '';
 // Map tile URL template; "blank" draws empty tiles without any request (tests, offline).
 const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl })],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
+    // step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
+    compileHintsPlugin(/[\\/](leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/),
+    installableApp(mode),
+  ],
   define: {
     __SERVER_AUTHORITY__: JSON.stringify(serverAuthority),
     __GEOCODER_URL__: JSON.stringify(geocoderUrl),
     __MAP_TILE_URL__: JSON.stringify(mapTileUrl),
+    __APP_WORKER_URL__: JSON.stringify(appWorkerUrl(mode)),
   },
   resolve: { alias: platformAlias(mode, path.join(import.meta.dirname, 'src')) },
   build: {

@@ -53,7 +53,7 @@ function select(suites, names) {
   return suites.filter((suite) => names.includes(suite.name));
 }
 
-const ROW_FIELDS = ['what', 'now', 'reference', 'ratio', 'goal', 'met'];
+const ROW_FIELDS = ['what', 'now', 'reference', 'ratio', 'goal', 'met', 'why'];
 
 function checkRows(suiteName, rows) {
   if (!Array.isArray(rows) || rows.length === 0) throw new Error(`suite ${suiteName} returned no rows`);

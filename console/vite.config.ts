@@ -8,6 +8,25 @@ export default defineConfig({
   base: '/console/',
   plugins: [react()],
   define: { __MAP_TILE_URL__: JSON.stringify(mapTileUrl) },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // the libraries in chunks of their own: no chunk near Vite's 500 kB warning, and each cached apart from the pages
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'mui',
+              test: /node_modules[\\/](@mui|@emotion|@babel|@popperjs|react-transition-group|stylis)[\\/]/,
+            },
+            { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
+            { name: 'qrcode', test: /node_modules[\\/]qrcode[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   test: { include: ['src/**/*.test.ts'], environment: 'node' },
 });

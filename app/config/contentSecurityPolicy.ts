@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { resolveAuthority } from '../src/platform/serverAuthority';
+import { resolveAuthority } from '../src/platform/serverAuthority.ts';
 
 /** The build settings that name the hosts the app talks to. */
 export interface PolicySettings {

@@ -1,4 +1,4 @@
-// Draws the app's image assets into public/assets/images/.
+// Draws the app's image assets into public/assets/images/ and its web app icons into public/icons/.
 // Run with `node scripts/draw-assets.mjs` from app/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -106,24 +106,37 @@ function drawPersonMarker() {
   return c;
 }
 
-function drawCompanyLogo() {
-  const c = createCanvas(128, 128);
-  c.fill(roundedRect(2, 2, 126, 126, 22), NAVY);
-  const ring = and(circle(64, 64, 44), not(circle(64, 64, 30)));
-  const mouth = (x, y) => x > 64 && Math.abs(y - 64) < (x - 64) * 0.8;
+/**
+ * The company logo, drawn on a 128-unit grid scaled to `size` pixels. A maskable icon fills the whole
+ * square with navy and keeps the mark inside the central 80 % that every launcher's mask leaves.
+ */
+function drawCompanyLogo(size = 128, { maskable = false } = {}) {
+  const c = createCanvas(size, size);
+  const k = size / 128;
+  c.fill(maskable ? rect(0, 0, size, size) : roundedRect(2 * k, 2 * k, 126 * k, 126 * k, 22 * k), NAVY);
+  const m = maskable ? 0.8 : 1;
+  const at = (units) => size / 2 + (units - 64) * m * k;
+  const ring = and(circle(at(64), at(64), 44 * m * k), not(circle(at(64), at(64), 30 * m * k)));
+  const mouth = (x, y) => x > at(64) && Math.abs(y - at(64)) < (x - at(64)) * 0.8;
   c.fill(and(ring, not(mouth)), WHITE);
-  c.fill(circle(88, 64, 9), TEAL);
+  c.fill(circle(at(88), at(64), 9 * m * k), TEAL);
   return c;
 }
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-mkdirSync(out, { recursive: true });
-for (const [name, draw] of [
-  ['person_icon.png', drawPersonIcon],
-  ['person.png', drawPersonMarker],
-  ['corvel.png', drawCompanyLogo],
-]) {
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const drawings = [
+  ['assets/images/person_icon.png', drawPersonIcon],
+  ['assets/images/person.png', drawPersonMarker],
+  ['assets/images/corvel.png', () => drawCompanyLogo()],
+  // the installed web app's icons, named by the manifest
+  ['icons/icon-192.png', () => drawCompanyLogo(192)],
+  ['icons/icon-512.png', () => drawCompanyLogo(512)],
+  ['icons/maskable-192.png', () => drawCompanyLogo(192, { maskable: true })],
+  ['icons/maskable-512.png', () => drawCompanyLogo(512, { maskable: true })],
+];
+for (const [name, draw] of drawings) {
   const canvas = draw();
-  writeFileSync(join(out, name), encodePng(canvas.width, canvas.height, canvas.rgba));
+  mkdirSync(dirname(join(root, name)), { recursive: true });
+  writeFileSync(join(root, name), encodePng(canvas.width, canvas.height, canvas.rgba));
   console.log(`${name}: ${canvas.width} x ${canvas.height}`);
 }

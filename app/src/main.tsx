@@ -1,17 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
 import { selectPlatform } from '#select-platform';
-import { restoreSession } from './session';
+import { session } from './constants';
+import { restoreSession, startSessionRefresh } from './session';
 
+// A small first chunk: while React, MUI and the screens load and compile, the session refresh that
+// home waits for is already on its way.
 async function main(): Promise<void> {
   selectPlatform();
   await restoreSession();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  if (session.globalSessionId !== '') startSessionRefresh();
+  const { startApp } = await import('./start_app');
+  startApp(document.getElementById('root')!);
 }
 
 void main();

@@ -4,7 +4,7 @@ import type { NavigatorApi } from './navigation/Navigator';
 import { createFakePreferences, type FakePreferences } from './platform/preferences.fake';
 import { preferences } from './platform/preferences';
 import { Status } from './providers/Status';
-import { cekSessionLogin, restoreSession } from './session';
+import { cekSessionLogin, restoreSession, startSessionRefresh } from './session';
 import { stubApi, userRecordText } from './test/api_stub';
 
 const pristine = structuredClone(session);
@@ -123,6 +123,22 @@ describe('cekSessionLogin', () => {
     expect(prefs.values.get('session_id')).toBe('sess-NEW');
     expect(prefs.values.get('notifCounter')).toBe('5');
     expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
+  it('takes the answer of the refresh sent at start-up once; a later check asks again', async () => {
+    prefs.values.set('karyawan_id', 'K001');
+    const calls = stubApi({
+      '/Mobile_Login/updateLoginData': new Status('1', '', userRecordText({ php_session_id: 'sess-EARLY' })),
+    });
+    startSessionRefresh();
+    await settle();
+    expect(calls).toHaveLength(1);
+    await cekSessionLogin(nav());
+    expect(calls).toHaveLength(1);
+    expect(session.globalSessionId).toBe('sess-EARLY');
+    expect(prefs.values.get('session_id')).toBe('sess-EARLY');
+    await cekSessionLogin(nav());
+    expect(calls).toHaveLength(2);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { NavigatorApi } from './navigation/Navigator';
 import { compactBase64 } from './platform/base64';
 import { preferences } from './platform/preferences';
 import { ApiProvider, isCallFailure } from './providers/ApiProvider';
+import type { Status } from './providers/Status';
 import { formatDate } from '@tarvo/contract/dates';
 import { parseUserRecord, refreshKeys, startupKeys, type UserRecord } from './userRecord';
 
@@ -66,12 +67,7 @@ const SESSION_ENDED_MESSAGE = 'Sesi berakhir, silakan login kembali';
 /** How a session refresh ended: accepted, the server not reached, or the session ended by the server. */
 export type SessionCheck = 'active' | 'offline' | 'ended';
 
-/**
- * Re-validates the session and refreshes the globals. When the server cannot be
- * reached the screen stays (the caller says so); when the server refuses, the
- * caller's screen is replaced with "/login", which shows the server's reason.
- */
-export async function cekSessionLogin(nav: NavigatorApi): Promise<SessionCheck> {
+async function sendSessionRefresh(): Promise<Status> {
   const prefs = preferences.get();
   session.globalKaryawanId = (await prefs.getString('karyawan_id').catch(() => null)) ?? '';
   const data = JSON.stringify({
@@ -80,7 +76,26 @@ export async function cekSessionLogin(nav: NavigatorApi): Promise<SessionCheck> 
     device_id: session.globalDeviceId,
     token: session.globalNotificationToken,
   });
-  const status = await new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
+  return new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
+}
+
+let earlyRefresh: Promise<Status> | null = null;
+
+/** Sends the session refresh at start-up, before the screens load; the first `cekSessionLogin` takes its answer. */
+export function startSessionRefresh(): void {
+  earlyRefresh = sendSessionRefresh();
+}
+
+/**
+ * Re-validates the session and refreshes the globals. When the server cannot be
+ * reached the screen stays (the caller says so); when the server refuses, the
+ * caller's screen is replaced with "/login", which shows the server's reason.
+ */
+export async function cekSessionLogin(nav: NavigatorApi): Promise<SessionCheck> {
+  const refresh = earlyRefresh ?? sendSessionRefresh();
+  earlyRefresh = null;
+  const status = await refresh;
+  const prefs = preferences.get();
   const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
   if (!parsed && isCallFailure(status)) {
     console.info(`session refresh: server not reached (${status.status})`);

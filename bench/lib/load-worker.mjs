@@ -1,5 +1,6 @@
-// One worker thread of the closed-loop client: runs its share of the connections and reports back.
+// One worker thread of the load client: runs its share of a closed or an open loop and reports back.
 import { parentPort, workerData } from 'node:worker_threads';
-import { runConnections } from './load.mjs';
+import { runArrivals, runConnections } from './load.mjs';
 
-parentPort.postMessage(await runConnections(workerData));
+const { job, data } = workerData;
+parentPort.postMessage(await (job === 'open' ? runArrivals(data) : runConnections(data)));

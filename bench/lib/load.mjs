@@ -1,7 +1,9 @@
-// Closed-loop load on loopback: each connection sends its next request once the previous answer is read.
+// Load on loopback. Closed loop: each connection sends its next request once the previous answer is read.
+// Open loop: requests arrive at a fixed rate whatever the answers do, as a server's users arrive on their
+// own clock, and each latency runs from the request's scheduled send time.
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { Client } from 'undici';
+import { Client, Pool } from 'undici';
 import { percentile } from './stats.mjs';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -36,15 +38,17 @@ export function notAccepted(text) {
   return envelope.status === '1' ? undefined : `refused: ${envelope.message}`;
 }
 
-/** One keep-alive connection to `server` ({ origin, ca }) that sends form POSTs one at a time. */
-export function connect(server) {
-  const client = new Client(server.origin, {
-    connect: { ca: server.ca },
-    pipelining: 1,
-    keepAliveTimeout: 60_000,
-    bodyTimeout: 120_000,
-    headersTimeout: 120_000,
-  });
+const CLIENT_OPTIONS = { pipelining: 1, keepAliveTimeout: 60_000, bodyTimeout: 120_000, headersTimeout: 120_000 };
+
+/**
+ * Keep-alive connections to `server` ({ origin, ca }) that send form POSTs: one connection sending one
+ * at a time, or with `connections` a pool of at most that many, each sending one at a time.
+ */
+export function connect(server, { connections } = {}) {
+  const options = { ...CLIENT_OPTIONS, connect: { ca: server.ca } };
+  const client = connections
+    ? new Pool(server.origin, { ...options, connections })
+    : new Client(server.origin, options);
   return {
     /** Sends the body and reads the whole answer; its text and how long it took in ms. */
     async post(path, body) {
@@ -109,14 +113,65 @@ export async function runConnections({ server, plans, startAt, measureFrom, meas
   return { latencies, faults, exhaustedEarly, answerBytes };
 }
 
+/**
+ * The open-loop arrivals of one thread: request i (counted over all threads) is due at
+ * `startAt + i * intervalMs`; this thread sends those with i % `threads` === `thread`, `count` in all,
+ * request i with body `bodies[i % bodies.length]`, over a pool of `connections`. Latencies (from
+ * the due time) and faults of the requests due within [measureFrom, measureTo).
+ */
+export async function runArrivals(options) {
+  const { server, path, bodies, connections, startAt, intervalMs, count, thread, threads } = options;
+  const { measureFrom, measureTo, check } = options;
+  const faultOf = CHECKS[check];
+  const latencies = [];
+  const faults = {};
+  let acknowledged = 0;
+  let answered = 0;
+  const pool = connect(server, { connections });
+  const sendDue = async (i) => {
+    const dueAt = startAt + i * intervalMs;
+    const answer = await pool.post(path, bodies[i % bodies.length]);
+    const doneAt = now();
+    const fault = answer.code === 200 ? faultOf(answer.text) : `HTTP ${answer.code}`;
+    if (!fault && notAccepted(answer.text) === undefined) acknowledged++;
+    if (dueAt >= measureFrom && dueAt < measureTo) {
+      if (fault) faults[fault] = (faults[fault] ?? 0) + 1;
+      latencies.push(doneAt - dueAt);
+      if (doneAt < measureTo) answered++;
+    }
+  };
+  const sent = [];
+  try {
+    for (let i = thread; i < count; i += threads) {
+      const wait = startAt + i * intervalMs - now();
+      if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+      sent.push(sendDue(i));
+    }
+    await Promise.all(sent);
+  } finally {
+    await pool.close();
+  }
+  return { latencies, faults, acknowledged, answered };
+}
+
+function addFaults(parts) {
+  const faults = new Map();
+  for (const [fault, count] of parts.flatMap((part) => Object.entries(part.faults))) {
+    faults.set(fault, (faults.get(fault) ?? 0) + count);
+  }
+  return faults;
+}
+
+const faultList = (faults) => [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
+
 // one thread of the client keeps up with about one core of the server; two leave it room
 const WORKERS = 2;
 // time for the worker threads to start before the first request
 const START_MS = 300;
 
-function inWorker(data) {
+function inWorker(job, data) {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: data });
+    const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: { job, data } });
     worker.once('message', resolve);
     worker.once('error', reject);
     worker.once('exit', (code) => code !== 0 && reject(new Error(`a load worker exited with ${code}`)));
@@ -142,16 +197,10 @@ export async function closedLoop({ server, connections, durationMs, warmupMs = 5
   const slices = Array.from({ length: Math.min(WORKERS, connections.length) }, (_, w) =>
     connections.filter((_, c) => c % WORKERS === w),
   );
-  const parts = await Promise.all(slices.map((plans) => inWorker({ ...shared, plans })));
+  const parts = await Promise.all(slices.map((plans) => inWorker('closed', { ...shared, plans })));
   const latencies = parts.flatMap((part) => part.latencies);
-  const faults = new Map();
-  for (const [fault, count] of parts.flatMap((part) => Object.entries(part.faults))) {
-    faults.set(fault, (faults.get(fault) ?? 0) + count);
-  }
-  if (faults.size > 0) {
-    const list = [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
-    throw new Error(`load on ${server.origin}: unexpected answers: ${list}`);
-  }
+  const faults = addFaults(parts);
+  if (faults.size > 0) throw new Error(`load on ${server.origin}: unexpected answers: ${faultList(faults)}`);
   const exhaustedEarly = parts.reduce((sum, part) => sum + part.exhaustedEarly, 0);
   if (exhaustedEarly > 0) {
     throw new Error(`load on ${server.origin}: ${exhaustedEarly} connections ran out of requests before the end`);
@@ -165,3 +214,59 @@ export async function closedLoop({ server, connections, durationMs, warmupMs = 5
     answerBytes: Math.max(...parts.map((part) => part.answerBytes)),
   };
 }
+
+/**
+ * Open-loop load: `rate` requests a second to `path` for `warmupMs` and then `durationMs`, request i
+ * with `bodies[i % bodies.length]`, over at most `connections` connections (a request that finds
+ * them all busy waits, and its wait counts). Latencies are of the requests due in the measured part,
+ * from their due time; `rate` in the result is of those answered within it. Those of its answers
+ * that fail the check named `check` are counted in `faults` (text: count), not thrown, since an
+ * overloaded server may well refuse (the warm-up's, while connections open, may come out of order);
+ * `acknowledged` counts every accepting envelope of the whole load.
+ */
+export async function openLoop({
+  server,
+  path,
+  bodies,
+  rate,
+  durationMs,
+  warmupMs = 500,
+  connections = 256,
+  check = 'any',
+}) {
+  const startAt = now() + START_MS;
+  const intervalMs = 1000 / rate;
+  const measureFrom = startAt + warmupMs;
+  const measureTo = measureFrom + durationMs;
+  const threads = WORKERS;
+  const shared = {
+    server: { origin: server.origin, ca: server.ca },
+    path,
+    bodies,
+    connections: Math.ceil(connections / threads),
+    startAt,
+    intervalMs,
+    count: Math.ceil(((warmupMs + durationMs) * rate) / 1000),
+    measureFrom,
+    measureTo,
+    check,
+    threads,
+  };
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, thread) => inWorker('open', { ...shared, thread })),
+  );
+  const latencies = parts.flatMap((part) => part.latencies);
+  const answered = parts.reduce((sum, part) => sum + part.answered, 0);
+  return {
+    offered: rate,
+    rate: answered / (durationMs / 1000),
+    count: latencies.length,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    acknowledged: parts.reduce((sum, part) => sum + part.acknowledged, 0),
+    faults: Object.fromEntries(addFaults(parts)),
+  };
+}
+
+/** The faults of an open-loop result as one text, or "" when there are none. */
+export const openLoopFaults = (result) => faultList(Object.entries(result.faults));

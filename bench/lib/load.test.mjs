@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { CHECKS, closedLoop, formBody, notAccepted, wrappedBody } from './load.mjs';
+import { CHECKS, closedLoop, formBody, notAccepted, openLoop, openLoopFaults, wrappedBody } from './load.mjs';
 import { startBareServer, tempDir } from './server.mjs';
 
 describe('form bodies', () => {
@@ -64,6 +64,27 @@ describe('closedLoop against the bare server', () => {
 
   it('fails on answers that the check finds wrong, saying how many', async () => {
     await assert.rejects(load({ check: 'accepted' }), /unexpected answers: \d+ x an answer that is no envelope$/);
+  });
+
+  describe('in an open loop', () => {
+    // 200 a second: requests 40 to 239 are due in the measured second
+    const open = (options) =>
+      openLoop({ server, path: '/a', bodies: ['x=1'], rate: 200, warmupMs: 200, durationMs: 1000, ...options });
+
+    it('sends at the offered rate and measures the requests due in the measured part', async () => {
+      const result = await open();
+      assert.equal(result.count, 200);
+      assert.equal(result.offered, 200);
+      assert.ok(result.rate > 150 && result.rate <= 200, `answered ${result.rate} a second`);
+      assert.ok(result.p50 <= result.p99);
+      assert.equal(openLoopFaults(result), '');
+    });
+
+    it('counts the wrong answers of the measured part instead of failing', async () => {
+      const result = await open({ check: 'accepted' });
+      assert.equal(openLoopFaults(result), '200 x an answer that is no envelope');
+      assert.equal(result.acknowledged, 0);
+    });
   });
 
   it('fails when connections run out of requests before the end', async () => {

@@ -38,6 +38,24 @@ export function signedInSession(browser, site) {
   });
 }
 
+/**
+ * The browser storage of the reference home on `site` for the first demo employee, signed in by a
+ * plain request: the session id and employee id under the keys the app keeps them.
+ */
+export function referenceHomeSession(browser, site) {
+  return withPhone(browser, site, async ({ page }) => {
+    const data = JSON.stringify({ email: '', id: andi.id, ponsel: '', password: TEST_PASSWORD, jenis: 'id', hari: '' });
+    const answer = await (await page.request.post('/Mobile_Login/login', { form: { data } })).json();
+    if (answer.status !== '1') throw new Error('the reference home could not sign in');
+    const [record] = JSON.parse(answer.data);
+    const localStorage = [
+      { name: 'tarvo.session_id', value: record.php_session_id },
+      { name: 'tarvo.karyawan_id', value: record.id },
+    ];
+    return { cookies: [], origins: [{ origin: site.origin, localStorage }] };
+  });
+}
+
 /** Chromium's CPU throttling for `page` (rate 4: four times slower); set before navigating. */
 export async function throttleCpu(page, rate) {
   const cdp = await page.context().newCDPSession(page);

@@ -82,7 +82,8 @@ Each row measures the app ("Now") and a reference that does the same job on the 
 
 - **Ratio** is the app's figure over the reference's: time over time, size over size, or the reference's requests per second over the app's. 1 means as fast (or as small) as the reference; 2 means twice as slow (or as large).
 - **Goal** is the ratio (and where named, the absolute figure) the app is meant to reach; **Met** says whether it held in this run.
-- The references: a small React + MUI login page built by the same Vite (\`bench/reference-login/\`); a small C program on libjpeg-turbo (Debian's \`libjpeg62-turbo-dev\`, compiled by the bench with gcc) doing the photo steps in-process; a bare \`node:https\` server with the same TLS setup; and for a lazy screen, the same tap a second time in the page, once a first tap has loaded and shown the screen.
+- Each reference does only what the app's job needs, and no less (see "The references" above): minimal React + MUI pages built by the same Vite (\`bench/reference-login/\`, \`bench/reference-home/\`); a small C program on libjpeg-turbo (Debian's \`libjpeg62-turbo-dev\`, compiled by the bench with gcc) doing the photo steps in-process; the stored password hash in a bare loop on every core; a bare \`node:https\` server with the same TLS setup; for a lazy screen, the same tap a second time in the page; and for a call over much data, the same call over little.
+- Load rows are closed loops (each connection sends its next request once the answer is read) except the open loop, where requests arrive at a fixed rate and each latency runs from the scheduled send.
 - Pages run in Debian's Chromium (headless, a 360 x 740 phone) against the reference server on loopback; "4x throttle" is Chromium's CPU throttling at rate 4.
 - Absolute figures depend on the machine and on what else runs on it (the load average at the start says how busy it was); the ratios are what to compare between runs.
 
@@ -98,6 +99,12 @@ export function benchmarksFile(rows, suiteNames, date = new Date()) {
     `The latest run of \`npm run bench\` (suites: ${suiteNames.map((name) => `\`${name}\``).join(', ')}).`,
     '',
     markdownTable(rows),
+    '',
+    '## The references',
+    '',
+    "What each row's reference does, and why it is the fair one to hold the app to:",
+    '',
+    ...rows.map((row) => `- **${row.what}**: ${row.why}`),
     '',
     '## The machine',
     '',

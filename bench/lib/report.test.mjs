@@ -9,6 +9,7 @@ const row = {
   ratio: 29.4,
   goal: 'within 3x',
   met: false,
+  why: 'the same hash in a bare loop on every core',
 };
 
 describe('figures', () => {
@@ -56,6 +57,11 @@ describe('benchmarksFile', () => {
     for (const line of ['- Processor: ', '- Memory: ', '- Node: v', '- Chromium: ', '- Date: 2026-12-20T11:00:00Z']) {
       assert.ok(text.includes(line), `${line} missing`);
     }
+    assert.ok(
+      text.includes(
+        `## The references\n\nWhat each row's reference does, and why it is the fair one to hold the app to:\n\n- **${row.what}**: ${row.why}\n`,
+      ),
+    );
     assert.match(text, /## How to read it/);
   });
 });

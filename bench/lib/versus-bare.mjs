@@ -67,6 +67,9 @@ export const formatRate = (rate) => Math.round(rate).toLocaleString('en-US');
 
 export const formatKiB = (bytes) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KiB`;
 
+export const BARE_WHY =
+  "a bare `node:https` server with the same certificate and TLS policy, which reads each body and answers as many bytes as the app, loaded by the same client: what TLS, HTTP and the client cost on this machine, which any server pays; the rest of the time is the app's own work.";
+
 /** The table row of a load figure against the bare server; `withAnswer` tells the answer's size too. */
 export function loadRow({ what, result, goal, met, withAnswer = false }) {
   const { subject, bare } = result;
@@ -78,5 +81,6 @@ export function loadRow({ what, result, goal, met, withAnswer = false }) {
     ratio: bare.rate / subject.rate,
     goal,
     met,
+    why: BARE_WHY,
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadRow } from './versus-bare.mjs';
+import { BARE_WHY, loadRow } from './versus-bare.mjs';
 
 describe('loadRow', () => {
   const result = {
@@ -9,7 +9,7 @@ describe('loadRow', () => {
     answerBytes: 168_960,
   };
 
-  it('shows rate and latencies against the bare rate, the ratio of the rates', () => {
+  it('shows rate and latencies against the bare rate, the ratio of the rates, and why the bare server', () => {
     const row = loadRow({ what: 'w', result, goal: 'g', met: false });
     assert.deepEqual(row, {
       what: 'w',
@@ -18,6 +18,7 @@ describe('loadRow', () => {
       ratio: 2180.2 / 187.6,
       goal: 'g',
       met: false,
+      why: BARE_WHY,
     });
   });
 

@@ -1,13 +1,3 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { react } from '../lib/app_vite.mjs';
+import { referencePageConfig } from '../lib/reference_page.mjs';
 
-const root = path.dirname(fileURLToPath(import.meta.url));
-
-/** Builds the reference login page into BENCH_OUT_DIR with the app's Vite and React plugin. */
-export default {
-  root,
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: process.env.BENCH_OUT_DIR, emptyOutDir: true },
-};
+export default referencePageConfig(import.meta.dirname);

@@ -117,6 +117,7 @@ export async function run({ rounds = 3 } = {}) {
       ratio: longMs / shortMs,
       goal: 'under 300 ms, no other request held over 50 ms',
       met: longMs < 300 && stall <= 50,
+      why: 'the same call on the same server for an employee with 4 rows: what the call costs whatever its size, so the ratio is what the history adds; the goal is absolute as well.',
     },
   ];
 }

@@ -55,6 +55,7 @@ export async function run({ rounds = 5 } = {}) {
         ratio: now / reference,
         goal: 'within 5x of an empty list',
         met: now / reference <= 5,
+        why: 'the same list, search and period on the same server with no leave requests: what the call costs whatever the data, so the ratio is what 100,000 rows add.',
       },
     ];
   } finally {

@@ -1,4 +1,4 @@
-// JavaScript the login screen loads (gzip -9), against a React + MUI login page built by the same Vite.
+// JavaScript the login screen loads (gzip -9), against a minimal React + MUI sign-in form built by the same Vite.
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { builtApp, builtPage } from '../lib/builds.mjs';
@@ -6,7 +6,7 @@ import { launchBrowser, startSite, withPhone } from '../lib/pages.mjs';
 
 export const name = 'login-js';
 
-const GOAL_RATIO = 1.15;
+const GOAL_RATIO = 1.1;
 const referenceConfig = path.join(import.meta.dirname, '..', 'reference-login', 'vite.config.mjs');
 
 /** Every script the page fetched until its "LOGIN" button shows and the network is quiet, each gzipped at level 9. */
@@ -41,10 +41,11 @@ export async function run() {
       {
         what: 'JavaScript the login screen loads, gzip -9',
         now: kib(app),
-        reference: `a React + MUI login page built by the same Vite: ${kib(reference)}`,
+        reference: `a React + MUI form of two text fields and a button, the theme and baseline, built by the same Vite: ${kib(reference)}`,
         ratio,
         goal: `within ${GOAL_RATIO}x (about ${((reference.bytes * GOAL_RATIO) / 1024).toFixed(0)} KiB)`,
         met: ratio <= GOAL_RATIO,
+        why: 'every script each page fetched until its "LOGIN" button shows and the network is quiet, gzipped at level 9 one by one; the reference (`bench/reference-login/`, built by the same Vite) is React, MUI\'s theme and baseline, two text fields and a button: the least any sign-in form on this stack loads.',
       },
     ];
   } finally {

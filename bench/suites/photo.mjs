@@ -16,6 +16,7 @@ const DEFAULT_ROUNDS = 15;
 const PER_ROUND = 3;
 const TRACED_RUNS = 3;
 const GOAL_RATIO = 3;
+const CAMERA_GOAL_RATIO = 2.5;
 const LONG_TASK_MS = 50;
 const benchDir = path.join(import.meta.dirname, '..');
 
@@ -91,18 +92,20 @@ export async function run({ rounds = DEFAULT_ROUNDS } = {}) {
       {
         what: 'Photo conversion 640 x 480 (decode, resize, stamp, JPEG q89, Base64)',
         now: formatMs(results.app.median),
-        reference: `libjpeg-turbo in-process (decode, nearest resize, q89, Base64): ${formatMs(results.reference.median)}`,
+        reference: `libjpeg-turbo in-process, codecs and buffers kept between runs (decode, q89, Base64): ${formatMs(results.reference.median)}`,
         ratio: small,
         goal: `within ${GOAL_RATIO}x`,
         met: small <= GOAL_RATIO,
+        why: '`bench/reference-photo/convert.c` on libjpeg-turbo, in-process: decode, JPEG quality 89, Base64, with its codecs and buffers kept between runs as a program converting photo after photo keeps them (so a run pays for no page faults of fresh memory), and no resize, since the picture already has the upload size (the app draws it as it is too): the fastest way of the same steps on this machine. The stamp (a blend over 20 rows) is left out of the reference as too small to count.',
       },
       {
         what: "A 4000 x 3000 camera picture to its upload text (the web picker's shrink, then the conversion)",
         now: `${formatMs(results.appCamera.median)} (shrink ${formatMs(shrink)}, conversion ${formatMs(conversion)}); longest UI-thread task ${formatMs(longestTask)}`,
-        reference: `libjpeg-turbo in-process at 1/4 DCT scale: ${formatMs(results.referenceCamera.median)}`,
+        reference: `libjpeg-turbo in-process at 1/4 DCT scale (decode, nearest resize, q89, Base64): ${formatMs(results.referenceCamera.median)}`,
         ratio: camera,
-        goal: `within ${GOAL_RATIO}x, no UI-thread task over ${LONG_TASK_MS} ms`,
-        met: camera <= GOAL_RATIO && longestTask <= LONG_TASK_MS,
+        goal: `within ${CAMERA_GOAL_RATIO}x, no UI-thread task over ${LONG_TASK_MS} ms`,
+        met: camera <= CAMERA_GOAL_RATIO && longestTask <= LONG_TASK_MS,
+        why: "the same program decoding at 1/4 DCT scale (the cheapest decoding still at least the upload size), a nearest-pixel resize to 640 x 480, quality 89 and Base64: the least the job needs. The app does more by design (its web picker's smooth shrink and quality-40 recompression before the conversion), which the goal leaves room for.",
       },
     ];
   } finally {

@@ -11,9 +11,10 @@ const TEST_TIMEOUT_MS = 90_000;
 /**
  * One reference server (fresh data folder) and one browser for the calling test
  * file; `e2e.test` gives each test a fresh phone context and fails it on any
- * page error, console error, unhandled rejection or foreign request.
+ * page error, console error (but the `expectedErrors` of the file), unhandled
+ * rejection or foreign request.
  */
-export function useE2E({ serverEnv, launchArgs } = {}) {
+export function useE2E({ serverEnv, launchArgs, expectedErrors } = {}) {
   const shared = { server: null, browser: null };
 
   before(async () => {
@@ -36,7 +37,7 @@ export function useE2E({ serverEnv, launchArgs } = {}) {
     const { server, browser } = shared;
     const context = await browser.newContext({ ...phoneContext, ...phone, baseURL: server.url });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    const problems = await guardContext(context, server.origin);
+    const problems = await guardContext(context, server.origin, expectedErrors);
     const page = await context.newPage();
     let failure = null;
     try {

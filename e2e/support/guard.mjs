@@ -16,10 +16,10 @@ const GREY_TILE = Buffer.from(
 
 /**
  * Collects what makes a test fail whatever it asserts: page errors, console
- * errors, unhandled rejections, and any request to another host than the test
- * server and the map tiles (those are aborted).
+ * errors (but those matching one of `expectedErrors`), unhandled rejections, and
+ * any request to another host than the test server and the map tiles (those are aborted).
  */
-export async function guardContext(context, origin) {
+export async function guardContext(context, origin, expectedErrors = []) {
   const problems = [];
   await context.addInitScript(reportUnhandledRejections);
   await context.route('**/*', (route) => {
@@ -33,7 +33,7 @@ export async function guardContext(context, origin) {
   const watch = (page) => {
     page.on('pageerror', (error) => problems.push(`page error: ${error.stack || error.message}`));
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
+      if (message.type() !== 'error' || expectedErrors.some((expected) => expected.test(message.text()))) return;
       const { url, lineNumber } = message.location();
       problems.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
     });

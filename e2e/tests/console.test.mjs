@@ -49,7 +49,7 @@ e2e.test(
       const card = page.getByRole('region', { name: andi.nama, exact: true });
       const record = card.getByLabel(/^CLOCK IN \d\d:\d\d:\d\d$/);
       await record.getByText('Menunggu approval', { exact: true }).waitFor();
-      await card.getByRole('img', { name: 'Peta lokasi absensi dan radius cabang' }).waitFor();
+      await card.getByRole('group', { name: 'Peta lokasi absensi dan radius cabang' }).waitFor();
       await saveScreenshot(page, 'console-today.png');
       await button(record, 'Setujui').click();
       await record.getByText('Disetujui', { exact: true }).waitFor();

@@ -34,8 +34,8 @@ async function mailTo(server, before, email) {
 async function setPasswordByMail(page, mail) {
   const token = /reset-password\?token=([\w-]+)/.exec(mail)[1];
   await page.goto(`/reset-password?token=${token}`);
-  // the new password's label holds its rule after it
-  await page.getByRole('textbox', { name: /^Kata sandi baru/ }).fill(NEW_PASSWORD);
+  // the field's label carries the password rule after its name
+  await page.getByLabel(/^Kata sandi baru/).fill(NEW_PASSWORD);
   await field(page, 'Ulangi kata sandi baru').fill(NEW_PASSWORD);
   await button(page, 'Simpan').click();
   await page

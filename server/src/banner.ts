@@ -1,9 +1,9 @@
-import type { DemoEmployee } from './db/demo.js';
+import type { BannerEmployee } from './repositories/employees.js';
 
 export interface BannerFacts {
   port: number;
   timeZone: string;
-  employees: DemoEmployee[];
+  employees: BannerEmployee[];
   /** The console's administrators, as the database lists them. */
   admins: { id: string; nama: string; email: string }[];
   /** The demo password when this start set it, else undefined. */
@@ -14,7 +14,7 @@ export interface BannerFacts {
 /** The fresh-start command that the banner names. */
 export const FRESH_START = 'npm run start:fresh';
 
-function abilities(e: DemoEmployee): string {
+function abilities(e: BannerEmployee): string {
   if (e.disabled) return 'disabled: sign-in refused';
   const ways = [
     e.in_location === '1' && 'in location',

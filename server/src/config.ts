@@ -34,10 +34,16 @@ export interface Settings {
 export const LOG_LEVELS = ['warn', 'info'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** A setting that cannot be used; its message says which and how to mend it, in one line. */
+export class SettingError extends Error {}
+
 function logLevel(value: string | undefined): LogLevel {
   const level = (optional(value) ?? 'warn').toLowerCase();
   const known = LOG_LEVELS.find((l) => l === level);
-  if (!known) throw new Error(`Setting LOG_LEVEL must be one of: ${LOG_LEVELS.join(', ')}`);
+  if (!known)
+    throw new SettingError(
+      `Setting LOG_LEVEL must be one of: ${LOG_LEVELS.join(', ')}; set one of them or leave it unset`,
+    );
   return known;
 }
 
@@ -52,13 +58,26 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isFinite(n) || n < 0) throw new Error(`Setting ${name} must be a non-negative number`);
+  if (!Number.isFinite(n) || n < 0)
+    throw new SettingError(`Setting ${name} must be a non-negative number; mend it or leave it unset`);
   return n;
 }
 
 function wholeNumber(value: string | undefined, fallback: number, name: string, min: number): number {
   const n = positiveNumber(value, fallback, name);
-  if (!Number.isInteger(n) || n < min) throw new Error(`Setting ${name} must be a whole number of at least ${min}`);
+  if (!Number.isInteger(n) || n < min)
+    throw new SettingError(`Setting ${name} must be a whole number of at least ${min}; mend it or leave it unset`);
+  return n;
+}
+
+const HIGHEST_PORT = 65535;
+
+function port(value: string | undefined): number {
+  const n = Number(optional(value) ?? 8443);
+  if (!Number.isInteger(n) || n < 0 || n > HIGHEST_PORT)
+    throw new SettingError(
+      `Setting PORT must be a whole number from 0 to ${HIGHEST_PORT} (0 picks a free port); mend it or leave it unset for 8443`,
+    );
   return n;
 }
 
@@ -67,7 +86,7 @@ export const SCRYPT_N_MINIMUM = 2 ** 17;
 
 function scryptCost(value: string | undefined): number {
   const n = wholeNumber(value, SCRYPT_N_MINIMUM, 'SCRYPT_N', 2);
-  if ((n & (n - 1)) !== 0) throw new Error('Setting SCRYPT_N must be a power of two');
+  if ((n & (n - 1)) !== 0) throw new SettingError('Setting SCRYPT_N must be a power of two; mend it or leave it unset');
   return n;
 }
 
@@ -79,12 +98,29 @@ function optional(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// read as the app's build reads it: host or host:port, the scheme always https
+function serverAuthority(value: string | undefined): string | undefined {
+  const setting = optional(value);
+  const scheme = setting && /^\s*([a-z][a-z0-9+.-]*:\/\/)/i.exec(setting);
+  if (scheme)
+    throw new SettingError(
+      `Setting SERVER_AUTHORITY is host or host:port without a scheme: leave out "${scheme[1]}", as for the app's build`,
+    );
+  return setting;
+}
+
 // the company's zone, never the machine's: a fresh server often runs on UTC
 function timeZone(value: string | undefined): string {
   const zone = optional(value) ?? DEFAULT_TIME_ZONE;
-  if (!isTimeZone(zone)) throw new Error(`Setting TIME_ZONE is not a known time zone: ${zone}`);
+  if (!isTimeZone(zone))
+    throw new SettingError(
+      `Setting TIME_ZONE is not a known time zone: ${zone}; use an IANA name such as ${DEFAULT_TIME_ZONE} or leave it unset`,
+    );
   return zone;
 }
+
+/** Fourteen days: a phone keeps its session over a long holiday; sign-out, a password change and disabling end it. */
+export const SESSION_IDLE_DEFAULT_MINUTES = 14 * 24 * 60;
 
 export function defaultSettings(): Settings {
   return settingsFromEnv({});
@@ -93,7 +129,7 @@ export function defaultSettings(): Settings {
 /** Relative paths are taken from the server folder, so the start directory does not matter. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
-    port: positiveNumber(env.PORT, 8443, 'PORT'),
+    port: port(env.PORT),
     host: optional(env.HOST) ?? '0.0.0.0',
     dataDir: fromServerRoot(env.DATA_DIR, 'data'),
     tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
@@ -108,7 +144,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       from: optional(env.SMTP_FROM) ?? 'Tarvo Absensi <no-reply@tarvo.example>',
     },
     publicUrl: optional(env.PUBLIC_URL),
-    sessionIdleMinutes: positiveNumber(env.SESSION_IDLE_MINUTES, 24 * 60, 'SESSION_IDLE_MINUTES'),
+    sessionIdleMinutes: positiveNumber(env.SESSION_IDLE_MINUTES, SESSION_IDLE_DEFAULT_MINUTES, 'SESSION_IDLE_MINUTES'),
     sessionMaxHours: positiveNumber(env.SESSION_MAX_HOURS, 24 * 30, 'SESSION_MAX_HOURS'),
     sessionsPerEmployee: wholeNumber(env.SESSIONS_PER_EMPLOYEE, 1, 'SESSIONS_PER_EMPLOYEE', 1),
     scryptN: scryptCost(env.SCRYPT_N),
@@ -118,7 +154,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     timeZone: timeZone(env.TIME_ZONE),
     logLevel: logLevel(env.LOG_LEVEL),
     appServices: {
-      serverAuthority: optional(env.SERVER_AUTHORITY),
+      serverAuthority: serverAuthority(env.SERVER_AUTHORITY),
       geocoderUrl: optional(env.GEOCODER_URL),
       mapTileUrl: optional(env.MAP_TILE_URL),
     },

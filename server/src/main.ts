@@ -1,17 +1,28 @@
 import { startBanner } from './banner.js';
-import { settingsFromEnv } from './config.js';
-import { DEMO_EMPLOYEES } from './db/demo.js';
 import { removeCompanyData } from './db/freshStart.js';
 import { startServer } from './server.js';
+import { checkStart, listenProblem } from './startCheck.js';
 
-const settings = settingsFromEnv(process.env);
+function stop(problem: string): never {
+  console.error(problem);
+  process.exit(1);
+}
+
+const checked = await checkStart(process.env);
+if ('problem' in checked) stop(checked.problem);
+const { settings } = checked;
 if (process.argv.includes('--fresh')) removeCompanyData(settings.dataDir);
-const server = await startServer({ ...settings, log: (line) => console.log(line) });
+const server = await startServer({ ...settings, log: (line) => console.log(line) }).catch((error: unknown) => {
+  // the port may have been taken since the check
+  const problem = listenProblem(error, settings.port, settings.host);
+  if (problem) stop(problem);
+  throw error;
+});
 
 const banner = startBanner({
   port: server.port,
   timeZone: settings.timeZone,
-  employees: DEMO_EMPLOYEES,
+  employees: server.demoEmployees(),
   admins: server.administrators,
   demoPassword: server.demoPassword,
   mail: server.mail,

@@ -7,6 +7,8 @@ import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
 import { loadTls } from './tls.js';
+import { DEMO_EMPLOYEES } from './db/demo.js';
+import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -28,6 +30,8 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
+  /** The demo employees as the database holds them now, for the start banner. */
+  demoEmployees(): BannerEmployee[];
   /** The console's administrators at the start, for the banner. */
   administrators: { id: string; nama: string; email: string }[];
   /** The console API's routes as registered, each with the role it needs. */
@@ -53,6 +57,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
+    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     administrators: app.admins.list().filter((a) => a.disabled === 0),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),

@@ -4,6 +4,7 @@ import type { NavigatorApi } from '../navigation/Navigator';
 import { KovaButton } from './kova_button';
 import { photoSrc } from './photo_source';
 import { ZoomablePhoto } from './zoomable_photo';
+import { safeArea } from './safe_area';
 
 const PREVIEW_SIZE = 500;
 
@@ -26,7 +27,7 @@ function PhotoPreviewDialog({ source, close }: { source: string; close: () => vo
       <Box
         sx={{
           position: 'fixed',
-          bottom: 20,
+          bottom: `calc(20px + ${safeArea.bottom})`,
           left: `calc((100vw - ${PREVIEW_SIZE}px) / 2)`,
           width: PREVIEW_SIZE,
           display: 'flex',

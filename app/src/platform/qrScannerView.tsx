@@ -41,7 +41,16 @@ const styles = {
     background: SCAN_LINE_COLOR,
     animation: 'tarvo-scan-line 2s linear infinite alternate',
   },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 32, display: 'flex', justifyContent: 'center', gap: 16 },
+  // above the navigation bar of a phone that draws the page under it
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 'calc(32px + env(safe-area-inset-bottom, 0px))',
+    display: 'flex',
+    justifyContent: 'center',
+    gap: 16,
+  },
   button: {
     minWidth: 96,
     padding: '10px 20px',

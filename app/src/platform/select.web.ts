@@ -1,4 +1,5 @@
 import { lazyComponent } from '../lazyComponent';
+import { registerAppWorker } from './appWorker.web';
 import { deviceInfo } from './deviceInfo';
 import { webDeviceInfo } from './deviceInfo.web';
 import { geocoder } from './geocoder';
@@ -45,4 +46,5 @@ export function selectPlatform(): void {
   imagePicker.set(webImagePicker);
   qrScanner.set(webQrScanner);
   mapView.set(webMapView);
+  registerAppWorker();
 }

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import selfsigned from 'selfsigned';
+import { Agent, getGlobalDispatcher, setGlobalDispatcher, type Dispatcher } from 'undici';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../constants';
 import { httpClient } from '../platform/httpClient';
@@ -20,11 +21,17 @@ let server: Server;
 let reply: Reply;
 let received: Received[] = [];
 let authority = '';
+let everyoneElse: Dispatcher;
 
 beforeAll(async () => {
-  // The test server's certificate is self-signed.
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], { days: 1, keySize: 2048 });
+  const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    days: 1,
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  // fetch trusts the test server's own self-signed certificate, and nothing else besides the usual authorities
+  everyoneElse = getGlobalDispatcher();
+  setGlobalDispatcher(new Agent({ connect: { ca: pems.cert } }));
   server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -40,6 +47,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  setGlobalDispatcher(everyoneElse);
   await new Promise((resolve) => server.close(resolve));
 });
 

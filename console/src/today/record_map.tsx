@@ -45,7 +45,8 @@ export function RecordMap(props: { branches: Branch[]; records: TodayRecord[] })
   return (
     <div
       ref={container}
-      role="img"
+      // a group, not an image: the map holds its own focusable controls and links
+      role="group"
       aria-label="Peta lokasi absensi dan radius cabang"
       style={{ height: 220, width: '100%', borderRadius: 4 }}
     />

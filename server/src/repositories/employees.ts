@@ -42,6 +42,12 @@ export interface Employee {
 
 export type Identifier = 'email' | 'id' | 'ponsel';
 
+/** What the start banner tells of an employee. */
+export type BannerEmployee = Pick<
+  Employee,
+  'id' | 'nama' | 'email' | 'ponsel' | 'in_location' | 'absen_anywhere' | 'scan_qr' | 'approvalline'
+> & { disabled: boolean };
+
 /** Phone numbers are kept as digits in the national form: "+62 812…" becomes "0812…". */
 export function normalizePonsel(text: string): string {
   return text.replace(/[\s+\-()]/g, '').replace(/^62/, '0');
@@ -79,6 +85,17 @@ export class EmployeeRepository {
       return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(normalizePonsel(v)) as Employee | undefined;
     }
     return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(v) as Employee | undefined;
+  }
+
+  /** The named employees as stored now (an e-mail or phone number may have changed since the seed), by id. */
+  forBanner(ids: string[]): BannerEmployee[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
+         WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      )
+      .all(JSON.stringify(ids)) as (Omit<BannerEmployee, 'disabled'> & { disabled: number })[];
+    return rows.map((row) => ({ ...row, disabled: row.disabled !== 0 }));
   }
 
   /** False when another employee already uses the value. */

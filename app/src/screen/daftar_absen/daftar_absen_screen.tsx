@@ -18,6 +18,7 @@ import { historyReset, openingPeriod, periodText } from './history_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
+import { screenHeight } from '../../components/safe_area';
 
 /** The attendance history over a period: one card per working day. */
 export function DaftarAbsenScreen() {
@@ -73,7 +74,7 @@ export function DaftarAbsenScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar title="Daftar Absensi" />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '10px' }}>
           <Box sx={{ height: 15, flexShrink: 0 }} />

@@ -12,6 +12,7 @@ import { recordList } from '../../providers/answerData';
 import { dateLine, dayBlocks, detilLogRequest, type DetilBlock } from './detil_log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
 import { KovaDivider } from '../../components/kova_divider';
+import { screenHeight } from '../../components/safe_area';
 
 const BAND_GREY = alpha(grey[500], 0.5);
 
@@ -42,7 +43,7 @@ export function DetilDaftarAbsen({ absensiId, tgl }: { absensiId: string; tgl: s
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
       <NavyAppBar title="Detil Absensi" back={!isLoading} />
       {isLoading ? (
         <KovaCircularProgressIndicator size={70} withPadding />

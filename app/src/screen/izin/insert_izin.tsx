@@ -26,6 +26,7 @@ import { periodText, periodTextOfRow } from './izin_period';
 import { PeriodLine } from './period_line';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
+import { screenHeight } from '../../components/safe_area';
 
 interface FormState {
   isEdit: boolean;
@@ -173,7 +174,7 @@ export function InsertIzin() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar title="Form Pengajuan Izin" />
         {s.isLoading ? (
           <KovaCircularProgressIndicator size={70} withPadding />

@@ -19,6 +19,7 @@ import { periodText, serverDay } from './izin_period';
 import { IzinTable } from './izin_table';
 import { PeriodLine } from './period_line';
 import { useOnMount } from '../../components/use_on_mount';
+import { screenHeight } from '../../components/safe_area';
 
 interface IzinState {
   isLoading: boolean;
@@ -141,7 +142,7 @@ export function IzinScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar
           title="Daftar Izin"
           action={

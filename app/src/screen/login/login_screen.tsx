@@ -19,6 +19,7 @@ import { FormLupaPassword } from './components/form_lupa_password';
 import { saveSignInPreferences, signIn, type Jenis } from './sign_in';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
+import { screenHeight } from '../../components/safe_area';
 
 const modeButtons: { jenis: Jenis; label: string }[] = [
   { jenis: 'email', label: 'Sign in dengan Email' },
@@ -103,7 +104,7 @@ export function LoginScreen() {
     <KovaUnfocusGlobal>
       <Box
         sx={{
-          minHeight: '100dvh',
+          minHeight: screenHeight,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -95,7 +95,7 @@ describe('MainScreen', () => {
     expect(within(dialog).getByText(message)).toBeInTheDocument();
   });
 
-  it('once loaded, starts loading the screens its menu opens, and not before', async () => {
+  it('once loaded and drawn, starts loading the screens its menu opens, and not before', async () => {
     const preloaded: string[] = [];
     const preloading = (name: string) =>
       Object.assign(() => <p>{name}</p>, { preload: async () => void preloaded.push(name) });
@@ -107,7 +107,8 @@ describe('MainScreen', () => {
     await act(async () => {});
     expect(preloaded).toEqual([]);
     await answer('/Mobile_Login/updateLoginData', refreshWith({}));
-    expect(preloaded).toEqual(['/daftar_absen', '/absen', '/izin']);
+    // once home's first loaded frame is drawn
+    await waitFor(() => expect(preloaded).toEqual(['/daftar_absen', '/absen', '/izin']));
   });
 
   it('the user menu starts loading the profile screen when it opens', async () => {

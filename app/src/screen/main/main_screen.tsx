@@ -17,8 +17,10 @@ import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
 import { appVersion, session } from '../../constants';
 import { formatDate } from '@tarvo/contract/dates';
 import { useBackAction, useNavigator } from '../../navigation/Navigator';
+import { afterNextFrameWhenIdle } from '../../platform/idle';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
+import { CALL_FAILED_MESSAGE } from '../../providers/ApiProvider';
 import { currentStatus, getAbsensiHariIni as fetchAbsensiHariIni } from '../../providers/getAbsensiHariIni';
 import { checkSession } from '../../components/session_check';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
@@ -27,6 +29,7 @@ import { greeting } from './greeting';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
+import { screenHeight } from '../../components/safe_area';
 
 // The sheet and the first steps it offers load once home has loaded, not with the first screen.
 const loadJenisAbsenSheet = () => import('../absen/today/jenis_absen_sheet');
@@ -59,8 +62,11 @@ export function MainScreen() {
     await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
-    MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
-    void loadJenisAbsenSheet().catch(() => {});
+    // after home's first full frame, so the code loading does not compete with it
+    afterNextFrameWhenIdle(() => {
+      MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
+      void loadJenisAbsenSheet().catch(() => {});
+    });
   }
 
   async function getAbsensiHariIni() {
@@ -82,8 +88,10 @@ export function MainScreen() {
       return;
     }
     const sheet = await sheetCode;
-    if (!sheet) console.info('attendance-type sheet: not loaded');
-    else if (nav.isMounted()) void sheet.showJenisAbsenActionSheet(nav, kind);
+    if (!nav.isMounted()) return;
+    // its code could not be fetched (offline before the app worker has it): say so rather than show nothing
+    if (!sheet) void new KovaDialogInfo().showMyDialogMessage(nav, CALL_FAILED_MESSAGE);
+    else void sheet.showJenisAbsenActionSheet(nav, kind);
   }
 
   async function logout() {
@@ -96,7 +104,7 @@ export function MainScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+      <Box sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
         <Box
           sx={{ height: 260, bgcolor: kovaColors.navy, color: kovaColors.white, px: 2, pt: 1, boxSizing: 'border-box' }}
         >

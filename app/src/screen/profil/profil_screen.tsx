@@ -16,6 +16,7 @@ import { labelPekerjaan, labelPersonal, rowsOf, type ProfilRecord, type ProfilRo
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
+import { screenHeight } from '../../components/safe_area';
 
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.2)';
 
@@ -88,7 +89,7 @@ export function ProfilScreen() {
   const record = profil.record ?? {};
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" elevation={0} sx={{ bgcolor: LIGHT_GREY, color: 'grey.600' }}>
           <Toolbar>
             <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={backToHome}>
@@ -117,7 +118,7 @@ export function ProfilScreen() {
                 <Tab label="Info Personal" />
                 <Tab label="Info Kontak Darurat" />
               </Tabs>
-              <Box role="tabpanel" sx={{ minHeight: 'calc(100dvh - 50px)', px: '10px' }}>
+              <Box role="tabpanel" sx={{ minHeight: `calc(${screenHeight} - 50px)`, px: '10px' }}>
                 {tab === 0 && <InfoRows rows={profil.rowPekerjaan} />}
                 {tab === 1 && <InfoRows rows={profil.rowPersonal} onEdit={popUpFormUbah} />}
                 {tab === 2 && (

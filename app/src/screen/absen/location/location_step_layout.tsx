@@ -14,6 +14,7 @@ import { StepHeader } from '../step_header';
 import { startCamera } from './location_step_map';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { kovaColors } from '../../../components/kova_colors';
+import { screenHeight } from '../../../components/safe_area';
 
 export interface LocationStepLayoutProps {
   title: string;
@@ -89,7 +90,7 @@ export function LocationStepLayout({
   const { actionsBox, ready } = useClearFraming(map.onReady);
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <NavyAppBar
           title={title}
           action={

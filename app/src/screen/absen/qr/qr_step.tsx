@@ -12,6 +12,7 @@ import { branchPositionOf } from '../script/qr_branch_position';
 import { parseQrText } from '../script/qr_text';
 import type { ClockSelfieProps } from '../selfie/selfie_props';
 import { kovaColors } from '../../../components/kova_colors';
+import { screenHeight } from '../../../components/safe_area';
 
 /** Shown when an accepted check carries no usable branch position. */
 export const NO_BRANCH_POSITION = 'Lokasi cabang tidak ditemukan';
@@ -85,7 +86,7 @@ export function QrStep({ title, appBarColor, anywhere, selfie }: QrStepProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: screenHeight, display: 'flex', flexDirection: 'column' }}>
       <NavyAppBar title={title} color={appBarColor} />
       {isLoading ? (
         <KovaCircularProgressIndicator size={70} withPadding />

@@ -13,6 +13,7 @@ import { ApiProvider } from '../../../providers/ApiProvider';
 import { NavyAppBar } from '../../../components/navy_app_bar';
 import { ShiftLines, StepHeader } from '../step_header';
 import { useSelfiePhoto } from './selfie_photo';
+import { screenHeight } from '../../../components/safe_area';
 
 /** What the record needs from the screen when "Kirim" is pressed. */
 export interface SelfieEntry {
@@ -66,7 +67,7 @@ export function SelfieStep({
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
         <NavyAppBar title={title} />
         <StepHeader step="Langkah 2 dari 2" height={120}>
           <ShiftLines shift={shiftLine} dateLine={dateLine} />

@@ -26,6 +26,7 @@ import { NavyAppBar } from '../../../components/navy_app_bar';
 import { RestEndLocationFree } from '../location/rest_end_location_free';
 import { addDataRequest } from '../script/add_data_request';
 import { useOnMount } from '../../../components/use_on_mount';
+import { screenHeight } from '../../../components/safe_area';
 
 const SNACK_BAR_MS = 2000;
 
@@ -118,7 +119,7 @@ export function AbsenScreen() {
 
   return (
     <KovaUnfocusGlobal>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
+      <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column', bgcolor: kovaColors.white }}>
         <NavyAppBar title="Absen" />
         {isLoading ? (
           <KovaCircularProgressIndicator size={70} withPadding />

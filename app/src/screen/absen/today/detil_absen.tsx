@@ -5,11 +5,12 @@ import { recordPhotoSource } from '../../../components/photo_source';
 import { textOf } from '../../../providers/answerData';
 import type { AbsensiEvent } from '../../../providers/getAbsensiHariIni';
 import { KovaDivider } from '../../../components/kova_divider';
+import { screenHeight } from '../../../components/safe_area';
 
 /** One of today's records in full: event, date, time, note, photo and its place on the map. */
 export function DetilAbsen({ absen }: { absen: AbsensiEvent }) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: screenHeight, display: 'flex', flexDirection: 'column' }}>
       <NavyAppBar title="Detil Absensi" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
         <DetailLabel bold>{textOf(absen, 'status')}</DetailLabel>

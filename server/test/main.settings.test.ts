@@ -1,0 +1,116 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Sqlite from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { SESSION_IDLE_DEFAULT_MINUTES, settingsFromEnv } from '../src/config.js';
+import { startMain } from './mainProcess.js';
+import { A, tempDir } from './support.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = tempDir('tarvo-settings-');
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+/** Runs a server script to its end with `env` over a loopback setup; its exit code and what it wrote. */
+function runToExit(
+  script: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: '', TIME_ZONE: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+}
+
+function holdPort(): Promise<net.Server> {
+  return new Promise((resolve) => {
+    const holder = net.createServer();
+    holder.listen({ port: 0, host: '127.0.0.1' }, () => resolve(holder));
+  });
+}
+
+describe('a setting or port that cannot be used stops the start with one line saying how to mend it', () => {
+  const cases: [string, NodeJS.ProcessEnv, RegExp][] = [
+    ['an unknown zone', { TIME_ZONE: 'Asia/Atlantis' }, /^Setting TIME_ZONE .*Asia\/Atlantis.*such as Asia\/Jakarta/],
+    ['a port that is no number', { PORT: 'eighty' }, /^Setting PORT must be a whole number from 0 to 65535/],
+    ['a port beyond the range', { PORT: '70000' }, /^Setting PORT must be a whole number from 0 to 65535/],
+    ['an unknown log level', { LOG_LEVEL: 'debug' }, /^Setting LOG_LEVEL must be one of: warn, info/],
+    [
+      'a server with a scheme',
+      { SERVER_AUTHORITY: 'https://absen.example.co.id' },
+      /^Setting SERVER_AUTHORITY .*leave out "https:\/\/"/,
+    ],
+  ];
+  for (const script of ['src/check.ts', 'src/main.ts'])
+    it.each(cases)(`${script}: %s`, async (_, env, message) => {
+      const { code, stdout, stderr } = await runToExit(script, { PORT: '0', ...env });
+      expect(code).toBe(1);
+      expect(stdout).toBe('');
+      expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(message)]);
+    });
+
+  it.each(['src/check.ts', 'src/main.ts'])('%s: a port in use', async (script) => {
+    const holder = await holdPort();
+    try {
+      const port = (holder.address() as net.AddressInfo).port;
+      const { code, stderr } = await runToExit(script, { PORT: String(port) });
+      expect(code).toBe(1);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        `Port ${port} on 127.0.0.1 is in use: stop the program that holds it, or choose another port, e.g. PORT=${port + 1}`,
+      ]);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('passes good settings and a free port in silence', async () => {
+    expect(await runToExit('src/check.ts', { PORT: '0', TIME_ZONE: 'Asia/Makassar' })).toEqual({
+      code: 0,
+      stdout: '',
+      stderr: '',
+    });
+  });
+});
+
+describe('the session limits', () => {
+  it('keep an unused session 14 days and any session 30 days by default', () => {
+    const settings = settingsFromEnv({});
+    expect(settings.sessionIdleMinutes).toBe(SESSION_IDLE_DEFAULT_MINUTES);
+    expect(SESSION_IDLE_DEFAULT_MINUTES).toBe(14 * 24 * 60);
+    expect(settings.sessionMaxHours).toBe(30 * 24);
+  });
+});
+
+describe('the start banner', () => {
+  it('lists the demo employees as the database holds them, after a change of e-mail and phone', async () => {
+    const first = await startMain(dataDir);
+    await first.stop();
+    const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
+    try {
+      db.prepare('UPDATE karyawan SET email = ?, ponsel = ? WHERE id = ?').run(
+        'andi.baru@tarvo.example',
+        '081299999999',
+        A.id,
+      );
+    } finally {
+      db.close();
+    }
+    const second = await startMain(dataDir);
+    await second.stop();
+    const row = second.banner.split('\n').find((line) => line.trim().startsWith(`${A.id} `));
+    expect(row?.trim().split(/\s{2,}/)).toEqual([
+      A.id,
+      'andi.baru@tarvo.example',
+      '081299999999',
+      'in location, anywhere, QR',
+    ]);
+  });
+});
