@@ -103,6 +103,8 @@ export interface AuditEntry {
   /** What an administrator's change found and left (no password, token or photo); null where it changed no record. */
   before: unknown;
   after: unknown;
+  /** Who made it ("name (id)"), when another supervisor switched the QR mode of a branch the team uses. */
+  by?: string;
 }
 
 /** GET audit: a supervisor's own rows; an administrator's, everyone's. */

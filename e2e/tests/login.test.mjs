@@ -72,14 +72,24 @@ e2e.test('a reload keeps the employee signed in', async ({ page }) => {
   assert.equal(await button(page, 'LOGIN').count(), 0);
 });
 
-e2e.test('logout goes to the login screen, which a reload keeps', async ({ page }) => {
-  await signInToHome(page, andi, TEST_PASSWORD);
-  await button(page, 'Logout').click();
-  await waitForLogin(page);
-  await page.reload();
-  await waitForLogin(page);
-  assert.equal(await page.getByText(andi.nama.toUpperCase(), { exact: true }).count(), 0);
-});
+e2e.test(
+  'logout goes to the login screen, which a reload keeps, and ends the session on the server',
+  async ({ page, context, server }) => {
+    await signInToHome(page, andi, TEST_PASSWORD);
+    const sessionId = await page.evaluate(() => window.localStorage.getItem('tarvo.session_id'));
+    const logout = page.waitForResponse((response) => new URL(response.url()).pathname === '/Mobile_Login/logout');
+    await button(page, 'Logout').click();
+    await waitForLogin(page);
+    assert.equal((await (await logout).json()).status, '1');
+    const copied = await context.request.post(new URL('/Mobile_Karyawan/getDetilKaryawan', server.url).href, {
+      form: { id: andi.id, session_id: sessionId },
+    });
+    assert.equal((await copied.json()).message, 'Sesi berakhir karena Anda sudah logout. Silakan login kembali.');
+    await page.reload();
+    await waitForLogin(page);
+    assert.equal(await page.getByText(andi.nama.toUpperCase(), { exact: true }).count(), 0);
+  },
+);
 
 e2e.test("a sign-in on a second phone ends the first phone's session", async ({ page, context, server }) => {
   await signInToHome(page, andi, TEST_PASSWORD);

@@ -9,6 +9,7 @@ import security, { type LogLine } from './plugins/security.js';
 import services, { type Pause } from './plugins/services.js';
 import type { Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
+import { capConnections, timeoutOptions, type ConnectionLimits } from './services/connectionGuard.js';
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
 import { TLS_POLICY, type TlsFiles } from './tls.js';
@@ -19,6 +20,7 @@ import webApp from './web/app.js';
 import consoleWeb from './web/console.js';
 import image from './web/image.js';
 import resetPassword from './web/resetPassword.js';
+import contactChange from './web/contactChange.js';
 import reverse from './web/reverse.js';
 
 const BODY_LIMIT = 4 * 1024 * 1024;
@@ -33,13 +35,16 @@ export interface AppOptions {
   log: LogLine;
   pause: Pause;
   mailer?: Mailer;
+  connectionLimits: ConnectionLimits;
 }
 
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, tls, clock, demoPassword, log, pause, mailer } = options;
+  const { settings, tls, clock, demoPassword, log, pause, mailer, connectionLimits } = options;
+  const timeouts = timeoutOptions(connectionLimits);
   const app = Fastify({
-    https: { ...tls, ...TLS_POLICY },
+    https: { ...tls, ...TLS_POLICY, ...timeouts.server },
+    ...timeouts.fastify,
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -47,6 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // error is reported with its schema, so that a console refusal names each field by its title
     ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true } },
   });
+  capConnections(app.server, connectionLimits, log);
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
@@ -61,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(image);
   await app.register(reverse);
   await app.register(resetPassword);
+  await app.register(contactChange);
   await app.register(consoleServices);
   await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
   await app.register(consoleWeb, {

@@ -5,7 +5,9 @@ import type { ConsoleRoute } from './console/access.js';
 import type { LogLine } from './plugins/security.js';
 import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionGuard.js';
 import type { Mailer } from './services/mailer.js';
+import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
 import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
@@ -18,6 +20,8 @@ export interface StartOptions extends Partial<Settings> {
   pause?: Pause;
   /** Replaces the mailer that the SMTP settings choose. */
   mailer?: Mailer;
+  /** Replaces some of the connection limits and timeouts (tests make them short). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -40,11 +44,22 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, pause = realPause, mailer, ...overrides } = options;
+  const { clock = systemClock, log = () => {}, pause = realPause, mailer, connectionLimits, ...overrides } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
+  // private before anything makes a file in it, the certificate included
+  privateFolder(settings.dataDir);
   const tls = loadTls(settings.dataDir, settings.tlsCert, settings.tlsKey);
   const seedPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-  const app = await buildApp({ settings, tls, clock, demoPassword: seedPassword, log, pause, mailer });
+  const app = await buildApp({
+    settings,
+    tls,
+    clock,
+    demoPassword: seedPassword,
+    log,
+    pause,
+    mailer,
+    connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import selfsigned from 'selfsigned';
+import { privateFolder } from './services/privateFolder.js';
 
 export interface TlsFiles {
   key: string;
@@ -25,11 +26,13 @@ export const TLS_POLICY = {
 export function loadTls(dataDir: string, certPath?: string, keyPath?: string): TlsFiles {
   if (Boolean(certPath) !== Boolean(keyPath)) throw new Error('TLS_CERT and TLS_KEY must be set together');
   if (certPath && keyPath) return { cert: fs.readFileSync(certPath, 'utf8'), key: fs.readFileSync(keyPath, 'utf8') };
-  const dir = path.join(dataDir, 'tls');
+  const dir = privateFolder(dataDir, 'tls');
   const cert = path.join(dir, 'cert.pem');
   const key = path.join(dir, 'key.pem');
-  if (fs.existsSync(cert) && fs.existsSync(key))
+  if (fs.existsSync(cert) && fs.existsSync(key)) {
+    for (const file of [cert, key]) fs.chmodSync(file, 0o600);
     return { cert: fs.readFileSync(cert, 'utf8'), key: fs.readFileSync(key, 'utf8') };
+  }
   const made = selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
     days: 3650,
     keySize: 2048,
@@ -46,8 +49,7 @@ export function loadTls(dataDir: string, certPath?: string, keyPath?: string): T
       },
     ],
   });
-  fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(key, made.private, { mode: 0o600 });
-  fs.writeFileSync(cert, made.cert);
+  fs.writeFileSync(cert, made.cert, { mode: 0o600 });
   return { cert: made.cert, key: made.private };
 }

@@ -104,7 +104,8 @@ export class Client {
     return this.form(path, { data: JSON.stringify(data) }, sessionId);
   }
 
-  login(jenis: 'email' | 'id' | 'ponsel', identifier: string, password = PASSWORD, hari = 'Senin') {
+  /** The app's sign-in; `deviceId` is the device id it keeps. */
+  login(jenis: 'email' | 'id' | 'ponsel', identifier: string, password = PASSWORD, hari = 'Senin', deviceId = '') {
     return this.wrapped('/Mobile_Login/login', {
       email: jenis === 'email' ? identifier : '',
       id: jenis === 'id' ? identifier : '',
@@ -112,6 +113,7 @@ export class Client {
       password,
       jenis,
       hari,
+      device_id: deviceId,
     });
   }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AfterAnswer } from './afterAnswer.js';
 import type { Answer } from './longAnswer.js';
 import type { FieldReader } from './fields.js';
 import type { Employee } from '../repositories/employees.js';
@@ -8,6 +9,8 @@ export interface PublicContext<F> {
   fields: F;
   /** The client's address, for rate limits only. */
   ip: string;
+  /** Work that must neither hold up nor shape the answer, such as mail, runs once the answer is out. */
+  afterAnswer: AfterAnswer;
 }
 
 export interface SignedInContext<F> extends PublicContext<F> {

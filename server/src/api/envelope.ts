@@ -34,6 +34,7 @@ export const SESSION_ENDED: Record<SessionEnd, string> = {
   idle: 'Sesi berakhir karena lama tidak digunakan. Silakan login kembali.',
   max_age: 'Sesi berakhir karena batas waktu sesi tercapai. Silakan login kembali.',
   signed_out: 'Sesi berakhir karena Anda sudah logout. Silakan login kembali.',
+  contact_undone: 'Sesi berakhir karena perubahan data akun Anda dibatalkan. Silakan login kembali.',
 };
 
 export const MESSAGES = {

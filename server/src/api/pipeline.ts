@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { afterAnswerOf, type AfterAnswer } from './afterAnswer.js';
 import type { Endpoint } from './endpoint.js';
 import { MESSAGES, Refusal, SESSION_ENDED } from './envelope.js';
 import { FieldReader } from './fields.js';
@@ -37,7 +38,7 @@ function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Recor
 function register(app: FastifyInstance, endpoint: Endpoint): void {
   const url = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
   app.post(url, { config: { api: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
-    const envelope = await answer(app, endpoint, request);
+    const envelope = await answer(app, endpoint, request, afterAnswerOf(app, reply.raw));
     request.outcome = envelope.status;
     if (envelope instanceof WrittenEnvelope) return reply.type('application/json; charset=utf-8').send(envelope.body);
     return envelope;
@@ -45,9 +46,14 @@ function register(app: FastifyInstance, endpoint: Endpoint): void {
 }
 
 /** Session, then fields, then ownership: a caller without a session learns nothing about the rest. */
-async function answer(app: FastifyInstance, endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
+async function answer(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  request: FastifyRequest,
+  afterAnswer: AfterAnswer,
+): Promise<Answer> {
   const form = isPlainObject(request.body) ? request.body : {};
-  const base = { app, ip: request.ip };
+  const base = { app, ip: request.ip, afterAnswer };
   if (!endpoint.session) {
     return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(requestFields(endpoint, form))) });
   }

@@ -8,11 +8,11 @@ import { CONSOLE_MESSAGES, ConsoleRefusal } from './refusal.js';
 
 const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 
-/** Whether the request's Origin, when it sends one, is this server itself. */
+/** Whether the request's Origin, when it sends one, is this server itself: scheme (it serves HTTPS only), host and port. */
 function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
   if (origin === undefined) return true;
   try {
-    return new URL(origin).host === host;
+    return new URL(origin).origin === new URL(`https://${host}`).origin;
   } catch {
     return false;
   }

@@ -16,6 +16,13 @@ export interface AuditRow {
 
 export type ShownAuditRow = AuditRow & { nama: string };
 
+/** The action of a QR switch begins with this, and its target names the branch (`branchTarget`). */
+export const QR_SWITCH = 'QR cabang diubah';
+
+export function branchTarget(cabangId: string): string {
+  return `cabang ${cabangId}`;
+}
+
 /** The newest rows one answer shows. */
 const SHOWN_ROWS = 200;
 
@@ -43,16 +50,25 @@ export class AuditLog {
       .run({ ...row, before: auditSnapshot(row.before), after: auditSnapshot(row.after) });
   }
 
-  /** The actor's newest rows, newest first. */
-  ofActor(karyawanId: string): ShownAuditRow[] {
-    return this.db
-      .prepare(`${SELECT_SHOWN} WHERE a.karyawan_id = ? ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`)
-      .all(karyawanId) as ShownAuditRow[];
-  }
-
   /** Everyone's newest rows, newest first: what an administrator reads. */
   all(): ShownAuditRow[] {
     return this.db.prepare(`${SELECT_SHOWN} ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`).all() as ShownAuditRow[];
+  }
+
+  /**
+   * What a supervisor's audit shows, newest first: their own rows, and every QR switch of the branches
+   * `cabangIds` (those where their employees attend), whoever made it, since it changes what their
+   * employees scan; `nama` names the actor.
+   */
+  forSupervisor(karyawanId: string, cabangIds: string[]): ShownAuditRow[] {
+    return this.db
+      .prepare(
+        `${SELECT_SHOWN}
+         WHERE a.karyawan_id = ?
+            OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN (SELECT value FROM json_each(?)))
+         ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`,
+      )
+      .all(karyawanId, JSON.stringify(cabangIds.map(branchTarget))) as ShownAuditRow[];
   }
 }
 

@@ -192,6 +192,31 @@ const migrations: string[] = [
   );
   `,
   `
+  -- devices an employee signed in from (the hash of the app's device id); their sign-ins pass an attack on the account
+  CREATE TABLE known_devices (
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    device_hash TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (karyawan_id, device_hash)
+  ) WITHOUT ROWID;
+  `,
+  `
+  -- a change of e-mail address or phone number, with the hash of the link mailed to the address held before
+  -- (undo or confirm, once: settled); a recent unconfirmed e-mail change holds the reset mails back
+  CREATE TABLE contact_changes (
+    token_hash TEXT PRIMARY KEY,
+    karyawan_id TEXT NOT NULL REFERENCES karyawan(id),
+    kolom TEXT NOT NULL CHECK (kolom IN ('email', 'ponsel')),
+    nilai_lama TEXT NOT NULL,
+    nilai_baru TEXT NOT NULL,
+    changed_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    settled INTEGER NOT NULL DEFAULT 0,
+    confirmed INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX contact_changes_karyawan ON contact_changes(karyawan_id, kolom, changed_at);
+  `,
+  `
   -- the console's administrators; the last active one can neither be revoked nor disabled
   -- (who granted it and when is in the audit)
   CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));

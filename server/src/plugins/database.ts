@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
+import { privateFolder } from '../services/privateFolder.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,7 +25,7 @@ function restrictFiles(file: string): void {
 
 /** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
 export function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  privateFolder(dataDir);
   const file = path.join(dataDir, 'tarvo.sqlite');
   restrictFiles(file);
   const db = openCachingDatabase(file);

@@ -8,7 +8,10 @@ import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
+import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit } from '../services/groupCommit.js';
+import { JitteredQueue } from '../services/jitteredQueue.js';
+import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
@@ -31,6 +34,8 @@ declare module 'fastify' {
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
+    /** E-mail and phone changes, with the links that undo or confirm them. */
+    contactChanges: ContactChanges;
     mailer: Mailer;
     photos: PhotoStore;
     /** Form bodies and photos handled off the event loop. */
@@ -38,14 +43,18 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Holds an answer back; sign-ins slow down with it. */
     pause: Pause;
-    /** Runs `task` after the current answer has gone out; a failure is logged as `what`. */
+    /** Runs `task` soon, after the console's answer (the set-password mails); a close waits for it, briefly. */
     afterAnswer(what: string, task: () => Promise<void> | void): void;
     /** Failed sign-ins by account and client address. */
     signIns: SignInGuard;
+    /** Devices each employee has signed in from. */
+    knownDevices: KnownDevices;
     /** Wrong old passwords in the change-password form, per employee. */
     passwordChangeLimit: AttemptLimiter;
-    /** Reset mails per employee and per client address, so the form cannot flood a mailbox. */
-    resetMailLimits: { account: AttemptLimiter; address: AttemptLimiter };
+    /** Reset mails per employee, and requests per client address for known and for unknown addresses apart, so the form cannot flood a mailbox. */
+    resetMailLimits: { account: AttemptLimiter; knownAddress: AttemptLimiter; unknownAddress: AttemptLimiter };
+    /** The reset-mail requests' work, in order, each after a random pause. */
+    resetMailQueue: JitteredQueue;
     /** What a QR check of verifyQR or addData reads, at this moment. */
     qrCheck(): QrContext;
   }
@@ -65,6 +74,8 @@ export interface ServiceOptions {
 }
 
 const MINUTE = 60_000;
+/** Long enough that the work lands on some later request at random, short enough that a mail is not held up. */
+const RESET_MAIL_JITTER_MS = 50;
 
 /** How long a close waits for the work after answers. */
 const AFTER_ANSWER_CLOSE_MS = 2000;
@@ -103,6 +114,7 @@ export default fp<ServiceOptions>(
       }),
     );
     app.decorate('resets', new PasswordResets(app.db, clock));
+    app.decorate('contactChanges', new ContactChanges(app.db, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
     app.decorate('uploads', uploads);
@@ -125,15 +137,18 @@ export default fp<ServiceOptions>(
       clearTimeout(timer);
     });
     app.decorate('signIns', new SignInGuard(clock));
+    app.decorate('knownDevices', new KnownDevices(app.db, clock));
     app.decorate(
       'passwordChangeLimit',
       new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
     );
     const wrongQrCodes = new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
     app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
+    app.decorate('resetMailQueue', new JitteredQueue(RESET_MAIL_JITTER_MS));
     app.decorate('resetMailLimits', {
       account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      address: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      knownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
+      unknownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
     });
   },
   { name: 'services', dependencies: ['database', 'security'] },

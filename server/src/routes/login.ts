@@ -19,10 +19,16 @@ export default defineEndpoint({
     const password = read.text('password', { allowEmpty: true, max: 200 });
     if (identifier === '') throw new Refusal(`${LABELS[jenis]} harus diisi`);
     if (password === '') throw new Refusal('Kata sandi harus diisi');
-    return { jenis, identifier, password, hari: read.text('hari', optionalOrEmpty(20)) };
+    return {
+      jenis,
+      identifier,
+      password,
+      hari: read.text('hari', optionalOrEmpty(20)),
+      device_id: read.text('device_id', optionalOrEmpty(200)),
+    };
   },
   async handle({ app, fields, ip }) {
-    const outcome = await passwordSignIn(app, fields.jenis, fields.identifier, fields.password, ip);
+    const outcome = await passwordSignIn(app, fields.jenis, fields.identifier, fields.password, ip, fields.device_id);
     if ('waitMs' in outcome) throw new Refusal(waitMessage(outcome.waitMs));
     // a disabled account answers like a wrong password, so the answer does not confirm a right one
     if ('failed' in outcome) throw new Refusal(LOGIN_FAILED);

@@ -2,20 +2,26 @@ import type { FastifyInstance } from 'fastify';
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import { resetLinkMail } from '../services/accountMails.js';
+import type { Mail } from '../services/mailer.js';
 import { optionalOrEmpty } from '../api/fields.js';
 
 const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
 
-/** Mails a new reset link unless the address is unknown or a limit is reached; tells nobody which it was. */
-async function mailResetLink(app: FastifyInstance, email: string, ip: string): Promise<void> {
-  const { account, address } = app.resetMailLimits;
-  if (address.waitFor(ip) > 0) return;
-  address.record(ip);
-  const employee = app.employees.byIdentifier('email', email);
-  if (!employee || employee.disabled || account.waitFor(employee.id) > 0) return;
-  account.record(employee.id);
+/** The mail with a new reset link, or undefined when the address is unknown or a limit is reached. */
+function resetLink(app: FastifyInstance, email: string, ip: string, at: number): Mail | undefined {
+  const { account, knownAddress, unknownAddress } = app.resetMailLimits;
+  const found = app.employees.byIdentifier('email', email);
+  const employee = found && !found.disabled ? found : undefined;
+  // counted apart, so that probing unknown addresses does not use up a colleague's mails at a shared address
+  const address = employee ? knownAddress : unknownAddress;
+  if (address.waitFor(ip, at) > 0) return undefined;
+  address.record(ip, at);
+  if (!employee || account.waitFor(employee.id, at) > 0) return undefined;
+  // a thief with a stolen session who changed the address gets no reset link to it
+  if (app.contactChanges.emailOnHold(employee.id)) return undefined;
+  account.record(employee.id, at);
   const token = app.resets.create(employee.id);
-  await app.mailer.send(resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`));
+  return resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`);
 }
 
 export default defineEndpoint({
@@ -27,9 +33,18 @@ export default defineEndpoint({
     if (email === '') throw new Refusal('Email harus diisi');
     return { email };
   },
-  handle({ app, fields, ip }) {
-    // the answer goes out before any work, so that neither its words nor its timing tell a known address
-    app.afterAnswer('password mail', () => mailResetLink(app, fields.email, ip));
+  handle({ app, fields, ip, afterAnswer }) {
+    // the answer goes out before any work, so that neither its words nor its timing tell a known address;
+    // the work waits its turn in a queue that pauses at random, so that a request made just after it
+    // cannot time it either; the mail itself is sent beside the queue
+    // the limits count the request at the time it was made
+    const at = app.clock().getTime();
+    afterAnswer('password mail', () =>
+      app.resetMailQueue.push(() => {
+        const mail = resetLink(app, fields.email, ip, at);
+        if (mail) app.mailer.send(mail).catch(() => app.logLine('password mail failed'));
+      }),
+    );
     return accepted(SENT);
   },
 });

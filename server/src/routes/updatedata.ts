@@ -3,6 +3,7 @@ import { accepted, MESSAGES, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
 import { normalizePonsel } from '../repositories/employees.js';
 import { contactChangedMail } from '../services/accountMails.js';
+import { endAccountSessions } from '../services/accountSessions.js';
 import { passwordProblem } from '../services/passwordRule.js';
 
 type Change =
@@ -39,7 +40,7 @@ export default defineEndpoint({
   session: true,
   owner: 'id',
   fields: readChange,
-  async handle({ app, fields, employee, sessionId }) {
+  async handle({ app, fields, employee, sessionId, afterAnswer }) {
     if (fields.kind === 'password') {
       // a limiter of its own: wrong old passwords here do not lock the sign-in
       const limiter = app.passwordChangeLimit;
@@ -52,19 +53,32 @@ export default defineEndpoint({
       const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);
       if (problem) throw new Refusal(problem, '2');
       app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
-      app.sessions.endOthers(employee.id, sessionId);
+      endAccountSessions(app, employee.id, { keptAppSession: sessionId });
       app.resets.voidAll(employee.id);
       return accepted('Password berhasil diubah');
     }
     const label = fields.column === 'email' ? 'Email' : 'Nomor handphone';
     const valid = fields.column === 'email' ? EMAIL.test(fields.value) : PONSEL.test(fields.value);
     if (!valid) throw new Refusal(`${label} tidak valid`, '2');
-    if (!app.employees.updateContact(employee.id, fields.column, fields.value)) {
-      throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
-    }
-    if (fields.value !== employee[fields.column]) {
-      const notice = contactChangedMail(employee, fields.column);
-      app.afterAnswer('contact change notice', () => app.mailer.send(notice));
+    const before = employee[fields.column];
+    const token = app.db.transaction(() => {
+      if (!app.employees.updateContact(employee.id, fields.column, fields.value)) return undefined;
+      if (fields.value === before) return '';
+      return app.contactChanges.record({
+        karyawan_id: employee.id,
+        kolom: fields.column,
+        nilai_lama: before,
+        nilai_baru: fields.value,
+      });
+    })();
+    if (token === undefined) throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
+    if (token !== '') {
+      const notice = contactChangedMail(
+        employee,
+        fields.column,
+        `${app.settings.publicUrl}/contact-change?token=${token}`,
+      );
+      afterAnswer('contact change notice', () => app.mailer.send(notice));
     }
     return accepted(`${label} berhasil diubah`);
   },

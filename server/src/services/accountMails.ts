@@ -32,8 +32,11 @@ export function setPasswordMail(employee: Addressee, link: string): Mail {
 
 const CONTACT_LABELS = { email: 'alamat email', ponsel: 'nomor handphone' } as const;
 
-/** Goes to the address the account had before the change, so that its owner learns of a change made by someone else. */
-export function contactChangedMail(before: Addressee, column: 'email' | 'ponsel'): Mail {
+/**
+ * Goes to the address the account had before the change, so that its owner learns of a change made by
+ * someone else, with the link that undoes it (and signs every device out) or confirms it.
+ */
+export function contactChangedMail(before: Addressee, column: 'email' | 'ponsel', link: string): Mail {
   const label = CONTACT_LABELS[column];
   return {
     to: before.email,
@@ -41,6 +44,8 @@ export function contactChangedMail(before: Addressee, column: 'email' | 'ponsel'
     text:
       `Halo ${before.nama},\n\n` +
       `${label[0].toUpperCase()}${label.slice(1)} akun Tarvo Absensi Anda baru saja diubah.\n\n` +
-      `Jika Anda tidak melakukannya, segera hubungi admin perusahaan Anda.\n`,
+      `Jika Anda tidak melakukannya, buka tautan berikut dalam 7 hari untuk membatalkan perubahan ` +
+      `dan mengeluarkan akun Anda dari semua perangkat:\n\n${link}\n\n` +
+      `Jika Anda yang melakukannya, buka tautan yang sama untuk mengonfirmasinya.\n`,
   };
 }

@@ -25,11 +25,11 @@ export class AttemptLimiter {
     private readonly rule: LimitRule,
   ) {}
 
-  /** Milliseconds the key must still wait; 0 when it may try. */
-  waitFor(key: string): number {
+  /** Milliseconds the key must still wait at `now` (by default the present); 0 when it may try. */
+  waitFor(key: string, now = this.clock().getTime()): number {
     const entry = this.entries.get(key);
     if (!entry) return 0;
-    return Math.max(0, entry.blockedUntil - this.clock().getTime());
+    return Math.max(0, entry.blockedUntil - now);
   }
 
   /** Attempts of the key within the window that have not yet brought a cool-down. */
@@ -38,8 +38,8 @@ export class AttemptLimiter {
     return this.entries.get(key)?.attempts.filter((t) => now - t < this.rule.windowMs).length ?? 0;
   }
 
-  record(key: string): void {
-    const now = this.clock().getTime();
+  /** An attempt made at `now`, by default the present. */
+  record(key: string, now = this.clock().getTime()): void {
     this.prune(now);
     const entry = this.entries.get(key) ?? { attempts: [], blockedUntil: 0 };
     entry.attempts = entry.attempts.filter((t) => now - t < this.rule.windowMs);

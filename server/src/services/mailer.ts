@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { privateFolder } from './privateFolder.js';
 
 export interface SmtpSettings {
   /** A nodemailer connection URL, e.g. smtps://user:pass@mail.example.com:465 */
@@ -37,7 +38,7 @@ class OutboxMailer implements Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true });
+    privateFolder(this.dir);
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
     const body = [
       `From: ${this.from}`,

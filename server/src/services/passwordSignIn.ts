@@ -8,6 +8,8 @@ export type SignInOutcome = { employee: Employee } | { waitMs: number } | { fail
  * One password sign-in through the sign-in guard, shared by the app and the console: the pause that
  * failures brought, the password check (also when no account matches, so both take as long), the
  * count of failures; a disabled account fails like a wrong password. A weak hash is made again.
+ * `deviceId` (the app's; the console sends none) is remembered at a success, and a device remembered
+ * before passes an attack on the account.
  */
 export async function passwordSignIn(
   app: FastifyInstance,
@@ -15,20 +17,29 @@ export async function passwordSignIn(
   identifier: string,
   password: string,
   ip: string,
+  deviceId = '',
 ): Promise<SignInOutcome> {
   const employee = app.employees.byIdentifier(jenis, identifier);
   const key = signInKey(employee?.id, jenis, identifier);
-  const { waitMs, delayMs } = app.signIns.check(key, ip);
+  const device = deviceId === '' ? undefined : deviceId;
+  const known = employee && device && app.knownDevices.isKnown(employee.id, device) ? device : undefined;
+  const { waitMs, delayMs } = app.signIns.check(key, ip, known);
   if (waitMs > 0) return { waitMs };
-  if (delayMs > 0) await app.pause(delayMs);
-  const ok = employee
-    ? await app.passwords.verify(password, employee.password_hash)
-    : await app.passwords.verifyAgainstNothing(password);
+  let ok: boolean;
+  try {
+    if (delayMs > 0) await app.pause(delayMs);
+    ok = employee
+      ? await app.passwords.verify(password, employee.password_hash)
+      : await app.passwords.verifyAgainstNothing(password);
+  } finally {
+    app.signIns.checked(key);
+  }
   if (!employee || !ok || employee.disabled) {
-    app.signIns.failed(key, ip);
+    app.signIns.failed(key, ip, device);
     return { failed: true };
   }
-  app.signIns.succeeded(key, ip);
+  app.signIns.succeeded(key, ip, device);
+  if (device) app.knownDevices.remember(employee.id, device);
   if (app.passwords.isWeak(employee.password_hash)) {
     app.employees.updatePasswordHash(employee.id, await app.passwords.hash(password));
   }

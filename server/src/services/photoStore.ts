@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { CoalescedSync } from './coalescedSync.js';
+import { privateFolder } from './privateFolder.js';
 
 const FOLDER = 'absen';
 const STORED_PATH = /^absen\/[A-Za-z0-9_-]{32}\.jpg$/;
@@ -48,7 +49,7 @@ export class PhotoStore {
    * of records a crash kept from being committed (`isReferenced` tells which stored paths rows name).
    */
   init(isReferenced: (storedPath: string) => boolean): void {
-    fs.mkdirSync(this.dir, { recursive: true });
+    privateFolder(this.root, FOLDER);
     for (const name of fs.readdirSync(this.dir)) {
       if (!isReferenced(`${FOLDER}/${name}`)) fs.rmSync(path.join(this.dir, name), { force: true });
     }

@@ -14,7 +14,8 @@ export interface SessionLimits {
 export type SessionTable = 'sessions' | 'console_sessions';
 
 /** Why a session ended, kept for a while so that its holder can be told. */
-export type SessionEnd = 'other_device' | 'password' | 'disabled' | 'idle' | 'max_age' | 'signed_out';
+export type SessionEnd =
+  'other_device' | 'password' | 'disabled' | 'idle' | 'max_age' | 'signed_out' | 'contact_undone';
 
 /** The last use is stored at most this often, so a busy session does not write on every request. */
 const SEEN_STEP_MS = 60_000;

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { endAccountSessions } from '../services/accountSessions.js';
 import { PASSWORD_MAX, PASSWORD_MIN, passwordProblem } from '../services/passwordRule.js';
 import { accountKey } from '../services/signInGuard.js';
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The app's kit look: its navy, light-blue field outline and fill, card shadow and the default Material type. */
 const STYLE = [
@@ -27,7 +28,8 @@ const STYLE = [
   'footer{padding-top:15px;color:#113065}',
 ].join('');
 
-function page(reply: FastifyReply, body: string, code = 200) {
+/** A page of the server's own (the reset and contact-change links of mails). */
+export function page(reply: FastifyReply, body: string, code = 200, title = 'Atur ulang kata sandi') {
   return reply
     .code(code)
     .type('text/html; charset=utf-8')
@@ -38,7 +40,7 @@ function page(reply: FastifyReply, body: string, code = 200) {
     )
     .send(
       `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>Atur ulang kata sandi - Tarvo Absensi</title><style>${STYLE}</style></head>` +
+        `<title>${title} - Tarvo Absensi</title><style>${STYLE}</style></head>` +
         `<body><main><h1>Tarvo Absensi</h1><p class="version">v1.0.0</p><hr>${body}</main>` +
         `<footer>© ${new Date().getFullYear()} Tarvo</footer></body></html>`,
     );
@@ -86,7 +88,7 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     const karyawanId = app.resets.consume(token);
     if (!karyawanId) return page(reply, INVALID, 400);
     app.employees.updatePasswordHash(karyawanId, hash);
-    app.sessions.endAll(karyawanId);
+    endAccountSessions(app, karyawanId);
     app.signIns.lift(accountKey(karyawanId));
     app.passwordChangeLimit.clear(karyawanId);
     return page(reply, '<p>Kata sandi berhasil diubah. Silakan login di aplikasi dengan kata sandi baru.</p>');

@@ -66,6 +66,8 @@ const CALLS: [string, 'wrapped' | 'plain', Record<string, unknown>, string][] = 
   ['/Mobile_Absensi/addDataIzin', 'wrapped', leaveRecord(B), FORBIDDEN],
   ['/Mobile_Absensi/getFotoIzin', 'plain', { nomor: B_LEAVE }, 'Data izin tidak ditemukan'],
   ['/General/getDataMaster/statusabsen', 'plain', { search: '' }, ''],
+  // names no employee: it ends the caller's own session, so it comes last
+  ['/Mobile_Login/logout', 'plain', {}, ''],
 ];
 
 const B_DATA = [B.nama, B.email, B.ponsel, B.nomoridentitas, 'catatan-budi'];

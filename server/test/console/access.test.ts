@@ -1,7 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEES } from '../../src/db/demo.js';
 import { CONSOLE_IDLE_MINUTES, CONSOLE_MAX_HOURS } from '../../src/console/services.js';
-import { A, B, bootServer, C, clockRecord, D, DISABLED, type TestServer } from '../support.js';
+import {
+  A,
+  B,
+  bootServer,
+  C,
+  clockRecord,
+  D,
+  DISABLED,
+  PASSWORD,
+  resetToken,
+  resetWith,
+  type TestServer,
+} from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
 let server: TestServer;
@@ -161,6 +173,30 @@ describe('who may use the console', () => {
     }
   });
 
+  it('ends every console session of the supervisor when the password is changed in the app or reset', async () => {
+    const change = async (oldpass: string, password: string) => {
+      const signIn = await server.client.login('id', D.id, oldpass);
+      const [{ php_session_id }] = JSON.parse(signIn.data) as { php_session_id: string }[];
+      const answer = await server.client.wrapped(
+        '/Mobile_Karyawan/updatedata',
+        { id: D.id, oldpass, password },
+        php_session_id,
+      );
+      expect(answer.status).toBe('1');
+    };
+    const laptop = await signedIn(server.client, D.id);
+    const phone = await signedIn(server.client, D.id);
+    await change(PASSWORD, 'ganti-sandi-1');
+    for (const console of [laptop, phone]) expect((await console.get('cabang')).code).toBe(401);
+
+    await change('ganti-sandi-1', PASSWORD);
+    const again = await signedIn(server.client, D.id);
+    const token = await resetToken(server, D.email);
+    expect((await resetWith(server, token, 'ganti-sandi-2')).code).toBe(200);
+    expect((await again.get('cabang')).code).toBe(401);
+    await change('ganti-sandi-2', PASSWORD);
+  });
+
   it("cools an address down after repeated wrong passwords, sharing the app's sign-in guard", async () => {
     const from = server.client.from('127.0.0.7');
     const console = new ConsoleClient(from);
@@ -171,6 +207,17 @@ describe('who may use the console', () => {
     const app = await from.login('id', D.id);
     expect(app.status).toBe('0');
     expect((await new ConsoleClient(server.client.from('127.0.0.8')).signIn(D.id)).code).toBe(200);
+  });
+
+  it("accepts an Origin only with this server's scheme, host and port", async () => {
+    const { hostname: host, port } = new URL(server.url);
+    const signIn = (origin: string) =>
+      server.client.request('POST', '/console/api/masuk', '{}', 'application/json', { origin });
+    for (const origin of [`http://${host}`, `http://${host}:${port}`, `https://${host}:${Number(port) + 1}`, 'null']) {
+      expect((await signIn(origin)).code, origin).toBe(403);
+    }
+    const same = await signIn(`https://${host}:${port}`);
+    expect(same.code, same.text).toBe(400);
   });
 
   it.each([

@@ -131,6 +131,34 @@ describe('who may see and switch a branch', () => {
     expect(branches().rotatingSecret('1')).toBeDefined();
   });
 
+  it('shows a switch in the audit of every supervisor whose employees attend at the branch, and only theirs', async () => {
+    const other = await supervisorOfC();
+    const before = (await other.get<{ rows: unknown[] }>('audit')).json.rows.length;
+    expect((await supervisor.post('cabang/2/mode', { mode: 'rotating' })).code).toBe(200);
+    expect((await supervisor.post('cabang/3/mode', { mode: 'rotating' })).code).toBe(200);
+    expect((await supervisor.post('cabang/2/mode', { mode: 'fixed' })).code).toBe(200);
+    const rows = (await other.get<{ rows: Record<string, string>[] }>('audit')).json.rows;
+    expect(rows.slice(0, rows.length - before)).toEqual([
+      expect.objectContaining({
+        action: 'QR cabang diubah: kode tetap',
+        target: 'cabang 2',
+        by: `${D.nama} (${D.id})`,
+      }),
+      expect.objectContaining({
+        action: 'QR cabang diubah: berganti tiap 30 detik',
+        target: 'cabang 2',
+        by: `${D.nama} (${D.id})`,
+      }),
+    ]);
+    const own = (await supervisor.get<{ rows: Record<string, string>[] }>('audit')).json.rows;
+    expect(own.slice(0, 3).map((row) => [row.target, row.by])).toEqual([
+      ['cabang 2', undefined],
+      ['cabang 3', undefined],
+      ['cabang 2', undefined],
+    ]);
+    await supervisor.post('cabang/3/mode', { mode: 'fixed' });
+  });
+
   it("lists only the branches of the supervisor's own employees", async () => {
     const other = await supervisorOfC();
     expect((await other.get('cabang')).json).toEqual({

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_ENDED } from '../../src/api/envelope.js';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
-import { A, B, bootServer, C, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
+import { A, B, bootServer, C, type Client, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 
 const RECORD_KEYS = [
   'id',
@@ -97,6 +98,15 @@ describe('sign-in', () => {
     expect(await server.client.login(jenis, ' ', password)).toMatchObject({ status: '0', message });
   });
 
+  it('ends the session at sign-out, so that a copy of its id is refused afterwards', async () => {
+    const sessionId = await server.client.session(B);
+    const detail = () => server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: B.id }, sessionId);
+    expect((await detail()).status).toBe('1');
+    expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '1' });
+    expect(await detail()).toMatchObject({ status: '0', message: SESSION_ENDED.signed_out });
+    expect(await server.client.form('/Mobile_Login/logout', {}, sessionId)).toMatchObject({ status: '0' });
+  });
+
   it('refuses an empty password without counting a failure', async () => {
     for (let i = 0; i < 6; i++) {
       expect(await server.client.login('id', D.id, '')).toMatchObject({
@@ -119,11 +129,24 @@ describe('sign-in rate limit', () => {
   const ATTACKER = '127.0.0.2';
   const PHONE = '127.0.0.3';
   const OFFICE = '127.0.0.4';
+  /** The device id the employee's phone keeps. */
+  const PHONE_ID = 'c0ffee00-0000-4000-8000-000000000001';
   const COOLED = /Terlalu banyak percobaan/;
 
   const attackerGuessesAtC = async (local: TestServer) => {
     for (let i = 0; i < 5; i++) {
       expect((await local.client.from(ATTACKER).login('email', C.email, 'salah')).message).toBe(LOGIN_FAILED);
+    }
+  };
+  /** A fresh server on which C has signed in once from the phone, which the server then knows. */
+  const withKnownPhone = async (test: (local: TestServer, phone: Client) => Promise<void>) => {
+    const local = await bootServer();
+    try {
+      const phone = local.client.from(PHONE);
+      expect((await phone.login('id', C.id, PASSWORD, 'Senin', PHONE_ID)).status).toBe('1');
+      await test(local, phone);
+    } finally {
+      await local.stop();
     }
   };
   const colleaguesFailAtOffice = async (local: TestServer) => {
@@ -178,24 +201,55 @@ describe('sign-in rate limit', () => {
     }
   });
 
-  it("lets every one of the employee's sign-ins through while an attacker keeps the cool-down going for two hours", async () => {
-    const local = await bootServer();
-    try {
+  it("lets every one of the employee's sign-ins from their phone through while an attacker keeps the cool-down going for two hours", () =>
+    withKnownPhone(async (local, phone) => {
       let through = 0;
       for (let minute = 0; minute < 120; minute++) {
         // the attacker tries wrong passwords until it is cooled down, every minute anew
         for (let i = 0; i < 5; i++) {
           if ((await local.client.from(ATTACKER).login('id', C.id, 'salah')).message !== LOGIN_FAILED) break;
         }
-        if ((await local.client.from(PHONE).login('id', C.id)).status === '1') through++;
+        if ((await phone.login('id', C.id, PASSWORD, 'Senin', PHONE_ID)).status === '1') through++;
         local.clock.advance(1);
       }
       expect(through).toBe(120);
       expect(Math.max(...local.pauses)).toBeLessThanOrEqual(3_000);
-    } finally {
-      await local.stop();
-    }
-  });
+    }));
+
+  it('checks few passwords an hour of an attack on one account from 200 addresses, and never holds back its phone', () =>
+    withKnownPhone(async (local, phone) => {
+      const attackers = Array.from({ length: 200 }, (_, i) => local.client.from(`127.0.1.${i + 1}`));
+      const answers = new Map<string, number>();
+      for (let step = 0; step < 60; step++) {
+        const round = await Promise.all(attackers.map((attacker) => attacker.login('id', C.id, `tebak-${step}`)));
+        for (const { message } of round) answers.set(message, (answers.get(message) ?? 0) + 1);
+        const pausesBefore = local.pauses.length;
+        expect((await phone.login('id', C.id, PASSWORD, 'Senin', PHONE_ID)).status).toBe('1');
+        expect(local.pauses).toHaveLength(pausesBefore);
+        local.clock.advance(1);
+      }
+      // a wrong password answered as such was checked; every other guess was refused unchecked
+      const checked = answers.get(LOGIN_FAILED) ?? 0;
+      expect([...answers.keys()].filter((message) => message !== LOGIN_FAILED && !COOLED.test(message))).toEqual([]);
+      // ten free, then one every 5 seconds at the most: 730 an hour; asked once a minute, 10 + 61
+      expect(checked).toBeLessThanOrEqual(71);
+    }));
+
+  it("lets a new phone in at the account's next check during an attack, and ends a known phone's pass after five failures", () =>
+    withKnownPhone(async (local, known) => {
+      for (let i = 0; i < 10; i++) await local.client.from(`127.0.2.${i + 1}`).login('id', C.id, 'salah');
+      await local.client.from('127.0.2.50').login('id', C.id, 'salah');
+      const fresh = local.client.from(OFFICE);
+      expect((await fresh.login('id', C.id, PASSWORD, 'Senin', 'new-phone')).message).toMatch(COOLED);
+      local.clock.advance(5 / 60);
+      expect((await fresh.login('id', C.id, PASSWORD, 'Senin', 'new-phone')).status).toBe('1');
+
+      for (let i = 0; i < 5; i++) await known.login('id', C.id, 'salah', 'Senin', PHONE_ID);
+      await local.client.from('127.0.2.51').login('id', C.id, 'salah');
+      expect((await local.client.from('127.0.0.5').login('id', C.id, PASSWORD, 'Senin', PHONE_ID)).message).toMatch(
+        COOLED,
+      );
+    }));
 
   it('counts an account under one key whichever identifier is typed', async () => {
     const local = await bootServer();

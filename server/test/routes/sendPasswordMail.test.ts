@@ -93,16 +93,32 @@ describe('password mail', () => {
     expect(mails().length - before.length).toBe(4);
   });
 
-  it('sends at most ten mails for one client address in a quarter of an hour, whichever addresses it asks for', async () => {
+  it('counts requests for unknown addresses apart, so probing from a shared client address leaves its mails alone', async () => {
     server.clock.advance(16);
-    const prober = '127.0.0.9';
-    for (let i = 0; i < 10; i++) await ask(`probe${i}@tarvo.example`, prober);
+    const office = '127.0.0.9';
+    const atStart = mails();
+    for (let i = 0; i < 10; i++)
+      expect(await ask(`probe${i}@tarvo.example`, office)).toEqual(await ask(D.email, '127.0.0.99'));
+    // the three mails that D's own limit lets through, once the work of these requests is done
+    await newMails(atStart, 3);
+    server.clock.advance(16);
+    for (let i = 0; i < 12; i++) await ask(`probe${i}@tarvo.example`, office);
     const before = mails();
-    await ask(D.email, prober);
+    await ask(D.email, office);
+    expect(await newMails(before)).toHaveLength(1);
+  });
+
+  it('sends at most ten mails for one client address in a quarter of an hour, whichever known addresses it asks for', async () => {
+    server.clock.advance(16);
+    const office = '127.0.0.12';
+    const before = mails();
+    for (const email of [A, B, C].flatMap((e) => [e.email, e.email, e.email]).concat(D.email)) await ask(email, office);
+    await newMails(before, 10);
+    await ask(D.email, office);
     // from another client address the same request goes through; its mail comes after the refused one's turn
     await ask(D.email, '127.0.0.10');
-    expect(await newMails(before)).toHaveLength(1);
-    expect(mails()).toHaveLength(before.length + 1);
+    expect(await newMails(before, 11)).toHaveLength(11);
+    expect(mails()).toHaveLength(before.length + 11);
   });
 
   it('voids the older links when a new one is mailed (stops an old mail in a shared inbox being used later)', async () => {
@@ -144,19 +160,6 @@ describe('password mail', () => {
 });
 
 describe('password mail work', () => {
-  it('is finished before the server closes, so that a stop loses no mail', async () => {
-    const sent: string[] = [];
-    const local = await bootServer({
-      mailer: {
-        description: 'slow',
-        send: (mail) => new Promise((resolve) => setTimeout(() => resolve(void sent.push(mail.to)), 200)),
-      },
-    });
-    expect((await local.client.form('/Mobile_Login/sendPasswordMail', { email: B.email })).status).toBe('1');
-    await local.stop();
-    expect(sent).toEqual([B.email]);
-  });
-
   it('is done after the answer has gone out, so the answer cannot time a known address', async () => {
     const sent: Mail[] = [];
     const local = await bootServer({

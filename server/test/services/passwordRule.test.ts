@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMMON_PASSWORD } from '../../src/services/passwordRule.js';
 import { A, bootServer, C, PASSWORD, resetToken, resetWith, type TestServer } from '../support.js';
 
 let server: TestServer;
@@ -40,6 +41,8 @@ describe.each(Object.entries(CHANNELS))('a new password set through %s', (_chann
       '        \t',
       'Password baru tidak boleh hanya berisi spasi',
     ],
+    ['a common password', 'stops a password on every guessing list', 'password123', COMMON_PASSWORD],
+    ['a common password in other capitals', 'stops a password on every guessing list', 'IloveYou', COMMON_PASSWORD],
     [
       'the current password',
       'stops a change that keeps a leaked password',

@@ -26,11 +26,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('signIn', () => {
-  it('sends every identifier with the mode and the day, in order', async () => {
+  it('sends every identifier with the mode, the day and the device id, in order', async () => {
     const calls = stubApi({ '/Mobile_Login/login': new Status('0', 'Salah', '') });
+    session.globalDeviceId = 'device-7';
     await signIn(input);
     expect(calls[0].body.data).toBe(
-      '{"email":"budi@tarvo.test","id":"","ponsel":"0812","password":"pw","jenis":"id","hari":"Senin"}',
+      '{"email":"budi@tarvo.test","id":"","ponsel":"0812","password":"pw","jenis":"id","hari":"Senin","device_id":"device-7"}',
     );
     expect(calls[0].body).not.toHaveProperty('session_id');
   });

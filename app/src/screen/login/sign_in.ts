@@ -24,7 +24,8 @@ export interface SignInResult {
 }
 
 /**
- * Sends the sign-in and, on success, stores the record and fills the session
+ * Sends the sign-in with the device id that the screen has just read, so that the server knows a
+ * device the employee signed in from before, and, on success, stores the record and fills the session
  * globals. An accepted answer whose record cannot be read counts as refused,
  * and nothing of it is stored. The screen writes `saveSignInPreferences` after
  * it has answered the user.
@@ -38,6 +39,7 @@ export async function signIn(input: SignInInput): Promise<SignInResult> {
     password: input.password,
     jenis: input.jenis,
     hari: input.hari,
+    device_id: session.globalDeviceId,
   });
   const status = await new ApiProvider().callApi('/Mobile_Login/login', { data });
   const parsed = status.status === '1' ? parseUserRecord(status.data, signInKeys, false) : null;

@@ -6,6 +6,7 @@ import { mapView } from '../../platform/mapView';
 import { createFakeMapView } from '../../platform/mapView.fake';
 import { qrScanner } from '../../platform/qrScanner';
 import { createFakeQrScanner } from '../../platform/qrScanner.fake';
+import { httpClient, type HttpAnswer } from '../../platform/httpClient';
 import { Status } from '../../providers/Status';
 import { holdApi, stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
@@ -122,15 +123,37 @@ describe('MainScreen', () => {
     expect(preload).toHaveBeenCalledTimes(1);
   });
 
-  it('logout clears the stored record and goes to "/login"', async () => {
-    const user = userEvent.setup({ delay: null });
-    stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
-    const { prefs } = renderApp('/main', routes);
-    prefs.values.set('globalvariable', 'record');
-    await user.click(await screen.findByRole('button', { name: 'Logout' }));
-    expect(await screen.findByText('login screen')).toBeInTheDocument();
-    expect(prefs.values.get('globalvariable')).toBe('');
-  });
+  it.each([
+    ['answers', (answer: HttpAnswer) => Promise.resolve(answer)],
+    ['cannot be reached (offline)', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['never answers', () => new Promise<HttpAnswer>(() => {})],
+  ])(
+    'logout clears the stored record and goes to "/login", asking the server to end the session, which %s',
+    async (_case, logoutAnswer) => {
+      const user = userEvent.setup({ delay: null });
+      const sent: { path: string; form: string }[] = [];
+      const envelope = (data: string) => {
+        const bytes = new TextEncoder().encode(JSON.stringify({ status: '1', message: '', data }));
+        return { status: 200, reason: 'OK', contentType: 'application/json', bytes: async () => bytes, discard() {} };
+      };
+      httpClient.set({
+        postForm: (uri, form) => {
+          const path = new URL(uri).pathname;
+          sent.push({ path, form: form.toString() });
+          if (path === '/Mobile_Login/logout') return logoutAnswer(envelope('[]'));
+          return Promise.resolve(envelope(userRecordText({ nama: 'Budi Santoso' })));
+        },
+      });
+      const { prefs } = renderApp('/main', routes);
+      prefs.values.set('globalvariable', 'record');
+      await user.click(await screen.findByRole('button', { name: 'Logout' }));
+      expect(await screen.findByText('login screen')).toBeInTheDocument();
+      expect(prefs.values.get('globalvariable')).toBe('');
+      expect(sent.filter((call) => call.path === '/Mobile_Login/logout')).toEqual([
+        { path: '/Mobile_Login/logout', form: 'session_id=sess-A' },
+      ]);
+    },
+  );
 });
 
 describe('BottomBar and the change-password form', () => {

@@ -26,6 +26,7 @@ import { checkSession } from '../../components/session_check';
 import { clockDecision, type AbsenKind } from '../absen/today/attendance_types';
 import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
+import { endServerSession } from './sign_out';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
@@ -95,6 +96,7 @@ export function MainScreen() {
   }
 
   async function logout() {
+    endServerSession();
     await preferences
       .get()
       .setString('globalvariable', '')

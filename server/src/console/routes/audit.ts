@@ -4,10 +4,19 @@ import { supervisorOf } from '../requireSupervisor.js';
 
 const parsed = (json: string | null): unknown => (json === null ? null : JSON.parse(json));
 
-/** The audit rows, read-only: a supervisor's own, every console user's for an administrator. */
+/**
+ * The audit rows, read-only: a supervisor's own and the QR switches of their team's branches by other
+ * supervisors (with `by`, the actor's name and id); every console user's for an administrator.
+ */
 const auditTrail: FastifyPluginAsync = async (app) => {
   app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => {
-    const rows = request.consoleAdmin ? app.consoleAudit.all() : app.consoleAudit.ofActor(supervisorOf(request).id);
+    const { id } = supervisorOf(request);
+    const rows = request.consoleAdmin
+      ? app.consoleAudit.all()
+      : app.consoleAudit.forSupervisor(
+          id,
+          app.branches.qrModesFor(app.supervisors.team(id)).map((branch) => branch.id),
+        );
     return {
       rows: rows.map((row) => ({
         id: row.id,
@@ -19,6 +28,7 @@ const auditTrail: FastifyPluginAsync = async (app) => {
         address: row.address,
         before: parsed(row.before),
         after: parsed(row.after),
+        ...(row.karyawan_id === id ? {} : { by: `${row.nama} (${row.karyawan_id})` }),
       })),
     };
   });

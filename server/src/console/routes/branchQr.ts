@@ -1,7 +1,7 @@
 import { QR_MODES, type BranchListAnswer, type BranchMode, type BranchQr, type QrMode } from '@tarvo/contract/console';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { currentCode, newSecret } from '../../services/rotatingCode.js';
-import { audit } from '../audit.js';
+import { audit, branchTarget, QR_SWITCH } from '../audit.js';
 import { bodySchema, choiceField } from '../bodySchema.js';
 import { CONSOLE_MESSAGES, ConsoleRefusal } from '../refusal.js';
 import { teamOf } from '../requireSupervisor.js';
@@ -51,8 +51,8 @@ const branchQr: FastifyPluginAsync = async (app) => {
       else app.branches.fix(branch.id);
       audit(
         request,
-        mode === 'rotating' ? 'QR cabang diubah: berganti tiap 30 detik' : 'QR cabang diubah: kode tetap',
-        `cabang ${branch.id}`,
+        `${QR_SWITCH}: ${mode === 'rotating' ? 'berganti tiap 30 detik' : 'kode tetap'}`,
+        branchTarget(branch.id),
       );
       return { ...branch, mode };
     },

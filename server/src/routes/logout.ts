@@ -1,0 +1,14 @@
+import { defineEndpoint } from '../api/endpoint.js';
+import { accepted } from '../api/envelope.js';
+
+/** Sign-out: the session ends on the server too, so a copy of its id is no use afterwards. */
+export default defineEndpoint({
+  path: '/Mobile_Login/logout',
+  style: 'plain',
+  session: true,
+  fields: () => ({}),
+  handle({ app, sessionId }) {
+    app.sessions.end(sessionId);
+    return accepted('Logout berhasil');
+  },
+});
