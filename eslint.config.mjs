@@ -61,15 +61,16 @@ export const serverLayers = [
   {
     type: 'start',
     file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli}.ts',
-    imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'services', 'repositories'],
+    imports: ['plugins', 'web', 'console', 'routes', 'db', 'config', 'api', 'report', 'services', 'repositories'],
   },
   { type: 'plugins', folder: 'server/src/plugins', imports: ['db', 'config', 'api', 'services', 'repositories'] },
   { type: 'web', folder: 'server/src/web', imports: ['console', 'config', 'api', 'services', 'repositories'] },
-  { type: 'console', folder: 'server/src/console', imports: ['api', 'services', 'repositories'] },
+  { type: 'console', folder: 'server/src/console', imports: ['api', 'report', 'services', 'repositories'] },
   { type: 'routes', folder: 'server/src/routes', imports: ['api', 'services', 'repositories'] },
   { type: 'db', folder: 'server/src/db', imports: ['services', 'repositories'] },
   { type: 'config', file: 'server/src/config.ts', imports: ['services'] },
   { type: 'api', folder: 'server/src/api', imports: ['services', 'repositories'] },
+  { type: 'report', folder: 'server/src/report', imports: ['services', 'repositories'] },
   { type: 'services', folder: 'server/src/services', imports: ['repositories'] },
   { type: 'repositories', folder: 'server/src/repositories', imports: [] },
 ];

@@ -44,6 +44,7 @@ const server = {
   db: { fixture: 'server/src/db/layer_fixture.ts', module: 'server/src/db/migrations.ts' },
   config: { fixture: 'server/src/config.ts', module: 'server/src/config.ts' },
   api: { fixture: 'server/src/api/layer_fixture.ts', module: 'server/src/api/envelope.ts' },
+  report: { fixture: 'server/src/report/layer_fixture.ts', module: 'server/src/report/dayRules.ts' },
   services: { fixture: 'server/src/services/layer_fixture.ts', module: 'server/src/services/clock.ts' },
   repositories: { fixture: 'server/src/repositories/layer_fixture.ts', module: 'server/src/repositories/branches.ts' },
 };

@@ -70,3 +70,18 @@ export function residentBytes(pid) {
   const match = /^VmRSS:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
   return match ? Number(match[1]) * 1024 : 0;
 }
+
+const MEMORY_SAMPLE_MS = 2;
+
+/** The highest resident memory of `pid` above `base` until `done` settles. */
+export async function peakGrowth(pid, done) {
+  const base = residentBytes(pid);
+  let peak = base;
+  const timer = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), MEMORY_SAMPLE_MS);
+  try {
+    await done;
+  } finally {
+    clearInterval(timer);
+  }
+  return Math.max(peak, residentBytes(pid)) - base;
+}

@@ -3,7 +3,7 @@
 import { benchData, GROUPS } from '../lib/data-folder.mjs';
 import { connect, formBody, notAccepted } from '../lib/load.mjs';
 import { median } from '../lib/stats.mjs';
-import { copyDataFolder, residentBytes, startServer } from '../lib/server.mjs';
+import { copyDataFolder, peakGrowth, startServer } from '../lib/server.mjs';
 import { formatMs } from '../lib/report.mjs';
 import { formatKiB } from '../lib/versus-bare.mjs';
 
@@ -12,7 +12,6 @@ export const name = 'history';
 const PATH = '/Mobile_Absensi/getLogAbsensi';
 const CHEAP_PATH = '/Mobile_Absensi/getAbsensiHariIni';
 const CALLS_PER_ROUND = 3;
-const MEMORY_SAMPLE_MS = 2;
 
 function accepted(answer) {
   const fault = notAccepted(answer.text);
@@ -28,19 +27,6 @@ async function longestWait(client, body, done) {
   let longest = 0;
   while (!settled) longest = Math.max(longest, (await client.post(CHEAP_PATH, body)).ms);
   return longest;
-}
-
-/** The highest resident memory of `pid` above `base` until `done` settles. */
-async function peakGrowth(pid, done) {
-  const base = residentBytes(pid);
-  let peak = base;
-  const timer = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), MEMORY_SAMPLE_MS);
-  try {
-    await done;
-  } finally {
-    clearInterval(timer);
-  }
-  return Math.max(peak, residentBytes(pid)) - base;
 }
 
 /** One round on a freshly started server: the first long call for memory, then the two calls by turns. */

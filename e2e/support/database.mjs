@@ -24,15 +24,23 @@ export function attendanceRecords(server, karyawanId) {
   );
 }
 
-/** Ends the employee's sessions behind the server's back, as an expiry or an administrator would. */
-export function deleteSessions(server, karyawanId) {
+/** Runs `write(db)` on the test server's database, behind the server's back, in one transaction. */
+export function writeDatabase(server, write) {
   const db = new Database(databaseFile(server), { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
-    return db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId).changes;
+    return db.transaction(() => write(db)).immediate();
   } finally {
     db.close();
   }
+}
+
+/** Ends the employee's sessions behind the server's back, as an expiry or an administrator would. */
+export function deleteSessions(server, karyawanId) {
+  return writeDatabase(
+    server,
+    (db) => db.prepare('DELETE FROM sessions WHERE karyawan_id = ?').run(karyawanId).changes,
+  );
 }
 
 /** The secret of a branch whose code rotates, read from the database file; undefined for a branch with a printed code. */

@@ -126,7 +126,24 @@ e2e.test('the console pages pass WCAG 2.1 AA', async ({ page, context, server })
   await audit.check(consolePage, 'Izin');
   await openConsoleTab(consolePage, 'QR Cabang', '/console/qr');
   await audit.check(consolePage, 'QR Cabang');
+  await openConsoleTab(consolePage, 'Rekap Bulanan', '/console/rekap');
+  const totals = consolePage.getByRole('table', { name: 'Rekap total karyawan' });
+  await totals.getByRole('button', { name: `Hari ${andi.nama}` }).click();
+  await consolePage.getByRole('table', { name: `Hari ${andi.nama}` }).waitFor();
+  await audit.check(consolePage, 'Rekap Bulanan');
   await openConsoleTab(consolePage, 'Audit', '/console/audit');
   await audit.check(consolePage, 'Audit');
+  audit.assertNone();
+});
+
+e2e.test("the administrator's console pages pass WCAG 2.1 AA", async ({ page }) => {
+  const audit = accessibilityAudit();
+  await signInToConsole(page, employee('K006'), TEST_PASSWORD);
+  await openConsoleTab(page, 'Hari Libur', '/console/hari-libur');
+  await page.getByLabel('Tanggal').fill('2026-08-17');
+  await page.getByLabel('Nama').fill('Hari Kemerdekaan');
+  await button(page, 'Tambahkan').click();
+  await page.getByRole('table', { name: 'Daftar hari libur' }).waitFor();
+  await audit.check(page, 'Hari Libur');
   audit.assertNone();
 });

@@ -34,10 +34,10 @@ export interface RunningServer {
   demoPassword: string | undefined;
   /** Where password-reset mail goes. */
   mail: string;
-  /** The demo employees as the database holds them now, for the start banner. */
-  demoEmployees(): BannerEmployee[];
   /** The console's administrators at the start, for the banner. */
   administrators: { id: string; nama: string; email: string }[];
+  /** The demo employees as the database holds them now, for the start banner. */
+  demoEmployees(): BannerEmployee[];
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
@@ -72,8 +72,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
-    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     administrators: app.admins.list().filter((a) => a.disabled === 0),
+    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };

@@ -5,7 +5,7 @@ import { PageFrame } from '../common/page_frame';
 import { usePageData } from '../common/use_page_data';
 import { AuditChange } from './audit_change';
 
-/** The console actions (a supervisor's own and others' QR switches of the team's branches; everyone's for an administrator), newest first; read-only. */
+/** The console actions (a supervisor's own and others' QR switches of the team's branches, everyone's for an administrator), newest first; read-only. */
 export function AuditPage() {
   const { answer, reload } = usePageData<AuditAnswer>('audit');
   return (

@@ -1,4 +1,7 @@
 import fp from 'fastify-plugin';
+import { HolidayRepository } from '../repositories/holidays.js';
+import { MonthData } from '../report/monthData.js';
+import { MonthReport } from '../report/monthReport.js';
 import { SessionStore } from '../services/sessions.js';
 import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
@@ -17,6 +20,9 @@ declare module 'fastify' {
     /** The employees as an administrator keeps them. */
     staff: EmployeeDirectory;
     decisions: Decisions;
+    holidays: HolidayRepository;
+    monthData: MonthData;
+    monthReport: MonthReport;
   }
 }
 
@@ -44,6 +50,11 @@ export default fp(
     app.decorate('staff', new EmployeeDirectory(app.db));
     app.decorate('decisions', new Decisions(app.db));
     listConsoleRoutes(app);
+    const holidays = new HolidayRepository(app.db);
+    const monthData = new MonthData(app.db);
+    app.decorate('holidays', holidays);
+    app.decorate('monthData', monthData);
+    app.decorate('monthReport', new MonthReport(monthData, holidays, app.settings.timeZone, app.clock));
   },
   { name: 'console-services', dependencies: ['database', 'services'] },
 );

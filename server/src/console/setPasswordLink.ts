@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { afterAnswerOf } from '../api/afterAnswer.js';
 import { setPasswordMail } from '../services/accountMails.js';
 
 interface Addressee {
@@ -11,7 +12,11 @@ interface Addressee {
  * Mails each employee a new set-password link (the reset link's token, lifetime and per-employee
  * limit), one mail after the other once the answer has gone; returns those the limit held back.
  */
-export function sendSetPasswordLinks(app: FastifyInstance, employees: readonly Addressee[]): Addressee[] {
+export function sendSetPasswordLinks(
+  app: FastifyInstance,
+  reply: FastifyReply,
+  employees: readonly Addressee[],
+): Addressee[] {
   const { account } = app.resetMailLimits;
   const held = employees.filter((employee) => account.waitFor(employee.id) > 0);
   const mails = app.db.transaction(() =>
@@ -23,7 +28,7 @@ export function sendSetPasswordLinks(app: FastifyInstance, employees: readonly A
         return setPasswordMail(employee, link);
       }),
   )();
-  app.afterAnswer('set-password mail', async () => {
+  afterAnswerOf(app, reply.raw)('set-password mail', async () => {
     for (const mail of mails) await app.mailer.send(mail);
   });
   return held;

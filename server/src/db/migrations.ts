@@ -217,6 +217,8 @@ const migrations: string[] = [
   CREATE INDEX contact_changes_karyawan ON contact_changes(karyawan_id, kolom, changed_at);
   `,
   `
+`,
+  `
   -- the console's administrators; the last active one can neither be revoked nor disabled
   -- (who granted it and when is in the audit)
   CREATE TABLE console_admins (karyawan_id TEXT PRIMARY KEY REFERENCES karyawan(id));
@@ -238,6 +240,10 @@ const migrations: string[] = [
   -- what an administrator's change found and left, as JSON; NULL where the action changes no record
   ALTER TABLE console_audit ADD COLUMN before TEXT;
   ALTER TABLE console_audit ADD COLUMN after TEXT;
+  `,
+  `
+  -- company holidays: dates that are no working day for anyone
+  CREATE TABLE hari_libur (tanggal TEXT PRIMARY KEY, nama TEXT NOT NULL);
   `,
   `
   -- the console's employee list pages by name and filters by home branch and division; every console

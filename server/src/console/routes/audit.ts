@@ -5,8 +5,8 @@ import { supervisorOf } from '../requireSupervisor.js';
 const parsed = (json: string | null): unknown => (json === null ? null : JSON.parse(json));
 
 /**
- * The audit rows, read-only: a supervisor's own and the QR switches of their team's branches by other
- * supervisors (with `by`, the actor's name and id); every console user's for an administrator.
+ * The audit rows, read-only: every console user's for an administrator; for a supervisor their own and
+ * the QR switches of their team's branches by other supervisors (with `by`, the actor's name and id).
  */
 const auditTrail: FastifyPluginAsync = async (app) => {
   app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => {
@@ -28,7 +28,7 @@ const auditTrail: FastifyPluginAsync = async (app) => {
         address: row.address,
         before: parsed(row.before),
         after: parsed(row.after),
-        ...(row.karyawan_id === id ? {} : { by: `${row.nama} (${row.karyawan_id})` }),
+        ...(request.consoleAdmin || row.karyawan_id === id ? {} : { by: `${row.nama} (${row.karyawan_id})` }),
       })),
     };
   });

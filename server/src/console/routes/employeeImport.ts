@@ -29,7 +29,7 @@ const employeeImport: FastifyPluginAsync = async (app) => {
         }),
       },
     },
-    async (request): Promise<ImportAnswer> => {
+    async (request, reply): Promise<ImportAnswer> => {
       const { csv, jalankan } = request.body;
       const outcome = app.db.transaction(() => {
         const { read: checked, problems, rows } = checkImport(app.staff, csv);
@@ -46,6 +46,7 @@ const employeeImport: FastifyPluginAsync = async (app) => {
       })();
       sendSetPasswordLinks(
         app,
+        reply,
         outcome.rows.map((row) => ({ id: row.id, nama: row.stored.nama, email: row.stored.email })),
       );
       const { rows: _rows, ...answer } = outcome;

@@ -77,7 +77,7 @@ const employees: FastifyPluginAsync = async (app) => {
   app.post<{ Body: NewEmployee }>(
     '/karyawan',
     { ...admin, preValidation: trimmedBody, schema: { body: NEW_EMPLOYEE_SCHEMA } },
-    async (request): Promise<EmployeeDetail> => {
+    async (request, reply): Promise<EmployeeDetail> => {
       const { id, foto, ...fields } = request.body;
       const foto_ = photoOf(foto, NO_PHOTO)!;
       const after = app.db.transaction(() => {
@@ -89,7 +89,7 @@ const employees: FastifyPluginAsync = async (app) => {
         auditChange(request, 'karyawan ditambahkan', `karyawan ${id}`, null, created);
         return created;
       })();
-      sendSetPasswordLinks(app, [after]);
+      sendSetPasswordLinks(app, reply, [after]);
       return after;
     },
   );
@@ -134,10 +134,10 @@ const employees: FastifyPluginAsync = async (app) => {
       })(),
   );
 
-  app.post<{ Params: { id: string } }>('/karyawan/:id/tautan', admin, async (request) => {
+  app.post<{ Params: { id: string } }>('/karyawan/:id/tautan', admin, async (request, reply) => {
     const employee = found(request);
     if (employee.disabled) throw new ConsoleRefusal(409, 'Karyawan nonaktif tidak menerima tautan');
-    if (sendSetPasswordLinks(app, [employee]).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
+    if (sendSetPasswordLinks(app, reply, [employee]).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
     auditChange(request, 'tautan kata sandi dikirim', `karyawan ${employee.id}`, null, null);
     return {};
   });
