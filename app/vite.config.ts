@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { mapTileSetting } from '@tarvo/contract/map_tiles';
 import { compileHintsPlugin } from './config/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
 import { platformAlias } from './config/platformModules.ts';
@@ -18,7 +19,7 @@ if (authorityProblem) {
 // Reverse geocoding service (Nominatim-style /reverse). Empty means the attendance server.
 const geocoderUrl = process.env.GEOCODER_URL ?? '';
 // Map tile URL template; "blank" draws empty tiles without any request (tests, offline).
-const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const mapTileUrl = mapTileSetting(process.env.MAP_TILE_URL);
 
 export default defineConfig(({ mode }) => ({
   plugins: [

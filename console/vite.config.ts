@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { mapTileSetting } from '@tarvo/contract/map_tiles';
 
 // Map tile URL template, read as the app's build reads it; "blank" draws plain tiles without any request.
-const mapTileUrl = process.env.MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const mapTileUrl = mapTileSetting(process.env.MAP_TILE_URL);
 
 export default defineConfig({
   base: '/console/',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BLANK_TILE, tileUrlTemplate } from './map.js';
+import { DEFAULT_TILE_URL, mapTileSetting } from './map_tiles.mjs';
 
 describe('tileUrlTemplate', () => {
   it.each([
@@ -9,5 +10,19 @@ describe('tileUrlTemplate', () => {
     ['/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
   ])('%j', (setting, template) => {
     expect(tileUrlTemplate(setting)).toBe(template);
+  });
+});
+
+describe('mapTileSetting', () => {
+  it.each([
+    [undefined, DEFAULT_TILE_URL],
+    ['blank', 'blank'],
+    ['/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
+  ])('%j', (env, setting) => {
+    expect(mapTileSetting(env)).toBe(setting);
+  });
+
+  it('defaults to a template the tile layer can fill', () => {
+    expect(DEFAULT_TILE_URL).toMatch(/^https:\/\/[^/]+\/\{z\}\/\{x\}\/\{y\}\.png$/);
   });
 });

@@ -75,8 +75,11 @@ describe('CameraImagePickerField', () => {
     expect(config.karyawanFoto).toBe(await convertPhoto(FILE, null));
   });
 
-  it('refuses a file that is not a picture with a message and sets no photo', async () => {
-    picker.file = NOT_A_PICTURE;
+  it.each([
+    ['the picker finds it unreadable (web)', NOT_A_PICTURE],
+    ['the codec finds its bytes unreadable (Android)', Uint8Array.from([0x74, 0x65, 0x78, 0x74])],
+  ] as const)('refuses a file that is not a picture with a message and sets no photo: %s', async (_case, file) => {
+    picker.file = file;
     const config = new CameraImagePicker('c3RvcmVk', 40, true);
     renderField(config);
     fireEvent.click(screen.getByRole('button', { name: 'Hapus foto' }));

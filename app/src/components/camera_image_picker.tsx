@@ -7,7 +7,7 @@ import { containerBoxDecoration } from './kova_card';
 import { useNavigator } from '../navigation/Navigator';
 import { imagePicker, NOT_A_PICTURE, type ImageSource } from '../platform/imagePicker';
 import { KovaDialogInfo } from './kova_dialog_info';
-import { convertPhoto, displayCopy } from './script_image';
+import { convertPhoto, displayCopy, MAX_PHOTO_FILE_BYTES } from './script_image';
 import { PhotoDisplay } from './photo_display';
 import { zoomImage } from './zoom_image';
 
@@ -68,17 +68,20 @@ export function CameraImagePickerField({ picker }: { picker: CameraImagePicker }
 
   async function getImage(source: ImageSource) {
     console.info('CEK IMG QUALITY', picker.imageQuality);
+    const refuseNonPicture = () => void new KovaDialogInfo().showMyDialogMessage(nav, NOT_A_PICTURE_MESSAGE);
     const file = await imagePicker.get().pickImage(source);
-    if (file === NOT_A_PICTURE) {
-      void new KovaDialogInfo().showMyDialogMessage(nav, NOT_A_PICTURE_MESSAGE);
-      return;
-    }
+    if (file === NOT_A_PICTURE) return refuseNonPicture();
     if (!file) return;
+    const previousFile = imageFile;
     setImageFile(file);
     const upload = await convertPhoto(file, null);
     if (upload !== null) {
       picker.karyawanFoto = displayCopy(upload);
       redraw();
+    } else if (file.length <= MAX_PHOTO_FILE_BYTES) {
+      // the Android picker hands over whatever the gallery gave; the codec is what finds it unreadable
+      setImageFile(previousFile);
+      refuseNonPicture();
     }
   }
 

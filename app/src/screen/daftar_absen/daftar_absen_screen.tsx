@@ -14,7 +14,7 @@ import { ApiProvider } from '../../providers/ApiProvider';
 import { recordList } from '../../providers/answerData';
 import { DayCard } from './day_card';
 import { DetilDaftarAbsen } from './detil_daftar_absen';
-import { historyReset, openingPeriod, periodText } from './history_period';
+import { daftarAbsenReset, openingPeriod, periodText } from './daftar_absen_period';
 import { buildCards, logAbsensiRequest, type DayCard as DayCardData } from './log_absensi';
 import { useOnMount } from '../../components/use_on_mount';
 import { kovaColors } from '../../components/kova_colors';
@@ -61,7 +61,7 @@ export function DaftarAbsenScreen() {
   }
 
   async function daterangePeriode() {
-    const chosen = await choosePeriod(nav, period.current, historyReset);
+    const chosen = await choosePeriod(nav, period.current, daftarAbsenReset);
     period.current = chosen.choice;
     if (!chosen.applied || !nav.isMounted()) return;
     periodInput.controller.text = periodText(chosen.choice);

@@ -18,10 +18,10 @@ import { compactBase64 } from '../../platform/base64';
 import { ApiProvider } from '../../providers/ApiProvider';
 import { acceptedFirstRecord, isRecord, textOf } from '../../providers/answerData';
 import { addDataIzinRequest } from './add_data_izin_request';
-import { leaveOpening } from './leave_opening';
+import { izinOpening } from './izin_opening';
 import { namaOfMasterResult, STATUS_ABSEN } from './components/master_data';
 import { PopUpListMaster } from './components/popup_list_master';
-import type { LeaveRow } from './izin_list';
+import type { IzinRow } from './izin_list';
 import { periodText, periodTextOfRow } from './izin_period';
 import { PeriodLine } from './period_line';
 import { useOnMount } from '../../components/use_on_mount';
@@ -73,7 +73,7 @@ export function InsertIzin() {
   });
 
   async function opening() {
-    if (!(await leaveOpening(nav))) return;
+    if (!(await izinOpening(nav))) return;
     // the row's photo is asked for beside the employee detail: it needs only the row's number
     const row = isRecord(args) ? args : null;
     const foto = row ? getFotoIzinFromAPI(textOf(row, 'nomor')) : null;
@@ -97,7 +97,7 @@ export function InsertIzin() {
     s.isEdit = false;
   }
 
-  function showRow(row: LeaveRow) {
+  function showRow(row: IzinRow) {
     console.info('CEK ARGUMENT: a leave row');
     s.isEdit = true;
     s.approveText = textOf(row, 'approve');

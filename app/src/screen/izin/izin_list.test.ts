@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { izinListBody, izinPaging, izinRowLook, parseIzinPage, type IzinPage, type LeaveRow } from './izin_list';
+import { izinListBody, izinPaging, izinRowLook, parseIzinPage, type IzinPage, type IzinRow } from './izin_list';
 
 const query = { search: 'sakit', karyawanId: 'K001', tgl1: '2025-05-01', tgl2: '2025-05-20', cabangId: '3' };
 
@@ -45,7 +45,7 @@ describe('parseIzinPage', () => {
 
 describe('izinPaging', () => {
   const rows = [{ nomor: 'IZN000020' }, { nomor: 'IZN000015' }, { nomor: 'IZN000011' }];
-  const page = (page: string, max: string, list: LeaveRow[] = rows): IzinPage => ({ list, page, max });
+  const page = (page: string, max: string, list: IzinRow[] = rows): IzinPage => ({ list, page, max });
 
   it.each([
     ['a middle page goes both ways', page('2', '3'), 'IZN000020', 'IZN000011'],

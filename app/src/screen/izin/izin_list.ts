@@ -2,7 +2,7 @@ import { isRecord, recordOf, textFormOf, type LooseRecord } from '../../provider
 import { kovaColors } from '../../components/kova_colors';
 
 /** One leave request as the server lists it; handed unchanged to the form. */
-export type LeaveRow = LooseRecord;
+export type IzinRow = LooseRecord;
 
 export interface IzinListQuery {
   search: string;
@@ -29,7 +29,7 @@ export function izinListBody(query: IzinListQuery, key: PagingKey): Record<strin
 }
 
 export interface IzinPage {
-  list: LeaveRow[];
+  list: IzinRow[];
   /** The text forms of the answer's "page" and "max". */
   page: string;
   max: string;

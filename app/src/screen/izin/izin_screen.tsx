@@ -13,8 +13,8 @@ import { useStepState } from '../../components/use_step_state';
 import { firstDayOfMonth } from '@tarvo/contract/dates';
 import { useNavigator } from '../../navigation/Navigator';
 import { ApiProvider } from '../../providers/ApiProvider';
-import { leaveOpening } from './leave_opening';
-import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type LeaveRow } from './izin_list';
+import { izinOpening } from './izin_opening';
+import { izinListBody, izinPaging, parseIzinPage, type IzinPaging, type IzinRow } from './izin_list';
 import { periodText, serverDay } from './izin_period';
 import { IzinTable } from './izin_table';
 import { PeriodLine } from './period_line';
@@ -24,7 +24,7 @@ import { screenHeight } from '../../components/safe_area';
 interface IzinState {
   isLoading: boolean;
   searchBox: KovaInputSearch;
-  izinList: LeaveRow[];
+  izinList: IzinRow[];
   pagination: IzinPaging | null;
   period: PeriodChoice;
   periodText: string;
@@ -84,7 +84,7 @@ export function IzinScreen() {
   });
 
   async function opening() {
-    if (!(await leaveOpening(nav))) return;
+    if (!(await izinOpening(nav))) return;
     await getIzinFromAPI('');
     if (!nav.isMounted()) return;
     s.isLoading = false;
@@ -135,7 +135,7 @@ export function IzinScreen() {
     void getIzinFromAPI('');
   }
 
-  const openForm = (row?: LeaveRow) => void nav.pushNamed('/insert_izin', row);
+  const openForm = (row?: IzinRow) => void nav.pushNamed('/insert_izin', row);
   const pageAction = (key: string | null, direction: 'next' | 'prev') =>
     key === null ? undefined : () => void getIzinFromAPI(key, direction);
   const paging = s.pagination;

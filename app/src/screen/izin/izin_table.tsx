@@ -3,13 +3,13 @@ import { shownScrollbarSx } from '../../components/kova_scrollbar';
 import { KovaSelectableRow, KovaSelectionHeaderCell } from '../../components/kova_selectable_row';
 import { KovaText } from '../../components/kova_text';
 import { textFormOf, textOf } from '../../providers/answerData';
-import { izinRowLook, type LeaveRow } from './izin_list';
+import { izinRowLook, type IzinRow } from './izin_list';
 import { periodTextOfRow, shownDay } from './izin_period';
 
 const HEADERS = [['Nomor'], ['Tgl', 'Pengajuan'], ['Tgl', 'Izin'], ['Jenis Izin'], ['Status'], ['Keterangan']];
 
 /** The leave requests of one page; it scrolls sideways, and a tap on a row opens it. */
-export function IzinTable({ rows, onOpen }: { rows: readonly LeaveRow[]; onOpen: (row: LeaveRow) => void }) {
+export function IzinTable({ rows, onOpen }: { rows: readonly IzinRow[]; onOpen: (row: IzinRow) => void }) {
   return (
     <Box sx={{ overflowX: 'auto', ...shownScrollbarSx(false) }}>
       <Table size="small" aria-label="Daftar izin" sx={{ width: 'max-content' }}>
@@ -37,7 +37,7 @@ export function IzinTable({ rows, onOpen }: { rows: readonly LeaveRow[]; onOpen:
   );
 }
 
-function LemburDataRow({ row, onOpen }: { row: LeaveRow; onOpen: () => void }) {
+function LemburDataRow({ row, onOpen }: { row: IzinRow; onOpen: () => void }) {
   const { color, textType } = izinRowLook(row['approve']);
   const cells: [string, number][] = [
     [textFormOf(row, 'nomor'), 115],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PeriodAction } from '../../components/period_dialog';
 import { afterDialog, afterSelectionChanged, type PeriodChoice } from '../../components/period_flow';
 import type { PickerRange } from '../../components/period_selection';
-import { historyReset, openingPeriod, periodText } from './history_period';
+import { daftarAbsenReset, openingPeriod, periodText } from './daftar_absen_period';
 import { logAbsensiRequest } from './log_absensi';
 
 const opened = new Date(2025, 4, 20, 14, 33, 12, 123);
@@ -16,7 +16,7 @@ function run(steps: Step[]): PeriodChoice {
   return steps.reduce(
     (period, step) =>
       typeof step === 'string'
-        ? (afterDialog(period, step, later, historyReset) ?? period)
+        ? (afterDialog(period, step, later, daftarAbsenReset) ?? period)
         : afterSelectionChanged(period, step),
     openingPeriod(opened),
   );
@@ -75,7 +75,7 @@ describe('the period the list asks for', () => {
   });
 
   it('"Batal" asks for no new load', () => {
-    expect(afterDialog(openingPeriod(opened), 'Batal', later, historyReset)).toBeNull();
+    expect(afterDialog(openingPeriod(opened), 'Batal', later, daftarAbsenReset)).toBeNull();
   });
 
   it('a selection that is not a range changes nothing', () => {

@@ -7,7 +7,7 @@ export function openingPeriod(now: Date): PeriodChoice {
 }
 
 /** "Reset" brings back the current month up to now and keeps the pending choice. */
-export const historyReset: PeriodReset = { start: firstDayOfMonth, pendingToNow: false };
+export const daftarAbsenReset: PeriodReset = { start: firstDayOfMonth, pendingToNow: false };
 
 /** "1 Mei 2025 s/d 20 Mei 2025" */
 export function periodText({ applied }: PeriodChoice): string {
