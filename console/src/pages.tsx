@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { AdminPage } from './admin/admin_page';
 import { AuditPage } from './audit/audit_page';
+import { BranchPage } from './company/branch_page';
+import { LeaveKindPage } from './company/leave_kind_page';
+import { SchedulePage } from './company/schedule_page';
 import { HolidaysPage } from './holidays/holidays_page';
 import { EmployeesPage } from './employees/employees_page';
 import { LeavePage } from './leave/leave_page';
@@ -26,6 +29,9 @@ export const PAGES: ConsolePage[] = [
   { path: 'rekap', label: 'Rekap Bulanan', Page: ReportPage },
   { path: 'audit', label: 'Audit', Page: AuditPage },
   { path: 'karyawan', label: 'Karyawan', Page: EmployeesPage, admin: true },
+  { path: 'cabang', label: 'Cabang', Page: BranchPage, admin: true },
+  { path: 'jadwal', label: 'Jadwal', Page: SchedulePage, admin: true },
+  { path: 'jenis-izin', label: 'Jenis Izin', Page: LeaveKindPage, admin: true },
   { path: 'administrator', label: 'Administrator', Page: AdminPage, admin: true },
   { path: 'hari-libur', label: 'Hari Libur', Page: HolidaysPage, admin: true },
 ];

@@ -1,4 +1,6 @@
 import { button, field, waitForPath } from './app.mjs';
+import { TEST_PASSWORD, TIME_ZONE } from './demo.mjs';
+import { guardContext } from './guard.mjs';
 
 /** Opens the company console, signs the supervisor in with their e-mail and waits for the "Hari ini" page. */
 export async function signInToConsole(page, person, password) {
@@ -15,4 +17,19 @@ export async function openConsoleTab(page, label, pathname) {
   await page.getByRole('tab', { name: label, exact: true }).click();
   await waitForPath(page, pathname);
   await page.getByRole('heading', { name: label, exact: true }).waitFor();
+}
+
+/** A laptop-sized context of the test's browser, guarded like the test's own, signed in to the console as `person`. */
+export async function laptopConsole(context, server, person, viewport = { width: 1280, height: 800 }) {
+  const laptop = await context.browser().newContext({
+    viewport,
+    locale: 'id-ID',
+    timezoneId: TIME_ZONE,
+    ignoreHTTPSErrors: true,
+    baseURL: server.url,
+  });
+  const problems = await guardContext(laptop, server.origin);
+  const page = await laptop.newPage();
+  await signInToConsole(page, person, TEST_PASSWORD);
+  return { page, problems, close: () => laptop.close() };
 }

@@ -4,11 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { answerTo, button, closeInfo, signInToHome, waitForHome } from '../support/app.mjs';
 import { rotatingQrTextAgo } from '../support/branch_codes.mjs';
-import { openConsoleTab, signInToConsole } from '../support/console.mjs';
+import { laptopConsole, openConsoleTab } from '../support/console.mjs';
 import { attendanceRecords } from '../support/database.mjs';
-import { andi, DEMO_BRANCHES, employee, TEST_PASSWORD, TIME_ZONE } from '../support/demo.mjs';
+import { andi, DEMO_BRANCHES, employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
-import { guardContext } from '../support/guard.mjs';
 import { writePictureVideo, writeQrVideo } from '../support/picture_files.mjs';
 import { saveScreenshot } from '../support/screenshots.mjs';
 import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
@@ -30,18 +29,9 @@ const e2e = useE2E({
 
 /** A laptop-sized context of the same browser, signed in to the console as `supervisor`, at the QR page. */
 async function consoleAt(context, server, supervisor) {
-  const laptop = await context.browser().newContext({
-    viewport: { width: 1024, height: 700 },
-    locale: 'id-ID',
-    timezoneId: TIME_ZONE,
-    ignoreHTTPSErrors: true,
-    baseURL: server.url,
-  });
-  const problems = await guardContext(laptop, server.origin);
-  const page = await laptop.newPage();
-  await signInToConsole(page, supervisor, TEST_PASSWORD);
-  await openConsoleTab(page, 'QR Cabang', '/console/qr');
-  return { page, problems, close: () => laptop.close() };
+  const signedIn = await laptopConsole(context, server, supervisor, { width: 1024, height: 700 });
+  await openConsoleTab(signedIn.page, 'QR Cabang', '/console/qr');
+  return signedIn;
 }
 
 /** The QR code drawn on the office screen, as grey pixels 360 wide: what a camera pointed at the screen sees. */

@@ -1,7 +1,6 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
-import { MAX_ZOOM, TILE_LAYER_OPTIONS, tileUrlTemplate } from '@tarvo/contract/map';
+import { tiledMap } from '../common/map_tiles';
 import type { Branch, TodayRecord } from '@tarvo/contract/console';
 import { consoleColors } from '../theme';
 
@@ -20,8 +19,7 @@ export function RecordMap(props: { branches: Branch[]; records: TodayRecord[] })
   const records = useSameContent(props.records);
 
   useEffect(() => {
-    const map = L.map(container.current!, { maxZoom: MAX_ZOOM, scrollWheelZoom: false });
-    L.tileLayer(tileUrlTemplate(__MAP_TILE_URL__), TILE_LAYER_OPTIONS).addTo(map);
+    const map = tiledMap(container.current!);
     const bounds = L.latLngBounds([]);
     for (const branch of branches) {
       const at = L.latLng(branch.latitude, branch.longitude);

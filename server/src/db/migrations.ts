@@ -253,6 +253,11 @@ const migrations: string[] = [
   CREATE INDEX karyawan_divisi ON karyawan(divisi_id, nama);
   CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled);
   `,
+  `
+  -- an archived branch or leave kind keeps its old records but takes no new ones and is offered to nobody
+  ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -44,6 +44,8 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Holds an answer back; sign-ins slow down with it. */
     pause: Pause;
+    /** Runs `task` soon, after the console's answer (the set-password mails); a close waits for it, briefly. */
+    afterAnswer(what: string, task: () => Promise<void> | void): void;
     /** Failed sign-ins by account and client address. */
     signIns: SignInGuard;
     /** Devices each employee has signed in from. */
@@ -75,6 +77,9 @@ export interface ServiceOptions {
 const MINUTE = 60_000;
 /** Long enough that the work lands on some later request at random, short enough that a mail is not held up. */
 const RESET_MAIL_JITTER_MS = 50;
+
+/** How long a close waits for the work after answers. */
+const AFTER_ANSWER_CLOSE_MS = 2000;
 
 export default fp<ServiceOptions>(
   async (app, { settings, clock, passwords, pause, mailer }) => {
@@ -109,6 +114,22 @@ export default fp<ServiceOptions>(
     app.decorate('uploads', uploads);
     app.decorate('passwords', passwords);
     app.decorate('pause', pause);
+    // a close waits a little for the work still to do after answers (a mail being written, say), never for a
+    // mail server that does not answer
+    const pending = new Set<Promise<void>>();
+    app.decorate('afterAnswer', (what: string, task: () => Promise<void> | void) => {
+      const run = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(task)
+        .catch(() => app.logLine(`${what} failed`))
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    });
+    app.addHook('onClose', async () => {
+      let timer: NodeJS.Timeout | undefined;
+      const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, AFTER_ANSWER_CLOSE_MS)));
+      await Promise.race([Promise.allSettled([...pending]), bound]);
+      clearTimeout(timer);
+    });
     app.decorate('signIns', new SignInGuard(clock));
     app.decorate('knownDevices', new KnownDevices(app.db, clock));
     app.decorate(

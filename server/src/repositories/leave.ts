@@ -63,15 +63,17 @@ export const NARROW_PERIOD = 5000;
 export class LeaveRepository {
   constructor(private readonly db: Database) {}
 
-  /** Kinds of leave whose name contains `search`. */
+  /** Kinds of leave whose name contains `search`; archived ones are no longer offered. */
   kinds(search: string): { id: string; nama: string }[] {
     return this.db
-      .prepare("SELECT id, nama FROM statusabsen WHERE ? = '' OR instr(lower(nama), lower(?)) > 0 ORDER BY id")
+      .prepare(
+        "SELECT id, nama FROM statusabsen WHERE arsip = 0 AND (? = '' OR instr(lower(nama), lower(?)) > 0) ORDER BY id",
+      )
       .all(search, search) as { id: string; nama: string }[];
   }
 
   isKind(nama: string): boolean {
-    return this.db.prepare('SELECT 1 FROM statusabsen WHERE nama = ?').get(nama) !== undefined;
+    return this.db.prepare('SELECT 1 FROM statusabsen WHERE nama = ? AND arsip = 0').get(nama) !== undefined;
   }
 
   /** Stores the request under the next number, IZN000001 onwards. */

@@ -33,6 +33,9 @@ function branchCodeState(
   return branch.kode_qr === kode ? 'accepted' : 'unknown';
 }
 
+/** The refusal of a record at an archived branch, which takes no new ones. */
+const archivedRefusal = (branch: Branch) => `Cabang ${branch.nama} sudah tidak aktif`;
+
 export const EXPIRED_QR_MESSAGE = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 
 /** The branch whose QR code was scanned, or a refusal. */
@@ -50,6 +53,7 @@ export function checkQr(
     };
   }
   const branch = cabangId === null ? undefined : qr.branches.allowedById(employee.id, cabangId);
+  if (branch?.arsip) return { refusal: archivedRefusal(branch) };
   const state = branch ? branchCodeState(qr, branch, kode) : 'unknown';
   // an outdated code of the right branch is a late scan, not a guess
   if (state === 'expired') return { refusal: EXPIRED_QR_MESSAGE };
@@ -70,6 +74,7 @@ export function checkQr(
 export function placeRefusal(qr: QrContext, employee: Employee, place: Place): string | undefined {
   const { branches } = qr;
   const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
+  if (branch?.arsip) return archivedRefusal(branch);
   if (place.status === 'REST' || place.status === 'REST END') {
     return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';
   }

@@ -112,6 +112,19 @@ describe('every console route as the running server registered it', () => {
       'GET /pilihan': 'admin',
       'GET /karyawan/impor/templat': 'admin',
       'POST /karyawan/impor': 'admin',
+      'GET /master/cabang': 'admin',
+      'POST /master/cabang': 'admin',
+      'POST /master/cabang/:id': 'admin',
+      'POST /master/cabang/:id/arsip': 'admin',
+      'GET /master/jadwal': 'admin',
+      'POST /master/jadwal': 'admin',
+      'POST /master/jadwal/:id': 'admin',
+      'GET /master/jadwal/:id/karyawan': 'admin',
+      'POST /master/jadwal/:id/karyawan': 'admin',
+      'GET /master/jenis-izin': 'admin',
+      'POST /master/jenis-izin': 'admin',
+      'POST /master/jenis-izin/:id': 'admin',
+      'POST /master/jenis-izin/:id/arsip': 'admin',
     });
   });
 
