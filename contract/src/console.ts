@@ -124,6 +124,8 @@ export interface BranchMode {
 /** GET cabang. */
 export interface BranchListAnswer {
   branches: BranchMode[];
+  /** Whether the caller may switch a branch's mode: the company's administrators only. */
+  maySwitch: boolean;
 }
 
 /** GET cabang/:id/qr: what a branch's QR code holds now; `secondsLeft` until it changes, for a rotating one. */

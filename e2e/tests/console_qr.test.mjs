@@ -14,6 +14,8 @@ import { sendSelfie, takeSelfie } from '../support/selfie.mjs';
 
 const headOffice = DEMO_BRANCHES[0];
 const dewi = employee(andi.approvalline);
+// the company's HR administrator, who alone switches a branch's QR mode
+const fitri = employee('K006');
 const EXPIRED = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 // the fake camera opens this file afresh at each scan, so each scan sees what was last written to it
 const video = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-console-qr-')), 'camera.y4m');
@@ -143,11 +145,11 @@ e2e.test(
 );
 
 e2e.test(
-  'a branch switched to rotating and back in the console, audited, and its printed code scanned from the print view',
+  'a branch switched to rotating and back by an administrator, audited, its printed code scanned from the print',
   async ({ page, context, server }) => {
     const makassar = DEMO_BRANCHES[1];
     const jayapura = DEMO_BRANCHES[2];
-    const supervisor = await consoleAt(context, server, dewi);
+    const supervisor = await consoleAt(context, server, fitri);
     try {
       const screen = supervisor.page;
       const row = screen.getByRole('region', { name: makassar.nama });

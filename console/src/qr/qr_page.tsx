@@ -16,7 +16,8 @@ function BranchRow({
   onOpen,
 }: {
   branch: BranchMode;
-  onSwitch: (mode: QrMode) => void;
+  /** Undefined where the caller may not switch the mode. */
+  onSwitch?: (mode: QrMode) => void;
   onOpen: () => void;
 }) {
   const rotating = branch.mode === 'rotating';
@@ -32,10 +33,14 @@ function BranchRow({
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{MODE_LABELS[branch.mode]}</Typography>
       </Box>
-      <FormControlLabel
-        control={<Switch checked={rotating} onChange={(_event, checked) => onSwitch(checked ? 'rotating' : 'fixed')} />}
-        label="Berganti tiap 30 detik"
-      />
+      {onSwitch && (
+        <FormControlLabel
+          control={
+            <Switch checked={rotating} onChange={(_event, checked) => onSwitch(checked ? 'rotating' : 'fixed')} />
+          }
+          label="Berganti tiap 30 detik"
+        />
+      )}
       <Button variant="contained" onClick={onOpen}>
         {rotating ? 'Tampilkan di layar' : 'Cetak'}
       </Button>
@@ -65,7 +70,7 @@ export function QrPage() {
   return (
     <>
       <PageFrame title="QR Cabang" answer={answer} reload={reload}>
-        {({ branches }) => (
+        {({ branches, maySwitch }) => (
           <Stack spacing={1.5}>
             {message && <Alert severity="error">{message}</Alert>}
             {branches.length === 0 && <Typography>Belum ada cabang.</Typography>}
@@ -73,7 +78,7 @@ export function QrPage() {
               <BranchRow
                 key={branch.id}
                 branch={branch}
-                onSwitch={(mode) => void switchMode(branch, mode)}
+                onSwitch={maySwitch ? (mode) => void switchMode(branch, mode) : undefined}
                 onOpen={() => open({ view: branch.mode === 'rotating' ? 'screen' : 'print', cabangId: branch.id })}
               />
             ))}

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BranchRepository } from '../../src/repositories/branches.js';
 import { codeOfStep, stepAt } from '../../src/services/rotatingCode.js';
-import { A, B, bootServer, C, D, TestClock, type TestServer } from '../support.js';
+import { A, ADMIN, B, bootServer, C, D, TestClock, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
 
 // the test clock starts on a whole minute, so at the start of a 30-second step
@@ -9,11 +9,13 @@ const START = new TestClock().ms;
 
 let server: TestServer;
 let supervisor: ConsoleClient;
+let admin: ConsoleClient;
 let sessionA: string;
 
 beforeAll(async () => {
   server = await bootServer();
   supervisor = await signedIn(server.client, D.id);
+  admin = await signedIn(server.client, ADMIN.id);
   sessionA = await server.client.session(A);
 });
 afterAll(() => server.stop());
@@ -41,7 +43,9 @@ describe('the branch list', () => {
         { id: '2', nama: 'Cabang Makassar', mode: 'fixed' },
         { id: '3', nama: 'Cabang Jayapura', mode: 'fixed' },
       ],
+      maySwitch: false,
     });
+    expect((await admin.get('cabang')).json).toMatchObject({ maySwitch: true });
   });
 });
 
@@ -73,13 +77,13 @@ describe('the QR text to show', () => {
 
 describe('switching a branch between rotating and fixed', () => {
   it('lets the printed code go and come back, and writes each switch to the audit', async () => {
-    const rotating = await supervisor.post('cabang/3/mode', { mode: 'rotating' });
+    const rotating = await admin.post('cabang/3/mode', { mode: 'rotating' });
     expect(rotating).toMatchObject({ code: 200, json: { id: '3', mode: 'rotating' } });
     expect(await appAccepts('JYP2024_3')).toBe(false);
-    const shown = await supervisor.get('cabang/3/qr');
+    const shown = await admin.get('cabang/3/qr');
     expect(await appAccepts(String(shown.json.text))).toBe(true);
 
-    const fixed = await supervisor.post('cabang/3/mode', { mode: 'fixed' });
+    const fixed = await admin.post('cabang/3/mode', { mode: 'fixed' });
     expect(fixed).toMatchObject({ code: 200, json: { id: '3', mode: 'fixed' } });
     expect(await appAccepts('JYP2024_3')).toBe(true);
     expect(await appAccepts(String(shown.json.text))).toBe(false);
@@ -91,23 +95,23 @@ describe('switching a branch between rotating and fixed', () => {
       .all();
     expect(audit).toEqual([
       {
-        karyawan_id: D.id,
+        karyawan_id: ADMIN.id,
         action: 'QR cabang diubah: berganti tiap 30 detik',
         target: 'cabang 3',
         address: '127.0.0.1',
       },
-      { karyawan_id: D.id, action: 'QR cabang diubah: kode tetap', target: 'cabang 3', address: '127.0.0.1' },
+      { karyawan_id: ADMIN.id, action: 'QR cabang diubah: kode tetap', target: 'cabang 3', address: '127.0.0.1' },
     ]);
   });
 
   it('keeps the secret of a branch that rotates already', async () => {
     const before = branches().rotatingSecret('1')!;
-    expect((await supervisor.post('cabang/1/mode', { mode: 'rotating' })).code).toBe(200);
+    expect((await admin.post('cabang/1/mode', { mode: 'rotating' })).code).toBe(200);
     expect(branches().rotatingSecret('1')!.equals(before)).toBe(true);
   });
 
   it.each([{ mode: 'kadang' }, { mode: 1 }, {}])('refuses the body %j', async (body) => {
-    const { code, json } = await supervisor.post('cabang/3/mode', body);
+    const { code, json } = await admin.post('cabang/3/mode', body);
     expect({ code, json }).toEqual({ code: 400, json: { message: 'Format data tidak valid' } });
   });
 });
@@ -127,42 +131,49 @@ describe('who may see and switch a branch', () => {
   ])('%s: refused', async (_case, client, cabangId, refusal) => {
     const asker = await client();
     expect((await asker.get(`cabang/${cabangId}/qr`)).code).toBe(refusal);
-    expect((await asker.post(`cabang/${cabangId}/mode`, { mode: 'fixed' })).code).toBe(refusal);
+    expect((await asker.post(`cabang/${cabangId}/mode`, { mode: 'fixed' })).code).toBe(refusal === 401 ? 401 : 403);
+    expect(branches().rotatingSecret('1')).toBeDefined();
+  });
+
+  it("refuses the switch to a supervisor of the branch's employees: it is the administrators'", async () => {
+    const { code, json } = await supervisor.post('cabang/1/mode', { mode: 'fixed' });
+    expect([code, json.message]).toEqual([403, 'Halaman ini hanya untuk administrator']);
     expect(branches().rotatingSecret('1')).toBeDefined();
   });
 
   it('shows a switch in the audit of every supervisor whose employees attend at the branch, and only theirs', async () => {
     const other = await supervisorOfC();
     const before = (await other.get<{ rows: unknown[] }>('audit')).json.rows.length;
-    expect((await supervisor.post('cabang/2/mode', { mode: 'rotating' })).code).toBe(200);
-    expect((await supervisor.post('cabang/3/mode', { mode: 'rotating' })).code).toBe(200);
-    expect((await supervisor.post('cabang/2/mode', { mode: 'fixed' })).code).toBe(200);
+    expect((await admin.post('cabang/2/mode', { mode: 'rotating' })).code).toBe(200);
+    expect((await admin.post('cabang/3/mode', { mode: 'rotating' })).code).toBe(200);
+    expect((await admin.post('cabang/2/mode', { mode: 'fixed' })).code).toBe(200);
     const rows = (await other.get<{ rows: Record<string, string>[] }>('audit')).json.rows;
     expect(rows.slice(0, rows.length - before)).toEqual([
       expect.objectContaining({
         action: 'QR cabang diubah: kode tetap',
         target: 'cabang 2',
-        by: `${D.nama} (${D.id})`,
+        by: `${ADMIN.nama} (${ADMIN.id})`,
       }),
       expect.objectContaining({
         action: 'QR cabang diubah: berganti tiap 30 detik',
         target: 'cabang 2',
-        by: `${D.nama} (${D.id})`,
+        by: `${ADMIN.nama} (${ADMIN.id})`,
       }),
     ]);
     const own = (await supervisor.get<{ rows: Record<string, string>[] }>('audit')).json.rows;
     expect(own.slice(0, 3).map((row) => [row.target, row.by])).toEqual([
-      ['cabang 2', undefined],
-      ['cabang 3', undefined],
-      ['cabang 2', undefined],
+      ['cabang 2', `${ADMIN.nama} (${ADMIN.id})`],
+      ['cabang 3', `${ADMIN.nama} (${ADMIN.id})`],
+      ['cabang 2', `${ADMIN.nama} (${ADMIN.id})`],
     ]);
-    await supervisor.post('cabang/3/mode', { mode: 'fixed' });
+    await admin.post('cabang/3/mode', { mode: 'fixed' });
   });
 
   it("lists only the branches of the supervisor's own employees", async () => {
     const other = await supervisorOfC();
     expect((await other.get('cabang')).json).toEqual({
       branches: [{ id: '2', nama: 'Cabang Makassar', mode: 'fixed' }],
+      maySwitch: false,
     });
   });
 });

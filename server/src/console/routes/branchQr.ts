@@ -27,6 +27,7 @@ function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): Branch
 const branchQr: FastifyPluginAsync = async (app) => {
   app.get('/cabang', { config: { role: 'supervisor' } }, async (request): Promise<BranchListAnswer> => ({
     branches: teamBranches(request),
+    maySwitch: request.consoleAdmin === true,
   }));
 
   app.get<{ Params: { id: string } }>(
@@ -43,7 +44,8 @@ const branchQr: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string }; Body: { mode: QrMode } }>(
     '/cabang/:id/mode',
-    { config: { role: 'supervisor' }, schema: { body: bodySchema({ mode: choiceField(QR_MODES) }) } },
+    // what every employee of the branch must scan changes: the company's administrators decide it
+    { config: { role: 'admin' }, schema: { body: bodySchema({ mode: choiceField(QR_MODES) }) } },
     async (request): Promise<BranchMode> => {
       const branch = teamBranch(request);
       const { mode } = request.body;
