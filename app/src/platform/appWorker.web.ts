@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 /**
  * Registers the installable web app's worker (written by config/installableApp.ts) once the page
  * has loaded and is idle, so that it never competes with the first screen for the network. Development builds
@@ -11,10 +12,7 @@ export function registerAppWorker(): void {
       (error: unknown) => console.info(`app worker: not registered (${error instanceof Error ? error.name : 'error'})`),
     );
   // after the load event and an idle moment, so that the first screen and its preloads go first
-  const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(() => void register(), { timeout: 5000 })
-      : setTimeout(() => void register(), 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const registerWhenIdle = () => whenIdle(() => void register(), 5000, 1000);
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }
