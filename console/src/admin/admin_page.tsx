@@ -1,21 +1,9 @@
-import {
-  Alert,
-  Box,
-  Button,
-  Paper,
-  Stack,
-  Table,
-  TableBody,
-  TableCell,
-  TableContainer,
-  TableHead,
-  TableRow,
-  Typography,
-} from '@mui/material';
+import { Alert, Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import type { AdministratorListAnswer } from '@tarvo/contract/console';
-import { consoleApi } from '../api';
+import { ActionTable, RowAction } from '../common/action_table';
 import { PageFrame } from '../common/page_frame';
+import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 import { EmployeePicker } from '../employees/employee_picker';
 
@@ -23,16 +11,10 @@ import { EmployeePicker } from '../employees/employee_picker';
 export function AdminPage() {
   const { answer, reload } = usePageData<AdministratorListAnswer>('admin');
   const [karyawanId, setKaryawanId] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, message, decide } = useDecision(reload);
 
-  const send = async (path: string, body: unknown) => {
-    setBusy(true);
-    const result = await consoleApi.post(path, body);
-    setBusy(false);
-    setMessage(result.ok ? '' : result.message);
-    if (result.ok) setKaryawanId('');
-    reload();
+  const send = async (path: string, body: object) => {
+    if (await decide(path, body)) setKaryawanId('');
   };
   const grant = (event: FormEvent) => {
     event.preventDefault();
@@ -55,42 +37,31 @@ export function AdminPage() {
               </Button>
             </Box>
           </Paper>
-          <TableContainer component={Paper}>
-            <Table size="small" aria-label="Daftar administrator">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Karyawan</TableCell>
-                  <TableCell align="right">Tindakan</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {admins.map((admin) => (
-                  <TableRow key={admin.id}>
-                    <TableCell>
-                      <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
-                        {admin.id} {admin.nama}
-                        {admin.disabled ? ' (nonaktif)' : ''}
-                      </Typography>
-                      <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-                        {admin.email}
-                      </Typography>
-                    </TableCell>
-                    <TableCell align="right">
-                      <Button
-                        size="small"
-                        color="error"
-                        variant="outlined"
-                        disabled={busy}
-                        onClick={() => void send(`admin/${encodeURIComponent(admin.id)}/cabut`, {})}
-                      >
-                        Cabut
-                      </Button>
-                    </TableCell>
-                  </TableRow>
-                ))}
-              </TableBody>
-            </Table>
-          </TableContainer>
+          <ActionTable
+            label="Daftar administrator"
+            heading="Karyawan"
+            rows={admins}
+            keyOf={(admin) => admin.id}
+            describe={(admin) => (
+              <>
+                <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+                  {admin.id} {admin.nama}
+                  {admin.disabled ? ' (nonaktif)' : ''}
+                </Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                  {admin.email}
+                </Typography>
+              </>
+            )}
+            actions={(admin) => (
+              <RowAction
+                label="Cabut"
+                danger
+                busy={busy}
+                onClick={() => void send(`admin/${encodeURIComponent(admin.id)}/cabut`, {})}
+              />
+            )}
+          />
         </Stack>
       )}
     </PageFrame>

@@ -23,6 +23,10 @@ import { EmployeeForm } from './employee_form';
 import { ImportDialog } from './import_dialog';
 
 const NO_FILTERS = { cari: '', cabang: '', divisi: '', status: 'aktif' };
+const PICKER_FILTERS = [
+  { key: 'cabang', label: 'Cabang', all: 'Semua cabang' },
+  { key: 'divisi', label: 'Divisi', all: 'Semua divisi' },
+] as const;
 const hideOnPhone = { display: { xs: 'none', md: 'table-cell' } } as const;
 
 /** A filter of the list by one of the pickers' lists; empty for all. */
@@ -102,20 +106,16 @@ export function EmployeesPage() {
                 Cari
               </Button>
             </Box>
-            <FilterSelect
-              label="Cabang"
-              all="Semua cabang"
-              value={filters.cabang}
-              options={choices?.cabang}
-              onChange={(value) => filter('cabang', value)}
-            />
-            <FilterSelect
-              label="Divisi"
-              all="Semua divisi"
-              value={filters.divisi}
-              options={choices?.divisi}
-              onChange={(value) => filter('divisi', value)}
-            />
+            {PICKER_FILTERS.map(({ key, label, all }) => (
+              <FilterSelect
+                key={key}
+                label={label}
+                all={all}
+                value={filters[key]}
+                options={choices?.[key]}
+                onChange={(value) => filter(key, value)}
+              />
+            ))}
             <TextField
               select
               label="Status"

@@ -16,6 +16,7 @@ import {
 import { useState, type FormEvent } from 'react';
 import { formatDateText } from '@tarvo/contract/dates';
 import type { HolidayListAnswer } from '@tarvo/contract/report';
+import { RowAction } from '../common/action_table';
 import { PageFrame } from '../common/page_frame';
 import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
@@ -83,15 +84,12 @@ export function HolidaysPage() {
                       </TableCell>
                       <TableCell>{holiday.nama}</TableCell>
                       <TableCell align="right">
-                        <Button
-                          size="small"
-                          color="error"
-                          variant="outlined"
-                          disabled={busy}
+                        <RowAction
+                          label="Hapus"
+                          danger
+                          busy={busy}
                           onClick={() => void send(`hari-libur/${holiday.tanggal}/hapus`, {})}
-                        >
-                          Hapus
-                        </Button>
+                        />
                       </TableCell>
                     </TableRow>
                   ))}
