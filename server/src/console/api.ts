@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { loggedPath } from '../api/loggedPath.js';
 import { routeFiles } from '../api/routeFiles.js';
 import { guardConsoleRoutes } from './access.js';
 import { fieldRefusal } from './formSchema.js';
@@ -45,7 +46,7 @@ const consoleApi: FastifyPluginAsync = async (app) => {
     if (named) return reply.code(400).send(named);
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) return reply.code(400).send({ message: CONSOLE_MESSAGES.badFormat });
-    request.server.logLine(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
+    request.server.logLine(`${request.method} ${loggedPath(request)} failed: ${error.code ?? error.name}`);
     return reply.code(500).send({ message: CONSOLE_MESSAGES.internal });
   });
 

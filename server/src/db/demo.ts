@@ -1,5 +1,7 @@
 /** The demo company seeded into an empty database. Tests and the end-to-end runner read these. */
 
+import type { EmployeeFields } from '@tarvo/contract/employees';
+
 export const DEMO_COMPANY = 'PT Tarvo Nusantara';
 
 export interface DemoBranch {
@@ -110,32 +112,34 @@ export const DEMO_STATUSABSEN = [
   { id: 'S04', nama: 'Dinas Luar' },
 ];
 
-export interface DemoEmployee {
+/** A demo employee: the console form's profile fields, the branches the employee may clock in at (own branch included). */
+export interface DemoEmployee extends Pick<
+  EmployeeFields,
+  | 'nama'
+  | 'namadepan'
+  | 'email'
+  | 'ponsel'
+  | 'jabatan_id'
+  | 'divisi_id'
+  | 'cabang_id'
+  | 'cabang'
+  | 'jeniskelamin'
+  | 'tempatlahir'
+  | 'tgllahir'
+  | 'tgljoin'
+  | 'statuskaryawan'
+  | 'statuspernikahan'
+  | 'agama'
+  | 'nomoridentitas'
+  | 'nama_emergency'
+  | 'telepon_emergency'
+  | 'approvalline'
+> {
   id: string;
-  nama: string;
-  namadepan: string;
-  email: string;
-  ponsel: string;
-  jabatan_id: string;
-  divisi_id: string;
-  cabang_id: string;
-  /** Branches the employee may clock in at, own branch included. */
-  cabang: string[];
   in_location: string;
   absen_anywhere: string;
   scan_qr: string;
   disabled: boolean;
-  jeniskelamin: string;
-  tempatlahir: string;
-  tgllahir: string;
-  tgljoin: string;
-  statuskaryawan: string;
-  statuspernikahan: string;
-  agama: string;
-  nomoridentitas: string;
-  nama_emergency: string;
-  telepon_emergency: string;
-  approvalline: string;
   colour: [number, number, number];
   /** Whether the employee administers the company in the console. */
   admin?: boolean;

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { MESSAGES, Refusal, refused, type Envelope } from '../api/envelope.js';
+import { loggedPath } from '../api/loggedPath.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,10 +57,10 @@ export default fp<{ log: LogLine; logRequests: boolean; corsOrigin?: string }>(
       }
     });
 
-    // method, path without query, HTTP code, envelope status, duration: never bodies, queries or headers
+    // method, route pattern (or path) without query, HTTP code, envelope status, duration: never bodies, queries or headers
     if (logRequests) {
       app.addHook('onResponse', async (request, reply) => {
-        const path = request.url.split('?')[0];
+        const path = loggedPath(request);
         const outcome = request.outcome === '' ? '' : ` status=${request.outcome}`;
         log(`${request.method} ${path} ${reply.statusCode}${outcome} ${reply.elapsedTime.toFixed(1)}ms`);
       });
@@ -70,7 +71,7 @@ export default fp<{ log: LogLine; logRequests: boolean; corsOrigin?: string }>(
       if (error instanceof Refusal) return sendEnvelope(request, reply, refused(error.message, error.status));
       const message = clientMessage(error);
       if (message === MESSAGES.internal)
-        log(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? error.name}`);
+        log(`${request.method} ${loggedPath(request)} failed: ${error.code ?? error.name}`);
       if (api) return sendEnvelope(request, reply, refused(message));
       const code = message === MESSAGES.internal ? 500 : (error.statusCode ?? 400);
       return reply

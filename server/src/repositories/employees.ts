@@ -1,36 +1,16 @@
+import type { EmployeeFields } from '@tarvo/contract/employees';
 import type { Database } from 'better-sqlite3';
 
-export interface Employee {
+/** A row of karyawan with its names joined; the profile fields are the console form's, the branch here its name. */
+export interface Employee extends Omit<EmployeeFields, 'cabang' | 'in_location' | 'absen_anywhere' | 'scan_qr'> {
   id: string;
-  nama: string;
-  namadepan: string;
-  email: string;
-  ponsel: string;
   password_hash: string;
-  jabatan_id: string;
   jabatan: string;
-  divisi_id: string;
   divisi: string;
-  cabang_id: string;
   cabang: string;
   /** The own branch's zone, '' for the company's. */
   cabang_zona: string;
-  jadwal_id: string;
   nama_jadwal: string;
-  perusahaan: string;
-  organisasi: string;
-  statuskaryawan: string;
-  tgljoin: string;
-  jeniskelamin: string;
-  tempatlahir: string;
-  tgllahir: string;
-  statuspernikahan: string;
-  agama: string;
-  nomoridentitas: string;
-  kartuidentitas: string;
-  nama_emergency: string;
-  telepon_emergency: string;
-  approvalline: string;
   in_location: string;
   absen_anywhere: string;
   scan_qr: string;

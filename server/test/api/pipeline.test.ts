@@ -80,10 +80,12 @@ describe('session check', () => {
     const sessionId = await local.client.session(A);
     await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, sessionId);
     await local.client.get(`/Mobile_Karyawan/getImage?path=absen/${'a'.repeat(32)}.jpg`);
+    await local.client.get(`/console/api/karyawan/${A.id}`);
     // lines are written once an answer has gone out; after the close all are in
     await local.stop();
     expect(lines.some((l) => /^POST \/Mobile_Absensi\/getAbsensiHariIni 200 status=0 [\d.]+ms$/.test(l))).toBe(true);
     expect(lines.some((l) => /^GET \/Mobile_Karyawan\/getImage 404 [\d.]+ms$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^GET \/console\/api\/karyawan\/:id 401 [\d.]+ms$/.test(l))).toBe(true);
     const joined = lines.join('\n');
     expect(joined).not.toContain(sessionId);
     expect(joined).not.toContain(A.id);
