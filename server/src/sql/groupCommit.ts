@@ -1,4 +1,4 @@
-import type { SqliteSql } from '../db/sqliteSql.js';
+import type { SqliteSql } from './sqliteSql.js';
 
 /** Runs each write in a transaction of its own, or of the writes that arrive with it. */
 export interface Commits {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { afterAll, beforeEach, expect, it } from 'vitest';
-import { SqliteSql } from '../../src/db/sqliteSql.js';
-import { GroupCommit } from '../../src/services/groupCommit.js';
+import { SqliteSql } from '../../src/sql/sqliteSql.js';
+import { GroupCommit } from '../../src/sql/groupCommit.js';
 import { tempDir } from '../support.js';
 
 const dir = tempDir('tarvo-commit-');
