@@ -5,10 +5,14 @@ import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
+import type { Sql } from '../sql/sql.js';
+import { SqliteSql } from '../sql/sqliteSql.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** The database, whichever it is; what the server reads and writes goes through it. */
+    sql: Sql;
   }
 }
 
@@ -41,6 +45,7 @@ export default fp<DatabaseOptions>(
   async (app, opts) => {
     const db = openDatabase(opts.dataDir);
     app.decorate('db', db);
+    app.decorate('sql', new SqliteSql(db));
     app.addHook('onClose', async () => db.close());
   },
   { name: 'database' },

@@ -11,7 +11,7 @@ import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit } from '../sql/groupCommit.js';
-import { SqliteSql } from '../sql/sqliteSql.js';
+import type { SqliteSql } from '../sql/sqliteSql.js';
 import { JitteredQueue } from '../services/jitteredQueue.js';
 import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
@@ -98,7 +98,7 @@ export default fp<ServiceOptions>(
     app.addHook('onClose', () => uploads.close());
     await uploads.ready();
     const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
-    app.decorate('commits', new GroupCommit(new SqliteSql(app.db), () => journal.run()));
+    app.decorate('commits', new GroupCommit(app.sql as SqliteSql, () => journal.run()));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',
