@@ -58,9 +58,9 @@ async function answer(
     return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(requestFields(endpoint, form))) });
   }
   const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
-  const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
+  const employee = sessionId === '' ? undefined : await app.sessions.resolve(sessionId);
   if (!employee) {
-    const reason = sessionId === '' ? undefined : app.sessions.endedBecause(sessionId);
+    const reason = sessionId === '' ? undefined : await app.sessions.endedBecause(sessionId);
     throw new Refusal(reason ? SESSION_ENDED[reason] : MESSAGES.sessionEnded);
   }
   const fields = endpoint.fields(new FieldReader(requestFields(endpoint, form)));
