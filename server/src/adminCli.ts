@@ -17,14 +17,14 @@ const OUTCOMES: Record<AdminChange, string> = {
   last: 'the last active administrator cannot be removed',
 };
 
-function run(args: string[]): { lines: string[]; ok: boolean } {
+async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
   const { dataDir } = settingsFromEnv(process.env);
-  const db = openDatabase(dataDir);
+  const sql = openDatabase(dataDir);
   try {
-    const admins = new Administrators(db);
+    const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {
-      const rows = admins.list();
+      const rows = await admins.list();
       if (rows.length === 0) return { lines: [`No administrators in ${dataDir}`], ok: true };
       return {
         lines: rows.map((a) => `${a.id} ${a.nama} (${a.email})${a.disabled ? ' disabled' : ''}`),
@@ -33,20 +33,20 @@ function run(args: string[]): { lines: string[]; ok: boolean } {
     }
     if ((command !== 'add' && command !== 'remove') || !id) return { lines: [USAGE], ok: false };
     const kind = command === 'add' ? 'grant' : 'revoke';
-    const outcome = changeAdmin({ db, admins, consoleAudit: new AuditLog(db) }, kind, id, (karyawanId) => ({
+    const outcome = await changeAdmin({ sql, admins, consoleAudit: new AuditLog(sql) }, kind, id, (karyawanId) => ({
       karyawanId,
       address: 'baris perintah',
       at: Date.now(),
     }));
     if (outcome !== 'done') return { lines: [`${id} unchanged: ${OUTCOMES[outcome]} (${dataDir})`], ok: false };
-    const nama = db.prepare('SELECT nama FROM karyawan WHERE id = ?').pluck().get(id) as string;
+    const nama = await sql.value<string>('SELECT nama FROM karyawan WHERE id = ?', [id]);
     const done = kind === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
     return { lines: [`${id} ${nama} ${done} (${dataDir})`], ok: true };
   } finally {
-    db.close();
+    await sql.close();
   }
 }
 
-const { lines, ok } = run(process.argv.slice(2));
+const { lines, ok } = await run(process.argv.slice(2));
 for (const line of lines) (ok ? console.log : console.error)(line);
 process.exitCode = ok ? 0 : 1;

@@ -10,7 +10,7 @@ import type { Mailer } from './services/mailer.js';
 import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
-import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
+import type { BannerEmployee } from './repositories/employees.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -37,7 +37,7 @@ export interface RunningServer {
   /** The console's administrators at the start, for the banner. */
   administrators: { id: string; nama: string; email: string }[];
   /** The demo employees as the database holds them now, for the start banner. */
-  demoEmployees(): BannerEmployee[];
+  demoEmployees(): Promise<BannerEmployee[]>;
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
   close(): Promise<void>;
@@ -72,8 +72,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
-    administrators: app.admins.list().filter((a) => a.disabled === 0),
-    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
+    administrators: (await app.admins.list()).filter((a) => a.disabled === 0),
+    demoEmployees: () => app.employees.forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),
   };

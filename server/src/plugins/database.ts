@@ -3,13 +3,13 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
-import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
 import type { Sql } from '../sql/sql.js';
 import { SqliteSql } from '../sql/sqliteSql.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The raw connection, for the console until it speaks through `sql` too. */
     db: Database;
     /** The database, whichever it is; what the server reads and writes goes through it. */
     sql: Sql;
@@ -28,25 +28,25 @@ function restrictFiles(file: string): void {
 }
 
 /** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
-export function openDatabase(dataDir: string): Database {
+export function openDatabase(dataDir: string): SqliteSql {
   privateFolder(dataDir);
   const file = path.join(dataDir, 'tarvo.sqlite');
   restrictFiles(file);
-  const db = openCachingDatabase(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const sql = SqliteSql.open(file);
+  sql.raw.pragma('journal_mode = WAL');
+  sql.raw.pragma('synchronous = FULL');
+  sql.raw.pragma('foreign_keys = ON');
+  sql.raw.pragma('busy_timeout = 5000');
+  migrate(sql.raw);
+  return sql;
 }
 
 export default fp<DatabaseOptions>(
   async (app, opts) => {
-    const db = openDatabase(opts.dataDir);
-    app.decorate('db', db);
-    app.decorate('sql', new SqliteSql(db));
-    app.addHook('onClose', async () => db.close());
+    const sql = openDatabase(opts.dataDir);
+    app.decorate('sql', sql);
+    app.decorate('db', sql.raw);
+    app.addHook('onClose', async () => sql.close());
   },
   { name: 'database' },
 );

@@ -10,7 +10,7 @@ import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
-import { GroupCommit } from '../sql/groupCommit.js';
+import { GroupCommit, type Commits } from '../sql/groupCommit.js';
 import type { SqliteSql } from '../sql/sqliteSql.js';
 import { JitteredQueue } from '../services/jitteredQueue.js';
 import { KnownDevices } from '../services/knownDevices.js';
@@ -32,7 +32,7 @@ declare module 'fastify' {
     branches: BranchRepository;
     attendance: AttendanceRepository;
     /** Attendance rows that arrive together are committed in one transaction. */
-    commits: GroupCommit;
+    commits: Commits;
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
@@ -84,32 +84,33 @@ const AFTER_ANSWER_CLOSE_MS = 2000;
 
 export default fp<ServiceOptions>(
   async (app, { settings, clock, passwords, pause, mailer }) => {
-    const employees = new EmployeeRepository(app.db);
+    const sqlite = app.sql as SqliteSql;
+    const employees = new EmployeeRepository(app.sql);
     const photos = new PhotoStore(settings.dataDir);
-    const referenced = new Set(storedPhotoPaths(app.db));
+    const referenced = new Set(storedPhotoPaths(sqlite.raw));
     photos.init((storedPath) => referenced.has(storedPath));
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);
-    app.decorate('schedules', new ScheduleRepository(app.db));
-    app.decorate('branches', new BranchRepository(app.db));
-    app.decorate('attendance', new AttendanceRepository(app.db));
+    app.decorate('schedules', new ScheduleRepository(app.sql));
+    app.decorate('branches', new BranchRepository(app.sql));
+    app.decorate('attendance', new AttendanceRepository(app.sql));
     const uploads = new Uploads();
     app.addHook('onClose', () => uploads.close());
     await uploads.ready();
-    const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
-    app.decorate('commits', new GroupCommit(app.sql as SqliteSql, () => journal.run()));
-    app.decorate('leave', new LeaveRepository(app.db));
+    const journal = new CoalescedSync(`${sqlite.raw.name}-wal`, (target) => uploads.sync(target));
+    app.decorate('commits', new GroupCommit(sqlite, () => journal.run()));
+    app.decorate('leave', new LeaveRepository(app.sql));
     app.decorate(
       'sessions',
-      new SessionStore(app.db, employees, clock, {
+      new SessionStore(app.sql, employees, clock, {
         idleMinutes: settings.sessionIdleMinutes,
         maxHours: settings.sessionMaxHours,
         perEmployee: settings.sessionsPerEmployee,
       }),
     );
-    app.decorate('resets', new PasswordResets(app.db, clock));
-    app.decorate('contactChanges', new ContactChanges(app.db, clock));
+    app.decorate('resets', new PasswordResets(app.sql, clock));
+    app.decorate('contactChanges', new ContactChanges(app.sql, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
     app.decorate('uploads', uploads);
@@ -132,7 +133,7 @@ export default fp<ServiceOptions>(
       clearTimeout(timer);
     });
     app.decorate('signIns', new SignInGuard(clock));
-    app.decorate('knownDevices', new KnownDevices(app.db, clock));
+    app.decorate('knownDevices', new KnownDevices(app.sql, clock));
     app.decorate(
       'passwordChangeLimit',
       new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
