@@ -11,6 +11,7 @@ import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
 import type { BannerEmployee } from './repositories/employees.js';
+import type { Sql } from './sql/sql.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -40,6 +41,8 @@ export interface RunningServer {
   demoEmployees(): Promise<BannerEmployee[]>;
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
+  /** The server's database, for tools and tests that look behind the API. */
+  sql: Sql;
   close(): Promise<void>;
 }
 
@@ -75,6 +78,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     administrators: (await app.admins.list()).filter((a) => a.disabled === 0),
     demoEmployees: () => app.employees.forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
+    sql: app.sql,
     close: () => app.close(),
   };
 }

@@ -140,7 +140,7 @@ export interface TestServer extends RunningServer {
   clock: TestClock;
   /** The milliseconds each slowed answer was held back, in order; the test server does not really wait. */
   pauses: number[];
-  /** A second connection to the server's database, for looking behind the API. */
+  /** A second connection to the server's database, for the console's tests until they use `sql`. */
   db(): Sqlite.Database;
   stop(): Promise<void>;
 }

@@ -30,15 +30,13 @@ describe('password hashes', () => {
     const server = await bootServer({ scryptN: TEST_SCRYPT_N * 2 });
     try {
       const weak = await new PasswordHasher(TEST_SCRYPT_N).hash(PASSWORD);
-      server.db().prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(weak, B.id);
-      const stored = () =>
-        (server.db().prepare('SELECT password_hash FROM karyawan WHERE id = ?').get(B.id) as { password_hash: string })
-          .password_hash;
+      await server.sql.run('UPDATE karyawan SET password_hash = ? WHERE id = ?', [weak, B.id]);
+      const stored = () => server.sql.value<string>('SELECT password_hash FROM karyawan WHERE id = ?', [B.id]);
 
       expect((await server.client.login('id', B.id, 'salah-sekali')).status).toBe('0');
-      expect(stored()).toBe(weak);
+      expect(await stored()).toBe(weak);
       expect((await server.client.login('id', B.id)).status).toBe('1');
-      expect(costOf(stored())).toBe(`scrypt$${TEST_SCRYPT_N * 2}$8$1`);
+      expect(costOf((await stored())!)).toBe(`scrypt$${TEST_SCRYPT_N * 2}$8$1`);
       expect((await server.client.login('id', B.id)).status).toBe('1');
     } finally {
       await server.stop();
