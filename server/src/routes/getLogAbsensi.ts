@@ -20,10 +20,6 @@ export default defineEndpoint({
     // by the days named, the last one whole: the app sends midnight of the last chosen day
     const days = await app.attendance.historyDays(employee.id, fields.from, fields.to);
     const schedules = new Map<string, string>();
-    const scheduleOf = async (jadwalId: string) => {
-      if (!schedules.has(jadwalId)) schedules.set(jadwalId, await scheduleMembers(app, jadwalId));
-      return schedules.get(jadwalId)!;
-    };
     const answer = new LongAnswer('Riwayat absensi');
     let room = HISTORY_ROWS_MAX;
     for (let first = 0; first < days.length && room > 0; first += DAYS_PER_SLICE) {
@@ -31,7 +27,8 @@ export default defineEndpoint({
       const slice = days.slice(first, first + DAYS_PER_SLICE);
       const rows = await app.attendance.clockEventsOfDays(employee.id, slice.at(-1)!, slice[0], room);
       room -= rows.length;
-      for (const row of rows) answer.addRow(row.record, await scheduleOf(row.jadwal_id));
+      for (const { jadwal_id: id } of rows) if (!schedules.has(id)) schedules.set(id, await scheduleMembers(app, id));
+      for (const row of rows) answer.addRow(row.record, schedules.get(row.jadwal_id)!);
     }
     return answer.finish();
   },
