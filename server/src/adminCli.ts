@@ -17,10 +17,10 @@ const OUTCOMES: Record<AdminChange, string> = {
   last: 'the last active administrator cannot be removed',
 };
 
-function run(args: string[]): { lines: string[]; ok: boolean } {
+async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
   const { dataDir } = settingsFromEnv(process.env);
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
     const admins = new Administrators(db);
     if (command === 'list' && id === undefined) {
@@ -47,6 +47,6 @@ function run(args: string[]): { lines: string[]; ok: boolean } {
   }
 }
 
-const { lines, ok } = run(process.argv.slice(2));
+const { lines, ok } = await run(process.argv.slice(2));
 for (const line of lines) (ok ? console.log : console.error)(line);
 process.exitCode = ok ? 0 : 1;

@@ -1,5 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Sqlite from 'better-sqlite3';
 import pg from 'pg';
+import { PostgresSql } from '../src/sql/postgresSql.js';
+import type { Dialect, Sql } from '../src/sql/sql.js';
+import { SqliteSql } from '../src/sql/sqliteSql.js';
 
 /** The PostgreSQL cluster of the run's PostgreSQL pass; unset in the SQLite pass. */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
@@ -44,3 +51,37 @@ export async function testDatabase(dataDir?: string): Promise<TestDatabase | und
     },
   };
 }
+
+export interface OpenedSql {
+  sql: Sql;
+  /** Closes the database and removes it. */
+  remove(): Promise<void>;
+}
+
+/** An empty database of the dialect: a SQLite file in a temporary folder as the server opens it, or a new PostgreSQL one. */
+export async function openTestSql(dialect: Dialect): Promise<OpenedSql> {
+  if (dialect === 'postgres') {
+    const database = await testDatabase();
+    if (!database) throw new Error('no PostgreSQL in this run: TEST_DATABASE_URL is unset');
+    const sql = new PostgresSql(database.url);
+    return { sql, remove: () => sql.close().then(database.drop) };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-sql-'));
+  const db = new Sqlite(path.join(dir, 'db.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const sql = new SqliteSql(db);
+  return {
+    sql,
+    remove: async () => {
+      await sql.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The dialects of this run, each with whether its tests are skipped: PostgreSQL only in the PostgreSQL pass. */
+export const DIALECTS = [
+  { dialect: 'sqlite' as const, skip: false },
+  { dialect: 'postgres' as const, skip: !TEST_DATABASE_URL },
+];

@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
+import { PostgresSql } from '../sql/postgresSql.js';
 import type { Sql } from '../sql/sql.js';
 import { SqliteSql } from '../sql/sqliteSql.js';
 
@@ -18,6 +19,20 @@ declare module 'fastify' {
 
 export interface DatabaseOptions {
   dataDir: string;
+  /** PostgreSQL's URL; unset, SQLite in the data folder. */
+  databaseUrl?: string;
+}
+
+const SQLITE_FILE = 'tarvo.sqlite';
+
+/** Which database the settings choose, for the start banner: PostgreSQL's host, port and database (never the user or password), or SQLite's file. */
+export function databaseName({ dataDir, databaseUrl }: DatabaseOptions): string {
+  if (!databaseUrl) return `SQLite, ${path.join(dataDir, SQLITE_FILE)}`;
+  const url = new URL(databaseUrl);
+  // a socket folder may stand in the query instead of a host
+  const host = url.hostname || url.searchParams.get('host') || 'localhost';
+  const name = decodeURIComponent(url.pathname.slice(1)) || "(the user's own)";
+  return `PostgreSQL, database ${name} on ${host}:${url.port || '5432'}`;
 }
 
 /** The database and its journal files readable by the server's user only. */
@@ -27,26 +42,45 @@ function restrictFiles(file: string): void {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
-/** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
-export function openDatabase(dataDir: string): Database {
+/** The SQLite file of a data folder, with the server's settings. */
+function openSqliteFile(dataDir: string): Database {
   privateFolder(dataDir);
-  const file = path.join(dataDir, 'tarvo.sqlite');
+  const file = path.join(dataDir, SQLITE_FILE);
   restrictFiles(file);
   const db = openCachingDatabase(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
   return db;
+}
+
+/**
+ * Opens and migrates the database that the settings choose: PostgreSQL at `databaseUrl`, else SQLite
+ * in the data folder. The server and the command-line tools share it.
+ */
+export async function openSql({ dataDir, databaseUrl }: DatabaseOptions): Promise<Sql> {
+  const sql = databaseUrl ? new PostgresSql(databaseUrl) : new SqliteSql(openSqliteFile(dataDir));
+  try {
+    await migrate(sql);
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
+  return sql;
+}
+
+/** The SQLite database of a data folder, opened and migrated, for the tools that still speak to it directly. */
+export async function openDatabase(dataDir: string): Promise<Database> {
+  return ((await openSql({ dataDir })) as SqliteSql).raw;
 }
 
 export default fp<DatabaseOptions>(
   async (app, opts) => {
-    const db = openDatabase(opts.dataDir);
-    app.decorate('db', db);
-    app.decorate('sql', new SqliteSql(db));
-    app.addHook('onClose', async () => db.close());
+    const sql = await openSql(opts);
+    app.decorate('sql', sql);
+    if (sql instanceof SqliteSql) app.decorate('db', sql.raw);
+    app.addHook('onClose', () => sql.close());
   },
   { name: 'database' },
 );

@@ -1,43 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isUniqueViolation } from '../../src/sql/errors.js';
-import { PostgresSql } from '../../src/sql/postgresSql.js';
 import type { Dialect, Sql } from '../../src/sql/sql.js';
-import { SqliteSql } from '../../src/sql/sqliteSql.js';
-import { tempDir } from '../support.js';
-import { TEST_DATABASE_URL, testDatabase } from '../testDatabase.js';
-
-interface Opened {
-  sql: Sql;
-  remove(): Promise<void>;
-}
-
-async function open(dialect: Dialect): Promise<Opened> {
-  if (dialect === 'sqlite') {
-    const dir = tempDir('tarvo-sql-');
-    const db = new Sqlite(path.join(dir, 'db.sqlite'));
-    db.pragma('journal_mode = WAL');
-    const sql = new SqliteSql(db);
-    return {
-      sql,
-      remove: async () => {
-        await sql.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      },
-    };
-  }
-  const database = (await testDatabase())!;
-  const sql = new PostgresSql(database.url);
-  return {
-    sql,
-    remove: async () => {
-      await sql.close();
-      await database.drop();
-    },
-  };
-}
+import { DIALECTS, openTestSql, type OpenedSql } from '../testDatabase.js';
 
 const TABLE: Record<Dialect, string> = {
   sqlite: 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE, n INTEGER, r REAL, b BLOB, note TEXT NOT NULL)',
@@ -47,11 +11,8 @@ const TABLE: Record<Dialect, string> = {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe.each([
-  { dialect: 'sqlite' as const, skip: false },
-  { dialect: 'postgres' as const, skip: !TEST_DATABASE_URL },
-])('$dialect', ({ dialect, skip }) => {
-  let opened: Opened;
+describe.each(DIALECTS)('$dialect', ({ dialect, skip }) => {
+  let opened: OpenedSql;
   let sql: Sql;
   const insert = (id: number, name: string | null, extra: { n?: number; r?: number; b?: Buffer } = {}) =>
     sql.run('INSERT INTO t (id, name, n, r, b, note) VALUES (@id, @name, @n, @r, @b, @note)', {
@@ -66,7 +27,7 @@ describe.each([
 
   beforeAll(async () => {
     if (skip) return;
-    opened = await open(dialect);
+    opened = await openTestSql(dialect);
     sql = opened.sql;
     await sql.exec(TABLE[dialect]);
   });
