@@ -44,6 +44,11 @@ describe('a setting or port that cannot be used stops the start with one line sa
     ['a port beyond the range', { PORT: '70000' }, /^Setting PORT must be a whole number from 0 to 65535/],
     ['an unknown log level', { LOG_LEVEL: 'debug' }, /^Setting LOG_LEVEL must be one of: warn, info/],
     [
+      'a database of another kind',
+      { DATABASE_URL: 'mysql://tarvo:secret@db.example/tarvo' },
+      /^Setting DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL.*leave it unset for SQLite/,
+    ],
+    [
       'a server with a scheme',
       { SERVER_AUTHORITY: 'https://absen.example.co.id' },
       /^Setting SERVER_AUTHORITY .*leave out "https:\/\/"/,
