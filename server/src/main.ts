@@ -1,5 +1,6 @@
 import { startBanner } from './banner.js';
 import { removeCompanyData } from './db/freshStart.js';
+import { databaseName } from './plugins/database.js';
 import { startServer } from './server.js';
 import { checkStart, listenProblem } from './startCheck.js';
 
@@ -26,6 +27,7 @@ const banner = startBanner({
   admins: server.administrators,
   demoPassword: server.demoPassword,
   mail: server.mail,
+  database: databaseName(settings),
 });
 for (const line of banner) console.log(line);
 // machine-readable line for test runners
