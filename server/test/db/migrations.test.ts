@@ -154,22 +154,31 @@ describe.each(DIALECTS)('migrations on $dialect', ({ dialect, skip }) => {
     expect(await sql.value('SELECT id FROM karyawan WHERE email = ?', ['Andi@Tarvo.Example'])).toBe('K001');
   });
 
-  it.skipIf(skip)('never give an id twice, and keep a QR secret at least 16 bytes long', async () => {
-    const sql = await fresh();
-    await migrate(sql);
-    await company(sql);
-    const record = `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp,
+  it.skipIf(skip)(
+    'never give an id twice, take the seq of a leave request, keep a QR secret of 16 bytes or more',
+    async () => {
+      const sql = await fresh();
+      await migrate(sql);
+      await company(sql);
+      const record = `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp,
       app_timestamp, latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version)
       VALUES ('K001', 'J01', '1', 'CLOCK IN', '2026-03-02', 't', 't', -6.2, 106.8, '', 0, '', '0', '', 'v1') RETURNING id`;
-    const first = await sql.value<number>(record);
-    await sql.run('DELETE FROM absensi');
-    expect(await sql.value<number>(record)).toBe(first! + 1);
-    expect(await failure(sql.run('INSERT INTO cabang_qr VALUES (?, ?)', ['1', Buffer.alloc(15)]))).toBeInstanceOf(
-      Error,
-    );
-    await sql.run('INSERT INTO cabang_qr VALUES (?, ?)', ['1', Buffer.alloc(16, 7)]);
-    expect(await sql.value('SELECT secret FROM cabang_qr')).toEqual(Buffer.alloc(16, 7));
-  });
+      const first = await sql.value<number>(record);
+      await sql.run('DELETE FROM absensi');
+      expect(await sql.value<number>(record)).toBe(first! + 1);
+      // a leave request comes with its own seq, the next after the highest
+      await sql.run(
+        `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, status, tgl, tglawal, tglakhir, ket, approve,
+       approvalline, version) VALUES (7, 'IZN000007', 'K001', 'J01', 'Sakit', 't', 't', 't', '', 'Pending', '', 'v1')`,
+      );
+      expect(await sql.value('SELECT MAX(seq) FROM izin')).toBe(7);
+      expect(await failure(sql.run('INSERT INTO cabang_qr VALUES (?, ?)', ['1', Buffer.alloc(15)]))).toBeInstanceOf(
+        Error,
+      );
+      await sql.run('INSERT INTO cabang_qr VALUES (?, ?)', ['1', Buffer.alloc(16, 7)]);
+      expect(await sql.value('SELECT secret FROM cabang_qr')).toEqual(Buffer.alloc(16, 7));
+    },
+  );
 
   it.skipIf(skip)('upgrade a database with data in it without losing a row', async () => {
     const sql = await fresh();
