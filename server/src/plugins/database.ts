@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
+import { SettingError } from '../config.js';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
@@ -35,6 +36,19 @@ export function databaseName({ dataDir, databaseUrl }: DatabaseOptions): string 
   return `PostgreSQL, database ${name} on ${host}:${url.port || '5432'}`;
 }
 
+/** PostgreSQL's answers, or the network's, that the setting or the database's owner can mend. */
+const POSTGRES_REFUSALS: Record<string, string> = {
+  ECONNREFUSED: 'nothing answers at that address (is PostgreSQL running?)',
+  ENOTFOUND: 'its host is unknown',
+  EAI_AGAIN: 'its host is unknown',
+  EHOSTUNREACH: 'its host cannot be reached',
+  ETIMEDOUT: 'its host does not answer',
+  '28P01': 'its user or password is refused',
+  '28000': 'its user is refused',
+  '3D000': 'there is no database of that name',
+  '42501': 'its user may not make tables in it',
+};
+
 /** The database and its journal files readable by the server's user only. */
 function restrictFiles(file: string): void {
   // SQLite gives the journal files the mode of the database file, so it is made first
@@ -59,12 +73,16 @@ function openSqliteFile(dataDir: string): Database {
  * Opens and migrates the database that the settings choose: PostgreSQL at `databaseUrl`, else SQLite
  * in the data folder. The server and the command-line tools share it.
  */
-export async function openSql({ dataDir, databaseUrl }: DatabaseOptions): Promise<Sql> {
+export async function openSql(options: DatabaseOptions): Promise<Sql> {
+  const { dataDir, databaseUrl } = options;
   const sql = databaseUrl ? new PostgresSql(databaseUrl) : new SqliteSql(openSqliteFile(dataDir));
   try {
     await migrate(sql);
   } catch (error) {
     await sql.close();
+    const reason = databaseUrl ? POSTGRES_REFUSALS[(error as { code?: string }).code ?? ''] : undefined;
+    if (reason)
+      throw new SettingError(`Database ${databaseName(options)} cannot be used: ${reason}; mend DATABASE_URL`);
     throw error;
   }
   return sql;
