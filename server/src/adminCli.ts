@@ -5,6 +5,7 @@ import { changeAdmin } from './console/adminChanges.js';
 import { AuditLog } from './console/audit.js';
 import { settingsFromEnv } from './config.js';
 import { openDatabase } from './plugins/database.js';
+import { SqliteSql } from './sql/sqliteSql.js';
 
 const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
 
@@ -22,9 +23,10 @@ async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const { dataDir } = settingsFromEnv(process.env);
   const db = await openDatabase(dataDir);
   try {
-    const admins = new Administrators(db);
+    const sql = new SqliteSql(db);
+    const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {
-      const rows = admins.list();
+      const rows = await admins.list();
       if (rows.length === 0) return { lines: [`No administrators in ${dataDir}`], ok: true };
       return {
         lines: rows.map((a) => `${a.id} ${a.nama} (${a.email})${a.disabled ? ' disabled' : ''}`),
@@ -33,7 +35,7 @@ async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
     }
     if ((command !== 'add' && command !== 'remove') || !id) return { lines: [USAGE], ok: false };
     const kind = command === 'add' ? 'grant' : 'revoke';
-    const outcome = changeAdmin({ db, admins, consoleAudit: new AuditLog(db) }, kind, id, (karyawanId) => ({
+    const outcome = await changeAdmin({ sql, admins, consoleAudit: new AuditLog(sql) }, kind, id, (karyawanId) => ({
       karyawanId,
       address: 'baris perintah',
       at: Date.now(),
