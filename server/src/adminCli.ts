@@ -4,7 +4,7 @@ import { Administrators } from './console/admins.js';
 import { changeAdmin } from './console/adminChanges.js';
 import { AuditLog } from './console/audit.js';
 import { settingsFromEnv } from './config.js';
-import { openDatabase } from './plugins/database.js';
+import { openSql } from './plugins/database.js';
 
 const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
 
@@ -19,8 +19,9 @@ const OUTCOMES: Record<AdminChange, string> = {
 
 async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
-  const { dataDir } = settingsFromEnv(process.env);
-  const sql = openDatabase(dataDir);
+  const settings = settingsFromEnv(process.env);
+  const { dataDir } = settings;
+  const sql = await openSql(settings);
   try {
     const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {

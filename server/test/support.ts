@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import Sqlite from 'better-sqlite3';
 import { inject } from 'vitest';
 import { DEMO_EMPLOYEES } from '../src/db/demo.js';
 import { drawAvatar } from '../src/services/avatar.js';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 import type { Envelope } from '../src/api/envelope.js';
+import { testDatabase } from './testDatabase.js';
 
 export const PASSWORD = 'demo-pass-1';
 export const TEST_SCRYPT_N = 1024;
@@ -140,8 +140,6 @@ export interface TestServer extends RunningServer {
   clock: TestClock;
   /** The milliseconds each slowed answer was held back, in order; the test server does not really wait. */
   pauses: number[];
-  /** A second connection to the server's database, for the console's tests until they use `sql`. */
-  db(): Sqlite.Database;
   stop(): Promise<void>;
 }
 
@@ -157,6 +155,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
   fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
   const clock = new TestClock();
   const pauses: number[] = [];
+  const database = await testDatabase(options.dataDir);
   const tls = inject('tls');
   const server = await startServer({
     tlsCert: tls.cert,
@@ -164,6 +163,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databaseUrl: database?.url,
     appDir,
     demoPassword: PASSWORD,
     timeZone: 'Asia/Jakarta',
@@ -175,17 +175,15 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     },
     ...options,
   });
-  let db: Sqlite.Database | undefined;
   return {
     ...server,
     dataDir,
     clock,
     pauses,
     client: new Client(server.url, server.certificate),
-    db: () => (db ??= new Sqlite(path.join(dataDir, 'tarvo.sqlite'))),
     async stop() {
-      db?.close();
       await server.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
