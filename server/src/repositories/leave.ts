@@ -78,6 +78,8 @@ export class LeaveRepository {
   /** Stores the request under the next number, IZN000001 onwards. */
   insert(row: NewLeave): Promise<string> {
     return this.sql.transaction(async () => {
+      // two requests filed at once must not both take the same next number
+      await this.sql.lock('izin');
       const seq = (await this.sql.value<number>('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin'))!;
       const nomor = nomorOf(seq);
       await this.sql.run(
