@@ -258,6 +258,26 @@ const migrations: string[] = [
   ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- what the limiters count (failed sign-ins, reset mails, wrong QR codes), shared by every server process:
+  -- each attempt within its limiter's window (nonce: random, to keep attempts of one millisecond apart),
+  -- and each key cooling down
+  CREATE TABLE limiter_attempts (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    attempted_at BIGINT NOT NULL,
+    nonce BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject, attempted_at, nonce)
+  );
+  CREATE INDEX limiter_attempts_expiry ON limiter_attempts(limiter, attempted_at);
+  CREATE TABLE limiter_cooldowns (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    blocked_until BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject)
+  );
+  CREATE INDEX limiter_cooldowns_expiry ON limiter_cooldowns(limiter, blocked_until);
+  `,
 ];
 
 export function migrate(db: Database): void {

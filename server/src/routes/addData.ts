@@ -51,7 +51,7 @@ export default defineEndpoint({
     const now = recordNow(app, employee, fields.cabang_id);
     const early = dayRefusal(app.attendance.dayState(employee.id, now.date), fields.status);
     if (early) throw new Refusal(early);
-    const place = placeRefusal(app.qrCheck(), employee, fields);
+    const place = await placeRefusal(app.qrCheck(), employee, fields);
     if (place) throw new Refusal(place);
 
     let fotoPath: string | null = null;

@@ -44,10 +44,10 @@ export default defineEndpoint({
     if (fields.kind === 'password') {
       // a limiter of its own: wrong old passwords here do not lock the sign-in
       const limiter = app.passwordChangeLimit;
-      if (limiter.waitFor(employee.id) > 0)
+      if ((await limiter.waitFor(employee.id)) > 0)
         throw new Refusal('Terlalu banyak percobaan. Silakan coba lagi nanti.', '2');
       if (!(await app.passwords.verify(fields.oldpass, employee.password_hash))) {
-        limiter.record(employee.id);
+        await limiter.record(employee.id);
         throw new Refusal('Password lama salah', '2');
       }
       const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);

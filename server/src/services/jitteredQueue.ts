@@ -10,21 +10,11 @@ export class JitteredQueue {
   constructor(private readonly maxDelayMs: number) {}
 
   /** Resolves once the task has run; a failing task fails only its own promise. */
-  push(task: () => void): Promise<void> {
+  push(task: () => void | Promise<void>): Promise<void> {
     const run = this.tail.then(
       () =>
         new Promise<void>((resolve, reject) => {
-          setTimeout(
-            () => {
-              try {
-                task();
-                resolve();
-              } catch (error) {
-                reject(error);
-              }
-            },
-            randomInt(this.maxDelayMs + 1),
-          );
+          setTimeout(() => void Promise.resolve().then(task).then(resolve, reject), randomInt(this.maxDelayMs + 1));
         }),
     );
     this.tail = run.catch(() => {});

@@ -23,7 +23,7 @@ export async function passwordSignIn(
   const key = signInKey(employee?.id, jenis, identifier);
   const device = deviceId === '' ? undefined : deviceId;
   const known = employee && device && app.knownDevices.isKnown(employee.id, device) ? device : undefined;
-  const { waitMs, delayMs } = app.signIns.check(key, ip, known);
+  const { waitMs, delayMs } = await app.signIns.check(key, ip, known);
   if (waitMs > 0) return { waitMs };
   let ok: boolean;
   try {
@@ -32,13 +32,13 @@ export async function passwordSignIn(
       ? await app.passwords.verify(password, employee.password_hash)
       : await app.passwords.verifyAgainstNothing(password);
   } finally {
-    app.signIns.checked(key);
+    await app.signIns.checked(key);
   }
   if (!employee || !ok || employee.disabled) {
-    app.signIns.failed(key, ip, device);
+    await app.signIns.failed(key, ip, device);
     return { failed: true };
   }
-  app.signIns.succeeded(key, ip, device);
+  await app.signIns.succeeded(key, ip, device);
   if (device) app.knownDevices.remember(employee.id, device);
   if (app.passwords.isWeak(employee.password_hash)) {
     app.employees.updatePasswordHash(employee.id, await app.passwords.hash(password));

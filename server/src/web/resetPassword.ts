@@ -89,8 +89,8 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     if (!karyawanId) return page(reply, INVALID, 400);
     app.employees.updatePasswordHash(karyawanId, hash);
     endAccountSessions(app, karyawanId);
-    app.signIns.lift(accountKey(karyawanId));
-    app.passwordChangeLimit.clear(karyawanId);
+    await app.signIns.lift(accountKey(karyawanId));
+    await app.passwordChangeLimit.clear(karyawanId);
     return page(reply, '<p>Kata sandi berhasil diubah. Silakan login di aplikasi dengan kata sandi baru.</p>');
   });
 };

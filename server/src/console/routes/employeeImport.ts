@@ -44,7 +44,7 @@ const employeeImport: FastifyPluginAsync = async (app) => {
         }
         return { checked, imported: rows.length, problems, rows };
       })();
-      sendSetPasswordLinks(
+      await sendSetPasswordLinks(
         app,
         reply,
         outcome.rows.map((row) => ({ id: row.id, nama: row.stored.nama, email: row.stored.email })),

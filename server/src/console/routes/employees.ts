@@ -89,7 +89,7 @@ const employees: FastifyPluginAsync = async (app) => {
         auditChange(request, 'karyawan ditambahkan', `karyawan ${id}`, null, created);
         return created;
       })();
-      sendSetPasswordLinks(app, reply, [after]);
+      await sendSetPasswordLinks(app, reply, [after]);
       return after;
     },
   );
@@ -137,7 +137,7 @@ const employees: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: string } }>('/karyawan/:id/tautan', admin, async (request, reply) => {
     const employee = found(request);
     if (employee.disabled) throw new ConsoleRefusal(409, 'Karyawan nonaktif tidak menerima tautan');
-    if (sendSetPasswordLinks(app, reply, [employee]).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
+    if ((await sendSetPasswordLinks(app, reply, [employee])).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
     auditChange(request, 'tautan kata sandi dikirim', `karyawan ${employee.id}`, null, null);
     return {};
   });
