@@ -20,15 +20,16 @@ export async function sendSetPasswordLinks(
   const { account } = app.resetMailLimits;
   const held: Addressee[] = [];
   for (const employee of employees) if ((await account.waitFor(employee.id)) > 0) held.push(employee);
-  const mails = await app.sql.transaction(async () => {
-    const sent = [];
-    for (const employee of employees.filter((one) => !held.includes(one))) {
-      await account.record(employee.id);
-      const link = `${app.settings.publicUrl}/reset-password?token=${app.resets.create(employee.id)}`;
-      sent.push(setPasswordMail(employee, link));
-    }
-    return sent;
+  const sending = employees.filter((employee) => !held.includes(employee));
+  await app.sql.transaction(async () => {
+    for (const employee of sending) await account.record(employee.id);
   });
+  const mails = app.db.transaction(() =>
+    sending.map((employee) => {
+      const link = `${app.settings.publicUrl}/reset-password?token=${app.resets.create(employee.id)}`;
+      return setPasswordMail(employee, link);
+    }),
+  )();
   afterAnswerOf(app, reply.raw)('set-password mail', async () => {
     for (const mail of mails) await app.mailer.send(mail);
   });

@@ -261,7 +261,8 @@ const migrations: string[] = [
   `
   -- what the limiters count (failed sign-ins, reset mails, wrong QR codes), shared by every server process:
   -- each attempt within its limiter's window (nonce: random, to keep attempts of one millisecond apart),
-  -- and each key cooling down
+  -- and each key recently counted, with the end of its cool-down (0: none); a transaction on a key holds
+  -- the key's row
   CREATE TABLE limiter_attempts (
     limiter TEXT NOT NULL,
     subject TEXT NOT NULL,
@@ -270,13 +271,13 @@ const migrations: string[] = [
     PRIMARY KEY (limiter, subject, attempted_at, nonce)
   );
   CREATE INDEX limiter_attempts_expiry ON limiter_attempts(limiter, attempted_at);
-  CREATE TABLE limiter_cooldowns (
+  CREATE TABLE limiter_keys (
     limiter TEXT NOT NULL,
     subject TEXT NOT NULL,
     blocked_until BIGINT NOT NULL,
     PRIMARY KEY (limiter, subject)
   );
-  CREATE INDEX limiter_cooldowns_expiry ON limiter_cooldowns(limiter, blocked_until);
+  CREATE INDEX limiter_keys_expiry ON limiter_keys(limiter, blocked_until);
   `,
 ];
 

@@ -7,7 +7,7 @@ import { EmployeeRepository } from '../repositories/employees.js';
 import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
-import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { AttemptLimiter, pruneEveryMinute } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit } from '../sql/groupCommit.js';
@@ -140,11 +140,17 @@ export default fp<ServiceOptions>(
     const wrongQrCodes = limiter('wrong qr code', 10);
     app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
     app.decorate('resetMailQueue', new JitteredQueue(RESET_MAIL_JITTER_MS));
-    app.decorate('resetMailLimits', {
+    const resetMailLimits = {
       account: limiter('reset mail account', 3),
       knownAddress: limiter('reset mail known address', 10),
       unknownAddress: limiter('reset mail unknown address', 10),
-    });
+    };
+    app.decorate('resetMailLimits', resetMailLimits);
+    const limiters = [app.signIns, app.passwordChangeLimit, wrongQrCodes, ...Object.values(resetMailLimits)];
+    app.addHook(
+      'onClose',
+      pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
+    );
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

@@ -1,4 +1,4 @@
-import { AttemptLimiter, type LimitRule } from './attemptLimiter.js';
+import { AttemptLimiter, type LimitRule, type Prunable } from './attemptLimiter.js';
 import type { Sql } from '../sql/sql.js';
 import type { Clock } from './clock.js';
 
@@ -52,7 +52,7 @@ function slowdown(failures: number, free: number): number {
  * refused unchecked. A device the employee signed in from before passes that and the slowdown.
  * Everything it counts is in the database, shared by every server process.
  */
-export class SignInGuard {
+export class SignInGuard implements Prunable {
   private readonly pairs: AttemptLimiter;
   private readonly accounts: AttemptLimiter;
   private readonly addresses: AttemptLimiter;
@@ -78,6 +78,14 @@ export class SignInGuard {
       cooldownMs: ACCOUNT_CHECK_INTERVAL_MS,
     });
     this.checking = limiter('checking', { maxAttempts: Infinity, windowMs: CHECK_TIMEOUT_MS, cooldownMs: 0 });
+  }
+
+  async prune(): Promise<boolean> {
+    let more = false;
+    for (const limiter of [this.pairs, this.accounts, this.addresses, this.devices, this.nextChecks, this.checking]) {
+      if (await limiter.prune()) more = true;
+    }
+    return more;
   }
 
   /** `knownDevice`: the id of a device the account signed in from before, when the attempt comes from one. */

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AttemptLimiter, type LimitRule } from '../../src/services/attemptLimiter.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttemptLimiter, pruneEveryMinute, type LimitRule } from '../../src/services/attemptLimiter.js';
 import type { Sql } from '../../src/sql/sql.js';
 import type { SqliteSql } from '../../src/sql/sqliteSql.js';
 import { TestClock } from '../support.js';
@@ -172,56 +172,89 @@ describe('shared through the database', () => {
 });
 
 describe('pruning', () => {
+  const rows = (name = 'test') => [database.rows('limiter_attempts', name), database.rows('limiter_keys', name)];
   const expiredRows = (n: number, name = 'test') => {
-    const at = clock.ms - 30 * MINUTE;
     const insert = database.raw().prepare('INSERT INTO limiter_attempts VALUES (?, ?, ?, 0)');
     database.raw().transaction(() => {
-      for (let i = 0; i < n; i++) insert.run(name, `address ${i}`, at);
+      for (let i = 0; i < n; i++) insert.run(name, `address ${i}`, clock.ms - 30 * MINUTE);
     })();
   };
 
-  it('forgets attempts past the window and cool-downs that are over, at most once a minute', async () => {
+  it('forgets attempts past the window and cool-downs that are over, a minute late', async () => {
     const limits = limiter();
     await times(3, () => limits.record('cooled'));
     await limits.record('counted');
-    clock.advance(15);
-    await limits.record('n1');
-    expect([database.rows('limiter_attempts', 'test'), database.rows('limiter_cooldowns', 'test')]).toEqual([1, 0]);
-    expiredRows(5);
-    clock.advance(0.5);
-    await limits.record('n2');
-    expect(database.rows('limiter_attempts', 'test')).toBe(7);
-    clock.advance(0.5);
-    await limits.record('n3');
-    expect(database.rows('limiter_attempts', 'test')).toBe(3);
+    expect(rows()).toEqual([1, 2]);
+    clock.advance(10.5);
+    await limits.prune();
+    // the cool-down ended half a minute ago; the key that only counts has its attempt
+    expect(rows()).toEqual([1, 1]);
+    expect([await limits.waitFor('cooled'), await limits.count('counted')]).toEqual([0, 1]);
+    clock.advance(5.5);
+    expect(await limits.prune()).toBe(false);
+    expect(rows()).toEqual([0, 0]);
   });
 
-  it('deletes a bounded batch at a time, and the next batch at the next attempt until it has caught up', async () => {
+  it('deletes a bounded batch at a time, and says when more is left', async () => {
     const limits = limiter();
     expiredRows(2_500);
     expiredRows(10, 'other');
     const left = [];
-    for (let i = 0; i < 4; i++) {
-      await limits.record(`k${i}`);
-      left.push(database.rows('limiter_attempts', 'test') - (i + 1));
-    }
-    expect(left).toEqual([1_500, 500, 0, 0]);
+    for (let i = 0; i < 3; i++) left.push([await limits.prune(), database.rows('limiter_attempts', 'test')]);
+    expect(left).toEqual([
+      [true, 1_500],
+      [true, 500],
+      [false, 0],
+    ]);
     // each limiter prunes its own rows
     expect(database.rows('limiter_attempts', 'other')).toBe(10);
   });
 
-  it('keeps no more rows through a flood of addresses than the rules keep', async () => {
+  it('keeps no more rows through a flood of addresses, pruned once a minute, than the rules keep', async () => {
     const limits = limiter('flood', RULE);
-    let most = 0;
+    let most = [0, 0];
     for (let minute = 0; minute < 40; minute++) {
       for (let i = 0; i < 40; i++) await limits.record(`address ${minute}.${i}`);
-      most = Math.max(most, database.rows('limiter_attempts', 'flood'));
+      const now = rows('flood');
+      most = [Math.max(most[0], now[0]), Math.max(most[1], now[1])];
       clock.advance(1);
+      await limits.prune();
     }
-    // 15 minutes of the window and the minute until the next prune
-    expect(most).toBeLessThanOrEqual(16 * 40);
-    clock.advance(16);
-    await limits.record('last');
-    expect(database.rows('limiter_attempts', 'flood')).toBe(1);
+    // the window, the minute of grace and the minute until the next prune; the keys of those two minutes
+    expect(most[0]).toBeLessThanOrEqual(17 * 40);
+    expect(most[1]).toBeLessThanOrEqual(2 * 40);
+    clock.advance(17);
+    await limits.prune();
+    expect(rows('flood')).toEqual([0, 0]);
+  });
+});
+
+describe('the minutely prune', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('prunes each limiter once a minute until it has caught up, and goes on after a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const calls: string[] = [];
+    const batches = { a: [true, true, false], b: [false] };
+    const prunable = (name: 'a' | 'b') => ({
+      async prune() {
+        calls.push(name);
+        const more = batches[name].shift();
+        if (more === undefined) throw new Error('database gone');
+        return more;
+      },
+    });
+    const failures: number[] = [];
+    const stop = pruneEveryMinute([prunable('a'), prunable('b')], () => failures.push(calls.length));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.waitFor(() => expect(calls).toEqual(['a', 'a', 'a', 'b']));
+    batches.a.push(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.waitFor(() => expect(failures).toEqual([6]));
+    await stop();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toHaveLength(6);
   });
 });

@@ -26,7 +26,7 @@ export class LimiterDatabase {
   }
 
   /** Rows of one limiter in one of the limiters' tables. */
-  rows(table: 'limiter_attempts' | 'limiter_cooldowns', limiter: string): number {
+  rows(table: 'limiter_attempts' | 'limiter_keys', limiter: string): number {
     return this.raw().prepare(`SELECT COUNT(*) FROM ${table} WHERE limiter = ?`).pluck().get(limiter) as number;
   }
 
