@@ -20,16 +20,18 @@ export async function sendSetPasswordLinks(
   const { account } = app.resetMailLimits;
   const held: Addressee[] = [];
   for (const employee of employees) if ((await account.waitFor(employee.id)) > 0) held.push(employee);
-  const sending = employees.filter((employee) => !held.includes(employee));
-  await app.sql.transaction(async () => {
-    for (const employee of sending) await account.record(employee.id);
+  const sent = employees.filter((employee) => !held.includes(employee));
+  const tokens = await app.sql.transaction(async () => {
+    const made: string[] = [];
+    for (const employee of sent) {
+      await account.record(employee.id);
+      made.push(await app.resets.create(employee.id));
+    }
+    return made;
   });
-  const mails = app.db.transaction(() =>
-    sending.map((employee) => {
-      const link = `${app.settings.publicUrl}/reset-password?token=${app.resets.create(employee.id)}`;
-      return setPasswordMail(employee, link);
-    }),
-  )();
+  const mails = sent.map((employee, i) =>
+    setPasswordMail(employee, `${app.settings.publicUrl}/reset-password?token=${tokens[i]}`),
+  );
   afterAnswerOf(app, reply.raw)('set-password mail', async () => {
     for (const mail of mails) await app.mailer.send(mail);
   });
