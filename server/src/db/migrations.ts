@@ -6,6 +6,31 @@ export interface Migration {
   postgres: string;
 }
 
+/**
+ * What the limiters count (failed sign-ins, reset mails, wrong QR codes), shared by every server process,
+ * in the same words for both databases.
+ */
+const LIMITER_TABLES = `
+  -- each attempt within its limiter's window (nonce: random, to keep attempts of one millisecond apart),
+  -- and each key recently counted, with the end of its cool-down (0: none); a transaction on a key holds
+  -- the key's row
+  CREATE TABLE limiter_attempts (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    attempted_at BIGINT NOT NULL,
+    nonce BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject, attempted_at, nonce)
+  );
+  CREATE INDEX limiter_attempts_expiry ON limiter_attempts(limiter, attempted_at);
+  CREATE TABLE limiter_keys (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    blocked_until BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject)
+  );
+  CREATE INDEX limiter_keys_expiry ON limiter_keys(limiter, blocked_until);
+  `;
+
 /** Each entry moves the schema one version up; never edit an entry that has shipped. */
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -570,6 +595,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   `,
   },
+  { sqlite: LIMITER_TABLES, postgres: LIMITER_TABLES },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

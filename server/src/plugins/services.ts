@@ -7,7 +7,7 @@ import { EmployeeRepository } from '../repositories/employees.js';
 import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
-import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { AttemptLimiter, pruneEveryMinute } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit, type Commits } from '../sql/groupCommit.js';
@@ -138,20 +138,26 @@ export default fp<ServiceOptions>(
       await Promise.race([Promise.allSettled([...pending]), bound]);
       clearTimeout(timer);
     });
-    app.decorate('signIns', new SignInGuard(clock));
+    app.decorate('signIns', new SignInGuard(app.sql, clock));
     app.decorate('knownDevices', new KnownDevices(app.sql, clock));
-    app.decorate(
-      'passwordChangeLimit',
-      new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-    );
-    const wrongQrCodes = new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
+    // each waits out 15 minutes after too many attempts in 15 minutes
+    const limiter = (name: string, maxAttempts: number) =>
+      new AttemptLimiter(app.sql, clock, name, { maxAttempts, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
+    app.decorate('passwordChangeLimit', limiter('password change', 5));
+    const wrongQrCodes = limiter('wrong qr code', 10);
     app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
     app.decorate('resetMailQueue', new JitteredQueue(RESET_MAIL_JITTER_MS));
-    app.decorate('resetMailLimits', {
-      account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      knownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      unknownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-    });
+    const resetMailLimits = {
+      account: limiter('reset mail account', 3),
+      knownAddress: limiter('reset mail known address', 10),
+      unknownAddress: limiter('reset mail unknown address', 10),
+    };
+    app.decorate('resetMailLimits', resetMailLimits);
+    const limiters = [app.signIns, app.passwordChangeLimit, wrongQrCodes, ...Object.values(resetMailLimits)];
+    app.addHook(
+      'onClose',
+      pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
+    );
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );
