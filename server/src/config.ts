@@ -108,7 +108,7 @@ function argon2Memory(value: string | undefined): number | undefined {
 }
 
 /** Memory of the password hashes running at once, unless HASH_MEMORY_MIB says otherwise. */
-const HASH_MEMORY_DEFAULT_MIB = 256;
+const HASH_MEMORY_DEFAULT_MIB = 512;
 
 function fromServerRoot(value: string | undefined, fallback: string): string {
   return path.resolve(serverRoot, value && value !== '' ? value : fallback);
