@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SmtpSettings } from './services/mailer.js';
@@ -30,6 +31,8 @@ export interface Settings {
   /** The built console, served at /console/. */
   consoleDir: string;
   corsOrigin?: string;
+  /** Load balancers in front of the server: their connections are not capped per address, and their X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** The company's IANA zone; a branch with a zone of its own overrides it for its records. */
   timeZone: string;
   /** "warn": failures only; "info" adds a line per request. */
@@ -129,6 +132,19 @@ function serverAuthority(value: string | undefined): string | undefined {
   return setting;
 }
 
+function trustedProxies(value: string | undefined): string[] {
+  const addresses = (optional(value) ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  const wrong = addresses.find((a) => isIP(a) === 0);
+  if (wrong !== undefined)
+    throw new SettingError(
+      `Setting TRUSTED_PROXIES is a comma-separated list of IP addresses; "${wrong}" is none: mend it or leave it unset`,
+    );
+  return addresses;
+}
+
 // the company's zone, never the machine's: a fresh server often runs on UTC
 function timeZone(value: string | undefined): string {
   const zone = optional(value) ?? DEFAULT_TIME_ZONE;
@@ -174,6 +190,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     consoleDir: fromServerRoot(env.CONSOLE_DIR, '../console/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
+    trustedProxies: trustedProxies(env.TRUSTED_PROXIES),
     timeZone: timeZone(env.TIME_ZONE),
     logLevel: logLevel(env.LOG_LEVEL),
     appServices: {
