@@ -1,5 +1,5 @@
 // The machine's own rate of a stored password hash: the same hash computed in a bare loop on every core.
-import { scryptSync } from 'node:crypto';
+import { scryptSync, timingSafeEqual } from 'node:crypto';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -62,16 +62,18 @@ export function owaspStrong(cost) {
 
 const now = () => performance.timeOrigin + performance.now();
 
-function hasherOf(password, stored) {
+/** One check of `password` against `stored`, as the server does it: whether they match. */
+export function checkerOf(password, stored) {
   const cost = hashCostOf(stored);
   if (cost.algorithm === 'argon2id') return () => verifySync(stored, password);
   const { salt, N, r, p } = cost;
-  return () => scryptSync(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r });
+  const key = Buffer.from(stored.split('$')[5], 'base64url');
+  return () => timingSafeEqual(scryptSync(password, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r }), key);
 }
 
 /** Hashes in one thread from `startAt` (epoch ms) on, starting none after `endAt`; hashes a second. */
 function hashUntil({ password, stored, startAt, endAt }) {
-  const once = hasherOf(password, stored);
+  const once = checkerOf(password, stored);
   while (now() < startAt);
   let done = 0;
   while (now() < endAt) {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { hashSync } from '@node-rs/argon2';
-import { describeHash, hashCostOf, hashRateOnEveryCore, owaspStrong } from './hash-loop.mjs';
+import { checkerOf, describeHash, hashCostOf, hashRateOnEveryCore, owaspStrong } from './hash-loop.mjs';
 
 const salt = Buffer.from('0123456789abcdef');
 const SCRYPT = `scrypt$131072$8$1$${salt.toString('base64url')}$a2V5`;
@@ -47,14 +48,18 @@ describe('a hash in words and against OWASP', () => {
   }
 });
 
-describe('the bare hash rate', () => {
+describe('the bare loop', () => {
+  const scrypt = (password) => {
+    const key = scryptSync(password, salt, 32, { N: 1024, r: 8, p: 1 });
+    return ['scrypt', 1024, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');
+  };
   for (const [what, stored] of [
-    ['of Argon2id', argon2({})],
-    ['of scrypt', 'scrypt$1024$8$1$c2FsdA$a2V5'],
+    ['Argon2id', argon2({})],
+    ['scrypt', scrypt('sandi')],
   ]) {
-    it(`is counted ${what} on every core`, async () => {
-      const rate = await hashRateOnEveryCore({ password: 'sandi', stored, durationMs: 100 });
-      assert.ok(rate > 0);
+    it(`checks ${what} as the server does, at the stored cost`, () => {
+      assert.equal(checkerOf('sandi', stored)(), true);
+      assert.equal(checkerOf('salah', stored)(), false);
     });
   }
 
