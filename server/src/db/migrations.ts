@@ -258,6 +258,17 @@ const migrations: string[] = [
   ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- photos kept in the database, which every server process reaches (on PostgreSQL); created_at in ms.
+  -- The sweep of photos no row names looks each one up by the indexes on foto_path.
+  CREATE TABLE foto (
+    path TEXT PRIMARY KEY,
+    bytes BLOB NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX absensi_foto_path ON absensi(foto_path) WHERE foto_path IS NOT NULL;
+  CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../config.js';
-import { storedPhotoPaths } from '../db/photoPaths.js';
+import { referencedPhotos } from '../db/photoPaths.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
@@ -17,11 +18,11 @@ import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
-import { PhotoStore } from '../services/photoStore.js';
+import { photoStoreFor, type PhotoStore } from '../services/photoStore.js';
 import type { QrContext } from '../services/placeCheck.js';
 import { SessionStore } from '../services/sessions.js';
 import { SignInGuard } from '../services/signInGuard.js';
-import { Uploads } from '../services/uploads.js';
+import { releaseUploads, Uploads } from '../services/uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -82,20 +83,25 @@ const RESET_MAIL_JITTER_MS = 50;
 /** How long a close waits for the work after answers. */
 const AFTER_ANSWER_CLOSE_MS = 2000;
 
+/** The sweep of photos that no row names starts this long after the start, off its path, and runs again every few hours. */
+const PHOTO_SWEEP_DELAY_MS = 2000;
+const PHOTO_SWEEP_EVERY_MS = 6 * 60 * 60_000;
+
 export default fp<ServiceOptions>(
   async (app, { settings, clock, passwords, pause, mailer }) => {
     const employees = new EmployeeRepository(app.db);
-    const photos = new PhotoStore(settings.dataDir);
-    const referenced = new Set(storedPhotoPaths(app.db));
-    photos.init((storedPath) => referenced.has(storedPath));
+    const photos = photoStoreFor(app.sql, settings.dataDir);
+    sweepPhotos(app, photos);
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);
     app.decorate('schedules', new ScheduleRepository(app.db));
     app.decorate('branches', new BranchRepository(app.db));
     app.decorate('attendance', new AttendanceRepository(app.db));
-    const uploads = new Uploads();
+    const uploads = new Uploads(photos);
     app.addHook('onClose', () => uploads.close());
+    // a photo that the body of a request carried and no endpoint took is removed when the request ends
+    app.addHook('onResponse', async (request) => releaseUploads(request.body));
     await uploads.ready();
     const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
     app.decorate('commits', new GroupCommit(app.sql as SqliteSql, () => journal.run()));
@@ -148,3 +154,28 @@ export default fp<ServiceOptions>(
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );
+
+/** Removes the photos that no row names, in the background: after the start, then every few hours, until the close. */
+function sweepPhotos(app: FastifyInstance, photos: PhotoStore): void {
+  const stop = new AbortController();
+  const referencedAmong = referencedPhotos(app.sql);
+  let running: Promise<unknown> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  const schedule = (ms: number) => {
+    timer = setTimeout(() => {
+      running = photos
+        .sweep(referencedAmong, { signal: stop.signal })
+        .catch(() => app.logLine('photo sweep failed'))
+        .finally(() => {
+          if (!stop.signal.aborted) schedule(PHOTO_SWEEP_EVERY_MS);
+        });
+    }, ms);
+    timer.unref();
+  };
+  app.addHook('onReady', async () => schedule(PHOTO_SWEEP_DELAY_MS));
+  app.addHook('onClose', async () => {
+    stop.abort();
+    clearTimeout(timer);
+    await running;
+  });
+}
