@@ -74,6 +74,8 @@ export interface ServiceOptions {
   pause: Pause;
   /** Replaces the mailer that the settings choose. */
   mailer?: Mailer;
+  /** Replaces the photo store that the database chooses. */
+  photoKind?: PhotoStore['kind'];
 }
 
 const MINUTE = 60_000;
@@ -88,9 +90,9 @@ const PHOTO_SWEEP_DELAY_MS = 2000;
 const PHOTO_SWEEP_EVERY_MS = 6 * 60 * 60_000;
 
 export default fp<ServiceOptions>(
-  async (app, { settings, clock, passwords, pause, mailer }) => {
+  async (app, { settings, clock, passwords, pause, mailer, photoKind }) => {
     const employees = new EmployeeRepository(app.db);
-    const photos = photoStoreFor(app.sql, settings.dataDir);
+    const photos = photoStoreFor(app.sql, settings.dataDir, photoKind);
     sweepPhotos(app, photos);
     app.decorate('settings', settings);
     app.decorate('clock', clock);

@@ -150,7 +150,7 @@ export class FolderPhotoStore implements PhotoStore {
       await turn();
     };
     // the folder is read as a stream, never listed whole
-    for await (const entry of await fsp.opendir(this.dir, { bufferSize: 64 })) {
+    for await (const entry of await fsp.opendir(this.dir, { bufferSize: 512 })) {
       if (signal?.aborted) return removed;
       names.push(entry.name);
       if (names.length === SWEEP_BATCH) await step();
@@ -222,9 +222,13 @@ export class DatabasePhotoStore implements PhotoStore {
   }
 }
 
-/** The store a server uses: on PostgreSQL the database, which every process reaches; else the data folder. */
-export function photoStoreFor(sql: Sql, dataDir: string): PhotoStore {
-  if (sql.dialect === 'postgres') return new DatabasePhotoStore(sql);
+/** The store a server uses: by default on PostgreSQL the database, which every process reaches; else the data folder. */
+export function photoStoreFor(
+  sql: Sql,
+  dataDir: string,
+  kind: PhotoStore['kind'] = sql.dialect === 'postgres' ? 'database' : 'folder',
+): PhotoStore {
+  if (kind === 'database') return new DatabasePhotoStore(sql);
   const folder = new FolderPhotoStore(dataDir);
   folder.init();
   return folder;
