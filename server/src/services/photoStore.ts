@@ -14,6 +14,15 @@ export const SWEEP_AFTER_MS = 60 * 60_000;
 /** Photos looked at per step of a sweep. */
 export const SWEEP_BATCH = 500;
 
+/** The placeholders of a batch of stored paths: one SQL text serves every batch (see `batchParams`). */
+export const BATCH_MARKS = Array.from({ length: SWEEP_BATCH }, () => '?').join(', ');
+
+/** The values for `BATCH_MARKS`: the paths, then NULL, which matches nothing, in the places left. */
+export function batchParams(storedPaths: string[]): (string | null)[] {
+  if (storedPaths.length > SWEEP_BATCH) throw new RangeError('too many paths for one batch');
+  return [...storedPaths, ...Array<null>(SWEEP_BATCH - storedPaths.length).fill(null)];
+}
+
 /** Photos written together in a folder share one sync of it (one map per thread). */
 const folderSyncs = new Map<string, CoalescedSync>();
 
@@ -166,8 +175,6 @@ export class FolderPhotoStore implements PhotoStore {
   }
 }
 
-const MARKS = Array.from({ length: SWEEP_BATCH }, () => '?').join(', ');
-
 /** Photos in a table of the database, which every server process reaches. */
 export class DatabasePhotoStore implements PhotoStore {
   readonly kind = 'database' as const;
@@ -179,12 +186,12 @@ export class DatabasePhotoStore implements PhotoStore {
   }
 
   /** Committed on its own, before the row that will name it. */
-  async save(bytes: Uint8Array, now = Date.now()): Promise<string> {
+  async save(bytes: Uint8Array): Promise<string> {
     const storedPath = newStoredPath();
     await this.sql.run('INSERT INTO foto (path, bytes, created_at) VALUES (?, ?, ?)', [
       storedPath,
       Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-      now,
+      Date.now(),
     ]);
     return storedPath;
   }
@@ -213,8 +220,8 @@ export class DatabasePhotoStore implements PhotoStore {
       const referenced = await referencedAmong(paths);
       const unnamed = paths.filter((p) => !referenced.has(p));
       if (unnamed.length > 0) {
-        const padded = [...unnamed, ...Array<null>(SWEEP_BATCH - unnamed.length).fill(null)];
-        removed += (await this.sql.run(`DELETE FROM foto WHERE path IN (${MARKS})`, padded)).changes;
+        removed += (await this.sql.run(`DELETE FROM foto WHERE path IN (${BATCH_MARKS})`, batchParams(unnamed)))
+          .changes;
       }
       await turn();
     }
