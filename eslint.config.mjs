@@ -204,6 +204,7 @@ export default tseslint.config(
       'bench/**/*.mjs',
       'lint/**',
       'app/scripts/**',
+      'server/scripts/**',
       '*.mjs',
       'server/**/*.ts',
       'app/*.ts',

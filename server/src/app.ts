@@ -57,7 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   capConnections(app.server, connectionLimits, log, settings.trustedProxies);
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
-  await app.register(database, { dataDir: settings.dataDir });
+  await app.register(database, { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock, passwords, pause, mailer, photoKind });
   await app.register(demo, { demoPassword });

@@ -8,6 +8,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres:// or postgresql://: the server keeps its data in that PostgreSQL database; unset, in SQLite in dataDir. */
+  databaseUrl?: string;
   tlsCert?: string;
   tlsKey?: string;
   demoPassword?: string;
@@ -135,6 +137,23 @@ function timeZone(value: string | undefined): string {
   return zone;
 }
 
+// the URL goes to node-postgres as it is; only its kind is checked here, and no part of it is repeated
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = optional(value);
+  if (url === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // told below
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+    throw new SettingError(
+      'Setting DATABASE_URL must be a postgres:// or postgresql:// URL, e.g. postgres://user:password@host:5432/tarvo; mend it or leave it unset for SQLite in DATA_DIR',
+    );
+  return url;
+}
+
 /** Fourteen days: a phone keeps its session over a long holiday; sign-out, a password change and disabling end it. */
 export const SESSION_IDLE_DEFAULT_MINUTES = 14 * 24 * 60;
 
@@ -148,6 +167,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     port: port(env.PORT),
     host: optional(env.HOST) ?? '0.0.0.0',
     dataDir: fromServerRoot(env.DATA_DIR, 'data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
     tlsKey: optional(env.TLS_KEY) && path.resolve(env.TLS_KEY!),
     demoPassword: optional(env.DEMO_PASSWORD),

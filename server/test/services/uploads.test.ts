@@ -1,17 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/plugins/database.js';
+import { openSql } from '../../src/plugins/database.js';
 import { parseFormBody } from '../../src/services/formBody.js';
 import { DatabasePhotoStore, FolderPhotoStore, type PhotoStore } from '../../src/services/photoStore.js';
 import { DecodedJson, releaseUploads, Uploads } from '../../src/services/uploads.js';
-import { SqliteSql } from '../../src/sql/sqliteSql.js';
 import { phoneSizeJpeg as jpeg, photo, tempDir } from '../support.js';
 
 const dir = tempDir();
 const folder = new FolderPhotoStore(dir);
 folder.init();
-const sql = new SqliteSql(openDatabase(dir));
+const sql = await openSql({ dataDir: dir });
 const inDatabase = new DatabasePhotoStore(sql);
 const uploads = new Uploads(folder);
 const databaseUploads = new Uploads(inDatabase);
