@@ -10,6 +10,7 @@ const POSTGRES_FILES = [
   'test/db/migrations.test.ts',
   'test/services/attemptLimiter.test.ts',
   'test/services/signInGuard.test.ts',
+  'test/services/photoStore.test.ts',
 ];
 
 const args = process.argv.slice(2);

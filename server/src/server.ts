@@ -7,6 +7,7 @@ import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionGuard.js';
 import type { Mailer } from './services/mailer.js';
+import type { PhotoStore } from './services/photoStore.js';
 import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
@@ -21,6 +22,8 @@ export interface StartOptions extends Partial<Settings> {
   pause?: Pause;
   /** Replaces the mailer that the SMTP settings choose. */
   mailer?: Mailer;
+  /** Replaces the photo store that the database chooses (tests keep photos in the database on SQLite). */
+  photoKind?: PhotoStore['kind'];
   /** Replaces some of the connection limits and timeouts (tests make them short). */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -47,7 +50,15 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, pause = realPause, mailer, connectionLimits, ...overrides } = options;
+  const {
+    clock = systemClock,
+    log = () => {},
+    pause = realPause,
+    mailer,
+    photoKind,
+    connectionLimits,
+    ...overrides
+  } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
   // private before anything makes a file in it, the certificate included
   privateFolder(settings.dataDir);
@@ -61,6 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     pause,
     mailer,
+    photoKind,
     connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { inject } from 'vitest';
 import { DEMO_EMPLOYEES } from '../src/db/demo.js';
 import { drawAvatar } from '../src/services/avatar.js';
+import { paint } from '../src/services/pictures.js';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 import type { Envelope } from '../src/api/envelope.js';
 import { testDatabase } from './testDatabase.js';
@@ -190,6 +191,9 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
 }
 
 export const photo = (rgb: [number, number, number] = [200, 40, 40]) => drawAvatar(rgb, 16);
+
+/** The JPEG bytes of a photo as large as a phone sends (about 45 KB), whose body the server reads in a worker. */
+export const phoneSizeJpeg = paint(200, 200, (x, y) => [(x * 37) % 256, (y * 91) % 256, (x * y) % 256]);
 
 /** A clock-in record at branch 1 of the demo, inside its radius. */
 export function clockRecord(employee: { id: string }, status = 'CLOCK IN', extra: Record<string, unknown> = {}) {

@@ -596,6 +596,30 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
   },
   { sqlite: LIMITER_TABLES, postgres: LIMITER_TABLES },
+  {
+    sqlite: `
+  -- photos kept in the database, which every server process reaches (on PostgreSQL); created_at in ms.
+  -- The sweep of photos no row names looks each one up by the indexes on foto_path.
+  CREATE TABLE foto (
+    path TEXT PRIMARY KEY,
+    bytes BLOB NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX absensi_foto_path ON absensi(foto_path) WHERE foto_path IS NOT NULL;
+  CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
+  `,
+    postgres: `
+  -- photos kept in the database, which every server process reaches (on PostgreSQL); created_at in ms.
+  -- The sweep of photos no row names looks each one up by the indexes on foto_path.
+  CREATE TABLE foto (
+    path TEXT PRIMARY KEY,
+    bytes BYTEA NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX absensi_foto_path ON absensi(foto_path) WHERE foto_path IS NOT NULL;
+  CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
+  `,
+  },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

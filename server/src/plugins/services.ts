@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../config.js';
-import { storedPhotoPaths } from '../db/photoPaths.js';
+import { referencedPhotos } from '../db/photoPaths.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
@@ -18,11 +19,11 @@ import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
-import { PhotoStore } from '../services/photoStore.js';
+import { photoStoreFor, type PhotoStore } from '../services/photoStore.js';
 import type { QrContext } from '../services/placeCheck.js';
 import { SessionStore } from '../services/sessions.js';
 import { SignInGuard } from '../services/signInGuard.js';
-import { Uploads } from '../services/uploads.js';
+import { releaseUploads, Uploads } from '../services/uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,6 +75,8 @@ export interface ServiceOptions {
   pause: Pause;
   /** Replaces the mailer that the settings choose. */
   mailer?: Mailer;
+  /** Replaces the photo store that the database chooses. */
+  photoKind?: PhotoStore['kind'];
 }
 
 /** SQLite shares one transaction and one sync of its journal among the writes that arrive together; PostgreSQL needs no such help. */
@@ -90,20 +93,25 @@ const RESET_MAIL_JITTER_MS = 50;
 /** How long a close waits for the work after answers. */
 const AFTER_ANSWER_CLOSE_MS = 2000;
 
+/** The sweep of photos that no row names starts this long after the start, off its path, and runs again every few hours. */
+const PHOTO_SWEEP_DELAY_MS = 2000;
+const PHOTO_SWEEP_EVERY_MS = 6 * 60 * 60_000;
+
 export default fp<ServiceOptions>(
-  async (app, { settings, clock, passwords, pause, mailer }) => {
+  async (app, { settings, clock, passwords, pause, mailer, photoKind }) => {
     const employees = new EmployeeRepository(app.sql);
-    const photos = new PhotoStore(settings.dataDir);
-    const referenced = new Set(storedPhotoPaths((app.sql as SqliteSql).raw));
-    photos.init((storedPath) => referenced.has(storedPath));
+    const photos = photoStoreFor(app.sql, settings.dataDir, photoKind);
+    sweepPhotos(app, photos);
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);
     app.decorate('schedules', new ScheduleRepository(app.sql));
     app.decorate('branches', new BranchRepository(app.sql));
     app.decorate('attendance', new AttendanceRepository(app.sql));
-    const uploads = new Uploads();
+    const uploads = new Uploads(photos);
     app.addHook('onClose', () => uploads.close());
+    // a photo that the body of a request carried and no endpoint took is removed when the request ends
+    app.addHook('onResponse', async (request) => releaseUploads(request.body));
     await uploads.ready();
     app.decorate('commits', commitsOf(app.sql, uploads));
     app.decorate('leave', new LeaveRepository(app.sql));
@@ -161,3 +169,28 @@ export default fp<ServiceOptions>(
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );
+
+/** Removes the photos that no row names, in the background: after the start, then every few hours, until the close. */
+function sweepPhotos(app: FastifyInstance, photos: PhotoStore): void {
+  const stop = new AbortController();
+  const referencedAmong = referencedPhotos(app.sql);
+  let running: Promise<unknown> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  const schedule = (ms: number) => {
+    timer = setTimeout(() => {
+      running = photos
+        .sweep(referencedAmong, { signal: stop.signal })
+        .catch(() => app.logLine('photo sweep failed'))
+        .finally(() => {
+          if (!stop.signal.aborted) schedule(PHOTO_SWEEP_EVERY_MS);
+        });
+    }, ms);
+    timer.unref();
+  };
+  app.addHook('onReady', async () => schedule(PHOTO_SWEEP_DELAY_MS));
+  app.addHook('onClose', async () => {
+    stop.abort();
+    clearTimeout(timer);
+    await running;
+  });
+}

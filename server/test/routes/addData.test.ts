@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DAY_EVENTS_MAX } from '../../src/repositories/attendance.js';
-import { A, B, bootServer, C, clockRecord, D, parseData, photo, type TestServer } from '../support.js';
+import { A, B, bootServer, C, clockRecord, D, parseData, phoneSizeJpeg, photo, type TestServer } from '../support.js';
 
 let server: TestServer;
 const sessions: Record<string, string> = {};
@@ -239,6 +239,45 @@ describe('photo of a record', () => {
     const before = fs.readdirSync(folder).length;
     expect((await add(A, record('CLOCK OUT'))).status).toBe('0');
     expect(fs.readdirSync(folder)).toHaveLength(before);
+  });
+});
+
+describe('a photo as large as a phone sends, taken in with its body', () => {
+  const folder = () => fs.readdirSync(path.join(server.dataDir, 'photos', 'absen')).sort();
+  const large = phoneSizeJpeg.toString('base64');
+
+  it('is kept with its record and served back whole', async () => {
+    const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: large }));
+    expect(answer.status).toBe('1');
+    const [event] = await today(A);
+    const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${String(event.fotoabsensi)}`);
+    expect(image.code).toBe(200);
+    expect(fs.readFileSync(path.join(server.dataDir, 'photos', String(event.fotoabsensi)))).toEqual(phoneSizeJpeg);
+  });
+
+  it.each([
+    ['refused by the day order', () => add(A, clockRecord(A, 'CLOCK OUT', { anywhere: '1', karyawan_foto: large }))],
+    [
+      'of a session that does not exist',
+      () => server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A, 'CLOCK IN', { karyawan_foto: large }), 'x'),
+    ],
+    ["naming another's employee id", () => add(B, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: large }))],
+    ['with a field refused', () => add(A, clockRecord(A, 'CLOCK IN', { karyawan_foto: large, latitude: 91 }))],
+    [
+      'sent to a path that is no endpoint',
+      () => server.client.wrapped('/Mobile_Absensi/nothing', { karyawan_foto: large }),
+    ],
+  ])('leaves no file behind for a request %s', async (_case, send) => {
+    const before = folder();
+    expect((await send()).status).toBe('0');
+    await expect.poll(folder).toEqual(before);
+  });
+
+  it('leaves no file behind for a rest start that carries one', async () => {
+    expect((await add(A, record('CLOCK IN'))).status).toBe('1');
+    const before = folder();
+    expect((await add(A, { ...restRecord(A), karyawan_foto: large })).status).toBe('1');
+    await expect.poll(folder).toEqual(before);
   });
 });
 
