@@ -59,7 +59,7 @@ export class EmployeeRepository {
   /** E-mail matches without regard to case; the id exactly; the phone number normalised. */
   byIdentifier(kind: Identifier, value: string): Promise<Employee | undefined> {
     const v = value.trim();
-    if (kind === 'email') return this.sql.get<Employee>(`${SELECT} WHERE k.email = ? COLLATE NOCASE`, [v]);
+    if (kind === 'email') return this.sql.get<Employee>(`${SELECT} WHERE k.email = ?`, [v]);
     if (kind === 'ponsel') return this.sql.get<Employee>(`${SELECT} WHERE k.ponsel = ?`, [normalizePonsel(v)]);
     return this.sql.get<Employee>(`${SELECT} WHERE k.id = ?`, [v]);
   }
