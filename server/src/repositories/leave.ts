@@ -107,8 +107,11 @@ export class LeaveRepository {
       ...(filter.from !== undefined && { from: filter.from }),
       ...(filter.to !== undefined && { to: filter.to }),
     };
-    // either index gives the same rows: the one that reads fewer of them
-    const from = `izin INDEXED BY ${(await this.isNarrow(filter, params)) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
+    // either index gives the same rows: the one that reads fewer of them (PostgreSQL's planner picks its own)
+    const from =
+      this.sql.dialect === 'postgres'
+        ? 'izin'
+        : `izin INDEXED BY ${(await this.isNarrow(filter, params)) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
     const where = matching(this.sql.dialect, filter);
     const select = (keyTerm: string, order: string, extra: { key?: number } = {}) =>
       this.sql.all<LeaveRow>(
