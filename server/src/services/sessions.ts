@@ -43,34 +43,19 @@ export class SessionStore {
       await this.sql.run('DELETE FROM ended_sessions WHERE ended_at < ?', [oldest]);
       await this.endWhere('max_age', 'created_at < ?', oldest);
       await this.endWhere('idle', 'last_seen_at < ?', now - this.limits.idleMinutes * 60_000);
-      const key = hashToken(sessionId);
       await this.sql.run(
-        `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`,
-        [key, karyawanId, now, now],
+        `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at, seq)
+         SELECT ?, ?, ?, ?, COALESCE(MAX(seq), 0) + 1 FROM ${this.table} WHERE karyawan_id = ?`,
+        [hashToken(sessionId), karyawanId, now, now, karyawanId],
       );
-      if (this.sql.dialect === 'sqlite') {
-        await this.endWhere(
-          'other_device',
-          `karyawan_id = ? AND rowid NOT IN
-           (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
-          karyawanId,
-          karyawanId,
-          this.limits.perEmployee,
-        );
-      } else {
-        // no insertion order here: the new session stays, then the newest others
-        await this.endWhere(
-          'other_device',
-          `karyawan_id = ? AND token_hash <> ? AND token_hash NOT IN
-           (SELECT token_hash FROM ${this.table} WHERE karyawan_id = ? AND token_hash <> ?
-            ORDER BY created_at DESC, token_hash DESC LIMIT ?)`,
-          karyawanId,
-          key,
-          karyawanId,
-          key,
-          this.limits.perEmployee - 1,
-        );
-      }
+      await this.endWhere(
+        'other_device',
+        `karyawan_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM ${this.table} WHERE karyawan_id = ? ORDER BY seq DESC LIMIT ?)`,
+        karyawanId,
+        karyawanId,
+        this.limits.perEmployee,
+      );
     });
     return sessionId;
   }
