@@ -10,10 +10,7 @@ export const LEAVE_PENDING = 'Pending';
 export const LEAVE_APPROVED = 'Approved';
 export const LEAVE_REFUSED = 'Rejected';
 
-/** The most leave requests the console lists at once, the newest. */
-const LEAVE_SHOWN = 200;
-
-export type TeamLeaveRow = LeaveRow & { nama: string; karyawan_foto: string };
+export type TeamLeaveRow = LeaveRow & { nama: string; has_foto: number };
 
 /** The kinds of item a supervisor decides on. */
 export type ItemKind = 'absensi' | 'izin';
@@ -98,13 +95,21 @@ export class Decisions {
     await this.sql.run('DELETE FROM console_decisions WHERE kind = ? AND item = ?', [kind, item]);
   }
 
-  /** The requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
-  leaveOfTeam(supervisorId: string, wholeCompany = false): Promise<TeamLeaveRow[]> {
-    return this.sql.all<TeamLeaveRow>(
-      `SELECT i.*, k.nama, k.foto AS karyawan_foto FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
-       WHERE ${wholeCompany ? 'k.id <> ?' : 'k.approvalline = ?'} AND k.disabled = 0
-       ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
-      [supervisorId],
+  /** One page of the requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
+  async leaveOfTeam(
+    supervisorId: string,
+    wholeCompany: boolean,
+    offset: number,
+    limit: number,
+  ): Promise<{ rows: TeamLeaveRow[]; total: number }> {
+    const team = `FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
+       WHERE ${wholeCompany ? 'k.id <> @viewer' : 'k.approvalline = @viewer'} AND k.disabled = 0`;
+    const total = (await this.sql.value<number>(`SELECT COUNT(*) ${team}`, { viewer: supervisorId })) ?? 0;
+    const rows = await this.sql.all<TeamLeaveRow>(
+      `SELECT i.*, k.nama, CASE WHEN k.foto <> '' THEN 1 ELSE 0 END AS has_foto ${team}
+       ORDER BY i.seq DESC LIMIT @limit OFFSET @offset`,
+      { viewer: supervisorId, limit, offset },
     );
+    return { rows, total: Number(total) };
   }
 }
