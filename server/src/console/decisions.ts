@@ -12,6 +12,11 @@ export const LEAVE_REFUSED = 'Rejected';
 
 export type TeamLeaveRow = LeaveRow & { nama: string; has_foto: number };
 
+/** The requests (`izin i`) of the viewer's active employees, or with `wholeCompany` of everyone else active. */
+const teamLeave = (wholeCompany: boolean) =>
+  `i.karyawan_id IN (SELECT k.id FROM karyawan k
+     WHERE ${wholeCompany ? 'k.id <> @viewer' : 'k.approvalline = @viewer'} AND k.disabled = 0)`;
+
 /** The kinds of item a supervisor decides on. */
 export type ItemKind = 'absensi' | 'izin';
 
@@ -95,21 +100,26 @@ export class Decisions {
     await this.sql.run('DELETE FROM console_decisions WHERE kind = ? AND item = ?', [kind, item]);
   }
 
-  /** One page of the requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
-  async leaveOfTeam(
-    supervisorId: string,
-    wholeCompany: boolean,
-    offset: number,
-    limit: number,
-  ): Promise<{ rows: TeamLeaveRow[]; total: number }> {
-    const team = `FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
-       WHERE ${wholeCompany ? 'k.id <> @viewer' : 'k.approvalline = @viewer'} AND k.disabled = 0`;
-    const total = (await this.sql.value<number>(`SELECT COUNT(*) ${team}`, { viewer: supervisorId })) ?? 0;
-    const rows = await this.sql.all<TeamLeaveRow>(
-      `SELECT i.*, k.nama, CASE WHEN k.foto <> '' THEN 1 ELSE 0 END AS has_foto ${team}
-       ORDER BY i.seq DESC LIMIT @limit OFFSET @offset`,
+  /** How many requests the supervisor's active employees (an administrator's: everyone else) have filed. */
+  async leaveCountOfTeam(supervisorId: string, wholeCompany: boolean): Promise<number> {
+    return Number(
+      await this.sql.value<number>(`SELECT COUNT(*) FROM izin i WHERE ${teamLeave(wholeCompany)}`, {
+        viewer: supervisorId,
+      }),
+    );
+  }
+
+  /**
+   * One page of those requests, newest first: the page's numbers from the index izin(karyawan_id, seq)
+   * alone, then their rows.
+   */
+  leavePageOfTeam(supervisorId: string, wholeCompany: boolean, offset: number, limit: number): Promise<TeamLeaveRow[]> {
+    return this.sql.all<TeamLeaveRow>(
+      `SELECT i.*, k.nama, CASE WHEN k.foto <> '' THEN 1 ELSE 0 END AS has_foto
+       FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
+       WHERE i.seq IN (SELECT i.seq FROM izin i WHERE ${teamLeave(wholeCompany)} ORDER BY i.seq DESC LIMIT @limit OFFSET @offset)
+       ORDER BY i.seq DESC`,
       { viewer: supervisorId, limit, offset },
     );
-    return { rows, total: Number(total) };
   }
 }

@@ -570,6 +570,20 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   `,
   },
+  {
+    sqlite: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+    postgres: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+  },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

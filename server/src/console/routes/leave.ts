@@ -6,6 +6,7 @@ import {
   type LeaveDecisionAnswer,
   type LeaveListAnswer,
 } from '@tarvo/contract/console';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { LeaveRow } from '../../repositories/leave.js';
 import { bodySchema, choiceField, textField } from '../bodySchema.js';
@@ -44,12 +45,13 @@ const LIST_QUERY = {
 async function leaveList(request: FastifyRequest<{ Querystring: { halaman?: string } }>): Promise<LeaveListAnswer> {
   const { decisions } = request.server;
   const halaman = Number(request.query.halaman ?? '1');
-  const { rows, total } = await decisions.leaveOfTeam(
-    supervisorOf(request).id,
-    request.consoleAdmin === true,
-    (halaman - 1) * LEAVE_PAGE_SIZE,
-    LEAVE_PAGE_SIZE,
-  );
+  const viewer = supervisorOf(request).id;
+  const wholeCompany = request.consoleAdmin === true;
+  const total = await decisions.leaveCountOfTeam(viewer, wholeCompany);
+  // a turn of the event loop between the two, so that other requests are served meanwhile
+  await nextTurn();
+  const offset = (halaman - 1) * LEAVE_PAGE_SIZE;
+  const rows = await decisions.leavePageOfTeam(viewer, wholeCompany, offset, LEAVE_PAGE_SIZE);
   const shown: LeaveListAnswer['requests'] = [];
   for (const row of rows) {
     shown.push({

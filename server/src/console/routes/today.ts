@@ -8,6 +8,7 @@ import {
   type TodayRecord,
   type TodayState,
 } from '@tarvo/contract/console';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { EventRow } from '../../repositories/attendance.js';
 import { localTime } from '../../services/clock.js';
@@ -19,6 +20,8 @@ import type { MemberDay, TeamQuery } from '../teamToday.js';
 
 /** The employees one page of "Hari ini" shows. */
 export const TODAY_PAGE_SIZE = 50;
+/** The page's employees read in one turn of the event loop. */
+const EMPLOYEES_PER_TURN = 10;
 
 const QUERY = {
   type: 'object',
@@ -120,14 +123,18 @@ const today: FastifyPluginAsync = async (app) => {
         const missing = { notClockedIn: [], notClockedOut: [] };
         return { employees: [], counts, days: [], missing, halaman, perHalaman: TODAY_PAGE_SIZE };
       }
+      // each step a turn of the event loop of its own, so that other requests are served between them
       const { counts, days } = await app.teamToday.counts(query);
-      const names = async (missingState: TodayState) =>
-        (await app.teamToday.page(query, missingState, 0, TODAY_NAMES_MAX)).map((m) => m.nama);
-      const missing = { notClockedIn: await names('belum-masuk'), notClockedOut: await names('belum-pulang') };
+      await nextTurn();
+      const missing = await app.teamToday.missing(query, TODAY_NAMES_MAX);
+      await nextTurn();
       const members = await app.teamToday.page(query, state, (halaman - 1) * TODAY_PAGE_SIZE, TODAY_PAGE_SIZE);
       const branchOf = branchReader(app);
       const employees: EmployeeToday[] = [];
-      for (const member of members) employees.push(await employeeToday(request, branchOf, member));
+      for (const member of members) {
+        if (employees.length % EMPLOYEES_PER_TURN === 0) await nextTurn();
+        employees.push(await employeeToday(request, branchOf, member));
+      }
       return { employees, counts, days, missing, halaman, perHalaman: TODAY_PAGE_SIZE };
     },
   );
