@@ -1,5 +1,5 @@
 import { Alert, Box, Chip, LinearProgress, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PageFrame } from '../common/page_frame';
 import { Pager } from '../common/paged_list';
 import { SearchForm } from '../common/search_form';
@@ -47,6 +47,12 @@ export function TodayPage() {
   const [halaman, setHalaman] = useState(1);
   const { answer, reload, loading } = usePageData<TodayAnswer>(todayPath(cari, keadaan, halaman), REFRESH_MS);
   const { busy, message, decide } = useDecision(reload);
+  const top = useRef<HTMLDivElement>(null);
+  // a new page starts at the top of the list, where the loading bar shows
+  const turnTo = (next: number) => {
+    setHalaman(next);
+    top.current?.scrollIntoView({ block: 'start' });
+  };
   const choose = (next: TodayState) => {
     setKeadaan(next);
     setHalaman(1);
@@ -74,7 +80,12 @@ export function TodayPage() {
               }}
             />
           </Box>
-          <Box role="group" aria-label="Saring" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            ref={top}
+            role="group"
+            aria-label="Saring"
+            sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', scrollMarginTop: 128 }}
+          >
             {stateChoices(counts).map(({ state, label }) => (
               <Chip
                 key={state}
@@ -107,9 +118,7 @@ export function TodayPage() {
               />
             ))}
           </Box>
-          {counts[keadaan] > page.perHalaman && (
-            <Pager list={{ total: counts[keadaan], ...page }} onPage={setHalaman} />
-          )}
+          {counts[keadaan] > page.perHalaman && <Pager list={{ total: counts[keadaan], ...page }} onPage={turnTo} />}
         </Stack>
       )}
     </PageFrame>

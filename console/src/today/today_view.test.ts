@@ -33,6 +33,8 @@ describe('the days of the records', () => {
     expect(daysOf(sameDay)).toBe('Senin, 2 Maret 2026 (WIB)');
     const makassar = employee('C', '2026-03-02', { zona: 'Asia/Makassar' });
     expect(daysOf([...sameDay, makassar])).toBe('Senin, 2 Maret 2026 (WIB, WITA)');
+    const jayapuraToday = employee('E', '2026-03-02', { zona: 'Asia/Jayapura' });
+    expect(daysOf([jayapuraToday, makassar, ...sameDay])).toBe('Senin, 2 Maret 2026 (WIB, WITA, WIT)');
     const jayapura = employee('D', '2026-03-03', { zona: 'Asia/Jayapura' });
     expect(daysOf([...sameDay, jayapura])).toBe('Senin, 2 Maret 2026 (WIB) / Selasa, 3 Maret 2026 (WIT)');
     expect(daysOf([])).toBe('');

@@ -23,7 +23,11 @@ export function daysOf(days: readonly { tanggal: string; zona: string }[]): stri
     const day = formatDateText(e.tanggal, 'EEEE, d MMMM yyyy');
     zonesOfDay.set(day, (zonesOfDay.get(day) ?? new Set()).add(zoneName(e.zona)));
   }
-  return [...zonesOfDay].map(([day, zones]) => `${day} (${[...zones].join(', ')})`).join(' / ');
+  const order = Object.values(ZONE_NAMES);
+  // west to east, then any other zone
+  const rank = (zone: string) => (order.includes(zone) ? order.indexOf(zone) : order.length);
+  const sorted = (zones: Set<string>) => [...zones].sort((a, b) => rank(a) - rank(b));
+  return [...zonesOfDay].map(([day, zones]) => `${day} (${sorted(zones).join(', ')})`).join(' / ');
 }
 
 const ZONE_NAMES: Record<string, string> = { 'Asia/Jakarta': 'WIB', 'Asia/Makassar': 'WITA', 'Asia/Jayapura': 'WIT' };
