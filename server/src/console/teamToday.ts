@@ -50,7 +50,10 @@ function team(query: TeamQuery): { text: string; params: Record<string, unknown>
     Object.assign(params, { [`c${i}`]: day.cabangZona, [`z${i}`]: day.zona, [`t${i}`]: day.tanggal });
     return `(@c${i}, @z${i}, @t${i})`;
   });
-  const search = query.cari ? `AND (k.id LIKE @cari ESCAPE '\\' OR k.nama LIKE @cari ESCAPE '\\')` : '';
+  // LOWER on both sides: PostgreSQL's LIKE minds the case, SQLite's does not
+  const search = query.cari
+    ? `AND (LOWER(k.id) LIKE LOWER(@cari) ESCAPE '\\' OR LOWER(k.nama) LIKE LOWER(@cari) ESCAPE '\\')`
+    : '';
   if (query.cari) params.cari = containing(query.cari);
   const text = `WITH hari (cabang_zona, zona, tanggal) AS (VALUES ${rows.join(', ')}),
     hari_ini AS (
