@@ -199,6 +199,7 @@ async function importRow(rounds) {
     ratio: now / reference,
     goal: 'under 10 s',
     met: now < 10_000,
+    why: "the same 5,000 rows inserted by a bare prepared INSERT loop in one transaction in the bench's own process: the least the rows cost the database, so the ratio is what checking every field, the audit and HTTP add.",
   };
 }
 
