@@ -1,4 +1,4 @@
-import { Alert, Box, Chip, LinearProgress, Stack, Typography } from '@mui/material';
+import { Alert, Box, Button, Chip, LinearProgress, Stack, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { PageFrame } from '../common/page_frame';
 import { Pager } from '../common/paged_list';
@@ -7,7 +7,7 @@ import { useDecision } from '../common/use_decision';
 import { usePageData } from '../common/use_page_data';
 import { EmployeeCard } from './employee_card';
 import type { TodayAnswer, TodayState } from '@tarvo/contract/console';
-import { daysOf, missingText, stateChoices, todayPath } from './today_view';
+import { daysOf, missingText, pagerShown, stateChoices, todayPath } from './today_view';
 
 /** New records appear within this long without a reload. */
 const REFRESH_MS = 15_000;
@@ -100,6 +100,14 @@ export function TodayPage() {
           {message && <Alert severity="error">{message}</Alert>}
           <Box sx={{ height: 4 }}>{loading && <LinearProgress aria-label="Memuat halaman" />}</Box>
           {employees.length === 0 && counts.semua > 0 && <Typography>Tidak ada karyawan yang cocok.</Typography>}
+          {employees.length === 0 && page.halaman > 1 && (
+            // the filter's count fell below this page while it was shown (people clocked in meanwhile)
+            <Box>
+              <Button variant="outlined" onClick={() => turnTo(1)}>
+                Ke halaman pertama
+              </Button>
+            </Box>
+          )}
           <Box
             sx={{
               display: 'grid',
@@ -118,7 +126,9 @@ export function TodayPage() {
               />
             ))}
           </Box>
-          {counts[keadaan] > page.perHalaman && <Pager list={{ total: counts[keadaan], ...page }} onPage={turnTo} />}
+          {pagerShown(counts[keadaan], page.halaman, page.perHalaman) && (
+            <Pager list={{ total: counts[keadaan], ...page }} onPage={turnTo} />
+          )}
         </Stack>
       )}
     </PageFrame>

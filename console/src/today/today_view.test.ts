@@ -1,6 +1,15 @@
 import type { TodayRecord } from '@tarvo/contract/console';
 import { describe, expect, it } from 'vitest';
-import { approvalLabel, daysOf, missingText, stateChoices, timeOf, todayPath, zoneName } from './today_view';
+import {
+  approvalLabel,
+  daysOf,
+  missingText,
+  pagerShown,
+  stateChoices,
+  timeOf,
+  todayPath,
+  zoneName,
+} from './today_view';
 
 const record = (waktu: string): TodayRecord => ({
   id: 1,
@@ -74,4 +83,13 @@ describe('the missing and the filters', () => {
     ]);
     expect(todayPath(' Dewi & co ', 'belum-masuk', 3)).toBe('hari-ini?cari=Dewi+%26+co&keadaan=belum-masuk&halaman=3');
   });
+});
+
+it.each([
+  [50, 1, false],
+  [51, 2, true],
+  // the count fell below the page shown: no page line out of its range, the page offers the first
+  [80, 3, false],
+])('shows the page line for %d employees on page %d: %s', (total, halaman, shown) => {
+  expect(pagerShown(total, halaman, 50)).toBe(shown);
 });

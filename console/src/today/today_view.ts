@@ -64,3 +64,8 @@ export function stateChoices(counts: TodayCounts): { state: TodayState; label: s
 export function todayPath(cari: string, keadaan: TodayState, halaman: number): string {
   return `hari-ini?${new URLSearchParams({ cari: cari.trim(), keadaan, halaman: String(halaman) }).toString()}`;
 }
+
+/** Whether the page line shows: more than one page, and the page shown still among them (a count may fall meanwhile). */
+export function pagerShown(total: number, halaman: number, perHalaman: number): boolean {
+  return total > perHalaman && halaman <= Math.ceil(total / perHalaman);
+}
