@@ -621,6 +621,20 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
   },
   {
+    sqlite: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+    postgres: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+  },
+  {
     // each session's place in its employee's sign-ins, kept newest first beyond the limit (rowid of old)
     sqlite: `
   ALTER TABLE sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
