@@ -47,6 +47,7 @@ const server = {
   report: { fixture: 'server/src/report/layer_fixture.ts', module: 'server/src/report/dayRules.ts' },
   services: { fixture: 'server/src/services/layer_fixture.ts', module: 'server/src/services/clock.ts' },
   repositories: { fixture: 'server/src/repositories/layer_fixture.ts', module: 'server/src/repositories/branches.ts' },
+  sql: { fixture: 'server/src/sql/layer_fixture.ts', module: 'server/src/sql/sql.ts' },
 };
 
 const architecture = fs.readFileSync(path.join(root, 'ARCHITECTURE.md'), 'utf8');

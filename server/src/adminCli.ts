@@ -5,6 +5,7 @@ import { changeAdmin } from './console/adminChanges.js';
 import { AuditLog } from './console/audit.js';
 import { settingsFromEnv } from './config.js';
 import { openDatabase } from './plugins/database.js';
+import { SqliteSql } from './sql/sqliteSql.js';
 
 const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
 
@@ -17,14 +18,15 @@ const OUTCOMES: Record<AdminChange, string> = {
   last: 'the last active administrator cannot be removed',
 };
 
-function run(args: string[]): { lines: string[]; ok: boolean } {
+async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
   const { dataDir } = settingsFromEnv(process.env);
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
-    const admins = new Administrators(db);
+    const sql = new SqliteSql(db);
+    const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {
-      const rows = admins.list();
+      const rows = await admins.list();
       if (rows.length === 0) return { lines: [`No administrators in ${dataDir}`], ok: true };
       return {
         lines: rows.map((a) => `${a.id} ${a.nama} (${a.email})${a.disabled ? ' disabled' : ''}`),
@@ -33,7 +35,7 @@ function run(args: string[]): { lines: string[]; ok: boolean } {
     }
     if ((command !== 'add' && command !== 'remove') || !id) return { lines: [USAGE], ok: false };
     const kind = command === 'add' ? 'grant' : 'revoke';
-    const outcome = changeAdmin({ db, admins, consoleAudit: new AuditLog(db) }, kind, id, (karyawanId) => ({
+    const outcome = await changeAdmin({ sql, admins, consoleAudit: new AuditLog(sql) }, kind, id, (karyawanId) => ({
       karyawanId,
       address: 'baris perintah',
       at: Date.now(),
@@ -47,6 +49,6 @@ function run(args: string[]): { lines: string[]; ok: boolean } {
   }
 }
 
-const { lines, ok } = run(process.argv.slice(2));
+const { lines, ok } = await run(process.argv.slice(2));
 for (const line of lines) (ok ? console.log : console.error)(line);
 process.exitCode = ok ? 0 : 1;

@@ -47,14 +47,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...timeouts.fastify,
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // only a listed load balancer may name the client; anyone else's X-Forwarded-For is ignored
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     // a body schema's field of the wrong type is refused, never turned into the right one; every field's
     // error is reported with its schema, so that a console refusal names each field by its title
     ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true } },
   });
-  capConnections(app.server, connectionLimits, log);
+  capConnections(app.server, connectionLimits, log, settings.trustedProxies);
   const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
-  await app.register(database, { dataDir: settings.dataDir });
+  await app.register(database, { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock, passwords, pause, mailer });
   await app.register(demo, { demoPassword });

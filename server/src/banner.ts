@@ -9,6 +9,8 @@ export interface BannerFacts {
   /** The demo password when this start set it, else undefined. */
   demoPassword: string | undefined;
   mail: string;
+  /** Which database the server uses, without its password. */
+  database: string;
 }
 
 /** The fresh-start command that the banner names. */
@@ -61,6 +63,7 @@ export function startBanner(facts: BannerFacts): string[] {
   return [
     `Tarvo Absensi server: open https://localhost:${facts.port}/`,
     `Time zone: ${facts.timeZone} (a branch may have its own)`,
+    `Database: ${facts.database}`,
     'Demo employees (sign in with the e-mail, the id or the phone number):',
     ...employees,
     ...consoleLines(facts),

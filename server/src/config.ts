@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SmtpSettings } from './services/mailer.js';
@@ -7,6 +8,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres:// or postgresql://: the server keeps its data in that PostgreSQL database; unset, in SQLite in dataDir. */
+  databaseUrl?: string;
   tlsCert?: string;
   tlsKey?: string;
   demoPassword?: string;
@@ -23,6 +26,8 @@ export interface Settings {
   /** The built console, served at /console/. */
   consoleDir: string;
   corsOrigin?: string;
+  /** Load balancers in front of the server: their connections are not capped per address, and their X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** The company's IANA zone; a branch with a zone of its own overrides it for its records. */
   timeZone: string;
   /** "warn": failures only; "info" adds a line per request. */
@@ -109,6 +114,19 @@ function serverAuthority(value: string | undefined): string | undefined {
   return setting;
 }
 
+function trustedProxies(value: string | undefined): string[] {
+  const addresses = (optional(value) ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  const wrong = addresses.find((a) => isIP(a) === 0);
+  if (wrong !== undefined)
+    throw new SettingError(
+      `Setting TRUSTED_PROXIES is a comma-separated list of IP addresses; "${wrong}" is none: mend it or leave it unset`,
+    );
+  return addresses;
+}
+
 // the company's zone, never the machine's: a fresh server often runs on UTC
 function timeZone(value: string | undefined): string {
   const zone = optional(value) ?? DEFAULT_TIME_ZONE;
@@ -117,6 +135,23 @@ function timeZone(value: string | undefined): string {
       `Setting TIME_ZONE is not a known time zone: ${zone}; use an IANA name such as ${DEFAULT_TIME_ZONE} or leave it unset`,
     );
   return zone;
+}
+
+// the URL goes to node-postgres as it is; only its kind is checked here, and no part of it is repeated
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = optional(value);
+  if (url === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // told below
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+    throw new SettingError(
+      'Setting DATABASE_URL must be a postgres:// or postgresql:// URL, e.g. postgres://user:password@host:5432/tarvo; mend it or leave it unset for SQLite in DATA_DIR',
+    );
+  return url;
 }
 
 /** Fourteen days: a phone keeps its session over a long holiday; sign-out, a password change and disabling end it. */
@@ -132,6 +167,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     port: port(env.PORT),
     host: optional(env.HOST) ?? '0.0.0.0',
     dataDir: fromServerRoot(env.DATA_DIR, 'data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
     tlsKey: optional(env.TLS_KEY) && path.resolve(env.TLS_KEY!),
     demoPassword: optional(env.DEMO_PASSWORD),
@@ -151,6 +187,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     consoleDir: fromServerRoot(env.CONSOLE_DIR, '../console/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),
+    trustedProxies: trustedProxies(env.TRUSTED_PROXIES),
     timeZone: timeZone(env.TIME_ZONE),
     logLevel: logLevel(env.LOG_LEVEL),
     appServices: {

@@ -1,5 +1,7 @@
 import { startBanner } from './banner.js';
+import { SettingError } from './config.js';
 import { removeCompanyData } from './db/freshStart.js';
+import { databaseName } from './plugins/database.js';
 import { startServer } from './server.js';
 import { checkStart, listenProblem } from './startCheck.js';
 
@@ -13,8 +15,8 @@ if ('problem' in checked) stop(checked.problem);
 const { settings } = checked;
 if (process.argv.includes('--fresh')) removeCompanyData(settings.dataDir);
 const server = await startServer({ ...settings, log: (line) => console.log(line) }).catch((error: unknown) => {
-  // the port may have been taken since the check
-  const problem = listenProblem(error, settings.port, settings.host);
+  // the port may have been taken since the check, and the database is reached only now
+  const problem = error instanceof SettingError ? error.message : listenProblem(error, settings.port, settings.host);
   if (problem) stop(problem);
   throw error;
 });
@@ -26,6 +28,7 @@ const banner = startBanner({
   admins: server.administrators,
   demoPassword: server.demoPassword,
   mail: server.mail,
+  database: databaseName(settings),
 });
 for (const line of banner) console.log(line);
 // machine-readable line for test runners

@@ -72,7 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
-    administrators: app.admins.list().filter((a) => a.disabled === 0),
+    administrators: (await app.admins.list()).filter((a) => a.disabled === 0),
     demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
     close: () => app.close(),

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { startBanner } from '../src/banner.js';
 import { DEMO_EMPLOYEES } from '../src/db/demo.js';
+import { databaseName } from '../src/plugins/database.js';
 
 const admins = [{ id: 'K006', nama: 'Fitri Handayani', email: 'fitri@tarvo.example' }];
-const facts = { port: 8443, timeZone: 'Asia/Jakarta', employees: DEMO_EMPLOYEES, admins, mail: 'outbox' };
+const facts = {
+  port: 8443,
+  timeZone: 'Asia/Jakarta',
+  employees: DEMO_EMPLOYEES,
+  admins,
+  mail: 'outbox',
+  database: 'SQLite, /srv/tarvo/tarvo.sqlite',
+};
 
 describe('startBanner', () => {
   it('lists every demo employee with the ways it may record attendance', () => {
@@ -46,5 +54,29 @@ describe('the console lines of the banner', () => {
     expect(lines[at + 1]).toBe('  Supervisor K004 Dewi Anggraini (dewi@tarvo.example) approves K001, K002, K003');
     expect(lines[at + 2]).toBe('  Administrator K006 Fitri Handayani (fitri@tarvo.example) manages the whole company');
     expect(lines[at + 3]).toMatch(/^Demo password/);
+  });
+});
+
+describe('the database line of the banner', () => {
+  it('follows the time zone', () => {
+    const lines = startBanner({ ...facts, demoPassword: 'x' });
+    expect(lines.slice(1, 3)).toEqual([
+      'Time zone: Asia/Jakarta (a branch may have its own)',
+      'Database: SQLite, /srv/tarvo/tarvo.sqlite',
+    ]);
+  });
+
+  it.each([
+    [undefined, 'SQLite, /srv/tarvo/tarvo.sqlite'],
+    [
+      'postgres://tarvo:S3cret-pw@db.example.co.id:6432/absensi',
+      'PostgreSQL, database absensi on db.example.co.id:6432',
+    ],
+    ['postgresql://tarvo:S3cret-pw@10.0.0.5/absensi?sslmode=require', 'PostgreSQL, database absensi on 10.0.0.5:5432'],
+    ['postgresql:///absensi?host=/var/run/postgresql', 'PostgreSQL, database absensi on /var/run/postgresql:5432'],
+  ])('names %s without its user or password', (databaseUrl, name) => {
+    const named = databaseName({ dataDir: '/srv/tarvo', databaseUrl });
+    expect(named).toBe(name);
+    expect(named).not.toMatch(/S3cret|tarvo:/);
   });
 });

@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { SESSION_IDLE_DEFAULT_MINUTES, settingsFromEnv } from '../src/config.js';
 import { startMain } from './mainProcess.js';
 import { A, tempDir } from './support.js';
+import { TEST_DATABASE_URL } from './testDatabase.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = tempDir('tarvo-settings-');
@@ -44,6 +45,11 @@ describe('a setting or port that cannot be used stops the start with one line sa
     ['a port beyond the range', { PORT: '70000' }, /^Setting PORT must be a whole number from 0 to 65535/],
     ['an unknown log level', { LOG_LEVEL: 'debug' }, /^Setting LOG_LEVEL must be one of: warn, info/],
     [
+      'a database of another kind',
+      { DATABASE_URL: 'mysql://tarvo:secret@db.example/tarvo' },
+      /^Setting DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL.*leave it unset for SQLite/,
+    ],
+    [
       'a server with a scheme',
       { SERVER_AUTHORITY: 'https://absen.example.co.id' },
       /^Setting SERVER_AUTHORITY .*leave out "https:\/\/"/,
@@ -68,6 +74,29 @@ describe('a setting or port that cannot be used stops the start with one line sa
       ]);
     } finally {
       holder.close();
+    }
+  });
+
+  it('src/main.ts: a PostgreSQL that is not there, or has no such database', async () => {
+    const holder = await holdPort();
+    const port = (holder.address() as net.AddressInfo).port;
+    await new Promise((resolve) => holder.close(resolve));
+    const urls: [string, RegExp][] = [
+      [
+        `postgres://tarvo:Secret-9@127.0.0.1:${port}/tarvo`,
+        new RegExp(`^Database PostgreSQL, database tarvo on 127.0.0.1:${port} cannot be used: nothing answers`),
+      ],
+    ];
+    if (TEST_DATABASE_URL) {
+      const missing = new URL(TEST_DATABASE_URL);
+      missing.pathname = '/no_such_database';
+      urls.push([missing.toString(), /^Database PostgreSQL, database no_such_database .* no database of that name/]);
+    }
+    for (const [url, message] of urls) {
+      const { code, stdout, stderr } = await runToExit('src/main.ts', { PORT: '0', DATABASE_URL: url });
+      expect([code, stdout]).toEqual([1, '']);
+      expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(message)]);
+      expect(stderr).not.toContain('Secret-9');
     }
   });
 

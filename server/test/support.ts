@@ -8,6 +8,7 @@ import { DEMO_EMPLOYEES } from '../src/db/demo.js';
 import { drawAvatar } from '../src/services/avatar.js';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 import type { Envelope } from '../src/api/envelope.js';
+import { testDatabase } from './testDatabase.js';
 
 export const PASSWORD = 'demo-pass-1';
 export const TEST_SCRYPT_N = 1024;
@@ -157,6 +158,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
   fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
   const clock = new TestClock();
   const pauses: number[] = [];
+  const database = await testDatabase(options.dataDir);
   const tls = inject('tls');
   const server = await startServer({
     tlsCert: tls.cert,
@@ -164,6 +166,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databaseUrl: database?.url,
     appDir,
     demoPassword: PASSWORD,
     timeZone: 'Asia/Jakarta',
@@ -186,6 +189,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     async stop() {
       db?.close();
       await server.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

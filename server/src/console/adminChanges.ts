@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 import type { AdminChange, Administrators } from './admins.js';
 import type { AuditLog } from './audit.js';
 
@@ -22,17 +22,17 @@ export interface ChangeAuthor {
 
 /** Grants or revokes the administrator role, with its audit row (before and after) in one transaction. */
 export function changeAdmin(
-  services: { db: Database; admins: Administrators; consoleAudit: AuditLog },
+  services: { sql: Sql; admins: Administrators; consoleAudit: AuditLog },
   kind: 'grant' | 'revoke',
   karyawanId: string,
   author: (karyawanId: string) => ChangeAuthor,
-): AdminChange {
-  const { db, admins, consoleAudit } = services;
-  return db.transaction(() => {
-    const outcome = kind === 'grant' ? admins.grant(karyawanId) : admins.revoke(karyawanId);
+): Promise<AdminChange> {
+  const { sql, admins, consoleAudit } = services;
+  return sql.transaction(async () => {
+    const outcome = kind === 'grant' ? await admins.grant(karyawanId) : await admins.revoke(karyawanId);
     if (outcome === 'done') {
       const { karyawanId: actor, address, at } = author(karyawanId);
-      consoleAudit.add({
+      await consoleAudit.add({
         at,
         karyawan_id: actor,
         action: kind === 'grant' ? 'administrator ditambahkan' : 'administrator dicabut',
@@ -43,5 +43,5 @@ export function changeAdmin(
       });
     }
     return outcome;
-  })();
+  });
 }

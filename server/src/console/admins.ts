@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 export interface AdminRow {
   id: string;
@@ -12,45 +12,44 @@ export type AdminChange = 'done' | 'unknown' | 'disabled' | 'already' | 'notAdmi
 
 /** The console's administrators: employees listed in console_admins; only active ones may act. */
 export class Administrators {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  isAdmin(karyawanId: string): boolean {
-    return (
-      this.db
-        .prepare(
-          'SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id WHERE a.karyawan_id = ? AND k.disabled = 0',
-        )
-        .get(karyawanId) !== undefined
+  async isAdmin(karyawanId: string): Promise<boolean> {
+    const found = await this.sql.get(
+      'SELECT 1 FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id WHERE a.karyawan_id = ? AND k.disabled = 0',
+      [karyawanId],
     );
+    return found !== undefined;
   }
 
   /** Every administrator, the disabled ones too, by name. */
-  list(): AdminRow[] {
-    return this.db
-      .prepare(
-        `SELECT k.id, k.nama, k.email, k.disabled FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
-         ORDER BY k.nama, k.id`,
-      )
-      .all() as AdminRow[];
+  list(): Promise<AdminRow[]> {
+    return this.sql.all<AdminRow>(
+      `SELECT k.id, k.nama, k.email, k.disabled FROM console_admins a JOIN karyawan k ON k.id = a.karyawan_id
+       ORDER BY k.nama, k.id`,
+    );
   }
 
   /** Whether the employee is the only active administrator, whom nothing may revoke or disable. */
-  isLastActive(karyawanId: string): boolean {
-    return this.isAdmin(karyawanId) && this.list().filter((a) => a.disabled === 0).length === 1;
+  async isLastActive(karyawanId: string): Promise<boolean> {
+    return (await this.isAdmin(karyawanId)) && (await this.list()).filter((a) => a.disabled === 0).length === 1;
   }
 
-  grant(karyawanId: string): AdminChange {
-    const employee = this.db.prepare('SELECT disabled FROM karyawan WHERE id = ?').get(karyawanId) as
-      { disabled: number } | undefined;
+  async grant(karyawanId: string): Promise<AdminChange> {
+    const employee = await this.sql.get<{ disabled: number }>('SELECT disabled FROM karyawan WHERE id = ?', [
+      karyawanId,
+    ]);
     if (!employee) return 'unknown';
     if (employee.disabled) return 'disabled';
-    const added = this.db.prepare('INSERT OR IGNORE INTO console_admins (karyawan_id) VALUES (?)').run(karyawanId);
+    const added = await this.sql.run('INSERT INTO console_admins (karyawan_id) VALUES (?) ON CONFLICT DO NOTHING', [
+      karyawanId,
+    ]);
     return added.changes === 1 ? 'done' : 'already';
   }
 
-  revoke(karyawanId: string): AdminChange {
-    if (this.isLastActive(karyawanId)) return 'last';
-    const removed = this.db.prepare('DELETE FROM console_admins WHERE karyawan_id = ?').run(karyawanId);
+  async revoke(karyawanId: string): Promise<AdminChange> {
+    if (await this.isLastActive(karyawanId)) return 'last';
+    const removed = await this.sql.run('DELETE FROM console_admins WHERE karyawan_id = ?', [karyawanId]);
     return removed.changes === 1 ? 'done' : 'notAdmin';
   }
 }

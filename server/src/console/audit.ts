@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import type { Sql } from '../sql/sql.js';
 
 export interface AuditRow {
   id: number;
@@ -39,20 +39,19 @@ const SELECT_SHOWN = `SELECT a.*, k.nama FROM console_audit a JOIN karyawan k ON
 
 /** The console's audit trail: who did what, when, from which address. Rows are only ever added. */
 export class AuditLog {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  add(row: Omit<AuditRow, 'id' | 'before' | 'after'> & { before?: unknown; after?: unknown }): void {
-    this.db
-      .prepare(
-        `INSERT INTO console_audit (at, karyawan_id, action, target, address, before, after)
-         VALUES (@at, @karyawan_id, @action, @target, @address, @before, @after)`,
-      )
-      .run({ ...row, before: auditSnapshot(row.before), after: auditSnapshot(row.after) });
+  async add(row: Omit<AuditRow, 'id' | 'before' | 'after'> & { before?: unknown; after?: unknown }): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO console_audit (at, karyawan_id, action, target, address, before, after)
+       VALUES (@at, @karyawan_id, @action, @target, @address, @before, @after)`,
+      { ...row, before: auditSnapshot(row.before), after: auditSnapshot(row.after) },
+    );
   }
 
   /** Everyone's newest rows, newest first: what an administrator reads. */
-  all(): ShownAuditRow[] {
-    return this.db.prepare(`${SELECT_SHOWN} ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`).all() as ShownAuditRow[];
+  all(): Promise<ShownAuditRow[]> {
+    return this.sql.all<ShownAuditRow>(`${SELECT_SHOWN} ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`);
   }
 
   /**
@@ -60,21 +59,20 @@ export class AuditLog {
    * `cabangIds` (those where their employees attend), whoever made it, since it changes what their
    * employees scan; `nama` names the actor.
    */
-  forSupervisor(karyawanId: string, cabangIds: string[]): ShownAuditRow[] {
-    return this.db
-      .prepare(
-        `${SELECT_SHOWN}
-         WHERE a.karyawan_id = ?
-            OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN (SELECT value FROM json_each(?)))
-         ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`,
-      )
-      .all(karyawanId, JSON.stringify(cabangIds.map(branchTarget))) as ShownAuditRow[];
+  forSupervisor(karyawanId: string, cabangIds: string[]): Promise<ShownAuditRow[]> {
+    return this.sql.all<ShownAuditRow>(
+      `${SELECT_SHOWN}
+       WHERE a.karyawan_id = ?
+          OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN (SELECT value FROM json_each(?)))
+       ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`,
+      [karyawanId, JSON.stringify(cabangIds.map(branchTarget))],
+    );
   }
 }
 
-function write(request: FastifyRequest, actor: string, action: string, target: string, change = {}): void {
+function write(request: FastifyRequest, actor: string, action: string, target: string, change = {}): Promise<void> {
   const { server } = request;
-  server.consoleAudit.add({
+  return server.consoleAudit.add({
     at: server.clock().getTime(),
     karyawan_id: actor,
     action,
@@ -88,11 +86,22 @@ function write(request: FastifyRequest, actor: string, action: string, target: s
  * Writes one audit row for a console action: the actor is the signed-in console user, or `actor` where
  * no session exists yet (a sign-in); `target` names the record acted on.
  */
-export function audit(request: FastifyRequest, action: string, target = '', actor = request.supervisor?.id): void {
-  if (actor) write(request, actor, action, target);
+export async function audit(
+  request: FastifyRequest,
+  action: string,
+  target = '',
+  actor = request.supervisor?.id,
+): Promise<void> {
+  if (actor) await write(request, actor, action, target);
 }
 
 /** Writes the audit row of a change by the signed-in user, with the record before and after it (null: none). */
-export function auditChange(request: FastifyRequest, action: string, target: string, before: unknown, after: unknown) {
-  write(request, request.supervisor!.id, action, target, { before, after });
+export function auditChange(
+  request: FastifyRequest,
+  action: string,
+  target: string,
+  before: unknown,
+  after: unknown,
+): Promise<void> {
+  return write(request, request.supervisor!.id, action, target, { before, after });
 }

@@ -13,13 +13,13 @@ export const REVERSAL_HOURS = 24;
 export interface WaitingKind<Row, Result> {
   kind: ItemKind;
   /** The item the path names; undefined when there is none. */
-  find(key: string): Row | undefined;
+  find(key: string): Promise<Row | undefined>;
   keyOf(row: Row): string;
   employeeOf(row: Row): string;
   /** Moves the item to the decision if it still waits; false when it no longer does. */
-  decide(row: Row, decision: Decision, catatan: string): boolean;
+  decide(row: Row, decision: Decision, catatan: string): Promise<boolean>;
   /** Moves a decided item back to waiting; false when it is not decided. */
-  reopen(row: Row): boolean;
+  reopen(row: Row): Promise<boolean>;
   /** The refusal's message when the item no longer waits. */
   notWaiting: string;
   /** The audit action of each decision and of taking one back, and the audit target naming the item. */
@@ -34,9 +34,9 @@ const ownRecentDecision = (actorId: string, decided: DecisionRow, now: number) =
   decided.karyawan_id === actorId && now - decided.decided_at < REVERSAL_HOURS * 3_600_000;
 
 /** Whether the signed-in caller may take back the decision on this item now. */
-export function mayReverse(request: FastifyRequest, kind: ItemKind, item: string): boolean {
+export async function mayReverse(request: FastifyRequest, kind: ItemKind, item: string): Promise<boolean> {
   const { server } = request;
-  const decided = server.decisions.decisionOf(kind, item);
+  const decided = await server.decisions.decisionOf(kind, item);
   if (decided === undefined) return false;
   // an administrator may take back any decision made in the console, whoever made it and whenever
   return (
@@ -45,53 +45,57 @@ export function mayReverse(request: FastifyRequest, kind: ItemKind, item: string
 }
 
 /** The item of one of the signed-in supervisor's employees that the path names. */
-function ownItem<Row, Result>(request: FastifyRequest, kind: WaitingKind<Row, Result>, key: string): Row {
-  const row = kind.find(key);
+async function ownItem<Row, Result>(
+  request: FastifyRequest,
+  kind: WaitingKind<Row, Result>,
+  key: string,
+): Promise<Row> {
+  const row = await kind.find(key);
   if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
-  requireOwnEmployee(request, kind.employeeOf(row));
+  await requireOwnEmployee(request, kind.employeeOf(row));
   return row;
 }
 
 /** Runs a change with its audit row in one transaction, then answers the item as stored. */
-function change<Row, Result>(
+async function change<Row, Result>(
   request: FastifyRequest,
   kind: WaitingKind<Row, Result>,
   row: Row,
-  apply: () => void,
-): Result {
-  request.server.db.transaction(apply)();
-  return kind.answer(kind.find(kind.keyOf(row))!);
+  apply: () => Promise<void>,
+): Promise<Result> {
+  await request.server.sql.transaction(apply);
+  return kind.answer((await kind.find(kind.keyOf(row)))!);
 }
 
 /** Decides a waiting item of one of the signed-in supervisor's employees, noting who decided and when. */
-export function decideWaiting<Row, Result>(
+export async function decideWaiting<Row, Result>(
   request: FastifyRequest,
   kind: WaitingKind<Row, Result>,
   key: string,
   decision: Decision,
   catatan: string,
-): Result {
-  const row = ownItem(request, kind, key);
+): Promise<Result> {
+  const row = await ownItem(request, kind, key);
   const { server } = request;
-  return change(request, kind, row, () => {
-    if (!kind.decide(row, decision, catatan)) throw new ConsoleRefusal(409, kind.notWaiting);
-    server.decisions.noteDecision(kind.kind, kind.keyOf(row), supervisorOf(request).id, server.clock().getTime());
-    audit(request, kind.actions[decision], kind.target(row));
+  return change(request, kind, row, async () => {
+    if (!(await kind.decide(row, decision, catatan))) throw new ConsoleRefusal(409, kind.notWaiting);
+    await server.decisions.noteDecision(kind.kind, kind.keyOf(row), supervisorOf(request).id, server.clock().getTime());
+    await audit(request, kind.actions[decision], kind.target(row));
   });
 }
 
 /** Takes back a decision the caller may reverse (see mayReverse): the item waits again. */
-export function reverseDecision<Row, Result>(
+export async function reverseDecision<Row, Result>(
   request: FastifyRequest,
   kind: WaitingKind<Row, Result>,
   key: string,
-): Result {
-  const row = ownItem(request, kind, key);
+): Promise<Result> {
+  const row = await ownItem(request, kind, key);
   const item = kind.keyOf(row);
-  if (!mayReverse(request, kind.kind, item)) throw new ConsoleRefusal(409, NOT_REVERSIBLE);
-  return change(request, kind, row, () => {
-    if (!kind.reopen(row)) throw new ConsoleRefusal(409, NOT_REVERSIBLE);
-    request.server.decisions.forgetDecision(kind.kind, item);
-    audit(request, kind.actions.batal, kind.target(row));
+  if (!(await mayReverse(request, kind.kind, item))) throw new ConsoleRefusal(409, NOT_REVERSIBLE);
+  return change(request, kind, row, async () => {
+    if (!(await kind.reopen(row))) throw new ConsoleRefusal(409, NOT_REVERSIBLE);
+    await request.server.decisions.forgetDecision(kind.kind, item);
+    await audit(request, kind.actions.batal, kind.target(row));
   });
 }

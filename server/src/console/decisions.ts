@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { AttendanceRow } from '../repositories/attendance.js';
 import type { LeaveRow } from '../repositories/leave.js';
+import type { Sql } from '../sql/sql.js';
 
 /** The record's approval states: attendance 1 waits, 0 is approved, 2 refused; leave as the app's list reads it. */
 export const ATTENDANCE_WAITING = 1;
@@ -26,78 +26,85 @@ export interface DecisionRow {
 
 /** The records a supervisor decides on, and the decisions; each decision only moves a waiting record. */
 export class Decisions {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  attendance(id: number): AttendanceRow | undefined {
-    return this.db.prepare('SELECT * FROM absensi WHERE id = ?').get(id) as AttendanceRow | undefined;
+  attendance(id: number): Promise<AttendanceRow | undefined> {
+    return this.sql.get<AttendanceRow>('SELECT * FROM absensi WHERE id = ?', [id]);
   }
 
   /** False when the record no longer waits (someone decided first). */
-  decideAttendance(id: number, approve: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE absensi SET approve = ? WHERE id = ? AND approve = ?')
-        .run(approve, id, ATTENDANCE_WAITING).changes === 1
-    );
+  async decideAttendance(id: number, approve: number): Promise<boolean> {
+    const { changes } = await this.sql.run('UPDATE absensi SET approve = ? WHERE id = ? AND approve = ?', [
+      approve,
+      id,
+      ATTENDANCE_WAITING,
+    ]);
+    return changes === 1;
   }
 
   /** Moves a decided record back to waiting; false when it is not decided. */
-  reopenAttendance(id: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE absensi SET approve = ? WHERE id = ? AND approve IN (?, ?)')
-        .run(ATTENDANCE_WAITING, id, ATTENDANCE_APPROVED, ATTENDANCE_REFUSED).changes === 1
-    );
+  async reopenAttendance(id: number): Promise<boolean> {
+    const { changes } = await this.sql.run('UPDATE absensi SET approve = ? WHERE id = ? AND approve IN (?, ?)', [
+      ATTENDANCE_WAITING,
+      id,
+      ATTENDANCE_APPROVED,
+      ATTENDANCE_REFUSED,
+    ]);
+    return changes === 1;
   }
 
-  leave(nomor: string): LeaveRow | undefined {
-    return this.db.prepare('SELECT * FROM izin WHERE nomor = ?').get(nomor) as LeaveRow | undefined;
+  leave(nomor: string): Promise<LeaveRow | undefined> {
+    return this.sql.get<LeaveRow>('SELECT * FROM izin WHERE nomor = ?', [nomor]);
   }
 
   /** False when the request is no longer pending. */
-  decideLeave(nomor: string, approve: string, catatan: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE izin SET approve = ?, catatan = ? WHERE nomor = ? AND approve = ?')
-        .run(approve, catatan, nomor, LEAVE_PENDING).changes === 1
-    );
+  async decideLeave(nomor: string, approve: string, catatan: string): Promise<boolean> {
+    const { changes } = await this.sql.run('UPDATE izin SET approve = ?, catatan = ? WHERE nomor = ? AND approve = ?', [
+      approve,
+      catatan,
+      nomor,
+      LEAVE_PENDING,
+    ]);
+    return changes === 1;
   }
 
   /** Moves a decided request back to pending, without the decision's note; false when it is not decided. */
-  reopenLeave(nomor: string): boolean {
-    return (
-      this.db
-        .prepare("UPDATE izin SET approve = ?, catatan = '' WHERE nomor = ? AND approve IN (?, ?)")
-        .run(LEAVE_PENDING, nomor, LEAVE_APPROVED, LEAVE_REFUSED).changes === 1
+  async reopenLeave(nomor: string): Promise<boolean> {
+    const { changes } = await this.sql.run(
+      "UPDATE izin SET approve = ?, catatan = '' WHERE nomor = ? AND approve IN (?, ?)",
+      [LEAVE_PENDING, nomor, LEAVE_APPROVED, LEAVE_REFUSED],
     );
+    return changes === 1;
   }
 
   /** Notes who decided the item and when, replacing an earlier note. */
-  noteDecision(kind: ItemKind, item: string, karyawanId: string, at: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO console_decisions (kind, item, karyawan_id, decided_at) VALUES (?, ?, ?, ?)')
-      .run(kind, item, karyawanId, at);
+  async noteDecision(kind: ItemKind, item: string, karyawanId: string, at: number): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO console_decisions (kind, item, karyawan_id, decided_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (kind, item) DO UPDATE SET karyawan_id = excluded.karyawan_id, decided_at = excluded.decided_at`,
+      [kind, item, karyawanId, at],
+    );
   }
 
   /** Who decided the item in the console; undefined when nobody did, or the decision was taken back. */
-  decisionOf(kind: ItemKind, item: string): DecisionRow | undefined {
-    return this.db
-      .prepare('SELECT karyawan_id, decided_at FROM console_decisions WHERE kind = ? AND item = ?')
-      .get(kind, item) as DecisionRow | undefined;
+  decisionOf(kind: ItemKind, item: string): Promise<DecisionRow | undefined> {
+    return this.sql.get<DecisionRow>(
+      'SELECT karyawan_id, decided_at FROM console_decisions WHERE kind = ? AND item = ?',
+      [kind, item],
+    );
   }
 
-  forgetDecision(kind: ItemKind, item: string): void {
-    this.db.prepare('DELETE FROM console_decisions WHERE kind = ? AND item = ?').run(kind, item);
+  async forgetDecision(kind: ItemKind, item: string): Promise<void> {
+    await this.sql.run('DELETE FROM console_decisions WHERE kind = ? AND item = ?', [kind, item]);
   }
 
   /** The requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
-  leaveOfTeam(supervisorId: string, wholeCompany = false): TeamLeaveRow[] {
-    return this.db
-      .prepare(
-        `SELECT i.*, k.nama, k.foto AS karyawan_foto FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
-         WHERE ${wholeCompany ? 'k.id <> ?' : 'k.approvalline = ?'} AND k.disabled = 0
-         ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
-      )
-      .all(supervisorId) as TeamLeaveRow[];
+  leaveOfTeam(supervisorId: string, wholeCompany = false): Promise<TeamLeaveRow[]> {
+    return this.sql.all<TeamLeaveRow>(
+      `SELECT i.*, k.nama, k.foto AS karyawan_foto FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
+       WHERE ${wholeCompany ? 'k.id <> ?' : 'k.approvalline = ?'} AND k.disabled = 0
+       ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
+      [supervisorId],
+    );
   }
 }

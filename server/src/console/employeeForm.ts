@@ -94,17 +94,17 @@ export interface CheckedEmployee {
  * employee, days that do not exist, an e-mail or phone number another employee holds.
  * `others` answers for the other rows of the same import: the values they take, the employees they add.
  */
-export function employeeProblems(
+export async function employeeProblems(
   directory: EmployeeDirectory,
   id: string,
   fields: EmployeeFields,
   others: ImportedRows = NO_OTHER_ROWS,
-): { problems: Record<string, string>; checked: CheckedEmployee } {
+): Promise<{ problems: Record<string, string>; checked: CheckedEmployee }> {
   const taken = others.taken;
   const problems: Record<string, string> = {};
   const ponsel = normalizePonsel(fields.ponsel);
   const cabang = [fields.cabang_id, ...fields.cabang.filter((c) => c !== fields.cabang_id)];
-  const known = directory.known('cabang', cabang);
+  const known = await directory.known('cabang', cabang);
   const unknownBranch = cabang.find((c) => !known.has(c));
   if (!fields.cabang.includes(fields.cabang_id)) problems.cabang_id = 'Cabang utama harus termasuk cabang absensi';
   if (unknownBranch !== undefined) problems.cabang = `Cabang absensi ${unknownBranch} tidak dikenal`;
@@ -113,7 +113,7 @@ export function employeeProblems(
     ['divisi_id', 'divisi', 'Divisi'],
     ['jadwal_id', 'jadwal', 'Jadwal'],
   ] as const) {
-    if (!directory.known(table, [fields[field]]).has(fields[field])) problems[field] = `${title} tidak dikenal`;
+    if (!(await directory.known(table, [fields[field]])).has(fields[field])) problems[field] = `${title} tidak dikenal`;
   }
   for (const [field, title] of [
     ['tgljoin', 'Tanggal bergabung'],
@@ -122,13 +122,13 @@ export function employeeProblems(
     if (!isDay(fields[field])) problems[field] = `${title} bukan tanggal yang ada`;
   }
   const approver = fields.approvalline;
-  if (approver !== '' && (approver === id || !(directory.isActive(approver) || others.adds(approver)))) {
+  if (approver !== '' && (approver === id || !((await directory.isActive(approver)) || others.adds(approver)))) {
     problems.approvalline = 'Atasan (approval) harus karyawan aktif lain';
   }
-  if (directory.taken('email', fields.email, id) || taken('email', fields.email.toLowerCase())) {
+  if ((await directory.taken('email', fields.email, id)) || taken('email', fields.email.toLowerCase())) {
     problems.email = 'Email sudah dipakai karyawan lain';
   }
-  if (directory.taken('ponsel', ponsel, id) || taken('ponsel', ponsel)) {
+  if ((await directory.taken('ponsel', ponsel, id)) || taken('ponsel', ponsel)) {
     problems.ponsel = 'Nomor handphone sudah dipakai karyawan lain';
   }
   return { problems, checked: { stored: storedFields({ ...fields, ponsel }), cabang } };

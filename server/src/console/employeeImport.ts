@@ -61,11 +61,28 @@ const fileProblem = (reason: string): ImportCheck => ({
   rows: [],
 });
 
-/**
- * Reads and checks a CSV of new employees (UTF-8 with or without a BOM, comma or semicolon):
- * every row's problems, by row and column, and the rows ready to insert when there are none.
- */
-export function checkImport(directory: EmployeeDirectory, text: string): ImportCheck {
+/** A row of the file: the problems found in it alone, or its fields once they passed the schema. */
+type ReadRow = { line: number; problems: ImportProblem[] } | { line: number; id: string; employee: EmployeeFields };
+
+/** A CSV read without a look at the stored employees. */
+export interface ImportFile {
+  /** What makes the whole file unusable; no row is checked then. */
+  problem?: string;
+  rows: ReadRow[];
+  /** How many rows take each id, e-mail address (lower case) and phone number (normalised). */
+  seen: Record<'id' | 'email' | 'ponsel', Map<string, number>>;
+}
+
+const unusable = (problem: string): ImportFile => ({
+  problem,
+  rows: [],
+  seen: { id: new Map(), email: new Map(), ponsel: new Map() },
+});
+
+const counted = (counts: Map<string, number>, key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
+
+/** Reads a CSV of new employees (UTF-8 with or without a BOM, comma or semicolon) and checks each row's form. */
+export function readImport(text: string): ImportFile {
   let records: { record: string[]; info: { lines: number } }[];
   try {
     records = parse(text, {
@@ -78,13 +95,11 @@ export function checkImport(directory: EmployeeDirectory, text: string): ImportC
     }) as unknown as typeof records;
   } catch (error) {
     if (error instanceof CsvError) {
-      return fileProblem(
-        `Berkas CSV tidak dapat dibaca di baris ${(error as CsvError & { lines?: number }).lines ?? 1}`,
-      );
+      return unusable(`Berkas CSV tidak dapat dibaca di baris ${(error as CsvError & { lines?: number }).lines ?? 1}`);
     }
     throw error;
   }
-  if (records.length === 0) return fileProblem('Berkas CSV kosong');
+  if (records.length === 0) return unusable('Berkas CSV kosong');
   const header = records[0].record.map((name) => name.toLowerCase());
   const unknown = header.filter((name) => !(IMPORT_COLUMNS as readonly string[]).includes(name));
   const missing = IMPORT_COLUMNS.filter((name) => !header.includes(name));
@@ -93,52 +108,74 @@ export function checkImport(directory: EmployeeDirectory, text: string): ImportC
       unknown.length && `tidak dikenal: ${unknown.join(', ')}`,
       missing.length && `tidak ada: ${missing.join(', ')}`,
     ];
-    return fileProblem(`Baris judul tidak sesuai templat (kolom ${parts.filter(Boolean).join('; ')})`);
+    return unusable(`Baris judul tidak sesuai templat (kolom ${parts.filter(Boolean).join('; ')})`);
   }
   const body = records.slice(1);
-  if (body.length === 0) return fileProblem('Berkas CSV tidak berisi karyawan');
-  if (body.length > IMPORT_MAX_ROWS) return fileProblem(`Paling banyak ${IMPORT_MAX_ROWS} karyawan sekali impor`);
+  if (body.length === 0) return unusable('Berkas CSV tidak berisi karyawan');
+  if (body.length > IMPORT_MAX_ROWS) return unusable(`Paling banyak ${IMPORT_MAX_ROWS} karyawan sekali impor`);
 
-  const problems: ImportProblem[] = [];
   const seen = { id: new Map<string, number>(), email: new Map<string, number>(), ponsel: new Map<string, number>() };
   const texts = body.map(({ record }) => Object.fromEntries(header.map((name, i) => [name, record[i] ?? ''])));
   for (const row of texts) {
-    seen.id.set(row.id, (seen.id.get(row.id) ?? 0) + 1);
-    seen.email.set(row.email.toLowerCase(), (seen.email.get(row.email.toLowerCase()) ?? 0) + 1);
-    const ponsel = normalizePonsel(row.ponsel);
-    seen.ponsel.set(ponsel, (seen.ponsel.get(ponsel) ?? 0) + 1);
+    counted(seen.id, row.id);
+    counted(seen.email, row.email.toLowerCase());
+    counted(seen.ponsel, normalizePonsel(row.ponsel));
   }
+
+  const rows = body.map(({ record, info }, i): ReadRow => {
+    const line = info.lines;
+    if (record.length !== header.length) {
+      return {
+        line,
+        problems: [{ row: line, column: '', reason: `Baris berisi ${record.length} kolom, bukan ${header.length}` }],
+      };
+    }
+    const fields = fieldsOf(texts[i]);
+    if (!validRow(fields)) {
+      const named = fieldRefusal(validRow.errors ?? []);
+      const problems = Object.entries(named?.fields ?? { '': 'Baris tidak valid' }).map(([column, reason]) => ({
+        row: line,
+        column,
+        reason,
+      }));
+      return { line, problems };
+    }
+    const { id, ...employee } = fields as unknown as EmployeeFields & { id: string };
+    return { line, id, employee };
+  });
+  return { rows, seen };
+}
+
+/**
+ * Checks a read CSV against the stored employees: every row's problems, by row and column, and the
+ * rows ready to insert when there are none.
+ */
+export async function checkImport(directory: EmployeeDirectory, file: ImportFile): Promise<ImportCheck> {
+  if (file.problem !== undefined) return fileProblem(file.problem);
+  const { seen } = file;
   const others = {
     taken: (column: 'email' | 'ponsel', value: string) => (seen[column].get(value) ?? 0) > 1,
     adds: (id: string) => seen.id.has(id),
   };
 
+  const problems: ImportProblem[] = [];
   const rows: ImportRow[] = [];
-  body.forEach(({ record, info }, i) => {
-    const line = info.lines;
-    if (record.length !== header.length) {
-      problems.push({ row: line, column: '', reason: `Baris berisi ${record.length} kolom, bukan ${header.length}` });
-      return;
+  for (const row of file.rows) {
+    if ('problems' in row) {
+      problems.push(...row.problems);
+      continue;
     }
-    const fields = fieldsOf(texts[i]);
-    if (!validRow(fields)) {
-      const named = fieldRefusal(validRow.errors ?? []);
-      for (const [column, reason] of Object.entries(named?.fields ?? { '': 'Baris tidak valid' })) {
-        problems.push({ row: line, column, reason });
-      }
-      return;
-    }
-    const { id, ...employee } = fields as unknown as EmployeeFields & { id: string };
-    const { problems: found, checked } = employeeProblems(directory, id, employee, others);
-    if (directory.taken('id', id)) found.id = 'ID Karyawan sudah dipakai karyawan lain';
+    const { line, id, employee } = row;
+    const { problems: found, checked } = await employeeProblems(directory, id, employee, others);
+    if (await directory.taken('id', id)) found.id = 'ID Karyawan sudah dipakai karyawan lain';
     else if ((seen.id.get(id) ?? 0) > 1) found.id = 'ID Karyawan dipakai lebih dari satu baris';
-    if (found.email === 'Email sudah dipakai karyawan lain' && !directory.taken('email', employee.email)) {
+    if (found.email === 'Email sudah dipakai karyawan lain' && !(await directory.taken('email', employee.email))) {
       found.email = 'Email dipakai lebih dari satu baris';
     }
-    if (found.ponsel && !directory.taken('ponsel', checked.stored.ponsel))
+    if (found.ponsel && !(await directory.taken('ponsel', checked.stored.ponsel)))
       found.ponsel = 'Nomor handphone dipakai lebih dari satu baris';
     for (const [column, reason] of Object.entries(found)) problems.push({ row: line, column, reason });
     if (Object.keys(found).length === 0) rows.push({ id, ...checked });
-  });
-  return { read: body.length, problems, rows: problems.length ? [] : rows };
+  }
+  return { read: file.rows.length, problems, rows: problems.length ? [] : rows };
 }

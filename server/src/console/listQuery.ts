@@ -18,11 +18,11 @@ export const listQuery = {
 } as const;
 
 /** The page the query asks for, read by `read(search, offset, limit)`. */
-export function pageOf<T>(
+export async function pageOf<T>(
   query: ListQuery,
-  read: (search: string, offset: number, limit: number) => { rows: T[]; total: number },
-): ListPage<T> {
+  read: (search: string, offset: number, limit: number) => Promise<{ rows: T[]; total: number }>,
+): Promise<ListPage<T>> {
   const halaman = Number(query.halaman ?? '1');
-  const { rows, total } = read((query.cari ?? '').trim(), (halaman - 1) * PAGE_SIZE, PAGE_SIZE);
+  const { rows, total } = await read((query.cari ?? '').trim(), (halaman - 1) * PAGE_SIZE, PAGE_SIZE);
   return { rows, total, halaman, perHalaman: PAGE_SIZE };
 }

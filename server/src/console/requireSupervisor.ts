@@ -15,26 +15,26 @@ declare module 'fastify' {
 }
 
 /** Whether the employee may sign in to the console: a supervisor of someone, or an administrator. */
-export function mayUseConsole(request: FastifyRequest, karyawanId: string): boolean {
+export async function mayUseConsole(request: FastifyRequest, karyawanId: string): Promise<boolean> {
   const { server } = request;
-  return server.supervisors.isSupervisor(karyawanId) || server.admins.isAdmin(karyawanId);
+  return (await server.supervisors.isSupervisor(karyawanId)) || (await server.admins.isAdmin(karyawanId));
 }
 
 /**
  * Sets the request's console user from the live console session (the cookie; an app session id is no
  * console session) of an employee who may use the console; true when that user is an administrator.
  */
-function signedIn(request: FastifyRequest): boolean {
+async function signedIn(request: FastifyRequest): Promise<boolean> {
   const { server } = request;
   const sessionId = readCookie(request.headers.cookie, CONSOLE_COOKIE);
-  const employee = sessionId ? server.consoleSessions.resolve(sessionId) : undefined;
+  const employee = sessionId ? await server.consoleSessions.resolve(sessionId) : undefined;
   if (!sessionId || !employee) throw new ConsoleRefusal(401, CONSOLE_MESSAGES.signedOut);
-  if (!mayUseConsole(request, employee.id)) {
-    server.consoleSessions.end(sessionId);
+  if (!(await mayUseConsole(request, employee.id))) {
+    await server.consoleSessions.end(sessionId);
     throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
   }
   request.supervisor = employee;
-  request.consoleAdmin = server.admins.isAdmin(employee.id);
+  request.consoleAdmin = await server.admins.isAdmin(employee.id);
   request.consoleSessionId = sessionId;
   return request.consoleAdmin;
 }
@@ -44,12 +44,12 @@ function signedIn(request: FastifyRequest): boolean {
  * someone, or of an administrator, whose team is then every other active employee.
  */
 export async function requireSupervisor(request: FastifyRequest): Promise<void> {
-  signedIn(request);
+  await signedIn(request);
 }
 
 /** The check of the role "admin": a console session of an active administrator; a supervisor is refused. */
 export async function requireAdmin(request: FastifyRequest): Promise<void> {
-  if (!signedIn(request)) throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notAdmin);
+  if (!(await signedIn(request))) throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notAdmin);
 }
 
 /** The signed-in console user of a request that passed a role check. */
@@ -59,14 +59,14 @@ export function supervisorOf(request: FastifyRequest): Employee {
 }
 
 /** The ids of the signed-in user's employees: the supervisor's team, or for an administrator everyone else active. */
-export function teamOf(request: FastifyRequest): string[] {
+export async function teamOf(request: FastifyRequest): Promise<string[]> {
   return request.server.supervisors.team(supervisorOf(request).id, request.consoleAdmin === true);
 }
 
 /** Refuses unless the employee is one of the signed-in user's own. */
-export function requireOwnEmployee(request: FastifyRequest, karyawanId: string): void {
+export async function requireOwnEmployee(request: FastifyRequest, karyawanId: string): Promise<void> {
   const { supervisors } = request.server;
-  if (!supervisors.supervises(supervisorOf(request).id, karyawanId, request.consoleAdmin === true)) {
+  if (!(await supervisors.supervises(supervisorOf(request).id, karyawanId, request.consoleAdmin === true))) {
     throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
   }
 }

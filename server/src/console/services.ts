@@ -44,14 +44,14 @@ export default fp(
         'console_sessions',
       ),
     );
-    app.decorate('consoleAudit', new AuditLog(app.db));
-    app.decorate('supervisors', new Supervisors(app.db));
-    app.decorate('admins', new Administrators(app.db));
-    app.decorate('staff', new EmployeeDirectory(app.db));
-    app.decorate('decisions', new Decisions(app.db));
+    app.decorate('consoleAudit', new AuditLog(app.sql));
+    app.decorate('supervisors', new Supervisors(app.sql));
+    app.decorate('admins', new Administrators(app.sql));
+    app.decorate('staff', new EmployeeDirectory(app.sql));
+    app.decorate('decisions', new Decisions(app.sql));
     listConsoleRoutes(app);
     const holidays = new HolidayRepository(app.db);
-    const monthData = new MonthData(app.db);
+    const monthData = new MonthData(app.sql);
     app.decorate('holidays', holidays);
     app.decorate('monthData', monthData);
     app.decorate('monthReport', new MonthReport(monthData, holidays, app.settings.timeZone, app.clock));

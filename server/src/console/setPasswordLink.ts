@@ -12,22 +12,26 @@ interface Addressee {
  * Mails each employee a new set-password link (the reset link's token, lifetime and per-employee
  * limit), one mail after the other once the answer has gone; returns those the limit held back.
  */
-export function sendSetPasswordLinks(
+export async function sendSetPasswordLinks(
   app: FastifyInstance,
   reply: FastifyReply,
   employees: readonly Addressee[],
-): Addressee[] {
+): Promise<Addressee[]> {
   const { account } = app.resetMailLimits;
-  const held = employees.filter((employee) => account.waitFor(employee.id) > 0);
-  const mails = app.db.transaction(() =>
-    employees
-      .filter((employee) => !held.includes(employee))
-      .map((employee) => {
-        account.record(employee.id);
-        const link = `${app.settings.publicUrl}/reset-password?token=${app.resets.create(employee.id)}`;
-        return setPasswordMail(employee, link);
-      }),
-  )();
+  const held: Addressee[] = [];
+  for (const employee of employees) if ((await account.waitFor(employee.id)) > 0) held.push(employee);
+  const sent = employees.filter((employee) => !held.includes(employee));
+  const tokens = await app.sql.transaction(async () => {
+    const made: string[] = [];
+    for (const employee of sent) {
+      await account.record(employee.id);
+      made.push(await app.resets.create(employee.id));
+    }
+    return made;
+  });
+  const mails = sent.map((employee, i) =>
+    setPasswordMail(employee, `${app.settings.publicUrl}/reset-password?token=${tokens[i]}`),
+  );
   afterAnswerOf(app, reply.raw)('set-password mail', async () => {
     for (const mail of mails) await app.mailer.send(mail);
   });

@@ -1,5 +1,5 @@
 import type { EmployeeDetail, EmployeeFields, EmployeeListItem, EmployeeState } from '@tarvo/contract/employees';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 /** The list's filters: a search in id, name, e-mail and phone, the home branch, the division, active or not. */
 export interface EmployeeFilter {
@@ -59,11 +59,15 @@ const COLUMNS = [
 /** `%text%` for LIKE, its wildcards taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** Whether the employee is listed in console_admins, as 0 or 1 in either database. */
+const IS_ADMIN =
+  'CASE WHEN EXISTS (SELECT 1 FROM console_admins a WHERE a.karyawan_id = k.id) THEN 1 ELSE 0 END AS admin';
+
 /** The employees as HR keeps them: the paged search, one employee's form, and the writes. */
 export class EmployeeDirectory {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  page(filter: EmployeeFilter): { rows: EmployeeListItem[]; total: number } {
+  async page(filter: EmployeeFilter): Promise<{ rows: EmployeeListItem[]; total: number }> {
     const where = [
       filter.cari &&
         `(k.id LIKE @cari ESCAPE '\\' OR k.nama LIKE @cari ESCAPE '\\' OR k.email LIKE @cari ESCAPE '\\' OR k.ponsel LIKE @ponsel ESCAPE '\\')`,
@@ -80,34 +84,28 @@ export class EmployeeDirectory {
       divisi: filter.divisi,
     };
     const used = Object.fromEntries(Object.entries(params).filter(([key]) => clause.includes(`@${key}`)));
-    const total = this.db.prepare(`SELECT COUNT(*) FROM karyawan k ${clause}`).pluck().get(used) as number;
-    const rows = this.db
-      .prepare(
-        `SELECT k.id, k.nama, k.email, k.ponsel, c.nama AS cabang, d.nama AS divisi, j.nama AS jabatan, k.disabled,
-           EXISTS (SELECT 1 FROM console_admins a WHERE a.karyawan_id = k.id) AS admin
-         FROM karyawan k JOIN cabang c ON c.id = k.cabang_id JOIN divisi d ON d.id = k.divisi_id
-           JOIN jabatan j ON j.id = k.jabatan_id
-         ${clause} ORDER BY k.nama, k.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...used, limit: filter.pageSize, offset: (filter.page - 1) * filter.pageSize }) as (Omit<
-      EmployeeListItem,
-      'disabled' | 'admin'
-    > & { disabled: number; admin: number })[];
+    const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM karyawan k ${clause}`, used))!;
+    const rows = await this.sql.all<Omit<EmployeeListItem, 'disabled' | 'admin'> & { disabled: number; admin: number }>(
+      `SELECT k.id, k.nama, k.email, k.ponsel, c.nama AS cabang, d.nama AS divisi, j.nama AS jabatan, k.disabled,
+         ${IS_ADMIN}
+       FROM karyawan k JOIN cabang c ON c.id = k.cabang_id JOIN divisi d ON d.id = k.divisi_id
+         JOIN jabatan j ON j.id = k.jabatan_id
+       ${clause} ORDER BY k.nama, k.id LIMIT @limit OFFSET @offset`,
+      { ...used, limit: filter.pageSize, offset: (filter.page - 1) * filter.pageSize },
+    );
     return { rows: rows.map((row) => ({ ...row, disabled: row.disabled !== 0, admin: row.admin !== 0 })), total };
   }
 
-  detail(id: string): EmployeeDetail | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT k.id, ${COLUMNS.map((c) => `k.${c}`).join(', ')}, k.foto, k.disabled,
-           EXISTS (SELECT 1 FROM console_admins a WHERE a.karyawan_id = k.id) AS admin
-         FROM karyawan k WHERE k.id = ?`,
-      )
-      .get(id) as (StoredFields & { id: string; foto: string; disabled: number; admin: number }) | undefined;
+  async detail(id: string): Promise<EmployeeDetail | undefined> {
+    const row = await this.sql.get<StoredFields & { id: string; foto: string; disabled: number; admin: number }>(
+      `SELECT k.id, ${COLUMNS.map((c) => `k.${c}`).join(', ')}, k.foto, k.disabled, ${IS_ADMIN}
+       FROM karyawan k WHERE k.id = ?`,
+      [id],
+    );
     if (!row) return undefined;
     return {
       ...row,
-      cabang: this.branchesOf(id),
+      cabang: await this.branchesOf(id),
       in_location: row.in_location === '1',
       absen_anywhere: row.absen_anywhere === '1',
       scan_qr: row.scan_qr === '1',
@@ -117,59 +115,67 @@ export class EmployeeDirectory {
   }
 
   /** The branches where the employee may attend, home first. */
-  branchesOf(id: string): string[] {
-    return this.db
-      .prepare(
-        `SELECT kc.cabang_id FROM karyawan_cabang kc JOIN karyawan k ON k.id = kc.karyawan_id
-         WHERE kc.karyawan_id = ? ORDER BY kc.cabang_id = k.cabang_id DESC, kc.cabang_id`,
-      )
-      .pluck()
-      .all(id) as string[];
-  }
-
-  /** Whether another employee than `exceptId` holds the value (e-mail without regard to case). */
-  taken(column: 'id' | 'email' | 'ponsel', value: string, exceptId = ''): boolean {
-    const collate = column === 'email' ? ' COLLATE NOCASE' : '';
-    return (
-      this.db.prepare(`SELECT 1 FROM karyawan WHERE ${column} = ?${collate} AND id <> ?`).get(value, exceptId) !==
-      undefined
+  branchesOf(id: string): Promise<string[]> {
+    return this.sql.column<string>(
+      `SELECT kc.cabang_id FROM karyawan_cabang kc JOIN karyawan k ON k.id = kc.karyawan_id
+       WHERE kc.karyawan_id = ? ORDER BY kc.cabang_id = k.cabang_id DESC, kc.cabang_id`,
+      [id],
     );
   }
 
-  /** The ids of a master table that exist, of those asked. */
-  known(table: 'cabang' | 'jadwal' | 'divisi' | 'jabatan', ids: readonly string[]): Set<string> {
-    const exists = this.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
-    return new Set(ids.filter((id) => exists.get(id) !== undefined));
+  /** Whether another employee than `exceptId` holds the value (e-mail without regard to case). */
+  async taken(column: 'id' | 'email' | 'ponsel', value: string, exceptId = ''): Promise<boolean> {
+    const collate = column === 'email' ? ' COLLATE NOCASE' : '';
+    const found = await this.sql.get(`SELECT 1 FROM karyawan WHERE ${column} = ?${collate} AND id <> ?`, [
+      value,
+      exceptId,
+    ]);
+    return found !== undefined;
   }
 
-  isActive(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM karyawan WHERE id = ? AND disabled = 0').get(id) !== undefined;
+  /** The ids of a master table that exist, of those asked. */
+  async known(table: 'cabang' | 'jadwal' | 'divisi' | 'jabatan', ids: readonly string[]): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (const id of ids) {
+      if ((await this.sql.get(`SELECT 1 FROM ${table} WHERE id = ?`, [id])) !== undefined) found.add(id);
+    }
+    return found;
+  }
+
+  async isActive(id: string): Promise<boolean> {
+    return (await this.sql.get('SELECT 1 FROM karyawan WHERE id = ? AND disabled = 0', [id])) !== undefined;
   }
 
   /** A new employee without a password (none signs them in until the set-password link is used). */
-  insert(id: string, fields: StoredFields, cabang: readonly string[], foto: string): void {
+  async insert(id: string, fields: StoredFields, cabang: readonly string[], foto: string): Promise<void> {
     const names = ['id', ...COLUMNS, 'foto', 'password_hash'];
-    this.db
-      .prepare(`INSERT INTO karyawan (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
-      .run({ ...fields, id, foto, password_hash: '' });
-    this.setBranches(id, cabang);
+    await this.sql.run(`INSERT INTO karyawan (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`, {
+      ...fields,
+      id,
+      foto,
+      password_hash: '',
+    });
+    await this.setBranches(id, cabang);
   }
 
-  update(id: string, fields: StoredFields, cabang: readonly string[], foto: string | null): void {
+  async update(id: string, fields: StoredFields, cabang: readonly string[], foto: string | null): Promise<void> {
     const sets = [...COLUMNS, ...(foto === null ? [] : ['foto'])].map((c) => `${c} = @${c}`).join(', ');
-    this.db
-      .prepare(`UPDATE karyawan SET ${sets} WHERE id = @id`)
-      .run({ ...fields, id, ...(foto === null ? {} : { foto }) });
-    this.setBranches(id, cabang);
+    await this.sql.run(`UPDATE karyawan SET ${sets} WHERE id = @id`, {
+      ...fields,
+      id,
+      ...(foto === null ? {} : { foto }),
+    });
+    await this.setBranches(id, cabang);
   }
 
-  setDisabled(id: string, disabled: boolean): void {
-    this.db.prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id);
+  async setDisabled(id: string, disabled: boolean): Promise<void> {
+    await this.sql.run('UPDATE karyawan SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
   }
 
-  private setBranches(id: string, cabang: readonly string[]): void {
-    this.db.prepare('DELETE FROM karyawan_cabang WHERE karyawan_id = ?').run(id);
-    const add = this.db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)');
-    for (const c of cabang) add.run(id, c);
+  private async setBranches(id: string, cabang: readonly string[]): Promise<void> {
+    await this.sql.run('DELETE FROM karyawan_cabang WHERE karyawan_id = ?', [id]);
+    for (const c of cabang) {
+      await this.sql.run('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)', [id, c]);
+    }
   }
 }

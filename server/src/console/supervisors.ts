@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 /**
  * Who supervises whom: a supervisor is an employee named in the approval line of an active employee.
@@ -6,36 +6,32 @@ import type { Database } from 'better-sqlite3';
  * nobody decides on their own records.
  */
 export class Supervisors {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  isSupervisor(karyawanId: string): boolean {
+  async isSupervisor(karyawanId: string): Promise<boolean> {
     return (
-      this.db.prepare('SELECT 1 FROM karyawan WHERE approvalline = ? AND disabled = 0').get(karyawanId) !== undefined
+      (await this.sql.get('SELECT 1 FROM karyawan WHERE approvalline = ? AND disabled = 0', [karyawanId])) !== undefined
     );
   }
 
   /** The ids of the active employees whose approval line names the supervisor. */
-  team(supervisorId: string, wholeCompany = false): string[] {
-    return this.db
-      .prepare(
-        wholeCompany
-          ? 'SELECT id FROM karyawan WHERE id <> ? AND disabled = 0 ORDER BY nama, id'
-          : 'SELECT id FROM karyawan WHERE approvalline = ? AND disabled = 0 ORDER BY nama, id',
-      )
-      .pluck()
-      .all(supervisorId) as string[];
+  team(supervisorId: string, wholeCompany = false): Promise<string[]> {
+    return this.sql.column<string>(
+      wholeCompany
+        ? 'SELECT id FROM karyawan WHERE id <> ? AND disabled = 0 ORDER BY nama, id'
+        : 'SELECT id FROM karyawan WHERE approvalline = ? AND disabled = 0 ORDER BY nama, id',
+      [supervisorId],
+    );
   }
 
   /** Whether the employee is an active member of the supervisor's team. */
-  supervises(supervisorId: string, karyawanId: string, wholeCompany = false): boolean {
-    return (
-      this.db
-        .prepare(
-          wholeCompany
-            ? 'SELECT 1 FROM karyawan WHERE id = ? AND id <> ? AND disabled = 0'
-            : 'SELECT 1 FROM karyawan WHERE id = ? AND approvalline = ? AND disabled = 0',
-        )
-        .get(karyawanId, supervisorId) !== undefined
+  async supervises(supervisorId: string, karyawanId: string, wholeCompany = false): Promise<boolean> {
+    const found = await this.sql.get(
+      wholeCompany
+        ? 'SELECT 1 FROM karyawan WHERE id = ? AND id <> ? AND disabled = 0'
+        : 'SELECT 1 FROM karyawan WHERE id = ? AND approvalline = ? AND disabled = 0',
+      [karyawanId, supervisorId],
     );
+    return found !== undefined;
   }
 }

@@ -2,19 +2,52 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
+import { SettingError } from '../config.js';
 import { migrate } from '../db/migrations.js';
 import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
+import { PostgresSql } from '../sql/postgresSql.js';
+import type { Sql } from '../sql/sql.js';
+import { SqliteSql } from '../sql/sqliteSql.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** The database, whichever it is; what the server reads and writes goes through it. */
+    sql: Sql;
   }
 }
 
 export interface DatabaseOptions {
   dataDir: string;
+  /** PostgreSQL's URL; unset, SQLite in the data folder. */
+  databaseUrl?: string;
 }
+
+const SQLITE_FILE = 'tarvo.sqlite';
+
+/** Which database the settings choose, for the start banner: PostgreSQL's host, port and database (never the user or password), or SQLite's file. */
+export function databaseName({ dataDir, databaseUrl }: DatabaseOptions): string {
+  if (!databaseUrl) return `SQLite, ${path.join(dataDir, SQLITE_FILE)}`;
+  const url = new URL(databaseUrl);
+  // a socket folder may stand in the query instead of a host
+  const host = url.hostname || url.searchParams.get('host') || 'localhost';
+  const name = decodeURIComponent(url.pathname.slice(1)) || "(the user's own)";
+  return `PostgreSQL, database ${name} on ${host}:${url.port || '5432'}`;
+}
+
+/** PostgreSQL's answers, or the network's, that the setting or the database's owner can mend. */
+const POSTGRES_REFUSALS: Record<string, string> = {
+  ECONNREFUSED: 'nothing answers at that address (is PostgreSQL running?)',
+  ENOTFOUND: 'its host is unknown',
+  EAI_AGAIN: 'its host is unknown',
+  EHOSTUNREACH: 'its host cannot be reached',
+  ETIMEDOUT: 'its host does not answer',
+  '28P01': 'its user or password is refused',
+  '28000': 'its user is refused',
+  '3D000': 'there is no database of that name',
+  '42501': 'its user may not make tables in it',
+};
 
 /** The database and its journal files readable by the server's user only. */
 function restrictFiles(file: string): void {
@@ -23,25 +56,49 @@ function restrictFiles(file: string): void {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
-/** Opens (and migrates) the database of a data folder; the server and the command-line tools share it. */
-export function openDatabase(dataDir: string): Database {
+/** The SQLite file of a data folder, with the server's settings. */
+function openSqliteFile(dataDir: string): Database {
   privateFolder(dataDir);
-  const file = path.join(dataDir, 'tarvo.sqlite');
+  const file = path.join(dataDir, SQLITE_FILE);
   restrictFiles(file);
   const db = openCachingDatabase(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
   return db;
+}
+
+/**
+ * Opens and migrates the database that the settings choose: PostgreSQL at `databaseUrl`, else SQLite
+ * in the data folder. The server and the command-line tools share it.
+ */
+export async function openSql(options: DatabaseOptions): Promise<Sql> {
+  const { dataDir, databaseUrl } = options;
+  const sql = databaseUrl ? new PostgresSql(databaseUrl) : new SqliteSql(openSqliteFile(dataDir));
+  try {
+    await migrate(sql);
+  } catch (error) {
+    await sql.close();
+    const reason = databaseUrl ? POSTGRES_REFUSALS[(error as { code?: string }).code ?? ''] : undefined;
+    if (reason)
+      throw new SettingError(`Database ${databaseName(options)} cannot be used: ${reason}; mend DATABASE_URL`);
+    throw error;
+  }
+  return sql;
+}
+
+/** The SQLite database of a data folder, opened and migrated, for the tools that still speak to it directly. */
+export async function openDatabase(dataDir: string): Promise<Database> {
+  return ((await openSql({ dataDir })) as SqliteSql).raw;
 }
 
 export default fp<DatabaseOptions>(
   async (app, opts) => {
-    const db = openDatabase(opts.dataDir);
-    app.decorate('db', db);
-    app.addHook('onClose', async () => db.close());
+    const sql = await openSql(opts);
+    app.decorate('sql', sql);
+    if (sql instanceof SqliteSql) app.decorate('db', sql.raw);
+    app.addHook('onClose', () => sql.close());
   },
   { name: 'database' },
 );

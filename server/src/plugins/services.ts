@@ -10,7 +10,9 @@ import type { Clock } from '../services/clock.js';
 import { AttemptLimiter } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
-import { GroupCommit } from '../services/groupCommit.js';
+import { GroupCommit, type Commits } from '../sql/groupCommit.js';
+import type { Sql } from '../sql/sql.js';
+import { SqliteSql } from '../sql/sqliteSql.js';
 import { JitteredQueue } from '../services/jitteredQueue.js';
 import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
@@ -30,8 +32,8 @@ declare module 'fastify' {
     schedules: ScheduleRepository;
     branches: BranchRepository;
     attendance: AttendanceRepository;
-    /** Attendance rows that arrive together are committed in one transaction. */
-    commits: GroupCommit;
+    /** Attendance rows that arrive together are committed in one transaction (SQLite); in PostgreSQL each in its own. */
+    commits: Commits;
     leave: LeaveRepository;
     sessions: SessionStore;
     resets: PasswordResets;
@@ -74,6 +76,13 @@ export interface ServiceOptions {
   mailer?: Mailer;
 }
 
+/** SQLite shares one transaction and one sync of its journal among the writes that arrive together; PostgreSQL needs no such help. */
+function commitsOf(sql: Sql, uploads: Uploads): Commits {
+  if (!(sql instanceof SqliteSql)) return { run: (write) => sql.transaction(write) };
+  const journal = new CoalescedSync(`${sql.raw.name}-wal`, (target) => uploads.sync(target));
+  return new GroupCommit(sql, () => journal.run());
+}
+
 const MINUTE = 60_000;
 /** Long enough that the work lands on some later request at random, short enough that a mail is not held up. */
 const RESET_MAIL_JITTER_MS = 50;
@@ -96,8 +105,7 @@ export default fp<ServiceOptions>(
     const uploads = new Uploads();
     app.addHook('onClose', () => uploads.close());
     await uploads.ready();
-    const journal = new CoalescedSync(`${app.db.name}-wal`, (target) => uploads.sync(target));
-    app.decorate('commits', new GroupCommit(app.db, () => journal.run()));
+    app.decorate('commits', commitsOf(app.sql, uploads));
     app.decorate('leave', new LeaveRepository(app.db));
     app.decorate(
       'sessions',

@@ -1,5 +1,5 @@
 import type { NamedOption } from '@tarvo/contract/report';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 import type { ApprovedLeave, MonthRecord, ScheduleLine } from './dayRules.js';
 
 /** Whose month a report covers: the employees a viewer may see, narrowed by branch and division. */
@@ -60,67 +60,59 @@ const params = (filter: ReportFilter) => ({
 
 /** What one month's report reads, a batch of employees at a time. */
 export class MonthData {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  count(filter: ReportFilter): number {
-    return this.db
-      .prepare(`SELECT COUNT(*) FROM karyawan k WHERE ${where(filter)}`)
-      .pluck()
-      .get(params(filter)) as number;
+  async count(filter: ReportFilter): Promise<number> {
+    return (await this.sql.value<number>(`SELECT COUNT(*) FROM karyawan k WHERE ${where(filter)}`, params(filter)))!;
   }
 
   /** The employees by name, from `offset`, at most `limit`. */
-  people(filter: ReportFilter, offset: number, limit: number): ReportPerson[] {
-    return this.db
-      .prepare(
-        `SELECT k.id, k.nama, k.jadwal_id, k.tgljoin, c.nama AS cabang, d.nama AS divisi, c.zona
-         FROM karyawan k JOIN cabang c ON c.id = k.cabang_id JOIN divisi d ON d.id = k.divisi_id
-         WHERE ${where(filter)} ORDER BY k.nama, k.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params(filter), limit, offset }) as ReportPerson[];
+  people(filter: ReportFilter, offset: number, limit: number): Promise<ReportPerson[]> {
+    return this.sql.all<ReportPerson>(
+      `SELECT k.id, k.nama, k.jadwal_id, k.tgljoin, c.nama AS cabang, d.nama AS divisi, c.zona
+       FROM karyawan k JOIN cabang c ON c.id = k.cabang_id JOIN divisi d ON d.id = k.divisi_id
+       WHERE ${where(filter)} ORDER BY k.nama, k.id LIMIT @limit OFFSET @offset`,
+      { ...params(filter), limit, offset },
+    );
   }
 
   /** The branches and divisions of the viewer's employees. */
-  options(filter: ReportFilter): { cabang: NamedOption[]; divisi: NamedOption[] } {
+  async options(filter: ReportFilter): Promise<{ cabang: NamedOption[]; divisi: NamedOption[] }> {
     const of = (table: 'cabang' | 'divisi') =>
-      this.db
-        .prepare(
-          `SELECT DISTINCT t.id, t.nama FROM karyawan k JOIN ${table} t ON t.id = k.${table}_id
-           WHERE ${where(filter)} ORDER BY t.nama, t.id`,
-        )
-        .all(params(filter)) as NamedOption[];
-    return { cabang: of('cabang'), divisi: of('divisi') };
+      this.sql.all<NamedOption>(
+        `SELECT DISTINCT t.id, t.nama FROM karyawan k JOIN ${table} t ON t.id = k.${table}_id
+         WHERE ${where(filter)} ORDER BY t.nama, t.id`,
+        params(filter),
+      );
+    return { cabang: await of('cabang'), divisi: await of('divisi') };
   }
 
   /** The records of the employees from `from` to `to`, each employee's in the order they were made. */
-  records(ids: readonly string[], from: string, to: string): RawRecord[] {
-    return this.db
-      .prepare(
-        `SELECT a.karyawan_id, a.status, a.tanggal, a.absensi_timestamp AS waktu, a.approve, c.zona
-         FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
-         WHERE a.karyawan_id IN (SELECT value FROM json_each(?)) AND a.tanggal BETWEEN ? AND ?
-         ORDER BY a.karyawan_id, a.id`,
-      )
-      .all(JSON.stringify(ids), from, to) as RawRecord[];
+  records(ids: readonly string[], from: string, to: string): Promise<RawRecord[]> {
+    return this.sql.all<RawRecord>(
+      `SELECT a.karyawan_id, a.status, a.tanggal, a.absensi_timestamp AS waktu, a.approve, c.zona
+       FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
+       WHERE a.karyawan_id IN (SELECT value FROM json_each(?)) AND a.tanggal BETWEEN ? AND ?
+       ORDER BY a.karyawan_id, a.id`,
+      [JSON.stringify(ids), from, to],
+    );
   }
 
   /** The approved leave of the employees that overlaps `from` to `to`. */
-  leave(ids: readonly string[], from: string, to: string): (ApprovedLeave & { karyawan_id: string })[] {
-    return this.db
-      .prepare(
-        `SELECT karyawan_id, tglawal, tglakhir, status AS jenis FROM izin
-         WHERE karyawan_id IN (SELECT value FROM json_each(?)) AND approve = 'Approved' AND tglakhir >= ? AND tglawal <= ?
-         ORDER BY seq`,
-      )
-      .all(JSON.stringify(ids), from, to) as (ApprovedLeave & { karyawan_id: string })[];
+  leave(ids: readonly string[], from: string, to: string): Promise<(ApprovedLeave & { karyawan_id: string })[]> {
+    return this.sql.all<ApprovedLeave & { karyawan_id: string }>(
+      `SELECT karyawan_id, tglawal, tglakhir, status AS jenis FROM izin
+       WHERE karyawan_id IN (SELECT value FROM json_each(?)) AND approve = 'Approved' AND tglakhir >= ? AND tglawal <= ?
+       ORDER BY seq`,
+      [JSON.stringify(ids), from, to],
+    );
   }
 
   /** Every schedule's lines, by schedule id and day name. */
-  schedules(): Map<string, Record<string, ScheduleLine>> {
-    const rows = this.db.prepare('SELECT jadwal_id, hari, jammasuk, jampulang FROM jadwal_shift').all() as ({
-      jadwal_id: string;
-      hari: string;
-    } & ScheduleLine)[];
+  async schedules(): Promise<Map<string, Record<string, ScheduleLine>>> {
+    const rows = await this.sql.all<{ jadwal_id: string; hari: string } & ScheduleLine>(
+      'SELECT jadwal_id, hari, jammasuk, jampulang FROM jadwal_shift',
+    );
     const byId = new Map<string, Record<string, ScheduleLine>>();
     for (const { jadwal_id, hari, ...line } of rows) {
       if (!byId.has(jadwal_id)) byId.set(jadwal_id, {});
@@ -129,7 +121,7 @@ export class MonthData {
     return byId;
   }
 
-  leaveKinds(): string[] {
-    return this.db.prepare('SELECT nama FROM statusabsen ORDER BY id').pluck().all() as string[];
+  leaveKinds(): Promise<string[]> {
+    return this.sql.column<string>('SELECT nama FROM statusabsen ORDER BY id');
   }
 }

@@ -35,11 +35,11 @@ export class MonthReport {
     private readonly clock: Clock,
   ) {}
 
-  leaveKinds(): string[] {
+  leaveKinds(): Promise<string[]> {
     return this.data.leaveKinds();
   }
 
-  count(filter: ReportFilter, bulan: string): number {
+  count(filter: ReportFilter, bulan: string): Promise<number> {
     return this.data.count({ ...filter, bulan });
   }
 
@@ -51,17 +51,17 @@ export class MonthReport {
     // a night shift's clock-out falls on the next day, and the month's first day may end one of the day before
     const from = addDays(first, -1);
     const to = addDays(last, 1);
-    const schedules = this.data.schedules();
-    const holidays = new Map(this.holidays.between(first, last).map((h) => [h.tanggal, h.nama]));
-    const kinds = this.data.leaveKinds();
+    const schedules = await this.data.schedules();
+    const holidays = new Map((await this.holidays.between(first, last)).map((h) => [h.tanggal, h.nama]));
+    const kinds = await this.data.leaveKinds();
     const now = this.clock();
 
     for (let done = 0; done < limit;) {
-      const people = this.data.people({ ...filter, bulan }, offset + done, Math.min(BATCH, limit - done));
+      const people = await this.data.people({ ...filter, bulan }, offset + done, Math.min(BATCH, limit - done));
       if (people.length === 0) return;
       const ids = people.map((p) => p.id);
-      const records = groupBy(this.data.records(ids, from, to));
-      const leave = groupBy(this.data.leave(ids, first, last));
+      const records = groupBy(await this.data.records(ids, from, to));
+      const leave = groupBy(await this.data.leave(ids, first, last));
       yield people.map((person) => {
         const homeZone = recordZone(person.zona, this.companyZone);
         const monthOf = monthDays({

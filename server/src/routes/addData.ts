@@ -58,7 +58,7 @@ export default defineEndpoint({
     // the photo is on disk before the row that points at it is committed
     if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
     const { karyawan_foto: _foto, ...record } = fields;
-    const result = await app.commits.run(() =>
+    const result = await app.commits.run(async () =>
       app.attendance.insertInOrder(
         {
           ...record,

@@ -51,8 +51,22 @@ export function timeoutOptions(limits: ConnectionLimits) {
 /** A warning about shed connections is written at most this often, with the count since the last one. */
 const WARN_EVERY_MS = 10_000;
 
-/** Closes connections beyond the limits as they come, and warns (never naming an address) when it does. */
-export function capConnections(server: Server, limits: ConnectionLimits, warn: (line: string) => void): void {
+/** An IPv4 client as an IPv6 socket names it (::ffff:10.0.0.1) is the IPv4 address. */
+export function plainAddress(address: string): string {
+  return address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
+}
+
+/**
+ * Closes connections beyond the limits as they come, and warns (never naming an address) when it does.
+ * The `trusted` addresses (load balancers, which carry many clients' connections) count only in all.
+ */
+export function capConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  warn: (line: string) => void,
+  trusted: readonly string[] = [],
+): void {
+  const uncapped = new Set(trusted.map(plainAddress));
   const perAddress = new Map<string, number>();
   let total = 0;
   let shed = { address: 0, total: 0 };
@@ -69,10 +83,10 @@ export function capConnections(server: Server, limits: ConnectionLimits, warn: (
     shed = { address: 0, total: 0 };
   };
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = plainAddress(socket.remoteAddress ?? '');
     const held = perAddress.get(address) ?? 0;
     if (total >= limits.total) return shedOne(socket, 'total');
-    if (held >= limits.perAddress) return shedOne(socket, 'address');
+    if (held >= limits.perAddress && !uncapped.has(address)) return shedOne(socket, 'address');
     total++;
     perAddress.set(address, held + 1);
     socket.once('close', () => {

@@ -15,32 +15,39 @@ import {
   type TestServer,
 } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 let attendanceOfA: number;
+const sql = () => databaseOf(server);
 
 beforeAll(async () => {
   server = await bootServer();
   const session = await server.client.session(A);
   const added = await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A), session);
   expect(added.status).toBe('1');
-  attendanceOfA = server.db().prepare('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?').pluck().get(A.id) as number;
+  attendanceOfA = (await sql().value<number>('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?', [A.id]))!;
 });
 afterAll(() => server.stop());
 
 // each case starts from the demo's approval lines and active accounts
-afterEach(() => {
-  const restore = server.db().prepare('UPDATE karyawan SET approvalline = ?, disabled = ? WHERE id = ?');
-  for (const e of DEMO_EMPLOYEES) restore.run(e.approvalline, e.disabled ? 1 : 0, e.id);
+afterEach(async () => {
+  for (const e of DEMO_EMPLOYEES) {
+    await sql().run('UPDATE karyawan SET approvalline = ?, disabled = ? WHERE id = ?', [
+      e.approvalline,
+      e.disabled ? 1 : 0,
+      e.id,
+    ]);
+  }
 });
 
 /** Makes B the supervisor of C, so that there is a second supervisor with an employee of their own. */
 function secondSupervisor() {
-  server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(B.id, C.id);
+  return sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [B.id, C.id]);
 }
 
 function disable(id: string) {
-  server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(id);
+  return sql().run('UPDATE karyawan SET disabled = 1 WHERE id = ?', [id]);
 }
 
 const decide = (console: ConsoleClient) => console.post(`absensi/${attendanceOfA}/keputusan`, { keputusan: 'setuju' });
@@ -60,7 +67,7 @@ describe('who may use the console', () => {
     {
       who: "another supervisor, for the first supervisor's employee",
       client: async () => {
-        secondSupervisor();
+        await secondSupervisor();
         return signedIn(server.client, B.id);
       },
       code: 404,
@@ -69,7 +76,7 @@ describe('who may use the console', () => {
       who: 'a supervisor disabled after signing in',
       client: async () => {
         const console = await signedIn(server.client, D.id);
-        disable(D.id);
+        await disable(D.id);
         return console;
       },
       code: 401,
@@ -78,7 +85,7 @@ describe('who may use the console', () => {
       who: 'a supervisor whose employees all moved to another approver',
       client: async () => {
         const console = await signedIn(server.client, D.id);
-        server.db().prepare("UPDATE karyawan SET approvalline = 'K002' WHERE approvalline = ?").run(D.id);
+        await sql().run("UPDATE karyawan SET approvalline = 'K002' WHERE approvalline = ?", [D.id]);
         return console;
       },
       code: 403,
@@ -89,11 +96,11 @@ describe('who may use the console', () => {
     const console = await client();
     expect((await decide(console)).code).toBe(code);
     expect((await console.get('hari-ini')).code).toBe(then ?? (code === 404 ? 200 : code));
-    expect(server.db().prepare('SELECT approve FROM absensi WHERE id = ?').pluck().get(attendanceOfA)).toBe(1);
+    expect(await sql().value('SELECT approve FROM absensi WHERE id = ?', [attendanceOfA])).toBe(1);
   });
 
   it("lists only the supervisor's own active employees", async () => {
-    secondSupervisor();
+    await secondSupervisor();
     const console = await signedIn(server.client, D.id);
     const today = await console.get<{ employees: { id: string }[] }>('hari-ini');
     expect(today.code).toBe(200);
@@ -120,7 +127,7 @@ describe('who may use the console', () => {
   });
 
   it('refuses the sign-in of a disabled supervisor like a wrong password', async () => {
-    disable(D.id);
+    await disable(D.id);
     const result = await new ConsoleClient(server.client.from('127.0.0.10')).signIn(D.id);
     expect(result.code).toBe(401);
     expect(result.answer.headers['set-cookie']).toBeUndefined();

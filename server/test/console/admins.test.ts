@@ -7,21 +7,23 @@ import { LAST_ADMIN } from '../../src/console/adminChanges.js';
 import { ACTIVE_DEMO_EMPLOYEES } from '../../src/db/demo.js';
 import { ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
+const sql = () => databaseOf(server);
 beforeAll(async () => {
   server = await bootServer();
 });
 afterAll(() => server.stop());
-afterEach(() => {
-  server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id IN (?, ?)').run(ADMIN.id, D.id);
-  server.db().prepare('INSERT OR IGNORE INTO console_admins VALUES (?)').run(ADMIN.id);
-  server.db().prepare('DELETE FROM console_admins WHERE karyawan_id <> ?').run(ADMIN.id);
+afterEach(async () => {
+  await sql().run('UPDATE karyawan SET disabled = 0 WHERE id IN (?, ?)', [ADMIN.id, D.id]);
+  await sql().run('INSERT INTO console_admins VALUES (?) ON CONFLICT DO NOTHING', [ADMIN.id]);
+  await sql().run('DELETE FROM console_admins WHERE karyawan_id <> ?', [ADMIN.id]);
 });
 
-const adminIds = () => server.db().prepare('SELECT karyawan_id FROM console_admins ORDER BY 1').pluck().all();
+const adminIds = () => sql().column('SELECT karyawan_id FROM console_admins ORDER BY 1');
 const lastAudit = () =>
-  server.db().prepare('SELECT karyawan_id, action, target, before, after FROM console_audit ORDER BY id DESC').get();
+  sql().get('SELECT karyawan_id, action, target, before, after FROM console_audit ORDER BY id DESC');
 
 describe('the administrator role', () => {
   it('signs in the demo administrator, who supervises nobody, and says so', async () => {
@@ -41,7 +43,7 @@ describe('the administrator role', () => {
     const granted = await console.post<{ admins: { id: string }[] }>('admin', { karyawan_id: D.id });
     expect(granted.code).toBe(200);
     expect(granted.json.admins.map((a) => a.id)).toEqual([D.id, ADMIN.id]);
-    expect(lastAudit()).toEqual({
+    expect(await lastAudit()).toEqual({
       karyawan_id: ADMIN.id,
       action: 'administrator ditambahkan',
       target: `karyawan ${D.id}`,
@@ -55,8 +57,8 @@ describe('the administrator role', () => {
     expect(rows[1]).toMatchObject({ karyawan_id: ADMIN.id, before: { administrator: false } });
 
     expect((await console.post(`admin/${D.id}/cabut`)).code).toBe(200);
-    expect(adminIds()).toEqual([ADMIN.id]);
-    expect(lastAudit()).toMatchObject({ action: 'administrator dicabut', after: '{"administrator":false}' });
+    expect(await adminIds()).toEqual([ADMIN.id]);
+    expect(await lastAudit()).toMatchObject({ action: 'administrator dicabut', after: '{"administrator":false}' });
   });
 
   it.each([
@@ -66,26 +68,26 @@ describe('the administrator role', () => {
     ['a body without the employee', {}, 400],
   ])('refuses to grant %s, changing nothing', async (_, body, code) => {
     const console = await signedIn(server.client, ADMIN.id);
-    const before = lastAudit();
+    const before = await lastAudit();
     expect((await console.post('admin', body)).code).toBe(code);
-    expect(adminIds()).toEqual([ADMIN.id]);
-    expect(lastAudit()).toEqual(before);
+    expect(await adminIds()).toEqual([ADMIN.id]);
+    expect(await lastAudit()).toEqual(before);
   });
 
   it('keeps the last active administrator: neither revoked nor disabled', async () => {
     const console = await signedIn(server.client, ADMIN.id);
     const revoked = await console.post(`admin/${ADMIN.id}/cabut`);
     expect([revoked.code, revoked.json.message]).toEqual([409, LAST_ADMIN]);
-    expect(() => server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(ADMIN.id)).toThrow(
+    await expect(sql().run('UPDATE karyawan SET disabled = 1 WHERE id = ?', [ADMIN.id])).rejects.toThrow(
       /last administrator/,
     );
-    expect(() => server.db().prepare('DELETE FROM console_admins WHERE karyawan_id = ?').run(ADMIN.id)).toThrow(
+    await expect(sql().run('DELETE FROM console_admins WHERE karyawan_id = ?', [ADMIN.id])).rejects.toThrow(
       /last administrator/,
     );
     // with a second one, either may go
-    server.db().prepare('INSERT INTO console_admins VALUES (?)').run(D.id);
+    await sql().run('INSERT INTO console_admins VALUES (?)', [D.id]);
     expect((await console.post(`admin/${ADMIN.id}/cabut`)).code).toBe(200);
-    expect(adminIds()).toEqual([D.id]);
+    expect(await adminIds()).toEqual([D.id]);
   });
 });
 
@@ -121,7 +123,7 @@ describe('npm run admin', () => {
     expect((await run('list')).out).toBe(
       'K004 Dewi Anggraini (dewi@tarvo.example)\nK006 Fitri Handayani (fitri@tarvo.example)\n',
     );
-    expect(lastAudit()).toMatchObject({ karyawan_id: D.id, action: 'administrator ditambahkan' });
+    expect(await lastAudit()).toMatchObject({ karyawan_id: D.id, action: 'administrator ditambahkan' });
     expect((await run('remove', ADMIN.id)).ok).toBe(true);
     expect(await run('remove', D.id)).toEqual({
       ok: false,

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BranchRepository } from '../../src/repositories/branches.js';
 import { codeOfStep, stepAt } from '../../src/services/rotatingCode.js';
 import { A, ADMIN, B, bootServer, C, D, TestClock, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 // the test clock starts on a whole minute, so at the start of a 30-second step
 const START = new TestClock().ms;
@@ -19,12 +19,15 @@ beforeAll(async () => {
   sessionA = await server.client.session(A);
 });
 afterAll(() => server.stop());
-afterEach(() => {
+const sql = () => databaseOf(server);
+afterEach(async () => {
   server.clock.ms = START;
-  server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(D.id, C.id);
+  await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [D.id, C.id]);
 });
 
-const branches = () => new BranchRepository(server.db());
+/** The secret a branch's code rotates from; undefined for a branch that keeps its printed code. */
+const rotatingSecret = (cabangId: string) =>
+  sql().value<Buffer>('SELECT secret FROM cabang_qr WHERE cabang_id = ?', [cabangId]);
 
 /** The app's QR check of `text` by A, who may attend at every branch. */
 async function appAccepts(text: string): Promise<boolean> {
@@ -53,7 +56,7 @@ describe('the QR text to show', () => {
   it('of a rotating branch: the code of the step, "_", the id, and the seconds until it changes', async () => {
     server.clock.ms = START + 12_000;
     const { json } = await supervisor.get('cabang/1/qr');
-    const code = codeOfStep(branches().rotatingSecret('1')!, stepAt(START));
+    const code = codeOfStep((await rotatingSecret('1'))!, stepAt(START));
     expect(json).toEqual({
       id: '1',
       nama: 'Kantor Pusat Jakarta',
@@ -87,12 +90,11 @@ describe('switching a branch between rotating and fixed', () => {
     expect(fixed).toMatchObject({ code: 200, json: { id: '3', mode: 'fixed' } });
     expect(await appAccepts('JYP2024_3')).toBe(true);
     expect(await appAccepts(String(shown.json.text))).toBe(false);
-    expect(branches().rotatingSecret('3')).toBeUndefined();
+    expect(await rotatingSecret('3')).toBeUndefined();
 
-    const audit = server
-      .db()
-      .prepare("SELECT karyawan_id, action, target, address FROM console_audit WHERE target = 'cabang 3' ORDER BY id")
-      .all();
+    const audit = await sql().all(
+      "SELECT karyawan_id, action, target, address FROM console_audit WHERE target = 'cabang 3' ORDER BY id",
+    );
     expect(audit).toEqual([
       {
         karyawan_id: ADMIN.id,
@@ -105,9 +107,9 @@ describe('switching a branch between rotating and fixed', () => {
   });
 
   it('keeps the secret of a branch that rotates already', async () => {
-    const before = branches().rotatingSecret('1')!;
+    const before = (await rotatingSecret('1'))!;
     expect((await admin.post('cabang/1/mode', { mode: 'rotating' })).code).toBe(200);
-    expect(branches().rotatingSecret('1')!.equals(before)).toBe(true);
+    expect((await rotatingSecret('1'))!.equals(before)).toBe(true);
   });
 
   it.each([{ mode: 'kadang' }, { mode: 1 }, {}])('refuses the body %j', async (body) => {
@@ -118,8 +120,8 @@ describe('switching a branch between rotating and fixed', () => {
 
 describe('who may see and switch a branch', () => {
   /** Makes B the supervisor of C alone, whose only branch is 2. */
-  const supervisorOfC = () => {
-    server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(B.id, C.id);
+  const supervisorOfC = async () => {
+    await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [B.id, C.id]);
     return signedIn(server.client, B.id);
   };
 
@@ -132,13 +134,13 @@ describe('who may see and switch a branch', () => {
     const asker = await client();
     expect((await asker.get(`cabang/${cabangId}/qr`)).code).toBe(refusal);
     expect((await asker.post(`cabang/${cabangId}/mode`, { mode: 'fixed' })).code).toBe(refusal === 401 ? 401 : 403);
-    expect(branches().rotatingSecret('1')).toBeDefined();
+    expect(await rotatingSecret('1')).toBeDefined();
   });
 
   it("refuses the switch to a supervisor of the branch's employees: it is the administrators'", async () => {
     const { code, json } = await supervisor.post('cabang/1/mode', { mode: 'fixed' });
     expect([code, json.message]).toEqual([403, 'Halaman ini hanya untuk administrator']);
-    expect(branches().rotatingSecret('1')).toBeDefined();
+    expect(await rotatingSecret('1')).toBeDefined();
   });
 
   it('shows a switch in the audit of every supervisor whose employees attend at the branch, and only theirs', async () => {

@@ -4,10 +4,12 @@ import { BRANCH_NAME_TAKEN } from '../../src/console/routes/branches.js';
 import { SCHEDULE_NAME_TAKEN } from '../../src/console/routes/schedules.js';
 import { KIND_NAME_TAKEN } from '../../src/console/routes/leaveKinds.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
 let sessionA: string;
+const sql = () => databaseOf(server);
 beforeAll(async () => {
   server = await bootServer({ sessionIdleMinutes: 1e9 });
   admin = await signedIn(server.client, ADMIN.id);
@@ -15,19 +17,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const lastAudit = () =>
-  server
-    .db()
-    .prepare('SELECT karyawan_id, action, target, before, after FROM console_audit ORDER BY id DESC')
-    .get() as {
+const lastAudit = async () =>
+  (await sql().get<{
     karyawan_id: string;
     action: string;
     target: string;
     before: string | null;
     after: string | null;
-  };
-const auditCount = () => server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get();
-const table = (name: string) => server.db().prepare(`SELECT * FROM ${name} ORDER BY 1`).all();
+  }>('SELECT karyawan_id, action, target, before, after FROM console_audit ORDER BY id DESC'))!;
+const auditCount = () => sql().value('SELECT COUNT(*) FROM console_audit');
+const table = (name: string) => sql().all(`SELECT * FROM ${name} ORDER BY 1`);
 
 /** Every field wrong in its own way is refused by a message naming it, and nothing is written. */
 async function expectRefusals(
@@ -37,7 +36,7 @@ async function expectRefusals(
   tables: string[],
 ) {
   for (const [field, value, message] of cases) {
-    const before = { audit: auditCount(), rows: tables.map(table) };
+    const before = { audit: await auditCount(), rows: await Promise.all(tables.map(table)) };
     const body = structuredClone(good);
     const [first, ...rest] = field.split('.');
     let holder = body as Record<string, unknown>;
@@ -52,7 +51,7 @@ async function expectRefusals(
       400,
       { message: expect.stringMatching(message), fields: { [field]: expect.stringMatching(message) } },
     ]);
-    expect({ audit: auditCount(), rows: tables.map(table) }).toEqual(before);
+    expect({ audit: await auditCount(), rows: await Promise.all(tables.map(table)) }).toEqual(before);
   }
 }
 
@@ -88,17 +87,17 @@ describe('branches', () => {
       mode: 'rotating',
       arsip: false,
     });
-    expect(server.db().prepare('SELECT zona, kode_qr FROM cabang WHERE id = ?').get(id)).toEqual({
+    expect(await sql().get('SELECT zona, kode_qr FROM cabang WHERE id = ?', [id])).toEqual({
       zona: 'Asia/Makassar',
       kode_qr: expect.stringMatching(/^[0-9A-F]{12}$/),
     });
-    expect(lastAudit()).toMatchObject({
+    expect(await lastAudit()).toMatchObject({
       karyawan_id: ADMIN.id,
       action: 'cabang ditambahkan',
       target: `cabang ${id}`,
       before: null,
     });
-    expect(JSON.parse(lastAudit().after!)).toEqual(created.json);
+    expect(JSON.parse((await lastAudit()).after!)).toEqual(created.json);
 
     const listed = await admin.get<{ rows: { id: string }[]; total: number }>('master/cabang?cari=gudang');
     expect(listed.json).toMatchObject({ total: 1, halaman: 1, perHalaman: 20, rows: [{ id }] });
@@ -106,14 +105,14 @@ describe('branches', () => {
 
     const edited = await admin.post(`master/cabang/${id}`, newBranch({ radius: 75, zona: 'WIB', mode: 'fixed' }));
     expect(edited.json).toMatchObject({ radius: 75, zona: 'WIB', mode: 'fixed' });
-    expect(JSON.parse(lastAudit().before!)).toMatchObject({ radius: 50, zona: 'WITA', mode: 'rotating' });
-    expect(JSON.parse(lastAudit().after!)).toMatchObject({ radius: 75, zona: 'WIB', mode: 'fixed' });
-    expect(server.db().prepare('SELECT COUNT(*) FROM cabang_qr WHERE cabang_id = ?').pluck().get(id)).toBe(0);
+    expect(JSON.parse((await lastAudit()).before!)).toMatchObject({ radius: 50, zona: 'WITA', mode: 'rotating' });
+    expect(JSON.parse((await lastAudit()).after!)).toMatchObject({ radius: 75, zona: 'WIB', mode: 'fixed' });
+    expect(await sql().value('SELECT COUNT(*) FROM cabang_qr WHERE cabang_id = ?', [id])).toBe(0);
 
     const archived = await admin.post(`master/cabang/${id}/arsip`, { arsip: true });
     expect(archived.json).toMatchObject({ id, arsip: true });
-    expect(lastAudit()).toMatchObject({ action: 'cabang diarsipkan' });
-    expect(JSON.parse(lastAudit().before!)).toMatchObject({ arsip: false });
+    expect(await lastAudit()).toMatchObject({ action: 'cabang diarsipkan' });
+    expect(JSON.parse((await lastAudit()).before!)).toMatchObject({ arsip: false });
   });
 
   it('refuses each wrong field by its name in Indonesian, writing nothing', async () => {
@@ -147,7 +146,7 @@ describe('branches', () => {
   it("keeps an employee's own branch out of the archive while they are active", async () => {
     const answer = await admin.post('master/cabang/2/arsip', { arsip: true });
     expect([answer.code, answer.json.message]).toEqual([409, expect.stringContaining('K003')]);
-    expect(server.db().prepare('SELECT arsip FROM cabang WHERE id = 2').pluck().get()).toBe(0);
+    expect(await sql().value('SELECT arsip FROM cabang WHERE id = 2')).toBe(0);
   });
 
   it('takes an archived branch out of every list and refuses new records at it; the answers stay as before', async () => {
@@ -158,7 +157,7 @@ describe('branches', () => {
         newBranch({ nama: 'Pos Jaga', ...{ latitude: -6.2, longitude: 106.8166 } }),
       )
     ).json;
-    server.db().prepare('INSERT INTO karyawan_cabang VALUES (?, ?)').run(A.id, id);
+    await sql().run('INSERT INTO karyawan_cabang VALUES (?, ?)', [A.id, id]);
     expect(JSON.parse((await branchList()).data).map((b: { id: string }) => b.id)).toEqual(['1', '2', '3', id]);
 
     expect((await admin.post(`master/cabang/${id}/arsip`, { arsip: true })).code).toBe(200);
@@ -169,7 +168,7 @@ describe('branches', () => {
       (await supervisor.get<{ branches: { id: string }[] }>('cabang')).json.branches.map((b) => b.id),
     ).not.toContain(id);
 
-    const kode = server.db().prepare('SELECT kode_qr FROM cabang WHERE id = ?').pluck().get(id) as string;
+    const kode = (await sql().value<string>('SELECT kode_qr FROM cabang WHERE id = ?', [id]))!;
     const refusal = `Cabang Pos Jaga sudah tidak aktif`;
     expect((await clockIn({ cabang_id: id })).message).toBe(refusal);
     expect((await clockIn({ cabang_id: id, kode_qr: kode })).message).toBe(refusal);
@@ -210,11 +209,11 @@ describe('schedules', () => {
     expect(created.code).toBe(200);
     const { id } = created.json;
     expect(created.json).toEqual({ id: 'J02', nama: 'Jadwal Malam', karyawan: 0, hari: week() });
-    expect(lastAudit()).toMatchObject({ action: 'jadwal ditambahkan', before: null });
+    expect(await lastAudit()).toMatchObject({ action: 'jadwal ditambahkan', before: null });
 
     const assigned = await admin.post(`master/jadwal/${id}/karyawan`, { karyawan_ids: [B.id, D.id] });
     expect(assigned.json).toEqual({ assigned: 2 });
-    expect(lastAudit()).toMatchObject({
+    expect(await lastAudit()).toMatchObject({
       action: 'jadwal ditetapkan',
       target: 'jadwal J02: 2 karyawan',
       before: JSON.stringify({ K002: 'J01', K004: 'J01' }),
@@ -230,7 +229,12 @@ describe('schedules', () => {
       hari: week({ ...DAY, nama_shift: 'Minggu Malam' }),
     });
     expect(edited.json).toMatchObject({ karyawan: 2, hari: { Minggu: { nama_shift: 'Minggu Malam' } } });
-    expect(JSON.parse(lastAudit().before!)).toMatchObject({ id, nama: 'Jadwal Malam', Senin: DAY, Minggu: null });
+    expect(JSON.parse((await lastAudit()).before!)).toMatchObject({
+      id,
+      nama: 'Jadwal Malam',
+      Senin: DAY,
+      Minggu: null,
+    });
     const candidates = await admin.get<{ rows: { id: string; jadwal_id: string }[] }>(
       `master/jadwal/${id}/karyawan?cari=budi`,
     );
@@ -264,7 +268,7 @@ describe('schedules', () => {
   });
 
   it('assigns only to active employees, all or none', async () => {
-    const before = table('karyawan');
+    const before = await table('karyawan');
     for (const [ids, code] of [
       [[A.id, 'K999'], 404],
       [[A.id, 'K005'], 404],
@@ -275,7 +279,7 @@ describe('schedules', () => {
       expect([answer.code, Object.keys(answer.json.fields ?? {})]).toEqual([code, ['karyawan_ids']]);
     }
     expect((await admin.post('master/jadwal/J99/karyawan', { karyawan_ids: [A.id] })).code).toBe(404);
-    expect(table('karyawan')).toEqual(before);
+    expect(await table('karyawan')).toEqual(before);
   });
 });
 
@@ -297,11 +301,11 @@ describe('kinds of leave', () => {
 
     const renamed = await admin.post('master/jenis-izin/S05', { nama: 'Cuti Bersalin' });
     expect(renamed.json).toEqual({ id: 'S05', nama: 'Cuti Bersalin', arsip: false });
-    expect(lastAudit()).toMatchObject({
+    expect(await lastAudit()).toMatchObject({
       action: 'jenis izin diubah',
       before: '{"id":"S05","nama":"Cuti Melahirkan","arsip":false}',
     });
-    const filed = server.db().prepare("SELECT COUNT(*) FROM izin WHERE status = 'Cuti Melahirkan'").pluck().get();
+    const filed = await sql().value("SELECT COUNT(*) FROM izin WHERE status = 'Cuti Melahirkan'");
     expect(filed).toBe(1);
 
     await admin.post('master/jenis-izin/S05/arsip', { arsip: true });
@@ -315,7 +319,7 @@ describe('kinds of leave', () => {
   });
 
   it('refuses an empty or taken name by the field', async () => {
-    const before = table('statusabsen');
+    const before = await table('statusabsen');
     for (const [nama, code, message] of [
       ['', 400, /^Nama jenis izin harus diisi/],
       ['x'.repeat(51), 400, /^Nama jenis izin/],
@@ -329,6 +333,6 @@ describe('kinds of leave', () => {
       ]);
     }
     expect((await admin.post('master/jenis-izin/S01', { nama: 'Izin' })).code).toBe(409);
-    expect(table('statusabsen')).toEqual(before);
+    expect(await table('statusabsen')).toEqual(before);
   });
 });

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, B, bootServer, clockRecord, D, parseData, type LeavePage, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 let appSession: string;
 let supervisor: ConsoleClient;
+const sql = () => databaseOf(server);
 
 // the clock stands still: the console session lives through the whole file
 beforeAll(async () => {
@@ -24,7 +26,7 @@ function approvalText(approve: unknown): string | null {
 async function clockIn(status: string, employee = A, session = appSession): Promise<number> {
   const added = await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(employee, status), session);
   expect(added.status, added.message).toBe('1');
-  return server.db().prepare('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?').pluck().get(employee.id) as number;
+  return (await sql().value<number>('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?', [employee.id]))!;
 }
 
 const today = async (employee = A, session = appSession) =>
@@ -143,10 +145,7 @@ describe('leave decisions, as the app reads them', () => {
     expect(after.list.map(({ approve: _a, ket: _k, ...rest }) => rest)).toEqual(
       before.list.map(({ approve: _a, ket: _k, ...rest }) => rest),
     );
-    const notes = server
-      .db()
-      .prepare('SELECT nomor, catatan FROM izin WHERE nomor IN (?, ?) ORDER BY nomor')
-      .all(...pending);
+    const notes = await sql().all('SELECT nomor, catatan FROM izin WHERE nomor IN (?, ?) ORDER BY nomor', pending);
     expect(notes).toEqual(
       [
         { nomor: pending[0], catatan: 'Semoga lekas pulih' },
@@ -160,18 +159,14 @@ describe('leave decisions, as the app reads them', () => {
   });
 
   it("refuses a decision on a request of another supervisor's employee", async () => {
-    server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(B.id, A.id);
+    await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [B.id, A.id]);
     try {
-      const nomor = server
-        .db()
-        .prepare('SELECT nomor FROM izin WHERE karyawan_id = ? ORDER BY seq LIMIT 1')
-        .pluck()
-        .get(A.id);
+      const nomor = await sql().value('SELECT nomor FROM izin WHERE karyawan_id = ? ORDER BY seq LIMIT 1', [A.id]);
       const answer = await supervisor.post(`izin/${nomor}/keputusan`, { keputusan: 'setuju', catatan: '' });
       // D supervises A no more, and B is now the supervisor
       expect(answer.code).toBe(404);
     } finally {
-      server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(D.id, A.id);
+      await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [D.id, A.id]);
     }
   });
 });
@@ -184,13 +179,13 @@ describe('the audit trail', () => {
     await new ConsoleClient(from).signIn(A.id);
     await other.post('keluar');
 
-    const rows = server.db().prepare('SELECT * FROM console_audit ORDER BY id').all() as {
+    const rows = await sql().all<{
       at: number;
       karyawan_id: string;
       action: string;
       target: string;
       address: string;
-    }[];
+    }>('SELECT * FROM console_audit ORDER BY id');
     expect(rows.map((r) => [r.karyawan_id, r.action])).toEqual([
       [D.id, 'masuk'],
       [D.id, 'setujui absensi'],

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMPORT_COLUMNS } from '../../src/console/employeeImport.js';
 import { ADMIN, bootServer, mailsAfter, outboxMails, resetWith, tokenOf, type TestServer } from '../support.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
@@ -56,7 +57,7 @@ const csv = (rows: string[][], delimiter = ';', bom = '\uFEFF') =>
 
 const importing = (text: string, jalankan: boolean) =>
   admin.post<ImportAnswer>('karyawan/impor', { csv: text, jalankan });
-const employees = () => server.db().prepare('SELECT COUNT(*) FROM karyawan').pluck().get() as number;
+const employees = async () => (await databaseOf(server).value<number>('SELECT COUNT(*) FROM karyawan'))!;
 
 describe('the CSV template', () => {
   it('is a header row of every column, UTF-8 with a BOM, as a download', async () => {
@@ -77,7 +78,7 @@ describe('importing employees from CSV', () => {
       row(3, { email: 'IMPOR1@tarvo.example' }),
       row(4, { approvalline: 'C1' }),
     ]);
-    const before = employees();
+    const before = await employees();
     const dry = await importing(bad, false);
     expect(dry.json).toEqual({
       checked: 4,
@@ -93,19 +94,19 @@ describe('importing employees from CSV', () => {
       { row: 2, column: 'cabang', reason: 'Cabang absensi 9 tidak dikenal' },
     ]);
     expect((await importing(bad, true)).json).toMatchObject({ imported: 0, problems: dry.json.problems });
-    expect(employees()).toBe(before);
+    expect(await employees()).toBe(before);
 
     const mails = outboxMails(server);
     const good = csv([row(1), row(2), row(3), row(4, { approvalline: 'C1' })], ',', '');
     expect((await importing(good, true)).json).toEqual({ checked: 4, imported: 4, problems: [] });
-    expect(employees()).toBe(before + 4);
-    expect(server.db().prepare("SELECT approvalline, tempatlahir FROM karyawan WHERE id = 'C4'").get()).toEqual({
+    expect(await employees()).toBe(before + 4);
+    expect(await databaseOf(server).get("SELECT approvalline, tempatlahir FROM karyawan WHERE id = 'C4'")).toEqual({
       approvalline: 'C1',
       tempatlahir: 'Bekasi, Jawa Barat',
     });
-    expect(
-      server.db().prepare("SELECT COUNT(*) FROM console_audit WHERE action = 'karyawan diimpor'").pluck().get(),
-    ).toBe(4);
+    expect(await databaseOf(server).value("SELECT COUNT(*) FROM console_audit WHERE action = 'karyawan diimpor'")).toBe(
+      4,
+    );
 
     const sent = await mailsAfter(server, mails, 4);
     const mail = sent.find((text) => text.includes('To: impor2@tarvo.example'))!;
@@ -136,10 +137,10 @@ describe('importing employees from CSV', () => {
   });
 
   it('imports 5,000 rows in one go', async () => {
-    const before = employees();
+    const before = await employees();
     const rows = Array.from({ length: 5000 }, (_, i) => row(10_000 + i));
     const answer = await importing(csv(rows), true);
     expect(answer.json).toEqual({ checked: 5000, imported: 5000, problems: [] });
-    expect(employees()).toBe(before + 5000);
+    expect(await employees()).toBe(before + 5000);
   }, 60_000);
 });

@@ -14,6 +14,7 @@ import {
   type TestServer,
 } from '../support.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
@@ -60,14 +61,14 @@ function newEmployee(extra: Partial<NewEmployee> = {}): NewEmployee {
   };
 }
 
-const count = (sql: string) => server.db().prepare(sql).pluck().get();
-const lastAudit = () =>
-  server.db().prepare('SELECT action, target, before, after FROM console_audit ORDER BY id DESC').get() as {
+const count = (text: string) => databaseOf(server).value(text);
+const lastAudit = async () =>
+  (await databaseOf(server).get<{
     action: string;
     target: string;
     before: string | null;
     after: string | null;
-  };
+  }>('SELECT action, target, before, after FROM console_audit ORDER BY id DESC'))!;
 
 describe('creating an employee', () => {
   it('stores every field, mails the set-password link, and the employee then signs in in the app', async () => {
@@ -77,8 +78,12 @@ describe('creating an employee', () => {
     expect(created.code).toBe(200);
     const { foto: _foto, ...fields } = body;
     expect(created.json).toMatchObject({ ...fields, ponsel: '085700009999', disabled: false, admin: false });
-    expect(lastAudit()).toMatchObject({ action: 'karyawan ditambahkan', target: `karyawan ${body.id}`, before: null });
-    expect(lastAudit().after).not.toMatch(/foto|password|\/9j\//);
+    expect(await lastAudit()).toMatchObject({
+      action: 'karyawan ditambahkan',
+      target: `karyawan ${body.id}`,
+      before: null,
+    });
+    expect((await lastAudit()).after).not.toMatch(/foto|password|\/9j\//);
 
     const [mail] = await mailsAfter(server, before);
     expect(mail).toContain(`To: ${body.email}`);
@@ -142,13 +147,13 @@ describe('creating an employee', () => {
   ] as [string, Partial<NewEmployee>, number, Record<string, string>][])(
     'refuses %s, naming the field, saving nothing',
     async (_, extra, code, fields) => {
-      const employees = count('SELECT COUNT(*) FROM karyawan');
-      const audits = count('SELECT COUNT(*) FROM console_audit');
+      const employees = await count('SELECT COUNT(*) FROM karyawan');
+      const audits = await count('SELECT COUNT(*) FROM console_audit');
       const answer = await admin.post<{ fields: Record<string, string> }>('karyawan', newEmployee(extra));
       expect([answer.code, answer.json.fields]).toEqual([code, fields]);
       expect(answer.json.message).toBe(Object.values(fields)[0]);
-      expect(count('SELECT COUNT(*) FROM karyawan')).toBe(employees);
-      expect(count('SELECT COUNT(*) FROM console_audit')).toBe(audits);
+      expect(await count('SELECT COUNT(*) FROM karyawan')).toBe(employees);
+      expect(await count('SELECT COUNT(*) FROM console_audit')).toBe(audits);
     },
   );
 
@@ -202,7 +207,7 @@ describe('editing, disabling and the set-password link', () => {
 
     const changed = await admin.post<EmployeeDetail>(`karyawan/${B.id}`, { ...form, foto: null, tempatlahir: 'Depok' });
     expect(changed.json.tempatlahir).toBe('Depok');
-    const row = lastAudit();
+    const row = await lastAudit();
     expect(row.action).toBe('karyawan diubah');
     expect(JSON.parse(row.before!).tempatlahir).toBe('Bogor');
     expect(JSON.parse(row.after!).tempatlahir).toBe('Depok');
@@ -212,9 +217,9 @@ describe('editing, disabling and the set-password link', () => {
   it("disables (ending the employee's sessions) and enables, but never the last administrator", async () => {
     const session = await server.client.session(B);
     expect((await admin.post<EmployeeDetail>(`karyawan/${B.id}/status`, { aktif: false })).json.disabled).toBe(true);
-    expect(count(`SELECT COUNT(*) FROM sessions WHERE karyawan_id = '${B.id}'`)).toBe(0);
+    expect(await count(`SELECT COUNT(*) FROM sessions WHERE karyawan_id = '${B.id}'`)).toBe(0);
     expect((await server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: B.id }, session)).status).toBe('0');
-    expect(lastAudit()).toMatchObject({ action: 'karyawan dinonaktifkan' });
+    expect(await lastAudit()).toMatchObject({ action: 'karyawan dinonaktifkan' });
     expect((await admin.post<EmployeeDetail>(`karyawan/${B.id}/status`, { aktif: true })).json.disabled).toBe(false);
 
     const last = await admin.post(`karyawan/${ADMIN.id}/status`, { aktif: false });
@@ -222,7 +227,7 @@ describe('editing, disabling and the set-password link', () => {
       409,
       'Administrator terakhir tidak dapat dicabut atau dinonaktifkan',
     ]);
-    expect(count(`SELECT disabled FROM karyawan WHERE id = '${ADMIN.id}'`)).toBe(0);
+    expect(await count(`SELECT disabled FROM karyawan WHERE id = '${ADMIN.id}'`)).toBe(0);
   });
 
   it('sends the link again, within the reset mail limit of 3 in 15 minutes', async () => {
@@ -237,7 +242,7 @@ describe('editing, disabling and the set-password link', () => {
     expect((await resetWith(server, tokenOf(mails[0]), 'Rahasia-123')).text).not.toContain('berhasil');
     server.clock.advance(16);
     expect((await admin.post(`karyawan/${body.id}/tautan`)).code).toBe(200);
-    expect(lastAudit()).toMatchObject({ action: 'tautan kata sandi dikirim', target: `karyawan ${body.id}` });
+    expect(await lastAudit()).toMatchObject({ action: 'tautan kata sandi dikirim', target: `karyawan ${body.id}` });
   });
 
   it('answers 404 for an unknown employee', async () => {

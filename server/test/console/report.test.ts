@@ -4,6 +4,7 @@ import type { HolidayListAnswer, ReportDaysAnswer, ReportPage } from '@tarvo/con
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, ADMIN, B, bootServer, C, D, DISABLED, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 // the test clock's today is Monday 2 March 2026: February is a whole month of the demo's history
 const MONTH = '2026-02';
@@ -15,7 +16,7 @@ let fitri: ConsoleClient;
 beforeAll(async () => {
   server = await bootServer();
   // Citra moves to Andi's team, so each of the two supervisors has employees the other may not see
-  server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(A.id, C.id);
+  await databaseOf(server).run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [A.id, C.id]);
   dewi = await signedIn(server.client, D.id);
   andi = await signedIn(server.client, A.id);
   fitri = await signedIn(server.client, ADMIN.id);
@@ -76,7 +77,7 @@ describe('the monthly report of a supervisor', () => {
 describe('the monthly report of disabled employees', () => {
   // Budi, on Dewi's team, leaves after a month of clocking in
   const setDisabled = (value: number) =>
-    server.db().prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(value, B.id);
+    databaseOf(server).run('UPDATE karyawan SET disabled = ? WHERE id = ?', [value, B.id]);
   beforeAll(() => setDisabled(1));
   afterAll(() => setDisabled(0));
 
@@ -203,10 +204,10 @@ describe('company holidays', () => {
 
     expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(200);
     expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(404);
-    const audit = server
-      .db()
-      .prepare('SELECT action, target, before, after FROM console_audit WHERE karyawan_id = ? ORDER BY id DESC LIMIT 2')
-      .all(ADMIN.id);
+    const audit = await databaseOf(server).all(
+      'SELECT action, target, before, after FROM console_audit WHERE karyawan_id = ? ORDER BY id DESC LIMIT 2',
+      [ADMIN.id],
+    );
     const holiday = JSON.stringify({ tanggal: '2026-02-17', nama: 'Tahun Baru Imlek' });
     expect(audit).toEqual([
       { action: 'hapus hari libur', target: '2026-02-17', before: holiday, after: null },

@@ -2,18 +2,21 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEES } from '../../src/db/demo.js';
 import { A, ADMIN, B, bootServer, C, clockRecord, D, leaveRecord, type TestServer } from '../support.js';
 import { type ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 const NOT_REVERSIBLE = 'Keputusan ini tidak dapat dibatalkan lagi';
 const DAY_MINUTES = 24 * 60;
 
 let server: TestServer;
+const sql = () => databaseOf(server);
 beforeAll(async () => {
   server = await bootServer();
 });
 afterAll(() => server.stop());
-afterEach(() => {
-  const restore = server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?');
-  for (const e of DEMO_EMPLOYEES) restore.run(e.approvalline, e.id);
+afterEach(async () => {
+  for (const e of DEMO_EMPLOYEES) {
+    await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [e.approvalline, e.id]);
+  }
 });
 
 /** A new pending leave request of A, by its number. */
@@ -24,24 +27,16 @@ async function pendingLeave(): Promise<string> {
     await server.client.session(A),
   );
   expect(added.status, added.message).toBe('1');
-  return server
-    .db()
-    .prepare('SELECT nomor FROM izin WHERE karyawan_id = ? ORDER BY seq DESC LIMIT 1')
-    .pluck()
-    .get(A.id) as string;
+  return (await sql().value<string>('SELECT nomor FROM izin WHERE karyawan_id = ? ORDER BY seq DESC LIMIT 1', [A.id]))!;
 }
 
-const leaveRow = (nomor: string) =>
-  server.db().prepare('SELECT approve, catatan FROM izin WHERE nomor = ?').get(nomor) as {
-    approve: string;
-    catatan: string;
-  };
+const leaveRow = async (nomor: string) =>
+  (await sql().get<{ approve: string; catatan: string }>('SELECT approve, catatan FROM izin WHERE nomor = ?', [
+    nomor,
+  ]))!;
 const auditActions = () =>
-  server
-    .db()
-    .prepare('SELECT action FROM console_audit WHERE karyawan_id = ? ORDER BY id')
-    .pluck()
-    .all(D.id) as string[];
+  sql().column<string>('SELECT action FROM console_audit WHERE karyawan_id = ? ORDER BY id', [D.id]);
+const auditCount = () => sql().value('SELECT COUNT(*) FROM console_audit');
 
 async function listed(nomor: string, console: ConsoleClient) {
   const { json } = await console.get<{ requests: { nomor: string; reversible: boolean }[] }>('izin');
@@ -61,21 +56,21 @@ describe('taking a decision back', () => {
 
     const back = await supervisor.post(`izin/${nomor}/batal`);
     expect([back.code, back.json]).toEqual([200, { nomor, approve: 'Pending', catatan: '' }]);
-    expect(leaveRow(nomor)).toEqual({ approve: 'Pending', catatan: '' });
+    expect(await leaveRow(nomor)).toEqual({ approve: 'Pending', catatan: '' });
     expect((await listed(nomor, supervisor)).reversible).toBe(false);
-    expect(auditActions().filter((a) => a.endsWith('izin'))).toEqual(['tolak izin', 'batalkan keputusan izin']);
+    expect((await auditActions()).filter((a) => a.endsWith('izin'))).toEqual(['tolak izin', 'batalkan keputusan izin']);
 
     // it waits like any pending request, and takes a new decision
     expect((await supervisor.post(`izin/${nomor}/batal`)).code).toBe(409);
     expect((await supervisor.post(`izin/${nomor}/keputusan`, { keputusan: 'setuju', catatan: '' })).code).toBe(200);
-    expect(leaveRow(nomor).approve).toBe('Approved');
+    expect((await leaveRow(nomor)).approve).toBe('Approved');
   });
 
   it('puts an attendance record back to waiting, seen by the app', async () => {
     const session = await server.client.session(B);
     const added = await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(B), session);
     expect(added.status, added.message).toBe('1');
-    const id = server.db().prepare('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?').pluck().get(B.id) as number;
+    const id = (await sql().value<number>('SELECT MAX(id) FROM absensi WHERE karyawan_id = ?', [B.id]))!;
     const supervisor = await signedIn(server.client, D.id);
     await supervisor.post(`absensi/${id}/keputusan`, { keputusan: 'tolak' });
     const shown = await supervisor.get<{ employees: { id: string; records: { id: number; reversible: boolean }[] }[] }>(
@@ -88,7 +83,7 @@ describe('taking a decision back', () => {
     expect(
       (JSON.parse(today.data) as { id: string; approve: string }[]).find((r) => Number(r.id) === id)!.approve,
     ).toBe('1');
-    expect(auditActions().slice(-2)).toEqual(['tolak absensi', 'batalkan keputusan absensi']);
+    expect((await auditActions()).slice(-2)).toEqual(['tolak absensi', 'batalkan keputusan absensi']);
   });
 
   it('allows it until a day after the decision, and not from then on', async () => {
@@ -103,7 +98,7 @@ describe('taking a decision back', () => {
     const later = await signedIn(server.client, D.id);
     const refused = await later.post(`izin/${late}/batal`);
     expect([refused.code, refused.json.message]).toEqual([409, NOT_REVERSIBLE]);
-    expect(leaveRow(late).approve).toBe('Approved');
+    expect((await leaveRow(late)).approve).toBe('Approved');
     expect((await listed(late, later)).reversible).toBe(false);
   });
 
@@ -114,8 +109,8 @@ describe('taking a decision back', () => {
     const admin = await signedIn(server.client, ADMIN.id);
     expect((await listed(nomor, admin)).reversible).toBe(true);
     expect((await admin.post(`izin/${nomor}/batal`)).code).toBe(200);
-    expect(leaveRow(nomor).approve).toBe('Pending');
-    const last = server.db().prepare('SELECT karyawan_id, action FROM console_audit ORDER BY id DESC LIMIT 1').get();
+    expect((await leaveRow(nomor)).approve).toBe('Pending');
+    const last = await sql().get('SELECT karyawan_id, action FROM console_audit ORDER BY id DESC LIMIT 1');
     expect(last).toEqual({ karyawan_id: ADMIN.id, action: 'batalkan keputusan izin' });
   });
 
@@ -128,19 +123,17 @@ describe('taking a decision back', () => {
   ])('refuses $who, changing nothing', async ({ decided, toB, code }) => {
     const nomor = await pendingLeave();
     if (decided) await refusedByD(nomor);
-    for (const id of toB) server.db().prepare('UPDATE karyawan SET approvalline = ? WHERE id = ?').run(B.id, id);
+    for (const id of toB) await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [B.id, id]);
     const caller = await signedIn(server.client, toB.length > 0 ? B.id : D.id);
-    const before = [leaveRow(nomor), server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get()];
+    const before = [await leaveRow(nomor), await auditCount()];
     expect((await caller.post(`izin/${nomor}/batal`)).code).toBe(code);
-    expect([leaveRow(nomor), server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get()]).toEqual(before);
+    expect([await leaveRow(nomor), await auditCount()]).toEqual(before);
   });
 
   it('refuses a decision made outside the console, such as the demo history', async () => {
-    const decided = server
-      .db()
-      .prepare("SELECT nomor FROM izin WHERE karyawan_id = ? AND approve <> 'Pending'")
-      .pluck()
-      .get(A.id) as string;
+    const decided = await sql().value<string>("SELECT nomor FROM izin WHERE karyawan_id = ? AND approve <> 'Pending'", [
+      A.id,
+    ]);
     expect(decided).toBeDefined();
     expect((await (await signedIn(server.client, D.id)).post(`izin/${decided}/batal`)).code).toBe(409);
   });

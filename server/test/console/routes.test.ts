@@ -9,24 +9,26 @@ import {
 } from '../../src/console/access.js';
 import { A, ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
+import { databaseOf } from './database.js';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await bootServer();
 });
 afterAll(() => server.stop());
+const sql = () => databaseOf(server);
 const setDisabled = (id: string, disabled: 0 | 1) =>
-  server.db().prepare('UPDATE karyawan SET disabled = ? WHERE id = ?').run(disabled, id);
-const makeAdmin = (id: string) => server.db().prepare('INSERT OR IGNORE INTO console_admins VALUES (?)').run(id);
-afterEach(() => {
-  setDisabled(D.id, 0);
-  server.db().prepare('DELETE FROM console_admins WHERE karyawan_id = ?').run(D.id);
+  sql().run('UPDATE karyawan SET disabled = ? WHERE id = ?', [disabled, id]);
+const makeAdmin = (id: string) => sql().run('INSERT INTO console_admins VALUES (?) ON CONFLICT DO NOTHING', [id]);
+afterEach(async () => {
+  await setDisabled(D.id, 0);
+  await sql().run('DELETE FROM console_admins WHERE karyawan_id = ?', [D.id]);
 });
 
 /** The route's path with each parameter filled in, so that the route itself answers. */
 const pathOf = (route: ConsoleRoute) => route.url.slice(1).replace(':id', '1').replace(':nomor', 'IZN000001');
 
-const auditRows = () => server.db().prepare('SELECT COUNT(*) FROM console_audit').pluck().get();
+const auditRows = () => sql().value('SELECT COUNT(*) FROM console_audit');
 
 const ask = (console: ConsoleClient, route: ConsoleRoute) =>
   console.call(route.method as 'GET' | 'POST', pathOf(route), route.method === 'POST' ? {} : undefined);
@@ -52,7 +54,7 @@ const CALLERS: {
     refused: { supervisor: 403, admin: 403 },
     client: async () => {
       const console = await signedIn(server.client, D.id);
-      server.db().prepare('UPDATE console_sessions SET karyawan_id = ? WHERE karyawan_id = ?').run(A.id, D.id);
+      await sql().run('UPDATE console_sessions SET karyawan_id = ? WHERE karyawan_id = ?', [A.id, D.id]);
       return console;
     },
   },
@@ -70,9 +72,9 @@ const CALLERS: {
     who: 'a supervisor disabled after signing in',
     refused: { supervisor: 401, admin: 401 },
     client: async () => {
-      setDisabled(D.id, 0);
+      await setDisabled(D.id, 0);
       const console = await signedIn(server.client, D.id);
-      setDisabled(D.id, 1);
+      await setDisabled(D.id, 1);
       return console;
     },
   },
@@ -80,10 +82,10 @@ const CALLERS: {
     who: 'an administrator disabled after signing in',
     refused: { supervisor: 401, admin: 401 },
     client: async () => {
-      setDisabled(D.id, 0);
-      makeAdmin(D.id);
+      await setDisabled(D.id, 0);
+      await makeAdmin(D.id);
       const console = await signedIn(server.client, D.id);
-      setDisabled(D.id, 1);
+      await setDisabled(D.id, 1);
       return console;
     },
   },
@@ -132,7 +134,7 @@ describe('every console route as the running server registered it', () => {
     it('each guarded route refuses before reading the body and changing anything, or answers', async () => {
       for (const route of guarded()) {
         const console = await client();
-        const before = auditRows();
+        const before = await auditRows();
         const answer = await ask(console, route);
         const code = refused[route.role!];
         if (code === undefined) {
@@ -140,7 +142,7 @@ describe('every console route as the running server registered it', () => {
         } else {
           expect([route.url, answer.code]).toEqual([route.url, code]);
           expect(typeof answer.json.message).toBe('string');
-          expect(auditRows()).toBe(before);
+          expect(await auditRows()).toBe(before);
         }
       }
     });

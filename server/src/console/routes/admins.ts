@@ -6,9 +6,13 @@ import { ConsoleRefusal } from '../refusal.js';
 import { supervisorOf } from '../requireSupervisor.js';
 
 /** Grants or revokes, authored by the signed-in administrator; a change that did not happen is refused. */
-function change(request: FastifyRequest, kind: 'grant' | 'revoke', karyawanId: string): AdministratorListAnswer {
+async function change(
+  request: FastifyRequest,
+  kind: 'grant' | 'revoke',
+  karyawanId: string,
+): Promise<AdministratorListAnswer> {
   const { server } = request;
-  const outcome = changeAdmin(server, kind, karyawanId, () => ({
+  const outcome = await changeAdmin(server, kind, karyawanId, () => ({
     karyawanId: supervisorOf(request).id,
     address: request.ip,
     at: server.clock().getTime(),
@@ -17,11 +21,14 @@ function change(request: FastifyRequest, kind: 'grant' | 'revoke', karyawanId: s
   return list(request);
 }
 
-function list(request: FastifyRequest): AdministratorListAnswer {
+async function list(request: FastifyRequest): Promise<AdministratorListAnswer> {
   return {
-    admins: request.server.admins
-      .list()
-      .map(({ id, nama, email, disabled }) => ({ id, nama, email, disabled: disabled !== 0 })),
+    admins: (await request.server.admins.list()).map(({ id, nama, email, disabled }) => ({
+      id,
+      nama,
+      email,
+      disabled: disabled !== 0,
+    })),
   };
 }
 

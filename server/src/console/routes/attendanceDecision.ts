@@ -12,7 +12,7 @@ function waitingRecords(app: FastifyInstance): WaitingKind<AttendanceRow, Attend
   const approveOf = (decision: Decision) => (decision === 'setuju' ? ATTENDANCE_APPROVED : ATTENDANCE_REFUSED);
   return {
     kind: 'absensi',
-    find: (key) => (/^\d{1,15}$/.test(key) ? app.decisions.attendance(Number(key)) : undefined),
+    find: async (key) => (/^\d{1,15}$/.test(key) ? app.decisions.attendance(Number(key)) : undefined),
     keyOf: (row) => String(row.id),
     employeeOf: (row) => row.karyawan_id,
     decide: (row, decision) => app.decisions.decideAttendance(row.id, approveOf(decision)),

@@ -12,10 +12,10 @@ const auditTrail: FastifyPluginAsync = async (app) => {
   app.get('/audit', { config: { role: 'supervisor' } }, async (request): Promise<AuditAnswer> => {
     const { id } = supervisorOf(request);
     const rows = request.consoleAdmin
-      ? app.consoleAudit.all()
-      : app.consoleAudit.forSupervisor(
+      ? await app.consoleAudit.all()
+      : await app.consoleAudit.forSupervisor(
           id,
-          app.branches.qrModesFor(app.supervisors.team(id)).map((branch) => branch.id),
+          (await app.branches.qrModesFor(await app.supervisors.team(id))).map((branch) => branch.id),
         );
     return {
       rows: rows.map((row) => ({

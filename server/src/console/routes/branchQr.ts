@@ -12,13 +12,13 @@ function qrText(code: string, cabangId: string): string {
 }
 
 /** The branches where the supervisor's employees may attend. */
-function teamBranches(request: FastifyRequest): BranchMode[] {
-  return request.server.branches.qrModesFor(teamOf(request));
+async function teamBranches(request: FastifyRequest): Promise<BranchMode[]> {
+  return request.server.branches.qrModesFor(await teamOf(request));
 }
 
 /** One of the team's branches by the path's id; any other is refused as not found. */
-function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): BranchMode {
-  const branch = teamBranches(request).find((b) => b.id === request.params.id);
+async function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): Promise<BranchMode> {
+  const branch = (await teamBranches(request)).find((b) => b.id === request.params.id);
   if (!branch) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
   return branch;
 }
@@ -26,7 +26,7 @@ function teamBranch(request: FastifyRequest<{ Params: { id: string } }>): Branch
 /** The QR codes of the team's branches: the list with each mode, the text to show now, the switch between modes. */
 const branchQr: FastifyPluginAsync = async (app) => {
   app.get('/cabang', { config: { role: 'supervisor' } }, async (request): Promise<BranchListAnswer> => ({
-    branches: teamBranches(request),
+    branches: await teamBranches(request),
     maySwitch: request.consoleAdmin === true,
   }));
 
@@ -34,9 +34,11 @@ const branchQr: FastifyPluginAsync = async (app) => {
     '/cabang/:id/qr',
     { config: { role: 'supervisor' } },
     async (request): Promise<BranchQr> => {
-      const branch = teamBranch(request);
-      const secret = app.branches.rotatingSecret(branch.id);
-      if (!secret) return { ...branch, mode: 'fixed', text: qrText(app.branches.byId(branch.id)!.kode_qr, branch.id) };
+      const branch = await teamBranch(request);
+      const secret = await app.branches.rotatingSecret(branch.id);
+      if (!secret) {
+        return { ...branch, mode: 'fixed', text: qrText((await app.branches.byId(branch.id))!.kode_qr, branch.id) };
+      }
       const { code, secondsLeft } = currentCode(secret, app.clock().getTime());
       return { ...branch, mode: 'rotating', text: qrText(code, branch.id), secondsLeft };
     },
@@ -47,15 +49,18 @@ const branchQr: FastifyPluginAsync = async (app) => {
     // what every employee of the branch must scan changes: the company's administrators decide it
     { config: { role: 'admin' }, schema: { body: bodySchema({ mode: choiceField(QR_MODES) }) } },
     async (request): Promise<BranchMode> => {
-      const branch = teamBranch(request);
+      const branch = await teamBranch(request);
       const { mode } = request.body;
-      if (mode === 'rotating') app.branches.rotate(branch.id, newSecret());
-      else app.branches.fix(branch.id);
-      audit(
-        request,
-        `${QR_SWITCH}: ${mode === 'rotating' ? 'berganti tiap 30 detik' : 'kode tetap'}`,
-        branchTarget(branch.id),
-      );
+      const secret = mode === 'rotating' ? newSecret() : undefined;
+      await app.sql.transaction(async () => {
+        if (secret) await app.branches.rotate(branch.id, secret);
+        else await app.branches.fix(branch.id);
+        await audit(
+          request,
+          `${QR_SWITCH}: ${mode === 'rotating' ? 'berganti tiap 30 detik' : 'kode tetap'}`,
+          branchTarget(branch.id),
+        );
+      });
       return { ...branch, mode };
     },
   );

@@ -48,22 +48,22 @@ function zoneName(zona: string): ZoneName | '' {
   return ZONE_NAMES.find((name) => ZONES[name] === zona) ?? '';
 }
 
-function branchView(app: FastifyInstance, branch: Branch): CompanyBranch {
+async function branchView(app: FastifyInstance, branch: Branch): Promise<CompanyBranch> {
   const { id, nama, latitude, longitude, radius, zona, arsip } = branch;
-  const mode = app.branches.rotatingSecret(id) ? 'rotating' : 'fixed';
+  const mode = (await app.branches.rotatingSecret(id)) ? 'rotating' : 'fixed';
   return { id, nama, latitude, longitude, radius, zona: zoneName(zona), mode, arsip: arsip !== 0 };
 }
 
-function foundBranch(app: FastifyInstance, id: string): Branch {
-  const branch = app.branches.byId(id);
+async function foundBranch(app: FastifyInstance, id: string): Promise<CompanyBranch> {
+  const branch = await app.branches.byId(id);
   if (!branch) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
-  return branch;
+  return branchView(app, branch);
 }
 
 /** Stores the form's fields of a new branch (no id) or of the branch `id`, and its QR mode; answers its id. */
-function saveBranch(app: FastifyInstance, form: BranchForm, id?: string): string {
+async function saveBranch(app: FastifyInstance, form: BranchForm, id?: string): Promise<string> {
   const nama = form.nama.trim();
-  if (app.branches.nameTaken(nama, id ?? '')) throw refusedField('nama', BRANCH_NAME_TAKEN, 409);
+  if (await app.branches.nameTaken(nama, id ?? '')) throw refusedField('nama', BRANCH_NAME_TAKEN, 409);
   const fields = {
     nama,
     latitude: roundDegrees(form.latitude),
@@ -71,10 +71,10 @@ function saveBranch(app: FastifyInstance, form: BranchForm, id?: string): string
     radius: form.radius,
     zona: ZONES[form.zona],
   };
-  const saved = id ?? app.branches.create(fields, randomBytes(6).toString('hex').toUpperCase());
-  if (id) app.branches.update(id, fields);
-  if (form.mode === 'rotating') app.branches.rotate(saved, newSecret());
-  else app.branches.fix(saved);
+  const saved = id ?? (await app.branches.create(fields, randomBytes(6).toString('hex').toUpperCase()));
+  if (id) await app.branches.update(id, fields);
+  if (form.mode === 'rotating') await app.branches.rotate(saved, newSecret());
+  else await app.branches.fix(saved);
   return saved;
 }
 
@@ -84,9 +84,11 @@ const branches: FastifyPluginAsync = async (app) => {
     '/master/cabang',
     { config: { role: 'admin' }, schema: { querystring: listQuery } },
     async (request): Promise<ListPage<CompanyBranch>> =>
-      pageOf(request.query, (search, offset, limit) => {
-        const { rows, total } = app.branches.page(search, offset, limit);
-        return { rows: rows.map((row) => branchView(app, row)), total };
+      pageOf(request.query, async (search, offset, limit) => {
+        const { rows, total } = await app.branches.page(search, offset, limit);
+        const views: CompanyBranch[] = [];
+        for (const row of rows) views.push(await branchView(app, row));
+        return { rows: views, total };
       }),
   );
 
@@ -96,35 +98,35 @@ const branches: FastifyPluginAsync = async (app) => {
     '/master/cabang',
     { config: { role: 'admin' }, ...formRoute(BRANCH_BODY, messageOf) },
     async (request): Promise<CompanyBranch> =>
-      app.db.transaction(() => {
-        const after = branchView(app, foundBranch(app, saveBranch(app, request.body)));
-        auditChange(request, 'cabang ditambahkan', `cabang ${after.id}`, null, after);
+      app.sql.transaction(async () => {
+        const after = await foundBranch(app, await saveBranch(app, request.body));
+        await auditChange(request, 'cabang ditambahkan', `cabang ${after.id}`, null, after);
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: BranchForm }>(
     '/master/cabang/:id',
     { config: { role: 'admin' }, ...formRoute(BRANCH_BODY, messageOf) },
     async (request): Promise<CompanyBranch> =>
-      app.db.transaction(() => {
-        const before = branchView(app, foundBranch(app, request.params.id));
-        saveBranch(app, request.body, before.id);
-        const after = branchView(app, foundBranch(app, before.id));
-        auditChange(request, 'cabang diubah', `cabang ${before.id}`, before, after);
+      app.sql.transaction(async () => {
+        const before = await foundBranch(app, request.params.id);
+        await saveBranch(app, request.body, before.id);
+        const after = await foundBranch(app, before.id);
+        await auditChange(request, 'cabang diubah', `cabang ${before.id}`, before, after);
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: { arsip: boolean } }>(
     '/master/cabang/:id/arsip',
     { config: { role: 'admin' }, ...archiveRoute },
     async (request): Promise<CompanyBranch> =>
-      app.db.transaction(() => {
-        const before = branchView(app, foundBranch(app, request.params.id));
+      app.sql.transaction(async () => {
+        const before = await foundBranch(app, request.params.id);
         const { arsip } = request.body;
         if (arsip) {
-          const home = app.branches.activeHomeOf(before.id);
+          const home = await app.branches.activeHomeOf(before.id);
           if (home.length > 0) {
             throw new ConsoleRefusal(
               409,
@@ -132,9 +134,9 @@ const branches: FastifyPluginAsync = async (app) => {
             );
           }
         }
-        app.branches.setArchived(before.id, arsip);
+        await app.branches.setArchived(before.id, arsip);
         const after = { ...before, arsip };
-        auditChange(
+        await auditChange(
           request,
           arsip ? 'cabang diarsipkan' : 'cabang diaktifkan lagi',
           `cabang ${before.id}`,
@@ -142,7 +144,7 @@ const branches: FastifyPluginAsync = async (app) => {
           after,
         );
         return after;
-      })(),
+      }),
   );
 };
 

@@ -2,7 +2,7 @@ import type { ImportAnswer } from '@tarvo/contract/employees';
 import type { FastifyPluginAsync } from 'fastify';
 import { auditChange } from '../audit.js';
 import { NO_PHOTO } from '../employeeForm.js';
-import { checkImport, IMPORT_TEMPLATE } from '../employeeImport.js';
+import { checkImport, IMPORT_TEMPLATE, readImport } from '../employeeImport.js';
 import { flagField, formSchema } from '../formSchema.js';
 import { sendSetPasswordLinks } from '../setPasswordLink.js';
 
@@ -31,20 +31,21 @@ const employeeImport: FastifyPluginAsync = async (app) => {
     },
     async (request, reply): Promise<ImportAnswer> => {
       const { csv, jalankan } = request.body;
-      const outcome = app.db.transaction(() => {
-        const { read: checked, problems, rows } = checkImport(app.staff, csv);
+      const file = readImport(csv);
+      const outcome = await app.sql.transaction(async () => {
+        const { read: checked, problems, rows } = await checkImport(app.staff, file);
         if (!jalankan || problems.length > 0) return { checked, imported: 0, problems, rows: [] };
         for (const row of rows) {
-          app.staff.insert(row.id, row.stored, row.cabang, NO_PHOTO);
-          auditChange(request, 'karyawan diimpor', `karyawan ${row.id}`, null, {
+          await app.staff.insert(row.id, row.stored, row.cabang, NO_PHOTO);
+          await auditChange(request, 'karyawan diimpor', `karyawan ${row.id}`, null, {
             id: row.id,
             ...row.stored,
             cabang: row.cabang,
           });
         }
         return { checked, imported: rows.length, problems, rows };
-      })();
-      sendSetPasswordLinks(
+      });
+      await sendSetPasswordLinks(
         app,
         reply,
         outcome.rows.map((row) => ({ id: row.id, nama: row.stored.nama, email: row.stored.email })),

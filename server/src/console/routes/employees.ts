@@ -37,8 +37,8 @@ const LIST_QUERY = {
 
 type ListQuery = { cari?: string; cabang?: string; divisi?: string; status?: EmployeeState; halaman?: string };
 
-function found(request: FastifyRequest<{ Params: { id: string } }>): EmployeeDetail {
-  const employee = request.server.staff.detail(request.params.id);
+async function found(request: FastifyRequest<{ Params: { id: string } }>): Promise<EmployeeDetail> {
+  const employee = await request.server.staff.detail(request.params.id);
   if (!employee) throw new ConsoleRefusal(404, NOT_FOUND);
   return employee;
 }
@@ -67,7 +67,14 @@ const employees: FastifyPluginAsync = async (app) => {
     async (request): Promise<EmployeeListAnswer> => {
       const { cari = '', cabang = '', divisi = '', status = 'semua', halaman = '1' } = request.query;
       const page = Number(halaman);
-      const { rows, total } = app.staff.page({ cari: cari.trim(), cabang, divisi, status, page, pageSize: PAGE_SIZE });
+      const { rows, total } = await app.staff.page({
+        cari: cari.trim(),
+        cabang,
+        divisi,
+        status,
+        page,
+        pageSize: PAGE_SIZE,
+      });
       return { rows, total, page, pageSize: PAGE_SIZE };
     },
   );
@@ -80,16 +87,16 @@ const employees: FastifyPluginAsync = async (app) => {
     async (request, reply): Promise<EmployeeDetail> => {
       const { id, foto, ...fields } = request.body;
       const foto_ = photoOf(foto, NO_PHOTO)!;
-      const after = app.db.transaction(() => {
-        const { problems, checked } = employeeProblems(app.staff, id, fields);
-        if (app.staff.taken('id', id)) problems.id = 'ID Karyawan sudah dipakai karyawan lain';
+      const after = await app.sql.transaction(async () => {
+        const { problems, checked } = await employeeProblems(app.staff, id, fields);
+        if (await app.staff.taken('id', id)) problems.id = 'ID Karyawan sudah dipakai karyawan lain';
         refuseProblems(problems);
-        app.staff.insert(id, checked.stored, checked.cabang, foto_);
-        const created = app.staff.detail(id)!;
-        auditChange(request, 'karyawan ditambahkan', `karyawan ${id}`, null, created);
+        await app.staff.insert(id, checked.stored, checked.cabang, foto_);
+        const created = (await app.staff.detail(id))!;
+        await auditChange(request, 'karyawan ditambahkan', `karyawan ${id}`, null, created);
         return created;
-      })();
-      sendSetPasswordLinks(app, reply, [after]);
+      });
+      await sendSetPasswordLinks(app, reply, [after]);
       return after;
     },
   );
@@ -100,16 +107,16 @@ const employees: FastifyPluginAsync = async (app) => {
     async (request): Promise<EmployeeDetail> => {
       const { foto, ...fields } = request.body;
       const newPhoto = photoOf(foto, null);
-      return app.db.transaction(() => {
-        const before = found(request);
-        const { problems, checked } = employeeProblems(app.staff, before.id, fields);
+      return app.sql.transaction(async () => {
+        const before = await found(request);
+        const { problems, checked } = await employeeProblems(app.staff, before.id, fields);
         refuseProblems(problems);
-        app.staff.update(before.id, checked.stored, checked.cabang, newPhoto);
-        const after = app.staff.detail(before.id)!;
+        await app.staff.update(before.id, checked.stored, checked.cabang, newPhoto);
+        const after = (await app.staff.detail(before.id))!;
         const photoNote = newPhoto === null ? {} : { foto_diganti: true };
-        auditChange(request, 'karyawan diubah', `karyawan ${before.id}`, before, { ...after, ...photoNote });
+        await auditChange(request, 'karyawan diubah', `karyawan ${before.id}`, before, { ...after, ...photoNote });
         return after;
-      })();
+      });
     },
   );
 
@@ -117,13 +124,13 @@ const employees: FastifyPluginAsync = async (app) => {
     '/karyawan/:id/status',
     { ...admin, schema: { body: formSchema({ aktif: flagField('Status aktif') }) } },
     async (request): Promise<EmployeeDetail> =>
-      app.db.transaction(() => {
-        const before = found(request);
+      app.sql.transaction(async () => {
+        const before = await found(request);
         const { aktif } = request.body;
-        if (!aktif && app.admins.isLastActive(before.id)) throw new ConsoleRefusal(409, LAST_ADMIN);
-        app.staff.setDisabled(before.id, !aktif);
-        const after = app.staff.detail(before.id)!;
-        auditChange(
+        if (!aktif && (await app.admins.isLastActive(before.id))) throw new ConsoleRefusal(409, LAST_ADMIN);
+        await app.staff.setDisabled(before.id, !aktif);
+        const after = (await app.staff.detail(before.id))!;
+        await auditChange(
           request,
           aktif ? 'karyawan diaktifkan' : 'karyawan dinonaktifkan',
           `karyawan ${before.id}`,
@@ -131,14 +138,14 @@ const employees: FastifyPluginAsync = async (app) => {
           after,
         );
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string } }>('/karyawan/:id/tautan', admin, async (request, reply) => {
-    const employee = found(request);
+    const employee = await found(request);
     if (employee.disabled) throw new ConsoleRefusal(409, 'Karyawan nonaktif tidak menerima tautan');
-    if (sendSetPasswordLinks(app, reply, [employee]).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
-    auditChange(request, 'tautan kata sandi dikirim', `karyawan ${employee.id}`, null, null);
+    if ((await sendSetPasswordLinks(app, reply, [employee])).length > 0) throw new ConsoleRefusal(429, LINK_HELD);
+    await auditChange(request, 'tautan kata sandi dikirim', `karyawan ${employee.id}`, null, null);
     return {};
   });
 };

@@ -17,7 +17,7 @@ const NAME_MAX = 100;
 /** The company holidays: the list, a new date with its name, the removal of one; each change audited. */
 const holidays: FastifyPluginAsync = async (app) => {
   app.get('/hari-libur', { config: { role: 'admin' } }, async (): Promise<HolidayListAnswer> => ({
-    holidays: app.holidays.all(),
+    holidays: await app.holidays.all(),
   }));
 
   app.post<{ Body: Holiday }>(
@@ -31,8 +31,10 @@ const holidays: FastifyPluginAsync = async (app) => {
       const nama = request.body.nama.trim();
       if (!tanggal) throw new ConsoleRefusal(400, HOLIDAY_MESSAGES.badDate);
       if (nama === '') throw new ConsoleRefusal(400, HOLIDAY_MESSAGES.noName);
-      if (!app.holidays.add({ tanggal, nama })) throw new ConsoleRefusal(409, HOLIDAY_MESSAGES.taken);
-      auditChange(request, 'tambah hari libur', tanggal, null, { tanggal, nama });
+      await app.sql.transaction(async () => {
+        if (!(await app.holidays.add({ tanggal, nama }))) throw new ConsoleRefusal(409, HOLIDAY_MESSAGES.taken);
+        await auditChange(request, 'tambah hari libur', tanggal, null, { tanggal, nama });
+      });
       reply.code(201);
       return { tanggal, nama };
     },
@@ -42,10 +44,12 @@ const holidays: FastifyPluginAsync = async (app) => {
     '/hari-libur/:tanggal/hapus',
     { config: { role: 'admin' } },
     async (request): Promise<Holiday> => {
-      const removed = app.holidays.remove(request.params.tanggal);
-      if (!removed) throw new ConsoleRefusal(404, HOLIDAY_MESSAGES.unknown);
-      auditChange(request, 'hapus hari libur', removed.tanggal, removed, null);
-      return removed;
+      return app.sql.transaction(async () => {
+        const removed = await app.holidays.remove(request.params.tanggal);
+        if (!removed) throw new ConsoleRefusal(404, HOLIDAY_MESSAGES.unknown);
+        await auditChange(request, 'hapus hari libur', removed.tanggal, removed, null);
+        return removed;
+      });
     },
   );
 };

@@ -5,7 +5,7 @@ import {
   type LeaveDecisionAnswer,
   type LeaveListAnswer,
 } from '@tarvo/contract/console';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { LeaveRow } from '../../repositories/leave.js';
 import { bodySchema, choiceField, textField } from '../bodySchema.js';
 import { decideWaiting, mayReverse, reverseDecision, type WaitingKind } from '../decide.js';
@@ -31,10 +31,13 @@ function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecis
   };
 }
 
-/** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
-const leave: FastifyPluginAsync = async (app) => {
-  app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
-    requests: app.decisions.leaveOfTeam(supervisorOf(request).id, request.consoleAdmin === true).map((row) => ({
+/** The requests of the signed-in user's employees as the list shows them. */
+async function leaveList(request: FastifyRequest): Promise<LeaveListAnswer['requests']> {
+  const { decisions } = request.server;
+  const rows = await decisions.leaveOfTeam(supervisorOf(request).id, request.consoleAdmin === true);
+  const shown: LeaveListAnswer['requests'] = [];
+  for (const row of rows) {
+    shown.push({
       nomor: row.nomor,
       karyawan_id: row.karyawan_id,
       nama: row.nama,
@@ -47,8 +50,16 @@ const leave: FastifyPluginAsync = async (app) => {
       approve: row.approve,
       catatan: row.catatan,
       foto_path: row.foto_path ?? '',
-      reversible: mayReverse(request, 'izin', row.nomor),
-    })),
+      reversible: await mayReverse(request, 'izin', row.nomor),
+    });
+  }
+  return shown;
+}
+
+/** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
+const leave: FastifyPluginAsync = async (app) => {
+  app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
+    requests: await leaveList(request),
   }));
 
   const requests = pendingRequests(app);

@@ -20,56 +20,56 @@ const kindView = (row: LeaveKindRow): LeaveKind => ({ id: row.id, nama: row.nama
  */
 const leaveKinds: FastifyPluginAsync = async (app) => {
   const master = new LeaveKindMaster(app.db);
-  const found = (id: string) => {
-    const row = master.byId(id);
+  const found = async (id: string) => {
+    const row = await master.byId(id);
     if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
     return kindView(row);
   };
-  const freeName = (nama: string, exceptId = '') => {
-    if (master.nameTaken(nama, exceptId)) throw refusedField('nama', KIND_NAME_TAKEN, 409);
+  const freeName = async (nama: string, exceptId = '') => {
+    if (await master.nameTaken(nama, exceptId)) throw refusedField('nama', KIND_NAME_TAKEN, 409);
     return nama;
   };
 
   app.get('/master/jenis-izin', { config: { role: 'admin' } }, async (): Promise<LeaveKindListAnswer> => ({
-    kinds: master.all().map(kindView),
+    kinds: (await master.all()).map(kindView),
   }));
 
   app.post<{ Body: { nama: string } }>(
     '/master/jenis-izin',
     { config: { role: 'admin' }, ...formRoute(KIND_BODY, kindMessage) },
     async (request): Promise<LeaveKind> =>
-      app.db.transaction(() => {
-        const after = found(master.create(freeName(request.body.nama.trim())));
-        auditChange(request, 'jenis izin ditambahkan', `jenis izin ${after.id}`, null, after);
+      app.sql.transaction(async () => {
+        const after = await found(await master.create(await freeName(request.body.nama.trim())));
+        await auditChange(request, 'jenis izin ditambahkan', `jenis izin ${after.id}`, null, after);
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: { nama: string } }>(
     '/master/jenis-izin/:id',
     { config: { role: 'admin' }, ...formRoute(KIND_BODY, kindMessage) },
     async (request): Promise<LeaveKind> =>
-      app.db.transaction(() => {
-        const before = found(request.params.id);
-        master.rename(before.id, freeName(request.body.nama.trim(), before.id));
-        const after = found(before.id);
-        auditChange(request, 'jenis izin diubah', `jenis izin ${before.id}`, before, after);
+      app.sql.transaction(async () => {
+        const before = await found(request.params.id);
+        await master.rename(before.id, await freeName(request.body.nama.trim(), before.id));
+        const after = await found(before.id);
+        await auditChange(request, 'jenis izin diubah', `jenis izin ${before.id}`, before, after);
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: { arsip: boolean } }>(
     '/master/jenis-izin/:id/arsip',
     { config: { role: 'admin' }, ...archiveRoute },
     async (request): Promise<LeaveKind> =>
-      app.db.transaction(() => {
-        const before = found(request.params.id);
-        master.setArchived(before.id, request.body.arsip);
-        const after = found(before.id);
+      app.sql.transaction(async () => {
+        const before = await found(request.params.id);
+        await master.setArchived(before.id, request.body.arsip);
+        const after = await found(before.id);
         const action = request.body.arsip ? 'jenis izin diarsipkan' : 'jenis izin diaktifkan lagi';
-        auditChange(request, action, `jenis izin ${before.id}`, before, after);
+        await auditChange(request, action, `jenis izin ${before.id}`, before, after);
         return after;
-      })(),
+      }),
   );
 };
 

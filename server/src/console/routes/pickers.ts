@@ -5,14 +5,14 @@ import type { FastifyPluginAsync } from 'fastify';
 const pickers: FastifyPluginAsync = async (app) => {
   // an archived branch is offered to nobody
   const all = (table: 'cabang' | 'jadwal' | 'divisi' | 'jabatan') =>
-    app.db
-      .prepare(`SELECT id, nama FROM ${table} ${table === 'cabang' ? 'WHERE arsip = 0' : ''} ORDER BY nama, id`)
-      .all() as Choice[];
+    app.sql.all<Choice>(
+      `SELECT id, nama FROM ${table} ${table === 'cabang' ? 'WHERE arsip = 0' : ''} ORDER BY nama, id`,
+    );
   app.get('/pilihan', { config: { role: 'admin' } }, async (): Promise<PickerAnswer> => ({
-    cabang: all('cabang'),
-    jadwal: all('jadwal'),
-    divisi: all('divisi'),
-    jabatan: all('jabatan'),
+    cabang: await all('cabang'),
+    jadwal: await all('jadwal'),
+    divisi: await all('divisi'),
+    jabatan: await all('jabatan'),
   }));
 };
 

@@ -43,11 +43,11 @@ const viewerScope = (request: FastifyRequest): ReportFilter =>
   request.consoleAdmin === true ? {} : { supervisorId: supervisorOf(request).id };
 
 /** The viewer's employees narrowed by the query; a branch or division that none of them belongs to is refused. */
-function filterOf(request: FastifyRequest<{ Querystring: Query }>): ReportFilter {
+async function filterOf(request: FastifyRequest<{ Querystring: Query }>): Promise<ReportFilter> {
   const scope = viewerScope(request);
   const { cabang = '', divisi = '' } = request.query;
   if (cabang === '' && divisi === '') return scope;
-  const options = request.server.monthData.options(scope);
+  const options = await request.server.monthData.options(scope);
   if (cabang !== '' && !options.cabang.some((c) => c.id === cabang))
     throw new ConsoleRefusal(403, CONSOLE_MESSAGES.forbidden);
   if (divisi !== '' && !options.divisi.some((d) => d.id === divisi))
@@ -62,8 +62,12 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '');
 
 /** The file's name: the month and the filter's branch and division by name. */
-function fileName(request: FastifyRequest<{ Querystring: Query }>, filter: ReportFilter, suffix: string): string {
-  const options = request.server.monthData.options(viewerScope(request));
+async function fileName(
+  request: FastifyRequest<{ Querystring: Query }>,
+  filter: ReportFilter,
+  suffix: string,
+): Promise<string> {
+  const options = await request.server.monthData.options(viewerScope(request));
   const named = (list: { id: string; nama: string }[], id: string | undefined) =>
     id === undefined ? [] : [slug(list.find((o) => o.id === id)?.nama ?? id)];
   return [
@@ -99,9 +103,9 @@ const report: FastifyPluginAsync = async (app) => {
       schema: { querystring: querySchema({ mulai: { type: 'string', pattern: '^[0-9]{1,7}$' } }) },
     },
     async (request): Promise<ReportPage> => {
-      const filter = filterOf(request);
+      const filter = await filterOf(request);
       const offset = Number(request.query.mulai ?? '0');
-      const total = app.monthReport.count(filter, request.query.bulan);
+      const total = await app.monthReport.count(filter, request.query.bulan);
       const employees: ReportPage['employees'] = [];
       for await (const batch of app.monthReport.batches(filter, request.query.bulan, offset, REPORT_PAGE)) {
         for (const { person, totals } of batch)
@@ -110,7 +114,7 @@ const report: FastifyPluginAsync = async (app) => {
       const next = offset + employees.length;
       return {
         bulan: request.query.bulan,
-        jenisIzin: app.monthReport.leaveKinds(),
+        jenisIzin: await app.monthReport.leaveKinds(),
         employees,
         total,
         next: next < total && employees.length > 0 ? next : null,
@@ -139,14 +143,15 @@ const report: FastifyPluginAsync = async (app) => {
     '/rekap.csv',
     { config: { role: 'supervisor' }, schema: { querystring: csvQuery } },
     async (request, reply) => {
-      const filter = filterOf(request);
+      const filter = await filterOf(request);
       const separator: Separator = request.query.pemisah === 'koma' ? ',' : ';';
       const months = batches(request, filter);
       const text =
         request.query.isi === 'total'
-          ? csvText(totalColumns(app.monthReport.leaveKinds()), months, separator)
+          ? csvText(totalColumns(await app.monthReport.leaveKinds()), months, separator)
           : csvText(DAY_COLUMNS, dayBatches(months), separator);
-      download(reply, 'text/csv; charset=utf-8', fileName(request, filter, `-${request.query.isi ?? 'hari'}.csv`));
+      const name = await fileName(request, filter, `-${request.query.isi ?? 'hari'}.csv`);
+      download(reply, 'text/csv; charset=utf-8', name);
       return reply.send(Readable.from(text, { objectMode: false }));
     },
   );
@@ -155,17 +160,15 @@ const report: FastifyPluginAsync = async (app) => {
     '/rekap.xlsx',
     { config: { role: 'supervisor' }, schema: { querystring: querySchema() } },
     async (request, reply) => {
-      const filter = filterOf(request);
+      const filter = await filterOf(request);
+      const kinds = await app.monthReport.leaveKinds();
+      const name = await fileName(request, filter, '.xlsx');
       const out = new PassThrough();
-      writeWorkbook(out, app.monthReport.leaveKinds(), batches(request, filter)).catch((error: Error) => {
+      writeWorkbook(out, kinds, batches(request, filter)).catch((error: Error) => {
         request.server.logLine(`GET /console/api/rekap.xlsx failed: ${error.name}`);
         out.destroy(error);
       });
-      download(
-        reply,
-        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-        fileName(request, filter, '.xlsx'),
-      );
+      download(reply, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', name);
       return reply.send(out);
     },
   );

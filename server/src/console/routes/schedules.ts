@@ -109,12 +109,15 @@ function checkedWeek(form: ScheduleForm): Record<WeekDay, ShiftLine | null> {
   ) as Record<WeekDay, ShiftLine | null>;
 }
 
-function scheduleView(master: ScheduleMaster, row: { id: string; nama: string; karyawan: number }): CompanySchedule {
-  return { ...row, hari: master.week(row.id, WEEK_DAYS) as Record<WeekDay, ShiftLine | null> };
+async function scheduleView(
+  master: ScheduleMaster,
+  row: { id: string; nama: string; karyawan: number },
+): Promise<CompanySchedule> {
+  return { ...row, hari: (await master.week(row.id, WEEK_DAYS)) as Record<WeekDay, ShiftLine | null> };
 }
 
-function foundSchedule(master: ScheduleMaster, id: string): CompanySchedule {
-  const row = master.one(id);
+async function foundSchedule(master: ScheduleMaster, id: string): Promise<CompanySchedule> {
+  const row = await master.one(id);
   if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);
   return scheduleView(master, row);
 }
@@ -123,12 +126,12 @@ function foundSchedule(master: ScheduleMaster, id: string): CompanySchedule {
 const audited = ({ id, nama, hari }: CompanySchedule) => ({ id, nama, ...hari });
 
 /** Stores the form as a new schedule (no id) or as the week of schedule `id`; answers its id. */
-function saveSchedule(master: ScheduleMaster, form: ScheduleForm, id?: string): string {
+async function saveSchedule(master: ScheduleMaster, form: ScheduleForm, id?: string): Promise<string> {
   const nama = form.nama.trim();
-  if (master.nameTaken(nama, id ?? '')) throw refusedField('nama', SCHEDULE_NAME_TAKEN, 409);
+  if (await master.nameTaken(nama, id ?? '')) throw refusedField('nama', SCHEDULE_NAME_TAKEN, 409);
   const week = checkedWeek(form);
   if (id === undefined) return master.create(nama, week);
-  master.replace(id, nama, week);
+  await master.replace(id, nama, week);
   return id;
 }
 
@@ -140,9 +143,11 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
     '/master/jadwal',
     { config: { role: 'admin' }, schema: { querystring: listQuery } },
     async (request): Promise<ListPage<CompanySchedule>> =>
-      pageOf(request.query, (search, offset, limit) => {
-        const { rows, total } = master.page(search, offset, limit);
-        return { rows: rows.map((row) => scheduleView(master, row)), total };
+      pageOf(request.query, async (search, offset, limit) => {
+        const { rows, total } = await master.page(search, offset, limit);
+        const views: CompanySchedule[] = [];
+        for (const row of rows) views.push(await scheduleView(master, row));
+        return { rows: views, total };
       }),
   );
 
@@ -150,32 +155,32 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
     '/master/jadwal',
     { config: { role: 'admin' }, ...formRoute(SCHEDULE_BODY, scheduleMessage) },
     async (request): Promise<CompanySchedule> =>
-      app.db.transaction(() => {
-        const after = foundSchedule(master, saveSchedule(master, request.body));
-        auditChange(request, 'jadwal ditambahkan', `jadwal ${after.id}`, null, audited(after));
+      app.sql.transaction(async () => {
+        const after = await foundSchedule(master, await saveSchedule(master, request.body));
+        await auditChange(request, 'jadwal ditambahkan', `jadwal ${after.id}`, null, audited(after));
         return after;
-      })(),
+      }),
   );
 
   app.post<{ Params: { id: string }; Body: ScheduleForm }>(
     '/master/jadwal/:id',
     { config: { role: 'admin' }, ...formRoute(SCHEDULE_BODY, scheduleMessage) },
     async (request): Promise<CompanySchedule> =>
-      app.db.transaction(() => {
-        const before = foundSchedule(master, request.params.id);
-        saveSchedule(master, request.body, before.id);
-        const after = foundSchedule(master, before.id);
-        auditChange(request, 'jadwal diubah', `jadwal ${before.id}`, audited(before), audited(after));
+      app.sql.transaction(async () => {
+        const before = await foundSchedule(master, request.params.id);
+        await saveSchedule(master, request.body, before.id);
+        const after = await foundSchedule(master, before.id);
+        await auditChange(request, 'jadwal diubah', `jadwal ${before.id}`, audited(before), audited(after));
         return after;
-      })(),
+      }),
   );
 
   app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/master/jadwal/:id/karyawan',
     { config: { role: 'admin' }, schema: { querystring: listQuery } },
     async (request): Promise<ListPage<Assignee>> => {
-      foundSchedule(master, request.params.id);
-      return pageOf(request.query, (search, offset, limit) => master.assignees(search, offset, limit));
+      await foundSchedule(master, request.params.id);
+      return pageOf(request.query, async (search, offset, limit) => master.assignees(search, offset, limit));
     },
   );
 
@@ -186,16 +191,16 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
       ...formRoute(ASSIGN_BODY, (field) => (field.startsWith('karyawan_ids') ? ASSIGN_MESSAGE : undefined)),
     },
     async (request): Promise<AssignAnswer> =>
-      app.db.transaction(() => {
-        const schedule = foundSchedule(master, request.params.id);
+      app.sql.transaction(async () => {
+        const schedule = await foundSchedule(master, request.params.id);
         const ids = request.body.karyawan_ids;
-        const current = master.schedulesOf(ids);
+        const current = await master.schedulesOf(ids);
         const unknown = ids.filter((id) => !current.has(id));
         if (unknown.length > 0) {
           throw refusedField('karyawan_ids', `Bukan karyawan aktif: ${unknown.slice(0, 5).join(', ')}`, 404);
         }
-        master.assign(schedule.id, ids);
-        auditChange(
+        await master.assign(schedule.id, ids);
+        await auditChange(
           request,
           'jadwal ditetapkan',
           `jadwal ${schedule.id}: ${ids.length} karyawan`,
@@ -203,7 +208,7 @@ const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
           Object.fromEntries(ids.map((id) => [id, schedule.id])),
         );
         return { assigned: ids.length };
-      })(),
+      }),
   );
 };
 

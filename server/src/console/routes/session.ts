@@ -30,20 +30,25 @@ const session: FastifyPluginAsync = async (app) => {
       if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
       if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
       const { employee } = outcome;
-      if (!mayUseConsole(request, employee.id)) {
-        audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
+      if (!(await mayUseConsole(request, employee.id))) {
+        await audit(request, 'masuk ditolak: bukan atasan', '', employee.id);
         throw new ConsoleRefusal(403, CONSOLE_MESSAGES.notSupervisor);
       }
-      const sessionId = app.consoleSessions.create(employee.id);
-      audit(request, 'masuk', '', employee.id);
+      const sessionId = await app.sql.transaction(async () => {
+        const created = await app.consoleSessions.create(employee.id);
+        await audit(request, 'masuk', '', employee.id);
+        return created;
+      });
       reply.header('Set-Cookie', sessionCookie(sessionId, CONSOLE_MAX_HOURS * 3600));
-      return me(employee, app.admins.isAdmin(employee.id));
+      return me(employee, await app.admins.isAdmin(employee.id));
     },
   );
 
   app.post('/keluar', { config: { role: 'supervisor' } }, async (request, reply) => {
-    audit(request, 'keluar');
-    app.consoleSessions.end(request.consoleSessionId!);
+    await app.sql.transaction(async () => {
+      await audit(request, 'keluar');
+      await app.consoleSessions.end(request.consoleSessionId!);
+    });
     reply.header('Set-Cookie', clearedCookie());
     return {};
   });

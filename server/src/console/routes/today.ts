@@ -8,14 +8,14 @@ import { dayProgress } from '../dayProgress.js';
 import { mayReverse } from '../decide.js';
 import { teamOf } from '../requireSupervisor.js';
 
-function branchView(app: FastifyInstance, cabangId: string | null): Branch | null {
-  const branch = cabangId === null ? undefined : app.branches.byId(cabangId);
+async function branchView(app: FastifyInstance, cabangId: string | null): Promise<Branch | null> {
+  const branch = cabangId === null ? undefined : await app.branches.byId(cabangId);
   if (!branch) return null;
   const { id, nama, latitude, longitude, radius } = branch;
   return { id, nama, latitude, longitude, radius };
 }
 
-function recordView(request: FastifyRequest, row: EventRow): TodayRecord {
+async function recordView(request: FastifyRequest, row: EventRow): Promise<TodayRecord> {
   const app = request.server;
   return {
     id: row.id,
@@ -26,24 +26,26 @@ function recordView(request: FastifyRequest, row: EventRow): TodayRecord {
     latitude: row.latitude,
     longitude: row.longitude,
     ket: row.ket,
-    cabang: branchView(app, row.cabang_id),
-    reversible: mayReverse(request, 'absensi', String(row.id)),
+    cabang: await branchView(app, row.cabang_id),
+    reversible: await mayReverse(request, 'absensi', String(row.id)),
   };
 }
 
 /** One employee's today, in the zone of their own branch: the records in time order and what is still missing. */
-function employeeToday(request: FastifyRequest, employee: Employee): EmployeeToday {
+async function employeeToday(request: FastifyRequest, employee: Employee): Promise<EmployeeToday> {
   const app = request.server;
   const today = employeeNow(app, employee).date;
-  const rows = app.attendance.ofDay(employee.id, today).reverse();
+  const rows = (await app.attendance.ofDay(employee.id, today)).reverse();
+  const records: TodayRecord[] = [];
+  for (const row of rows) records.push(await recordView(request, row));
   return {
     id: employee.id,
     nama: employee.nama,
-    foto: app.employees.photo(employee.id),
+    foto: await app.employees.photo(employee.id),
     tanggal: today,
     zona: recordZone(employee.cabang_zona, app.settings.timeZone),
-    cabang: branchView(app, employee.cabang_id),
-    records: rows.map((row) => recordView(request, row)),
+    cabang: await branchView(app, employee.cabang_id),
+    records,
     ...dayProgress(rows.map((row) => row.status)),
   };
 }
@@ -51,11 +53,11 @@ function employeeToday(request: FastifyRequest, employee: Employee): EmployeeTod
 /** Today's attendance of the signed-in supervisor's employees. */
 const today: FastifyPluginAsync = async (app) => {
   app.get('/hari-ini', { config: { role: 'supervisor' } }, async (request): Promise<TodayAnswer> => {
-    const team = teamOf(request);
-    const employees = team.flatMap((id) => {
-      const employee = app.employees.byId(id);
-      return employee ? [employeeToday(request, employee)] : [];
-    });
+    const employees: EmployeeToday[] = [];
+    for (const id of await teamOf(request)) {
+      const employee = await app.employees.byId(id);
+      if (employee) employees.push(await employeeToday(request, employee));
+    }
     return { employees };
   });
 };

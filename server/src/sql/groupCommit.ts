@@ -1,30 +1,35 @@
-import type { Database } from 'better-sqlite3';
+import type { SqliteSql } from './sqliteSql.js';
+
+/** Runs each write in a transaction of its own, or of the writes that arrive with it. */
+export interface Commits {
+  run<T>(write: () => Promise<T>): Promise<T>;
+}
 
 interface Pending {
-  write: () => unknown;
+  write: () => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
 /**
- * Writes that arrive together share one transaction, and one sync of the journal. Each runs in a
- * savepoint of its own, so one that throws is undone and fails alone. The transaction commits
+ * Writes that arrive together share one SQLite transaction, and one sync of the journal. Each runs
+ * in a savepoint of its own, so one that throws is undone and fails alone. The transaction commits
  * without waiting for the disk, so the event loop goes on; `syncJournal` then syncs the journal
  * (SQLite's write-ahead log) in the thread pool, and only after that does each promise settle.
  */
-export class GroupCommit {
+export class GroupCommit implements Commits {
   private queue: Pending[] = [];
   /** The connection's own setting, back in force for every other write. */
   private readonly synchronous: number;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: SqliteSql,
     private readonly syncJournal: () => Promise<void>,
   ) {
-    this.synchronous = db.pragma('synchronous', { simple: true }) as number;
+    this.synchronous = db.raw.pragma('synchronous', { simple: true }) as number;
   }
 
-  run<T>(write: () => T): Promise<T> {
+  run<T>(write: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const first = this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject }) === 1;
       if (first) setImmediate(() => void this.flush());
@@ -35,23 +40,23 @@ export class GroupCommit {
     const batch = this.queue.splice(0);
     const settle: (() => void)[] = [];
     try {
-      this.db.pragma('synchronous = NORMAL');
-      try {
-        this.db
-          .transaction(() => {
+      await this.db.exclusive(async () => {
+        this.db.raw.pragma('synchronous = NORMAL');
+        try {
+          await this.db.transaction(async () => {
             for (const { write, resolve, reject } of batch) {
               try {
-                const value = this.db.transaction(write)();
+                const value = await this.db.transaction(write);
                 settle.push(() => resolve(value));
               } catch (error) {
                 settle.push(() => reject(error));
               }
             }
-          })
-          .immediate();
-      } finally {
-        this.db.pragma(`synchronous = ${this.synchronous}`);
-      }
+          });
+        } finally {
+          this.db.raw.pragma(`synchronous = ${this.synchronous}`);
+        }
+      });
       await this.syncJournal();
     } catch (error) {
       for (const { reject } of batch) reject(error);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { afterAll, beforeEach, expect, it } from 'vitest';
-import { GroupCommit } from '../../src/services/groupCommit.js';
+import { SqliteSql } from '../../src/sql/sqliteSql.js';
+import { GroupCommit } from '../../src/sql/groupCommit.js';
 import { tempDir } from '../support.js';
 
 const dir = tempDir('tarvo-commit-');
@@ -17,8 +18,9 @@ const committed = () => reader.prepare('SELECT v FROM t ORDER BY rowid').pluck()
 let journalSync: () => Promise<void> = async () => {
   statements.push('journal synced');
 };
-const commits = new GroupCommit(db, () => journalSync());
-const insert = (v: string) => () => db.prepare('INSERT INTO t VALUES (?)').run(v).changes;
+const sql = new SqliteSql(db);
+const commits = new GroupCommit(sql, () => journalSync());
+const insert = (v: string) => async () => (await sql.run('INSERT INTO t VALUES (?)', [v])).changes;
 const begun = () => statements.filter((s) => s.startsWith('BEGIN')).length;
 
 beforeEach(() => {
@@ -72,9 +74,9 @@ it('fails every write of a transaction whose journal cannot be synced', async ()
 it('undoes and fails a write that throws alone', async () => {
   const outcomes = await Promise.allSettled([
     commits.run(insert('a')),
-    commits.run(() => {
-      insert('b')();
-      insert('a')(); // breaks the unique rule after b went in
+    commits.run(async () => {
+      await insert('b')();
+      await insert('a')(); // breaks the unique rule after b went in
     }),
     commits.run(insert('c')),
   ]);
