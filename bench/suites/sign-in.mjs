@@ -2,7 +2,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { benchData, GROUPS, signInBody } from '../lib/data-folder.mjs';
-import { hashRateOnEveryCore, scryptCostOf } from '../lib/hash-loop.mjs';
+import { describeHash, hashCostOf, hashRateOnEveryCore, owaspStrong } from '../lib/hash-loop.mjs';
 import { closedLoop } from '../lib/load.mjs';
 import { formatMs } from '../lib/report.mjs';
 import { BENCH_PASSWORD, copyDataFolder, startServer } from '../lib/server.mjs';
@@ -18,8 +18,6 @@ const WARMUP_MS = 2_000;
 const DURATION_MS = 6_000;
 // the server's rate of sign-ins is to reach this share of the bare hash rate
 const GOAL_SHARE = 0.9;
-// OWASP's minimum for scrypt
-const OWASP_SCRYPT = { N: 2 ** 17, r: 8, p: 1 };
 
 /** The password hash the server keeps for the bench's employees. */
 function storedHash(dataDir) {
@@ -34,7 +32,7 @@ function storedHash(dataDir) {
 export async function run({ rounds = 3 } = {}) {
   const data = await benchData();
   const stored = storedHash(data.dataDir);
-  const cost = scryptCostOf(stored);
+  const cost = hashCostOf(stored);
   const server = await startServer({ dataDir: copyDataFolder(data.dataDir), removeData: true });
   try {
     // each connection signs its own employees in by turns; every sign-in ends that employee's older session
@@ -59,16 +57,15 @@ export async function run({ rounds = 3 } = {}) {
       hashLoop: () => hashRateOnEveryCore({ password: BENCH_PASSWORD, stored, durationMs: DURATION_MS }),
     });
     const ratio = results.hashLoop.median / results.server.median;
-    const strongEnough = cost.N >= OWASP_SCRYPT.N && cost.r >= OWASP_SCRYPT.r && cost.p >= OWASP_SCRYPT.p;
     return [
       {
         what: `Sign-in, ${CONNECTIONS} connections`,
         now: `${formatRate(results.server.median)} req/s, p50 ${formatMs(median(loads.map((l) => l.p50)))}, p99 ${formatMs(median(loads.map((l) => l.p99)))}`,
-        reference: `the same hash (scrypt N = 2^${Math.log2(cost.N)}, r = ${cost.r}, p = ${cost.p}) in a bare loop on every core: ${results.hashLoop.median.toFixed(1)} a second`,
+        reference: `the same hash (${describeHash(cost)}) in a bare loop on every core: ${results.hashLoop.median.toFixed(1)} a second`,
         ratio,
         goal: `at least ${GOAL_SHARE} of the bare hash rate (ratio at most ${(1 / GOAL_SHARE).toFixed(2)}), a hash at least as strong as OWASP's recommendation`,
-        met: ratio <= 1 / GOAL_SHARE && strongEnough,
-        why: 'the stored hash of the bench employees (its cost read from the data folder) computed in a bare loop on one thread per core, for as long as the load: the most password checks a second this machine can do at that strength, which no server can pass; the rest is what the server adds.',
+        met: ratio <= 1 / GOAL_SHARE && owaspStrong(cost),
+        why: 'the stored hash of the bench employees (its algorithm and cost read from the data folder) checked in a bare loop on one thread per core, by the same code the server uses (@node-rs/argon2 for Argon2id, node:crypto for scrypt), for as long as the load: the most password checks a second this machine can do at that strength, which no server can pass; the rest is what the server adds.',
       },
     ];
   } finally {

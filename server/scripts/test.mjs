@@ -5,7 +5,13 @@ import { spawn } from 'node:child_process';
 import { postgresBin, startCluster } from './postgres.mjs';
 
 /** The files that run on PostgreSQL so far; the rest of the suite still opens SQLite files directly. */
-const POSTGRES_FILES = ['test/sql', 'test/db/migrations.test.ts'];
+const POSTGRES_FILES = [
+  'test/sql',
+  'test/db/migrations.test.ts',
+  'test/services/attemptLimiter.test.ts',
+  'test/services/signInGuard.test.ts',
+  'test/services/photoStore.test.ts',
+];
 
 const args = process.argv.slice(2);
 // Ctrl-C reaches vitest, which ends; this script then stops the cluster

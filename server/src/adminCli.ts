@@ -4,8 +4,7 @@ import { Administrators } from './console/admins.js';
 import { changeAdmin } from './console/adminChanges.js';
 import { AuditLog } from './console/audit.js';
 import { settingsFromEnv } from './config.js';
-import { openDatabase } from './plugins/database.js';
-import { SqliteSql } from './sql/sqliteSql.js';
+import { openSql } from './plugins/database.js';
 
 const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
 
@@ -20,10 +19,10 @@ const OUTCOMES: Record<AdminChange, string> = {
 
 async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
-  const { dataDir } = settingsFromEnv(process.env);
-  const db = await openDatabase(dataDir);
+  const settings = settingsFromEnv(process.env);
+  const { dataDir } = settings;
+  const sql = await openSql(settings);
   try {
-    const sql = new SqliteSql(db);
     const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {
       const rows = await admins.list();
@@ -41,11 +40,11 @@ async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
       at: Date.now(),
     }));
     if (outcome !== 'done') return { lines: [`${id} unchanged: ${OUTCOMES[outcome]} (${dataDir})`], ok: false };
-    const nama = db.prepare('SELECT nama FROM karyawan WHERE id = ?').pluck().get(id) as string;
+    const nama = await sql.value<string>('SELECT nama FROM karyawan WHERE id = ?', [id]);
     const done = kind === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
     return { lines: [`${id} ${nama} ${done} (${dataDir})`], ok: true };
   } finally {
-    db.close();
+    await sql.close();
   }
 }
 

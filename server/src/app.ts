@@ -9,6 +9,7 @@ import security, { type LogLine } from './plugins/security.js';
 import services, { type Pause } from './plugins/services.js';
 import type { Clock } from './services/clock.js';
 import type { Mailer } from './services/mailer.js';
+import type { PhotoStore } from './services/photoStore.js';
 import { capConnections, timeoutOptions, type ConnectionLimits } from './services/connectionGuard.js';
 import { PasswordHasher } from './services/passwords.js';
 import { hashSlots, threadPoolSize } from './services/threadPool.js';
@@ -35,12 +36,13 @@ export interface AppOptions {
   log: LogLine;
   pause: Pause;
   mailer?: Mailer;
+  photoKind?: PhotoStore['kind'];
   connectionLimits: ConnectionLimits;
 }
 
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, tls, clock, demoPassword, log, pause, mailer, connectionLimits } = options;
+  const { settings, tls, clock, demoPassword, log, pause, mailer, photoKind, connectionLimits } = options;
   const timeouts = timeoutOptions(connectionLimits);
   const app = Fastify({
     https: { ...tls, ...TLS_POLICY, ...timeouts.server },
@@ -54,10 +56,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true } },
   });
   capConnections(app.server, connectionLimits, log, settings.trustedProxies);
-  const passwords = new PasswordHasher(settings.scryptN, hashSlots(threadPoolSize(process.env)));
+  const passwords = new PasswordHasher(settings, hashSlots(threadPoolSize(process.env)));
   await app.register(database, { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
-  await app.register(services, { settings, clock, passwords, pause, mailer });
+  await app.register(services, { settings, clock, passwords, pause, mailer, photoKind });
   await app.register(demo, { demoPassword });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

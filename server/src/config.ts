@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SmtpSettings } from './services/mailer.js';
+import { ARGON2_LEAST_MEMORY_KIB, OWASP_ARGON2ID, OWASP_SCRYPT_N } from './services/passwords.js';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './services/zones.js';
 
 export interface Settings {
@@ -20,8 +21,14 @@ export interface Settings {
   sessionMaxHours: number;
   /** Concurrent sessions of one employee; a sign-in beyond it ends the oldest. */
   sessionsPerEmployee: number;
-  /** scrypt cost N of new password hashes (a power of two); r = 8, p = 1. */
+  /** Cost N on scrypt's scale of new password hashes (a power of two), unless argon2MemoryKiB is set. */
   scryptN: number;
+  /** Argon2id memory m of new password hashes in KiB; unset, OWASP's equivalent of scryptN. */
+  argon2MemoryKiB?: number;
+  /** Argon2id passes t of new password hashes. */
+  argon2Passes: number;
+  /** Memory the password hashes running at once may hold together, in MiB. */
+  hashMemoryMiB: number;
   appDir: string;
   /** The built console, served at /console/. */
   consoleDir: string;
@@ -86,14 +93,27 @@ function port(value: string | undefined): number {
   return n;
 }
 
-/** OWASP's minimum for scrypt: N = 2^17 with r = 8 and p = 1. */
-export const SCRYPT_N_MINIMUM = 2 ** 17;
-
 function scryptCost(value: string | undefined): number {
-  const n = wholeNumber(value, SCRYPT_N_MINIMUM, 'SCRYPT_N', 2);
+  const n = wholeNumber(value, OWASP_SCRYPT_N, 'SCRYPT_N', 2);
   if ((n & (n - 1)) !== 0) throw new SettingError('Setting SCRYPT_N must be a power of two; mend it or leave it unset');
   return n;
 }
+
+// the most Argon2 takes: 2^32 - 1 KiB
+const ARGON2_MOST_MEMORY_KIB = 2 ** 32 - 1;
+
+function argon2Memory(value: string | undefined): number | undefined {
+  if (optional(value) === undefined) return undefined;
+  const m = wholeNumber(value, 0, 'ARGON2_MEMORY_KIB', ARGON2_LEAST_MEMORY_KIB);
+  if (m > ARGON2_MOST_MEMORY_KIB)
+    throw new SettingError(
+      `Setting ARGON2_MEMORY_KIB must be at most ${ARGON2_MOST_MEMORY_KIB}; mend it or leave it unset`,
+    );
+  return m;
+}
+
+/** Memory of the password hashes running at once, unless HASH_MEMORY_MIB says otherwise. */
+const HASH_MEMORY_DEFAULT_MIB = 512;
 
 function fromServerRoot(value: string | undefined, fallback: string): string {
   return path.resolve(serverRoot, value && value !== '' ? value : fallback);
@@ -184,6 +204,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     sessionMaxHours: positiveNumber(env.SESSION_MAX_HOURS, 24 * 30, 'SESSION_MAX_HOURS'),
     sessionsPerEmployee: wholeNumber(env.SESSIONS_PER_EMPLOYEE, 1, 'SESSIONS_PER_EMPLOYEE', 1),
     scryptN: scryptCost(env.SCRYPT_N),
+    argon2MemoryKiB: argon2Memory(env.ARGON2_MEMORY_KIB),
+    argon2Passes: wholeNumber(env.ARGON2_PASSES, OWASP_ARGON2ID.passes, 'ARGON2_PASSES', 1),
+    hashMemoryMiB: wholeNumber(env.HASH_MEMORY_MIB, HASH_MEMORY_DEFAULT_MIB, 'HASH_MEMORY_MIB', 1),
     appDir: fromServerRoot(env.APP_DIR, '../app/dist'),
     consoleDir: fromServerRoot(env.CONSOLE_DIR, '../console/dist'),
     corsOrigin: optional(env.CORS_ORIGIN),

@@ -24,7 +24,7 @@ const server = await startServer({ ...settings, log: (line) => console.log(line)
 const banner = startBanner({
   port: server.port,
   timeZone: settings.timeZone,
-  employees: server.demoEmployees(),
+  employees: await server.demoEmployees(),
   admins: server.administrators,
   demoPassword: server.demoPassword,
   mail: server.mail,

@@ -7,10 +7,12 @@ import { realPause, type Pause } from './plugins/services.js';
 import { systemClock, type Clock } from './services/clock.js';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './services/connectionGuard.js';
 import type { Mailer } from './services/mailer.js';
+import type { PhotoStore } from './services/photoStore.js';
 import { privateFolder } from './services/privateFolder.js';
 import { loadTls } from './tls.js';
 import { DEMO_EMPLOYEES } from './db/demo.js';
-import { EmployeeRepository, type BannerEmployee } from './repositories/employees.js';
+import type { BannerEmployee } from './repositories/employees.js';
+import type { Sql } from './sql/sql.js';
 
 export interface StartOptions extends Partial<Settings> {
   clock?: Clock;
@@ -20,6 +22,8 @@ export interface StartOptions extends Partial<Settings> {
   pause?: Pause;
   /** Replaces the mailer that the SMTP settings choose. */
   mailer?: Mailer;
+  /** Replaces the photo store that the database chooses (tests keep photos in the database on SQLite). */
+  photoKind?: PhotoStore['kind'];
   /** Replaces some of the connection limits and timeouts (tests make them short). */
   connectionLimits?: Partial<ConnectionLimits>;
 }
@@ -37,14 +41,24 @@ export interface RunningServer {
   /** The console's administrators at the start, for the banner. */
   administrators: { id: string; nama: string; email: string }[];
   /** The demo employees as the database holds them now, for the start banner. */
-  demoEmployees(): BannerEmployee[];
+  demoEmployees(): Promise<BannerEmployee[]>;
   /** The console API's routes as registered, each with the role it needs. */
   consoleRoutes: readonly ConsoleRoute[];
+  /** The server's database, for tools and tests that look behind the API. */
+  sql: Sql;
   close(): Promise<void>;
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { clock = systemClock, log = () => {}, pause = realPause, mailer, connectionLimits, ...overrides } = options;
+  const {
+    clock = systemClock,
+    log = () => {},
+    pause = realPause,
+    mailer,
+    photoKind,
+    connectionLimits,
+    ...overrides
+  } = options;
   const settings: Settings = { ...defaultSettings(), ...overrides };
   // private before anything makes a file in it, the certificate included
   privateFolder(settings.dataDir);
@@ -58,6 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     pause,
     mailer,
+    photoKind,
     connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -73,8 +88,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
     administrators: (await app.admins.list()).filter((a) => a.disabled === 0),
-    demoEmployees: () => new EmployeeRepository(app.db).forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
+    demoEmployees: () => app.employees.forBanner(DEMO_EMPLOYEES.map((e) => e.id)),
     consoleRoutes: app.consoleRoutes,
+    sql: app.sql,
     close: () => app.close(),
   };
 }

@@ -84,6 +84,10 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL, wi
   );
   expect(acknowledged.size).toBeGreaterThan(100);
 
+  // the photos of the killed run are made older than the sweep's safe age: those that no row names are then due
+  const folder = path.join(dataDir, 'photos', 'absen');
+  const old = new Date(Date.now() - 2 * 60 * 60_000);
+  for (const file of fs.readdirSync(folder)) fs.utimesSync(path.join(folder, file), old, old);
   const second = await startMain(dataDir);
   try {
     const db = new Sqlite(path.join(dataDir, 'tarvo.sqlite'), { readonly: true });
@@ -101,12 +105,19 @@ it('keeps every acknowledged record with its complete photo across a SIGKILL, wi
       expect(fs.readFileSync(path.join(dataDir, 'photos', stored!)), tag).toEqual(Buffer.from(foto, 'base64'));
     }
     for (const row of rows) expect(fs.existsSync(path.join(dataDir, 'photos', row.foto_path)), row.ket).toBe(true);
-    const files = fs.readdirSync(path.join(dataDir, 'photos', 'absen'));
-    expect(files.filter((f) => f.startsWith('.tmp-'))).toEqual([]);
-    for (const file of files)
-      expect(jpegInfo(fs.readFileSync(path.join(dataDir, 'photos', 'absen', file))), file).toBeDefined();
-    // a photo whose row a kill kept from being committed is gone after the restart
-    expect(files.map((f) => `absen/${f}`).sort()).toEqual(named.sort());
+    // a photo whose row a kill kept from being committed is swept soon after the restart
+    await expect
+      .poll(
+        () =>
+          fs
+            .readdirSync(folder)
+            .map((f) => `absen/${f}`)
+            .sort(),
+        { timeout: 15_000 },
+      )
+      .toEqual(named.sort());
+    for (const file of fs.readdirSync(folder))
+      expect(jpegInfo(fs.readFileSync(path.join(folder, file))), file).toBeDefined();
 
     // the restarted server answers from the same data
     const sessionA = await second.client.session(A);

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import Sqlite from 'better-sqlite3';
 import { inject } from 'vitest';
 import { DEMO_EMPLOYEES } from '../src/db/demo.js';
 import { drawAvatar } from '../src/services/avatar.js';
+import { paint } from '../src/services/pictures.js';
 import { startServer, type RunningServer, type StartOptions } from '../src/server.js';
 import type { Envelope } from '../src/api/envelope.js';
 import { testDatabase } from './testDatabase.js';
@@ -141,8 +141,6 @@ export interface TestServer extends RunningServer {
   clock: TestClock;
   /** The milliseconds each slowed answer was held back, in order; the test server does not really wait. */
   pauses: number[];
-  /** A second connection to the server's database, for looking behind the API. */
-  db(): Sqlite.Database;
   stop(): Promise<void>;
 }
 
@@ -178,16 +176,13 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
     },
     ...options,
   });
-  let db: Sqlite.Database | undefined;
   return {
     ...server,
     dataDir,
     clock,
     pauses,
     client: new Client(server.url, server.certificate),
-    db: () => (db ??= new Sqlite(path.join(dataDir, 'tarvo.sqlite'))),
     async stop() {
-      db?.close();
       await server.close();
       await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -196,6 +191,9 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
 }
 
 export const photo = (rgb: [number, number, number] = [200, 40, 40]) => drawAvatar(rgb, 16);
+
+/** The JPEG bytes of a photo as large as a phone sends (about 45 KB), whose body the server reads in a worker. */
+export const phoneSizeJpeg = paint(200, 200, (x, y) => [(x * 37) % 256, (y * 91) % 256, (x * y) % 256]);
 
 /** A clock-in record at branch 1 of the demo, inside its radius. */
 export function clockRecord(employee: { id: string }, status = 'CLOCK IN', extra: Record<string, unknown> = {}) {

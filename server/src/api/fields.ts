@@ -1,5 +1,6 @@
 import { Refusal } from './envelope.js';
 import { calendarDay, dayOfDateTime } from '../services/clock.js';
+import { UploadedPhoto } from '../services/uploads.js';
 
 export interface TextRule {
   /** A missing field reads as "" instead of being refused. */
@@ -24,6 +25,7 @@ const DAY_FORMS: Record<DayForm, { read: (text: string) => string | undefined; s
 
 const missing = (name: string) => new Refusal(`Field '${name}' harus diisi`);
 const invalid = (name: string) => new Refusal(`Field '${name}' tidak valid`);
+const tooLong = (name: string) => new Refusal(`Field '${name}' terlalu panjang`);
 
 /** Typed access to a request's fields; every failed check refuses the request with a clear message. */
 export class FieldReader {
@@ -41,7 +43,16 @@ export class FieldReader {
     }
     if (typeof value !== 'string') throw invalid(name);
     if (value.trim() === '' && !rule.allowEmpty) throw missing(name);
-    if (value.length > (rule.max ?? 1000)) throw new Refusal(`Field '${name}' terlalu panjang`);
+    if (value.length > (rule.max ?? 1000)) throw tooLong(name);
+    return value;
+  }
+
+  /** A photo field: checked as `text` is, whether it is the Base64 text or the photo the form's worker took in. */
+  photo(name: string, rule: TextRule = {}): string | UploadedPhoto {
+    const value = this.source[name];
+    if (!(value instanceof UploadedPhoto)) return this.text(name, rule);
+    // never blank: a blank text stays text
+    if (value.length > (rule.max ?? 1000)) throw tooLong(name);
     return value;
   }
 

@@ -9,8 +9,8 @@ export function employeeNow(app: FastifyInstance, employee: Employee): LocalTime
 }
 
 /** Now in the zone of the branch where a record is made; a record without a branch follows the employee's own. */
-export function recordNow(app: FastifyInstance, employee: Employee, cabangId: string | null): LocalTime {
+export async function recordNow(app: FastifyInstance, employee: Employee, cabangId: string | null): Promise<LocalTime> {
   if (cabangId === null) return employeeNow(app, employee);
-  const branchZone = app.branches.allowedById(employee.id, cabangId)?.zona;
+  const branchZone = (await app.branches.allowedById(employee.id, cabangId))?.zona;
   return localTime(app.clock(), recordZone(branchZone ?? employee.cabang_zona, app.settings.timeZone));
 }

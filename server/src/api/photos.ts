@@ -1,10 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import { UploadedPhoto } from '../services/uploads.js';
 import { Refusal } from './envelope.js';
 
-/** Checks an uploaded Base64 JPEG and stores it durably; answers its stored path. */
-export async function savePhoto(app: FastifyInstance, base64: string): Promise<string> {
-  const place = app.photos.newPlace();
-  const refusal = await app.uploads.writePhoto(base64, place.file);
-  if (refusal !== undefined) throw new Refusal(refusal);
-  return place.storedPath;
+/** A photo field as read: its Base64 text, or the photo that the form's worker already took in. */
+export type PhotoField = string | UploadedPhoto;
+
+/**
+ * Stores an uploaded Base64 JPEG durably, once checked; answers its stored path, or null for a
+ * blank field. The photo is stored before the row that will name it is committed; the caller
+ * removes it when that row is refused.
+ */
+export async function savePhoto(app: FastifyInstance, photo: PhotoField): Promise<string | null> {
+  if (typeof photo === 'string' && photo.trim() === '') return null;
+  const outcome = photo instanceof UploadedPhoto ? photo.claim() : await app.uploads.photo(photo);
+  // the request ended before this (its client went away) and its photo went with it
+  if (!outcome) throw new Error('upload released');
+  if ('refusal' in outcome) throw new Refusal(outcome.refusal);
+  if ('failure' in outcome) throw new Error(outcome.failure);
+  if ('stored' in outcome) return outcome.stored;
+  return app.photos.save(outcome.bytes);
 }

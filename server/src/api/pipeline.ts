@@ -6,6 +6,7 @@ import { MESSAGES, Refusal, SESSION_ENDED } from './envelope.js';
 import { FieldReader } from './fields.js';
 import { WrittenEnvelope, type Answer } from './longAnswer.js';
 import { routeFiles } from './routeFiles.js';
+import { DecodedJson, releaseUploads } from '../services/uploads.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,6 +25,7 @@ function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Recor
     return fields;
   }
   if (form.data === undefined) throw new Refusal("Field 'data' harus diisi");
+  if (form.data instanceof DecodedJson) return form.data.fields;
   if (typeof form.data !== 'string') throw new Refusal(MESSAGES.badFormat);
   let parsed: unknown;
   try {
@@ -38,7 +40,9 @@ function requestFields(endpoint: Endpoint, form: Record<string, unknown>): Recor
 function register(app: FastifyInstance, endpoint: Endpoint): void {
   const url = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`;
   app.post(url, { config: { api: true } }, async (request: FastifyRequest, reply: FastifyReply) => {
-    const envelope = await answer(app, endpoint, request, afterAnswerOf(app, reply.raw));
+    const envelope = await answer(app, endpoint, request, afterAnswerOf(app, reply.raw)).finally(() =>
+      releaseUploads(request.body),
+    );
     request.outcome = envelope.status;
     if (envelope instanceof WrittenEnvelope) return reply.type('application/json; charset=utf-8').send(envelope.body);
     return envelope;
@@ -58,9 +62,9 @@ async function answer(
     return endpoint.handle({ ...base, fields: endpoint.fields(new FieldReader(requestFields(endpoint, form))) });
   }
   const sessionId = typeof form.session_id === 'string' ? form.session_id : '';
-  const employee = sessionId === '' ? undefined : app.sessions.resolve(sessionId);
+  const employee = sessionId === '' ? undefined : await app.sessions.resolve(sessionId);
   if (!employee) {
-    const reason = sessionId === '' ? undefined : app.sessions.endedBecause(sessionId);
+    const reason = sessionId === '' ? undefined : await app.sessions.endedBecause(sessionId);
     throw new Refusal(reason ? SESSION_ENDED[reason] : MESSAGES.sessionEnded);
   }
   const fields = endpoint.fields(new FieldReader(requestFields(endpoint, form)));

@@ -8,14 +8,14 @@ import { employeeNow } from './localNow.js';
  * The signed-in employee's record as the app keeps it: every value a text, the shift that of
  * `hari` (today in the zone of the employee's branch when `hari` is not a day name).
  */
-export function userRecord(app: FastifyInstance, employee: Employee, hari: string, sessionId: string) {
+export async function userRecord(app: FastifyInstance, employee: Employee, hari: string, sessionId: string) {
   const day = toHari(hari) ?? employeeNow(app, employee).hari;
-  const shift = app.schedules.shiftFor(employee.jadwal_id, day);
+  const shift = await app.schedules.shiftFor(employee.jadwal_id, day);
   return {
     id: employee.id,
     nama: employee.nama,
     email: employee.email,
-    foto: app.employees.photo(employee.id),
+    foto: await app.employees.photo(employee.id),
     jabatan: employee.jabatan,
     divisi: employee.divisi,
     jabatan_id: employee.jabatan_id,
@@ -58,18 +58,19 @@ export function attendanceEvent(row: EventRow) {
 }
 
 /** "shift_1" … "shift_7" with their "jammasuk_N" and "jampulang_N"; 1 is Minggu, 7 is Sabtu. */
-export function weekShifts(app: FastifyInstance, jadwalId: string): Record<string, string> {
+export async function weekShifts(app: FastifyInstance, jadwalId: string): Promise<Record<string, string>> {
   const fields: Record<string, string> = {};
-  HARI.forEach((hari, i) => {
-    const shift = app.schedules.shiftFor(jadwalId, hari);
+  for (const [i, hari] of HARI.entries()) {
+    const shift = await app.schedules.shiftFor(jadwalId, hari);
     fields[`shift_${i + 1}`] = shift.nama_shift;
     fields[`jammasuk_${i + 1}`] = shift.jammasuk;
     fields[`jampulang_${i + 1}`] = shift.jampulang;
-  });
+  }
   return fields;
 }
 
 /** The schedule's name and week as JSON object members, the part that every history record of the schedule shares. */
-export function scheduleMembers(app: FastifyInstance, jadwalId: string): string {
-  return JSON.stringify({ jadwal: app.schedules.name(jadwalId), ...weekShifts(app, jadwalId) }).slice(1, -1);
+export async function scheduleMembers(app: FastifyInstance, jadwalId: string): Promise<string> {
+  const jadwal = await app.schedules.name(jadwalId);
+  return JSON.stringify({ jadwal, ...(await weekShifts(app, jadwalId)) }).slice(1, -1);
 }

@@ -37,7 +37,7 @@ export default fp(
     app.decorate(
       'consoleSessions',
       new SessionStore(
-        app.db,
+        app.sql,
         app.employees,
         app.clock,
         { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
@@ -50,7 +50,7 @@ export default fp(
     app.decorate('staff', new EmployeeDirectory(app.sql));
     app.decorate('decisions', new Decisions(app.sql));
     listConsoleRoutes(app);
-    const holidays = new HolidayRepository(app.db);
+    const holidays = new HolidayRepository(app.sql);
     const monthData = new MonthData(app.sql);
     app.decorate('holidays', holidays);
     app.decorate('monthData', monthData);

@@ -4,7 +4,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import Sqlite from 'better-sqlite3';
-import { isStoredPath, PhotoStore, writeDurably } from '../services/photoStore.js';
+import { FolderPhotoStore, isStoredPath, writeDurably } from '../services/photoStore.js';
 import { privateFolder } from '../services/privateFolder.js';
 import { Slots } from '../services/slots.js';
 import { storedPhotoPaths } from './photoPaths.js';
@@ -67,7 +67,7 @@ function refuseUnlessEmpty(dir: string, refusal: string): void {
 
 /** Copies the photos named by `storedPaths` from one photo folder to another, returning the files written and the names not found. */
 async function copyPhotos(from: string, to: string, storedPaths: string[]) {
-  const source = new PhotoStore(from);
+  const source = new FolderPhotoStore(from);
   const slots = new Slots(PARALLEL);
   const files: ManifestFile[] = [];
   const missing: string[] = [];

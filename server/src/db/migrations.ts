@@ -6,6 +6,31 @@ export interface Migration {
   postgres: string;
 }
 
+/**
+ * What the limiters count (failed sign-ins, reset mails, wrong QR codes), shared by every server process,
+ * in the same words for both databases.
+ */
+const LIMITER_TABLES = `
+  -- each attempt within its limiter's window (nonce: random, to keep attempts of one millisecond apart),
+  -- and each key recently counted, with the end of its cool-down (0: none); a transaction on a key holds
+  -- the key's row
+  CREATE TABLE limiter_attempts (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    attempted_at BIGINT NOT NULL,
+    nonce BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject, attempted_at, nonce)
+  );
+  CREATE INDEX limiter_attempts_expiry ON limiter_attempts(limiter, attempted_at);
+  CREATE TABLE limiter_keys (
+    limiter TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    blocked_until BIGINT NOT NULL,
+    PRIMARY KEY (limiter, subject)
+  );
+  CREATE INDEX limiter_keys_expiry ON limiter_keys(limiter, blocked_until);
+  `;
+
 /** Each entry moves the schema one version up; never edit an entry that has shipped. */
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -568,6 +593,31 @@ export const MIGRATIONS: readonly Migration[] = [
   -- an archived branch or leave kind keeps its old records but takes no new ones and is offered to nobody
   ALTER TABLE cabang ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE statusabsen ADD COLUMN arsip INTEGER NOT NULL DEFAULT 0;
+  `,
+  },
+  { sqlite: LIMITER_TABLES, postgres: LIMITER_TABLES },
+  {
+    sqlite: `
+  -- photos kept in the database, which every server process reaches (on PostgreSQL); created_at in ms.
+  -- The sweep of photos no row names looks each one up by the indexes on foto_path.
+  CREATE TABLE foto (
+    path TEXT PRIMARY KEY,
+    bytes BLOB NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX absensi_foto_path ON absensi(foto_path) WHERE foto_path IS NOT NULL;
+  CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
+  `,
+    postgres: `
+  -- photos kept in the database, which every server process reaches (on PostgreSQL); created_at in ms.
+  -- The sweep of photos no row names looks each one up by the indexes on foto_path.
+  CREATE TABLE foto (
+    path TEXT PRIMARY KEY,
+    bytes BYTEA NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+  CREATE INDEX absensi_foto_path ON absensi(foto_path) WHERE foto_path IS NOT NULL;
+  CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
   `,
   },
 ];

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import { drawAvatar } from '../services/avatar.js';
 import {
   ACTIVE_DEMO_EMPLOYEES,
@@ -18,9 +17,10 @@ import { LeaveRepository } from '../repositories/leave.js';
 import type { PasswordHasher } from '../services/passwords.js';
 import type { PhotoStore } from '../services/photoStore.js';
 import { newSecret } from '../services/rotatingCode.js';
+import type { Sql } from '../sql/sql.js';
 
-export function isEmpty(db: Database): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM karyawan').get() as { n: number }).n === 0;
+export async function isEmpty(sql: Sql): Promise<boolean> {
+  return (await sql.value<number>('SELECT COUNT(*) AS n FROM karyawan')) === 0;
 }
 
 export interface SeedOptions {
@@ -43,7 +43,7 @@ async function storePictures(photos: PhotoStore): Promise<{ selfies: Map<string,
  * Fills an empty database with the demo company, every employee with `password`, and the active
  * employees' history of attendance and leave requests, all in one transaction.
  */
-export async function seedDemo(db: Database, password: string, { photos, today, hasher }: SeedOptions): Promise<void> {
+export async function seedDemo(sql: Sql, password: string, { photos, today, hasher }: SeedOptions): Promise<void> {
   // the demo accounts share one password, so one hash serves them all: at the default cost a hash takes most of a
   // second; it is computed off the main thread while the pictures are drawn on it
   const hashing = hasher.hash(password);
@@ -56,63 +56,61 @@ export async function seedDemo(db: Database, password: string, { photos, today, 
     foto_path:
       picture === 'letter' ? pictures.letter : picture === 'selfie' ? pictures.selfies.get(row.karyawan_id)! : null,
   });
-  db.transaction(() => {
-    const insertNamed = (table: string, rows: { id: string; nama: string }[]) => {
-      const stmt = db.prepare(`INSERT INTO ${table} (id, nama) VALUES (?, ?)`);
-      for (const r of rows) stmt.run(r.id, r.nama);
+  await sql.transaction(async () => {
+    const insertNamed = async (table: string, rows: { id: string; nama: string }[]) => {
+      for (const r of rows) await sql.run(`INSERT INTO ${table} (id, nama) VALUES (?, ?)`, [r.id, r.nama]);
     };
-    insertNamed('divisi', DEMO_DIVISI);
-    insertNamed('jabatan', DEMO_JABATAN);
-    insertNamed('statusabsen', DEMO_STATUSABSEN);
-    insertNamed('jadwal', [DEMO_SCHEDULE]);
+    await insertNamed('divisi', DEMO_DIVISI);
+    await insertNamed('jabatan', DEMO_JABATAN);
+    await insertNamed('statusabsen', DEMO_STATUSABSEN);
+    await insertNamed('jadwal', [DEMO_SCHEDULE]);
 
-    const branch = db.prepare(
-      'INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona) VALUES (@id, @nama, @latitude, @longitude, @radius, @kode, @zona)',
-    );
-    const branches = new BranchRepository(db);
+    const branches = new BranchRepository(sql);
     for (const { rotating, ...b } of DEMO_BRANCHES) {
-      branch.run(b);
-      if (rotating) branches.rotate(b.id, newSecret());
+      await sql.run(
+        'INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona) VALUES (@id, @nama, @latitude, @longitude, @radius, @kode, @zona)',
+        b,
+      );
+      if (rotating) await branches.rotate(b.id, newSecret());
     }
 
-    const shift = db.prepare(
-      `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)
-       VALUES (@jadwal_id, @hari, @nama_shift, @jammasuk, @jampulang, @breakstart, @breakend)`,
-    );
     for (const [hari, s] of Object.entries(DEMO_SCHEDULE.shifts))
-      shift.run({ jadwal_id: DEMO_SCHEDULE.id, hari, ...s });
+      await sql.run(
+        `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)
+         VALUES (@jadwal_id, @hari, @nama_shift, @jammasuk, @jampulang, @breakstart, @breakend)`,
+        { jadwal_id: DEMO_SCHEDULE.id, hari, ...s },
+      );
 
-    const employee = db.prepare(
-      `INSERT INTO karyawan (id, nama, namadepan, email, ponsel, password_hash, foto, jabatan_id, divisi_id, cabang_id,
-         jadwal_id, perusahaan, organisasi, statuskaryawan, tgljoin, jeniskelamin, tempatlahir, tgllahir, statuspernikahan,
-         agama, nomoridentitas, kartuidentitas, nama_emergency, telepon_emergency, approvalline, in_location,
-         absen_anywhere, scan_qr, disabled)
-       VALUES (@id, @nama, @namadepan, @email, @ponsel, @password_hash, @foto, @jabatan_id, @divisi_id, @cabang_id,
-         @jadwal_id, @perusahaan, @organisasi, @statuskaryawan, @tgljoin, @jeniskelamin, @tempatlahir, @tgllahir,
-         @statuspernikahan, @agama, @nomoridentitas, @kartuidentitas, @nama_emergency, @telepon_emergency,
-         @approvalline, @in_location, @absen_anywhere, @scan_qr, @disabled)`,
-    );
-    const allowed = db.prepare('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)');
-    const admin = db.prepare('INSERT INTO console_admins (karyawan_id) VALUES (?)');
-    DEMO_EMPLOYEES.forEach((e, i) => {
+    for (const [i, e] of DEMO_EMPLOYEES.entries()) {
       const { cabang, colour: _colour, disabled, admin: isAdmin, ...fields } = e;
-      employee.run({
-        ...fields,
-        password_hash: hash,
-        foto: avatars[i],
-        jadwal_id: DEMO_SCHEDULE.id,
-        perusahaan: DEMO_COMPANY,
-        organisasi: `${DEMO_COMPANY} - ${DEMO_DIVISI.find((d) => d.id === e.divisi_id)!.nama}`,
-        kartuidentitas: 'KTP',
-        disabled: disabled ? 1 : 0,
-      });
-      for (const c of cabang) allowed.run(e.id, c);
-      if (isAdmin) admin.run(e.id);
-    });
+      await sql.run(
+        `INSERT INTO karyawan (id, nama, namadepan, email, ponsel, password_hash, foto, jabatan_id, divisi_id, cabang_id,
+           jadwal_id, perusahaan, organisasi, statuskaryawan, tgljoin, jeniskelamin, tempatlahir, tgllahir, statuspernikahan,
+           agama, nomoridentitas, kartuidentitas, nama_emergency, telepon_emergency, approvalline, in_location,
+           absen_anywhere, scan_qr, disabled)
+         VALUES (@id, @nama, @namadepan, @email, @ponsel, @password_hash, @foto, @jabatan_id, @divisi_id, @cabang_id,
+           @jadwal_id, @perusahaan, @organisasi, @statuskaryawan, @tgljoin, @jeniskelamin, @tempatlahir, @tgllahir,
+           @statuspernikahan, @agama, @nomoridentitas, @kartuidentitas, @nama_emergency, @telepon_emergency,
+           @approvalline, @in_location, @absen_anywhere, @scan_qr, @disabled)`,
+        {
+          ...fields,
+          password_hash: hash,
+          foto: avatars[i],
+          jadwal_id: DEMO_SCHEDULE.id,
+          perusahaan: DEMO_COMPANY,
+          organisasi: `${DEMO_COMPANY} - ${DEMO_DIVISI.find((d) => d.id === e.divisi_id)!.nama}`,
+          kartuidentitas: 'KTP',
+          disabled: disabled ? 1 : 0,
+        },
+      );
+      for (const c of cabang)
+        await sql.run('INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, ?)', [e.id, c]);
+      if (isAdmin) await sql.run('INSERT INTO console_admins (karyawan_id) VALUES (?)', [e.id]);
+    }
 
-    const attendance = new AttendanceRepository(db);
-    for (const row of history.attendance) attendance.insert(withPhoto(row));
-    const leave = new LeaveRepository(db);
-    for (const row of history.leave) leave.insert(withPhoto(row));
-  })();
+    const attendance = new AttendanceRepository(sql);
+    for (const row of history.attendance) await attendance.insert(withPhoto(row));
+    const leave = new LeaveRepository(sql);
+    for (const row of history.leave) await leave.insert(withPhoto(row));
+  });
 }

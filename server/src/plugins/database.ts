@@ -1,10 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { SettingError } from '../config.js';
 import { migrate } from '../db/migrations.js';
-import { openCachingDatabase } from '../db/statementCache.js';
 import { privateFolder } from '../services/privateFolder.js';
 import { PostgresSql } from '../sql/postgresSql.js';
 import type { Sql } from '../sql/sql.js';
@@ -12,7 +10,6 @@ import { SqliteSql } from '../sql/sqliteSql.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
     /** The database, whichever it is; what the server reads and writes goes through it. */
     sql: Sql;
   }
@@ -56,17 +53,17 @@ function restrictFiles(file: string): void {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
 }
 
-/** The SQLite file of a data folder, with the server's settings. */
-function openSqliteFile(dataDir: string): Database {
+/** The SQLite database of a data folder, with the server's settings. */
+function openSqliteFile(dataDir: string): SqliteSql {
   privateFolder(dataDir);
   const file = path.join(dataDir, SQLITE_FILE);
   restrictFiles(file);
-  const db = openCachingDatabase(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  const sql = SqliteSql.open(file);
+  sql.raw.pragma('journal_mode = WAL');
+  sql.raw.pragma('synchronous = FULL');
+  sql.raw.pragma('foreign_keys = ON');
+  sql.raw.pragma('busy_timeout = 5000');
+  return sql;
 }
 
 /**
@@ -75,7 +72,7 @@ function openSqliteFile(dataDir: string): Database {
  */
 export async function openSql(options: DatabaseOptions): Promise<Sql> {
   const { dataDir, databaseUrl } = options;
-  const sql = databaseUrl ? new PostgresSql(databaseUrl) : new SqliteSql(openSqliteFile(dataDir));
+  const sql = databaseUrl ? new PostgresSql(databaseUrl) : openSqliteFile(dataDir);
   try {
     await migrate(sql);
   } catch (error) {
@@ -88,16 +85,10 @@ export async function openSql(options: DatabaseOptions): Promise<Sql> {
   return sql;
 }
 
-/** The SQLite database of a data folder, opened and migrated, for the tools that still speak to it directly. */
-export async function openDatabase(dataDir: string): Promise<Database> {
-  return ((await openSql({ dataDir })) as SqliteSql).raw;
-}
-
 export default fp<DatabaseOptions>(
   async (app, opts) => {
     const sql = await openSql(opts);
     app.decorate('sql', sql);
-    if (sql instanceof SqliteSql) app.decorate('db', sql.raw);
     app.addHook('onClose', () => sql.close());
   },
   { name: 'database' },

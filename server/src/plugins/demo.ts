@@ -12,10 +12,10 @@ declare module 'fastify' {
 /** Seeds an empty database with the demo company and its history up to yesterday. */
 export default fp<{ demoPassword: string }>(
   async (app, { demoPassword }) => {
-    const seeded = isEmpty(app.db);
+    const seeded = await isEmpty(app.sql);
     if (seeded) {
       const today = localTime(app.clock(), app.settings.timeZone).date;
-      await seedDemo(app.db, demoPassword, { photos: app.photos, today, hasher: app.passwords });
+      await seedDemo(app.sql, demoPassword, { photos: app.photos, today, hasher: app.passwords });
     }
     app.decorate('seeded', seeded);
   },

@@ -1,13 +1,14 @@
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../config.js';
-import { storedPhotoPaths } from '../db/photoPaths.js';
+import { referencedPhotos } from '../db/photoPaths.js';
 import { AttendanceRepository } from '../repositories/attendance.js';
 import { BranchRepository } from '../repositories/branches.js';
 import { EmployeeRepository } from '../repositories/employees.js';
 import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
-import { AttemptLimiter } from '../services/attemptLimiter.js';
+import { AttemptLimiter, pruneEveryMinute } from '../services/attemptLimiter.js';
 import { CoalescedSync } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit, type Commits } from '../sql/groupCommit.js';
@@ -18,11 +19,11 @@ import { KnownDevices } from '../services/knownDevices.js';
 import { createMailer, type Mailer } from '../services/mailer.js';
 import { PasswordResets } from '../services/passwordResets.js';
 import type { PasswordHasher } from '../services/passwords.js';
-import { PhotoStore } from '../services/photoStore.js';
+import { photoStoreFor, type PhotoStore } from '../services/photoStore.js';
 import type { QrContext } from '../services/placeCheck.js';
 import { SessionStore } from '../services/sessions.js';
 import { SignInGuard } from '../services/signInGuard.js';
-import { Uploads } from '../services/uploads.js';
+import { releaseUploads, Uploads } from '../services/uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,6 +75,8 @@ export interface ServiceOptions {
   pause: Pause;
   /** Replaces the mailer that the settings choose. */
   mailer?: Mailer;
+  /** Replaces the photo store that the database chooses. */
+  photoKind?: PhotoStore['kind'];
 }
 
 /** SQLite shares one transaction and one sync of its journal among the writes that arrive together; PostgreSQL needs no such help. */
@@ -90,33 +93,38 @@ const RESET_MAIL_JITTER_MS = 50;
 /** How long a close waits for the work after answers. */
 const AFTER_ANSWER_CLOSE_MS = 2000;
 
+/** The sweep of photos that no row names starts this long after the start, off its path, and runs again every few hours. */
+const PHOTO_SWEEP_DELAY_MS = 2000;
+const PHOTO_SWEEP_EVERY_MS = 6 * 60 * 60_000;
+
 export default fp<ServiceOptions>(
-  async (app, { settings, clock, passwords, pause, mailer }) => {
-    const employees = new EmployeeRepository(app.db);
-    const photos = new PhotoStore(settings.dataDir);
-    const referenced = new Set(storedPhotoPaths(app.db));
-    photos.init((storedPath) => referenced.has(storedPath));
+  async (app, { settings, clock, passwords, pause, mailer, photoKind }) => {
+    const employees = new EmployeeRepository(app.sql);
+    const photos = photoStoreFor(app.sql, settings.dataDir, photoKind);
+    sweepPhotos(app, photos);
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);
-    app.decorate('schedules', new ScheduleRepository(app.db));
-    app.decorate('branches', new BranchRepository(app.db));
-    app.decorate('attendance', new AttendanceRepository(app.db));
-    const uploads = new Uploads();
+    app.decorate('schedules', new ScheduleRepository(app.sql));
+    app.decorate('branches', new BranchRepository(app.sql));
+    app.decorate('attendance', new AttendanceRepository(app.sql));
+    const uploads = new Uploads(photos);
     app.addHook('onClose', () => uploads.close());
+    // a photo that the body of a request carried and no endpoint took is removed when the request ends
+    app.addHook('onResponse', async (request) => releaseUploads(request.body));
     await uploads.ready();
     app.decorate('commits', commitsOf(app.sql, uploads));
-    app.decorate('leave', new LeaveRepository(app.db));
+    app.decorate('leave', new LeaveRepository(app.sql));
     app.decorate(
       'sessions',
-      new SessionStore(app.db, employees, clock, {
+      new SessionStore(app.sql, employees, clock, {
         idleMinutes: settings.sessionIdleMinutes,
         maxHours: settings.sessionMaxHours,
         perEmployee: settings.sessionsPerEmployee,
       }),
     );
-    app.decorate('resets', new PasswordResets(app.db, clock));
-    app.decorate('contactChanges', new ContactChanges(app.db, clock));
+    app.decorate('resets', new PasswordResets(app.sql, clock));
+    app.decorate('contactChanges', new ContactChanges(app.sql, clock));
     app.decorate('mailer', mailer ?? createMailer(settings.smtp, settings.dataDir, app.logLine));
     app.decorate('photos', photos);
     app.decorate('uploads', uploads);
@@ -138,20 +146,51 @@ export default fp<ServiceOptions>(
       await Promise.race([Promise.allSettled([...pending]), bound]);
       clearTimeout(timer);
     });
-    app.decorate('signIns', new SignInGuard(clock));
-    app.decorate('knownDevices', new KnownDevices(app.db, clock));
-    app.decorate(
-      'passwordChangeLimit',
-      new AttemptLimiter(clock, { maxAttempts: 5, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-    );
-    const wrongQrCodes = new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
+    app.decorate('signIns', new SignInGuard(app.sql, clock));
+    app.decorate('knownDevices', new KnownDevices(app.sql, clock));
+    // each waits out 15 minutes after too many attempts in 15 minutes
+    const limiter = (name: string, maxAttempts: number) =>
+      new AttemptLimiter(app.sql, clock, name, { maxAttempts, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE });
+    app.decorate('passwordChangeLimit', limiter('password change', 5));
+    const wrongQrCodes = limiter('wrong qr code', 10);
     app.decorate('qrCheck', () => ({ branches: app.branches, at: clock(), wrongCodes: wrongQrCodes }));
     app.decorate('resetMailQueue', new JitteredQueue(RESET_MAIL_JITTER_MS));
-    app.decorate('resetMailLimits', {
-      account: new AttemptLimiter(clock, { maxAttempts: 3, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      knownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-      unknownAddress: new AttemptLimiter(clock, { maxAttempts: 10, windowMs: 15 * MINUTE, cooldownMs: 15 * MINUTE }),
-    });
+    const resetMailLimits = {
+      account: limiter('reset mail account', 3),
+      knownAddress: limiter('reset mail known address', 10),
+      unknownAddress: limiter('reset mail unknown address', 10),
+    };
+    app.decorate('resetMailLimits', resetMailLimits);
+    const limiters = [app.signIns, app.passwordChangeLimit, wrongQrCodes, ...Object.values(resetMailLimits)];
+    app.addHook(
+      'onClose',
+      pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
+    );
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );
+
+/** Removes the photos that no row names, in the background: after the start, then every few hours, until the close. */
+function sweepPhotos(app: FastifyInstance, photos: PhotoStore): void {
+  const stop = new AbortController();
+  const referencedAmong = referencedPhotos(app.sql);
+  let running: Promise<unknown> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  const schedule = (ms: number) => {
+    timer = setTimeout(() => {
+      running = photos
+        .sweep(referencedAmong, { signal: stop.signal })
+        .catch(() => app.logLine('photo sweep failed'))
+        .finally(() => {
+          if (!stop.signal.aborted) schedule(PHOTO_SWEEP_EVERY_MS);
+        });
+    }, ms);
+    timer.unref();
+  };
+  app.addHook('onReady', async () => schedule(PHOTO_SWEEP_DELAY_MS));
+  app.addHook('onClose', async () => {
+    stop.abort();
+    clearTimeout(timer);
+    await running;
+  });
+}

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 /** The events an attendance record may be. */
 export const EVENTS = ['CLOCK IN', 'CLOCK OUT', 'REST', 'REST END'] as const;
@@ -63,27 +63,24 @@ export interface HistoryRow {
 }
 
 export class AttendanceRepository {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
   /** The day's events, newest first, at most as many as a day may hold. */
-  ofDay(karyawanId: string, tanggal: string): EventRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${EVENT_COLUMNS.join(', ')} FROM absensi WHERE karyawan_id = ? AND tanggal = ?
-         ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`,
-      )
-      .all(karyawanId, tanggal) as EventRow[];
+  ofDay(karyawanId: string, tanggal: string): Promise<EventRow[]> {
+    return this.sql.all<EventRow>(
+      `SELECT ${EVENT_COLUMNS.join(', ')} FROM absensi WHERE karyawan_id = ? AND tanggal = ?
+       ORDER BY id DESC LIMIT ${DAY_EVENTS_MAX}`,
+      [karyawanId, tanggal],
+    );
   }
 
   /** The newest days from `from` to `to` with events of the employee, at most HISTORY_DAYS_MAX, newest first. */
-  historyDays(karyawanId: string, from: string, to: string): string[] {
-    return this.db
-      .prepare(
-        `SELECT DISTINCT tanggal FROM absensi WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ?
-         ORDER BY tanggal DESC LIMIT ${HISTORY_DAYS_MAX}`,
-      )
-      .pluck()
-      .all(karyawanId, from, to) as string[];
+  historyDays(karyawanId: string, from: string, to: string): Promise<string[]> {
+    return this.sql.column<string>(
+      `SELECT DISTINCT tanggal FROM absensi WHERE karyawan_id = ? AND tanggal BETWEEN ? AND ?
+       ORDER BY tanggal DESC LIMIT ${HISTORY_DAYS_MAX}`,
+      [karyawanId, from, to],
+    );
   }
 
   /**
@@ -91,39 +88,36 @@ export class AttendanceRepository {
    * each as the history list shows it, its fields but the schedule's written out as a JSON object by SQLite,
    * whose texts come out as JSON.stringify writes them; a refused event's time says so.
    */
-  clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): HistoryRow[] {
-    return this.db
-      .prepare(
-        `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
+  clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): Promise<HistoryRow[]> {
+    return this.sql.all<HistoryRow>(
+      `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
            'jam', substr(a.absensi_timestamp, 12, 8) || CASE a.approve WHEN 2 THEN ' (Ditolak)' ELSE '' END,
            'absensi_timestamp', a.absensi_timestamp,
            'cabang', coalesce(c.nama, '-')) AS record, a.jadwal_id
          FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
          WHERE a.karyawan_id = ? AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal BETWEEN ? AND ?
          ORDER BY a.tanggal DESC, a.id ASC LIMIT ?`,
-      )
-      .all(karyawanId, oldest, newest, limit) as HistoryRow[];
+      [karyawanId, oldest, newest, limit],
+    );
   }
 
   /** The event `id` of the employee and the events after it on the same day, in time order. */
-  dayFrom(karyawanId: string, id: number): EventRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${EVENT_COLUMNS.map((c) => `a.${c}`).join(', ')} FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
+  dayFrom(karyawanId: string, id: number): Promise<EventRow[]> {
+    return this.sql.all<EventRow>(
+      `SELECT ${EVENT_COLUMNS.map((c) => `a.${c}`).join(', ')} FROM absensi a JOIN absensi first ON first.id = ? AND first.karyawan_id = ?
          WHERE a.karyawan_id = first.karyawan_id AND a.tanggal = first.tanggal AND a.id >= first.id
          ORDER BY a.id ASC LIMIT ${DAY_EVENTS_MAX}`,
-      )
-      .all(id, karyawanId) as EventRow[];
+      [id, karyawanId],
+    );
   }
 
-  dayState(karyawanId: string, tanggal: string): DayState {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS count, (SELECT status FROM absensi WHERE karyawan_id = @karyawanId AND tanggal = @tanggal
+  async dayState(karyawanId: string, tanggal: string): Promise<DayState> {
+    const row = (await this.sql.get<{ count: number; latest: string | null }>(
+      `SELECT COUNT(*) AS count, (SELECT status FROM absensi WHERE karyawan_id = @karyawanId AND tanggal = @tanggal
            ORDER BY id DESC LIMIT 1) AS latest
          FROM absensi WHERE karyawan_id = @karyawanId AND tanggal = @tanggal`,
-      )
-      .get({ karyawanId, tanggal }) as { count: number; latest: string | null };
+      { karyawanId, tanggal },
+    ))!;
     return { count: row.count, latest: row.latest ?? undefined };
   }
 
@@ -134,26 +128,25 @@ export class AttendanceRepository {
   insertInOrder(
     row: NewAttendance,
     refuse: (day: DayState) => string | undefined,
-  ): { id: number } | { refusal: string } {
-    return this.db
-      .transaction(() => {
-        const refusal = refuse(this.dayState(row.karyawan_id, row.tanggal));
-        if (refusal) return { refusal };
-        return { id: this.insert(row) };
-      })
-      .immediate();
+  ): Promise<{ id: number } | { refusal: string }> {
+    return this.sql.transaction(async () => {
+      await this.sql.lock(`absensi:${row.karyawan_id}`);
+      const refusal = refuse(await this.dayState(row.karyawan_id, row.tanggal));
+      if (refusal) return { refusal };
+      return { id: await this.insert(row) };
+    });
   }
 
   /** Inserts the row as it is; the id it got. */
-  insert(row: NewAttendance): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+  async insert(row: NewAttendance): Promise<number> {
+    const id = await this.sql.value<number | bigint>(
+      `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
          latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
        VALUES (@karyawan_id, @jadwal_id, @cabang_id, @status, @tanggal, @absensi_timestamp, @app_timestamp,
-         @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)`,
-      )
-      .run(row);
-    return Number(info.lastInsertRowid);
+         @latitude, @longitude, @ket, @approve, @approvalline, @anywhere, @kode_qr, @version, @foto_path)
+       RETURNING id`,
+      row,
+    );
+    return Number(id);
   }
 }

@@ -1,5 +1,5 @@
 import type { EmployeeFields } from '@tarvo/contract/employees';
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 /** A row of karyawan with its names joined; the profile fields are the console form's, the branch here its name. */
 export interface Employee extends Omit<EmployeeFields, 'cabang' | 'in_location' | 'absen_anywhere' | 'scan_qr'> {
@@ -45,52 +45,50 @@ const SELECT = `
   JOIN jadwal jd ON jd.id = k.jadwal_id`;
 
 export class EmployeeRepository {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  byId(id: string): Employee | undefined {
-    return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(id) as Employee | undefined;
+  byId(id: string): Promise<Employee | undefined> {
+    return this.sql.get<Employee>(`${SELECT} WHERE k.id = ?`, [id]);
   }
 
   /** The employee's photo (Base64), '' for an unknown id. */
-  photo(id: string): string {
-    return (this.db.prepare('SELECT foto FROM karyawan WHERE id = ?').pluck().get(id) as string | undefined) ?? '';
+  async photo(id: string): Promise<string> {
+    return (await this.sql.value<string>('SELECT foto FROM karyawan WHERE id = ?', [id])) ?? '';
   }
 
   /** E-mail matches without regard to case; the id exactly; the phone number normalised. */
-  byIdentifier(kind: Identifier, value: string): Employee | undefined {
+  byIdentifier(kind: Identifier, value: string): Promise<Employee | undefined> {
     const v = value.trim();
-    if (kind === 'email')
-      return this.db.prepare(`${SELECT} WHERE k.email = ? COLLATE NOCASE`).get(v) as Employee | undefined;
-    if (kind === 'ponsel') {
-      return this.db.prepare(`${SELECT} WHERE k.ponsel = ?`).get(normalizePonsel(v)) as Employee | undefined;
-    }
-    return this.db.prepare(`${SELECT} WHERE k.id = ?`).get(v) as Employee | undefined;
+    if (kind === 'email') return this.sql.get<Employee>(`${SELECT} WHERE k.email = ? COLLATE NOCASE`, [v]);
+    if (kind === 'ponsel') return this.sql.get<Employee>(`${SELECT} WHERE k.ponsel = ?`, [normalizePonsel(v)]);
+    return this.sql.get<Employee>(`${SELECT} WHERE k.id = ?`, [v]);
   }
 
   /** The named employees as stored now (an e-mail or phone number may have changed since the seed), by id. */
-  forBanner(ids: string[]): BannerEmployee[] {
-    const rows = this.db
-      .prepare(
-        `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
-         WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      )
-      .all(JSON.stringify(ids)) as (Omit<BannerEmployee, 'disabled'> & { disabled: number })[];
+  async forBanner(ids: string[]): Promise<BannerEmployee[]> {
+    const rows = await this.sql.all<Omit<BannerEmployee, 'disabled'> & { disabled: number }>(
+      `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
+       WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+      [JSON.stringify(ids)],
+    );
     return rows.map((row) => ({ ...row, disabled: row.disabled !== 0 }));
   }
 
   /** False when another employee already uses the value. */
-  updateContact(id: string, column: 'email' | 'ponsel', value: string): boolean {
-    const taken = this.db.prepare(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`).get(value, id);
-    if (taken) return false;
-    this.db.prepare(`UPDATE karyawan SET ${column} = ? WHERE id = ?`).run(value, id);
-    return true;
+  async updateContact(id: string, column: 'email' | 'ponsel', value: string): Promise<boolean> {
+    return this.sql.transaction(async () => {
+      const taken = await this.sql.get(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`, [value, id]);
+      if (taken) return false;
+      await this.sql.run(`UPDATE karyawan SET ${column} = ? WHERE id = ?`, [value, id]);
+      return true;
+    });
   }
 
-  updatePasswordHash(id: string, hash: string): void {
-    this.db.prepare('UPDATE karyawan SET password_hash = ? WHERE id = ?').run(hash, id);
+  async updatePasswordHash(id: string, hash: string): Promise<void> {
+    await this.sql.run('UPDATE karyawan SET password_hash = ? WHERE id = ?', [hash, id]);
   }
 
-  updateDevice(id: string, deviceId: string, token: string): void {
-    this.db.prepare('UPDATE karyawan SET device_id = ?, notification_token = ? WHERE id = ?').run(deviceId, token, id);
+  async updateDevice(id: string, deviceId: string, token: string): Promise<void> {
+    await this.sql.run('UPDATE karyawan SET device_id = ?, notification_token = ? WHERE id = ?', [deviceId, token, id]);
   }
 }

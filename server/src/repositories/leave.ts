@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 
 export interface LeaveRow {
   /** Filing order; "nomor" is written from it. */
@@ -61,50 +61,47 @@ const likePattern = (search: string) => `%${search.replace(/[\\%_]/g, (c) => `\\
 export const NARROW_PERIOD = 5000;
 
 export class LeaveRepository {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
   /** Kinds of leave whose name contains `search`; archived ones are no longer offered. */
-  kinds(search: string): { id: string; nama: string }[] {
-    return this.db
-      .prepare(
-        "SELECT id, nama FROM statusabsen WHERE arsip = 0 AND (? = '' OR instr(lower(nama), lower(?)) > 0) ORDER BY id",
-      )
-      .all(search, search) as { id: string; nama: string }[];
+  kinds(search: string): Promise<{ id: string; nama: string }[]> {
+    return this.sql.all<{ id: string; nama: string }>(
+      "SELECT id, nama FROM statusabsen WHERE arsip = 0 AND (? = '' OR instr(lower(nama), lower(?)) > 0) ORDER BY id",
+      [search, search],
+    );
   }
 
-  isKind(nama: string): boolean {
-    return this.db.prepare('SELECT 1 FROM statusabsen WHERE nama = ? AND arsip = 0').get(nama) !== undefined;
+  async isKind(nama: string): Promise<boolean> {
+    return (await this.sql.get('SELECT 1 FROM statusabsen WHERE nama = ? AND arsip = 0', [nama])) !== undefined;
   }
 
   /** Stores the request under the next number, IZN000001 onwards. */
-  insert(row: NewLeave): string {
-    return this.db
-      .transaction(() => {
-        const { seq } = this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin').get() as { seq: number };
-        const nomor = nomorOf(seq);
-        this.db
-          .prepare(
-            `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
-             approvalline, version, foto_path)
-           VALUES (@seq, @nomor, @karyawan_id, @jadwal_id, @cabang_id, @status, @tgl, @tglawal, @tglakhir, @ket, @approve,
-             @approvalline, @version, @foto_path)`,
-          )
-          .run({ ...row, seq, nomor });
-        return nomor;
-      })
-      .immediate();
+  insert(row: NewLeave): Promise<string> {
+    return this.sql.transaction(async () => {
+      // two requests filed at once must not both take the same next number
+      await this.sql.lock('izin');
+      const seq = (await this.sql.value<number>('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM izin'))!;
+      const nomor = nomorOf(seq);
+      await this.sql.run(
+        `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
+         approvalline, version, foto_path)
+       VALUES (@seq, @nomor, @karyawan_id, @jadwal_id, @cabang_id, @status, @tgl, @tglawal, @tglakhir, @ket, @approve,
+         @approvalline, @version, @foto_path)`,
+        { ...row, seq, nomor },
+      );
+      return nomor;
+    });
   }
 
-  byNomor(karyawanId: string, nomor: string): LeaveRow | undefined {
-    return this.db.prepare('SELECT * FROM izin WHERE karyawan_id = ? AND nomor = ?').get(karyawanId, nomor) as
-      LeaveRow | undefined;
+  byNomor(karyawanId: string, nomor: string): Promise<LeaveRow | undefined> {
+    return this.sql.get<LeaveRow>('SELECT * FROM izin WHERE karyawan_id = ? AND nomor = ?', [karyawanId, nomor]);
   }
 
   /**
    * One page, newest first, found by key: the page after the request `after`, the page before the
    * request `before`, or the first page. Also tells which page that is and how many there are.
    */
-  page(karyawanId: string, filter: LeaveFilter, key: { after?: number; before?: number }) {
+  async page(karyawanId: string, filter: LeaveFilter, key: { after?: number; before?: number }) {
     const params = {
       karyawan_id: karyawanId,
       ...(filter.search !== '' && { pattern: likePattern(filter.search) }),
@@ -112,41 +109,43 @@ export class LeaveRepository {
       ...(filter.to !== undefined && { to: filter.to }),
     };
     // either index gives the same rows: the one that reads fewer of them
-    const from = `izin INDEXED BY ${this.isNarrow(filter, params) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
+    const from = `izin INDEXED BY ${(await this.isNarrow(filter, params)) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
     const where = matching(filter);
     const select = (keyTerm: string, order: string, extra: { key?: number } = {}) =>
-      this.db.prepare(`SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`).all({
-        ...params,
-        ...extra,
-      }) as LeaveRow[];
+      this.sql.all<LeaveRow>(
+        `SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`,
+        {
+          ...params,
+          ...extra,
+        },
+      );
 
     let list: LeaveRow[] = [];
-    if (key.after !== undefined) list = select('AND seq < @key', 'DESC', { key: key.after });
-    else if (key.before !== undefined) list = select('AND seq > @key', 'ASC', { key: key.before }).reverse();
+    if (key.after !== undefined) list = await select('AND seq < @key', 'DESC', { key: key.after });
+    else if (key.before !== undefined) list = (await select('AND seq > @key', 'ASC', { key: key.before })).reverse();
     // one pass counts both the matching requests and those newer than the page
-    const { total, newer: newerThanList } = this.db
-      .prepare(`SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE seq > @key) AS newer FROM ${from} WHERE ${where}`)
-      .get({ ...params, key: list[0]?.seq ?? Number.MAX_SAFE_INTEGER }) as { total: number; newer: number };
+    const { total, newer: newerThanList } = (await this.sql.get<{ total: number; newer: number }>(
+      `SELECT COUNT(*) AS total, COUNT(*) FILTER (WHERE seq > @key) AS newer FROM ${from} WHERE ${where}`,
+      { ...params, key: list[0]?.seq ?? Number.MAX_SAFE_INTEGER },
+    ))!;
     let newer = newerThanList;
     // going back ends on the first page itself, also when requests were filed since it was shown
     if (list.length === 0 || (key.before !== undefined && newer < PAGE_SIZE)) {
-      list = select('', 'DESC');
+      list = await select('', 'DESC');
       newer = 0;
     }
     return { list, page: Math.floor(newer / PAGE_SIZE) + 1, max: Math.max(1, Math.ceil(total / PAGE_SIZE)) };
   }
 
   /** Whether the filter has a period with fewer than NARROW_PERIOD requests of the employee. */
-  private isNarrow(filter: LeaveFilter, params: Record<string, unknown>): boolean {
+  private async isNarrow(filter: LeaveFilter, params: Record<string, unknown>): Promise<boolean> {
     if (filter.from === undefined) return false;
     const end = filter.to === undefined ? '' : 'AND tglawal <= @to';
-    const inPeriod = this.db
-      .prepare(
-        `SELECT COUNT(*) FROM (SELECT 1 FROM izin INDEXED BY izin_karyawan_period
-         WHERE karyawan_id = @karyawan_id AND tglakhir >= @from ${end} LIMIT ${NARROW_PERIOD})`,
-      )
-      .pluck()
-      .get(params) as number;
+    const inPeriod = (await this.sql.value<number>(
+      `SELECT COUNT(*) FROM (SELECT 1 FROM izin INDEXED BY izin_karyawan_period
+       WHERE karyawan_id = @karyawan_id AND tglakhir >= @from ${end} LIMIT ${NARROW_PERIOD})`,
+      params,
+    ))!;
     return inPeriod < NARROW_PERIOD;
   }
 }

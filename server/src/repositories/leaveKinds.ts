@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 import { nextId } from './nextId.js';
 
 export interface LeaveKindRow {
@@ -9,36 +9,36 @@ export interface LeaveKindRow {
 
 /** The console's side of the kinds of leave: every one, archived ones too; add, rename, archive. */
 export class LeaveKindMaster {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  all(): LeaveKindRow[] {
-    return this.db.prepare('SELECT id, nama, arsip FROM statusabsen ORDER BY arsip, id').all() as LeaveKindRow[];
+  all(): Promise<LeaveKindRow[]> {
+    return this.sql.all<LeaveKindRow>('SELECT id, nama, arsip FROM statusabsen ORDER BY arsip, id');
   }
 
-  byId(id: string): LeaveKindRow | undefined {
-    return this.db.prepare('SELECT id, nama, arsip FROM statusabsen WHERE id = ?').get(id) as LeaveKindRow | undefined;
+  byId(id: string): Promise<LeaveKindRow | undefined> {
+    return this.sql.get<LeaveKindRow>('SELECT id, nama, arsip FROM statusabsen WHERE id = ?', [id]);
   }
 
-  nameTaken(nama: string, exceptId: string): boolean {
+  async nameTaken(nama: string, exceptId: string): Promise<boolean> {
     return (
-      this.db.prepare('SELECT 1 FROM statusabsen WHERE lower(nama) = lower(?) AND id <> ?').get(nama, exceptId) !==
+      (await this.sql.get('SELECT 1 FROM statusabsen WHERE lower(nama) = lower(?) AND id <> ?', [nama, exceptId])) !==
       undefined
     );
   }
 
   /** Adds a kind under the next free id, S01 onwards; answers its id. */
-  create(nama: string): string {
-    const id = nextId(this.db, 'statusabsen', 'S');
-    this.db.prepare('INSERT INTO statusabsen (id, nama) VALUES (?, ?)').run(id, nama);
+  async create(nama: string): Promise<string> {
+    const id = await nextId(this.sql, 'statusabsen', 'S');
+    await this.sql.run('INSERT INTO statusabsen (id, nama) VALUES (?, ?)', [id, nama]);
     return id;
   }
 
   /** Renames the kind; the requests filed under the old name keep it. */
-  rename(id: string, nama: string): void {
-    this.db.prepare('UPDATE statusabsen SET nama = ? WHERE id = ?').run(nama, id);
+  async rename(id: string, nama: string): Promise<void> {
+    await this.sql.run('UPDATE statusabsen SET nama = ? WHERE id = ?', [nama, id]);
   }
 
-  setArchived(id: string, archived: boolean): void {
-    this.db.prepare('UPDATE statusabsen SET arsip = ? WHERE id = ?').run(archived ? 1 : 0, id);
+  async setArchived(id: string, archived: boolean): Promise<void> {
+    await this.sql.run('UPDATE statusabsen SET arsip = ? WHERE id = ?', [archived ? 1 : 0, id]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sql } from '../sql/sql.js';
 import { nextId } from './nextId.js';
 
 export interface Shift {
@@ -12,20 +12,18 @@ export interface Shift {
 const DAY_OFF: Shift = { nama_shift: 'Libur', jammasuk: '', jampulang: '', breakstart: '', breakend: '' };
 
 export class ScheduleRepository {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
-  shiftFor(jadwalId: string, hari: string): Shift {
-    const row = this.db
-      .prepare(
-        'SELECT nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ? AND hari = ?',
-      )
-      .get(jadwalId, hari) as Shift | undefined;
+  async shiftFor(jadwalId: string, hari: string): Promise<Shift> {
+    const row = await this.sql.get<Shift>(
+      'SELECT nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ? AND hari = ?',
+      [jadwalId, hari],
+    );
     return row ?? DAY_OFF;
   }
 
-  name(jadwalId: string): string {
-    const row = this.db.prepare('SELECT nama FROM jadwal WHERE id = ?').get(jadwalId) as { nama: string } | undefined;
-    return row?.nama ?? '';
+  async name(jadwalId: string): Promise<string> {
+    return (await this.sql.value<string>('SELECT nama FROM jadwal WHERE id = ?', [jadwalId])) ?? '';
   }
 }
 
@@ -49,39 +47,37 @@ export interface AssigneeRow {
 
 /** The console's side of the schedules: list, week, create, replace the week, put employees on it. */
 export class ScheduleMaster {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
   private static readonly SELECT_ROW = `SELECT j.id, j.nama,
     (SELECT COUNT(*) FROM karyawan k WHERE k.jadwal_id = j.id AND k.disabled = 0) AS karyawan FROM jadwal j`;
 
-  page(search: string, offset: number, limit: number): { rows: ScheduleListRow[]; total: number } {
+  async page(search: string, offset: number, limit: number): Promise<{ rows: ScheduleListRow[]; total: number }> {
     const where = "WHERE ? = '' OR instr(lower(j.nama), lower(?)) > 0 OR j.id = ?";
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM jadwal j ${where}`)
-      .pluck()
-      .get(search, search, search) as number;
-    const rows = this.db
-      .prepare(`${ScheduleMaster.SELECT_ROW} ${where} ORDER BY j.nama, j.id LIMIT ? OFFSET ?`)
-      .all(search, search, search, limit, offset) as ScheduleListRow[];
+    const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM jadwal j ${where}`, [search, search, search]))!;
+    const rows = await this.sql.all<ScheduleListRow>(
+      `${ScheduleMaster.SELECT_ROW} ${where} ORDER BY j.nama, j.id LIMIT ? OFFSET ?`,
+      [search, search, search, limit, offset],
+    );
     return { rows, total };
   }
 
-  one(jadwalId: string): ScheduleListRow | undefined {
-    return this.db.prepare(`${ScheduleMaster.SELECT_ROW} WHERE j.id = ?`).get(jadwalId) as ScheduleListRow | undefined;
+  one(jadwalId: string): Promise<ScheduleListRow | undefined> {
+    return this.sql.get<ScheduleListRow>(`${ScheduleMaster.SELECT_ROW} WHERE j.id = ?`, [jadwalId]);
   }
 
-  nameTaken(nama: string, exceptId: string): boolean {
+  async nameTaken(nama: string, exceptId: string): Promise<boolean> {
     return (
-      this.db.prepare('SELECT 1 FROM jadwal WHERE lower(nama) = lower(?) AND id <> ?').get(nama, exceptId) !== undefined
+      (await this.sql.get('SELECT 1 FROM jadwal WHERE lower(nama) = lower(?) AND id <> ?', [nama, exceptId])) !==
+      undefined
     );
   }
 
-  week(jadwalId: string, days: readonly string[]): Week {
-    const rows = this.db
-      .prepare(
-        'SELECT hari, nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ?',
-      )
-      .all(jadwalId) as (Shift & { hari: string })[];
+  async week(jadwalId: string, days: readonly string[]): Promise<Week> {
+    const rows = await this.sql.all<Shift & { hari: string }>(
+      'SELECT hari, nama_shift, jammasuk, jampulang, breakstart, breakend FROM jadwal_shift WHERE jadwal_id = ?',
+      [jadwalId],
+    );
     return Object.fromEntries(
       days.map((hari) => {
         const row = rows.find((r) => r.hari === hari);
@@ -93,54 +89,54 @@ export class ScheduleMaster {
   }
 
   /** Adds a schedule under the next free id, J01 onwards; answers its id. */
-  create(nama: string, week: Week): string {
-    const id = nextId(this.db, 'jadwal', 'J');
-    this.db.prepare('INSERT INTO jadwal (id, nama) VALUES (?, ?)').run(id, nama);
-    this.writeWeek(id, week);
+  async create(nama: string, week: Week): Promise<string> {
+    const id = await nextId(this.sql, 'jadwal', 'J');
+    await this.sql.run('INSERT INTO jadwal (id, nama) VALUES (?, ?)', [id, nama]);
+    await this.writeWeek(id, week);
     return id;
   }
 
-  replace(jadwalId: string, nama: string, week: Week): void {
-    this.db.prepare('UPDATE jadwal SET nama = ? WHERE id = ?').run(nama, jadwalId);
-    this.db.prepare('DELETE FROM jadwal_shift WHERE jadwal_id = ?').run(jadwalId);
-    this.writeWeek(jadwalId, week);
+  async replace(jadwalId: string, nama: string, week: Week): Promise<void> {
+    await this.sql.run('UPDATE jadwal SET nama = ? WHERE id = ?', [nama, jadwalId]);
+    await this.sql.run('DELETE FROM jadwal_shift WHERE jadwal_id = ?', [jadwalId]);
+    await this.writeWeek(jadwalId, week);
   }
 
-  private writeWeek(jadwalId: string, week: Week): void {
-    const insert = this.db.prepare(
-      `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)
-       VALUES (@jadwal_id, @hari, @nama_shift, @jammasuk, @jampulang, @breakstart, @breakend)`,
-    );
-    for (const [hari, shift] of Object.entries(week)) if (shift) insert.run({ jadwal_id: jadwalId, hari, ...shift });
+  private async writeWeek(jadwalId: string, week: Week): Promise<void> {
+    for (const [hari, shift] of Object.entries(week))
+      if (shift)
+        await this.sql.run(
+          `INSERT INTO jadwal_shift (jadwal_id, hari, nama_shift, jammasuk, jampulang, breakstart, breakend)
+           VALUES (@jadwal_id, @hari, @nama_shift, @jammasuk, @jampulang, @breakstart, @breakend)`,
+          { jadwal_id: jadwalId, hari, ...shift },
+        );
   }
 
   /** One page of the active employees whose id or name holds `search`, with their schedule. */
-  assignees(search: string, offset: number, limit: number): { rows: AssigneeRow[]; total: number } {
+  async assignees(search: string, offset: number, limit: number): Promise<{ rows: AssigneeRow[]; total: number }> {
     const where = "WHERE k.disabled = 0 AND (? = '' OR instr(lower(k.nama), lower(?)) > 0 OR k.id = ? COLLATE NOCASE)";
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM karyawan k ${where}`)
-      .pluck()
-      .get(search, search, search) as number;
-    const rows = this.db
-      .prepare(
-        `SELECT k.id, k.nama, k.jadwal_id, j.nama AS nama_jadwal FROM karyawan k JOIN jadwal j ON j.id = k.jadwal_id
-         ${where} ORDER BY k.nama, k.id LIMIT ? OFFSET ?`,
-      )
-      .all(search, search, search, limit, offset) as AssigneeRow[];
+    const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM karyawan k ${where}`, [search, search, search]))!;
+    const rows = await this.sql.all<AssigneeRow>(
+      `SELECT k.id, k.nama, k.jadwal_id, j.nama AS nama_jadwal FROM karyawan k JOIN jadwal j ON j.id = k.jadwal_id
+       ${where} ORDER BY k.nama, k.id LIMIT ? OFFSET ?`,
+      [search, search, search, limit, offset],
+    );
     return { rows, total };
   }
 
   /** The schedule each of these employees is on now; an id that is no active employee is missing. */
-  schedulesOf(karyawanIds: readonly string[]): Map<string, string> {
-    const rows = this.db
-      .prepare('SELECT id, jadwal_id FROM karyawan WHERE disabled = 0 AND id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify(karyawanIds)) as { id: string; jadwal_id: string }[];
+  async schedulesOf(karyawanIds: readonly string[]): Promise<Map<string, string>> {
+    const rows = await this.sql.all<{ id: string; jadwal_id: string }>(
+      'SELECT id, jadwal_id FROM karyawan WHERE disabled = 0 AND id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(karyawanIds)],
+    );
     return new Map(rows.map((r) => [r.id, r.jadwal_id]));
   }
 
-  assign(jadwalId: string, karyawanIds: readonly string[]): void {
-    this.db
-      .prepare('UPDATE karyawan SET jadwal_id = ? WHERE id IN (SELECT value FROM json_each(?))')
-      .run(jadwalId, JSON.stringify(karyawanIds));
+  async assign(jadwalId: string, karyawanIds: readonly string[]): Promise<void> {
+    await this.sql.run('UPDATE karyawan SET jadwal_id = ? WHERE id IN (SELECT value FROM json_each(?))', [
+      jadwalId,
+      JSON.stringify(karyawanIds),
+    ]);
   }
 }

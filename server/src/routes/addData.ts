@@ -28,7 +28,7 @@ function readRecord(read: FieldReader) {
     karyawan_id: read.text('karyawan_id'),
     jadwal_id: read.text('jadwal_id', optionalOrEmpty(100)),
     // a rest start carries no photo; every other event does
-    karyawan_foto: status === 'REST' ? '' : read.text('karyawan_foto', { max: 3_000_000 }),
+    karyawan_foto: status === 'REST' ? '' : read.photo('karyawan_foto', { max: 3_000_000 }),
     longitude: coordinate(read, 'longitude', 180),
     latitude: coordinate(read, 'latitude', 90),
     cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
@@ -48,14 +48,14 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: readRecord,
   async handle({ app, fields, employee }) {
-    const now = recordNow(app, employee, fields.cabang_id);
-    const early = dayRefusal(app.attendance.dayState(employee.id, now.date), fields.status);
+    const now = await recordNow(app, employee, fields.cabang_id);
+    const early = dayRefusal(await app.attendance.dayState(employee.id, now.date), fields.status);
     if (early) throw new Refusal(early);
-    const place = placeRefusal(app.qrCheck(), employee, fields);
+    const place = await placeRefusal(app.qrCheck(), employee, fields);
     if (place) throw new Refusal(place);
 
     let fotoPath: string | null = null;
-    // the photo is on disk before the row that points at it is committed
+    // the photo is stored before the row that points at it is committed
     if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
     const { karyawan_foto: _foto, ...record } = fields;
     const result = await app.commits.run(async () =>

@@ -11,7 +11,7 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: (read) => ({
     karyawan_id: read.text('karyawan_id'),
-    karyawan_foto: read.text('karyawan_foto', optionalOrEmpty(3_000_000)),
+    karyawan_foto: read.photo('karyawan_foto', optionalOrEmpty(3_000_000)),
     cabang_id: read.textOrNull('cabang_id', { optional: true, max: 100 }),
     ket: read.text('ket', optionalOrEmpty(500)),
     approvalline: read.text('approvalline', optionalOrEmpty(200)),
@@ -20,10 +20,11 @@ export default defineEndpoint({
     ...read.period('tgl1', 'tgl2', 'dateTime'),
   }),
   async handle({ app, fields, employee }) {
-    if (!app.leave.isKind(fields.status)) throw new Refusal('Jenis izin tidak dikenal');
-    if (fields.cabang_id !== null && !app.branches.exists(fields.cabang_id)) throw new Refusal('Cabang tidak valid');
-    const fotoPath = fields.karyawan_foto.trim() === '' ? null : await savePhoto(app, fields.karyawan_foto);
-    const nomor = app.leave.insert({
+    if (!(await app.leave.isKind(fields.status))) throw new Refusal('Jenis izin tidak dikenal');
+    if (fields.cabang_id !== null && !(await app.branches.exists(fields.cabang_id)))
+      throw new Refusal('Cabang tidak valid');
+    const fotoPath = await savePhoto(app, fields.karyawan_foto);
+    const nomor = await app.leave.insert({
       karyawan_id: employee.id,
       jadwal_id: employee.jadwal_id,
       cabang_id: fields.cabang_id,

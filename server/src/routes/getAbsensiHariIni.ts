@@ -9,9 +9,9 @@ export default defineEndpoint({
   session: true,
   owner: 'karyawan_id',
   fields: (read) => ({ karyawan_id: read.text('karyawan_id') }),
-  handle({ app, employee }) {
+  async handle({ app, employee }) {
     const today = employeeNow(app, employee).date;
-    const rows = app.attendance.ofDay(employee.id, today);
+    const rows = await app.attendance.ofDay(employee.id, today);
     // the app reads any status but "1" as "nothing recorded today"
     if (rows.length === 0) return refused('Belum ada absensi hari ini');
     return accepted('Absensi hari ini', rows.map(attendanceEvent));

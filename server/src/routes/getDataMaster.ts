@@ -7,7 +7,7 @@ export default defineEndpoint({
   style: 'plain',
   session: true,
   fields: (read) => ({ search: read.text('search', optionalOrEmpty(100)).trim() }),
-  handle({ app, fields }) {
-    return accepted('Jenis izin', app.leave.kinds(fields.search));
+  async handle({ app, fields }) {
+    return accepted('Jenis izin', await app.leave.kinds(fields.search));
   },
 });

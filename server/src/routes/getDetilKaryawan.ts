@@ -9,7 +9,7 @@ export default defineEndpoint({
   session: true,
   owner: 'id',
   fields: (read) => ({ id: read.text('id') }),
-  handle({ app, employee: e }) {
+  async handle({ app, employee: e }) {
     const today = employeeNow(app, e).date;
     const masaKerja = serviceLength(e.tgljoin, today);
     return accepted('Data karyawan', [
@@ -17,7 +17,7 @@ export default defineEndpoint({
         id: e.id,
         nama: e.nama,
         namadepan: e.namadepan,
-        foto: app.employees.photo(e.id),
+        foto: await app.employees.photo(e.id),
         jabatan: e.jabatan,
         perusahaan: e.perusahaan,
         cabang: e.cabang,

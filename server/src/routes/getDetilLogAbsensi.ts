@@ -24,8 +24,8 @@ export default defineEndpoint({
       tgl: read.day('tgl', 'date', optionalOrEmpty()),
     };
   },
-  handle({ app, fields, employee }) {
-    const rows = app.attendance.dayFrom(employee.id, fields.absensi_id);
+  async handle({ app, fields, employee }) {
+    const rows = await app.attendance.dayFrom(employee.id, fields.absensi_id);
     if (rows.length === 0) throw new Refusal('Data absensi tidak ditemukan');
     // the history detail names the stored photo path "karyawan_foto"
     return accepted(

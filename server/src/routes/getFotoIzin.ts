@@ -8,7 +8,7 @@ export default defineEndpoint({
   fields: (read) => ({ nomor: read.text('nomor', { max: 20 }) }),
   async handle({ app, fields, employee }) {
     // only the employee's own requests are found, so another's number reads as unknown
-    const row = app.leave.byNomor(employee.id, fields.nomor);
+    const row = await app.leave.byNomor(employee.id, fields.nomor);
     if (!row) throw new Refusal('Data izin tidak ditemukan');
     const photo = row.foto_path ? await app.photos.read(row.foto_path) : undefined;
     if (!photo) throw new Refusal('Tidak ada foto');

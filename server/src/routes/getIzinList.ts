@@ -26,8 +26,8 @@ export default defineEndpoint({
     firstIndex: pagingKey(read, 'firstIndex'),
     lastIndex: pagingKey(read, 'lastIndex'),
   }),
-  handle({ app, fields, employee }) {
-    const { list, page, max } = app.leave.page(
+  async handle({ app, fields, employee }) {
+    const { list, page, max } = await app.leave.page(
       employee.id,
       { search: fields.search, from: fields.from || undefined, to: fields.to || undefined },
       { after: fields.lastIndex, before: fields.firstIndex },

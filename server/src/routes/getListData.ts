@@ -8,7 +8,7 @@ export default defineEndpoint({
   session: true,
   owner: 'karyawan_id',
   fields: (read) => ({ karyawan_id: read.text('karyawan_id') }),
-  handle({ app, employee }) {
-    return accepted('Daftar cabang', app.branches.allowedFor(employee.id).map(branchRecord));
+  async handle({ app, employee }) {
+    return accepted('Daftar cabang', (await app.branches.allowedFor(employee.id)).map(branchRecord));
   },
 });

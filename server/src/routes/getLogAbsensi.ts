@@ -18,20 +18,17 @@ export default defineEndpoint({
   fields: (read) => ({ karyawan_id: read.text('karyawan_id'), ...read.period('tgl1', 'tgl2', 'dateTime') }),
   async handle({ app, fields, employee }) {
     // by the days named, the last one whole: the app sends midnight of the last chosen day
-    const days = app.attendance.historyDays(employee.id, fields.from, fields.to);
+    const days = await app.attendance.historyDays(employee.id, fields.from, fields.to);
     const schedules = new Map<string, string>();
-    const scheduleOf = (jadwalId: string) => {
-      if (!schedules.has(jadwalId)) schedules.set(jadwalId, scheduleMembers(app, jadwalId));
-      return schedules.get(jadwalId)!;
-    };
     const answer = new LongAnswer('Riwayat absensi');
     let room = HISTORY_ROWS_MAX;
     for (let first = 0; first < days.length && room > 0; first += DAYS_PER_SLICE) {
       if (first > 0) await nextTurn();
       const slice = days.slice(first, first + DAYS_PER_SLICE);
-      const rows = app.attendance.clockEventsOfDays(employee.id, slice.at(-1)!, slice[0], room);
+      const rows = await app.attendance.clockEventsOfDays(employee.id, slice.at(-1)!, slice[0], room);
       room -= rows.length;
-      for (const row of rows) answer.addRow(row.record, scheduleOf(row.jadwal_id));
+      for (const { jadwal_id: id } of rows) if (!schedules.has(id)) schedules.set(id, await scheduleMembers(app, id));
+      for (const row of rows) answer.addRow(row.record, schedules.get(row.jadwal_id)!);
     }
     return answer.finish();
   },

@@ -33,7 +33,7 @@ export default defineEndpoint({
     // a disabled account answers like a wrong password, so the answer does not confirm a right one
     if ('failed' in outcome) throw new Refusal(LOGIN_FAILED);
     const { employee } = outcome;
-    const sessionId = app.sessions.create(employee.id);
-    return accepted('Login berhasil', [userRecord(app, employee, fields.hari, sessionId)]);
+    const sessionId = await app.sessions.create(employee.id);
+    return accepted('Login berhasil', [await userRecord(app, employee, fields.hari, sessionId)]);
   },
 });

@@ -7,8 +7,8 @@ export default defineEndpoint({
   style: 'plain',
   session: true,
   fields: () => ({}),
-  handle({ app, sessionId }) {
-    app.sessions.end(sessionId);
+  async handle({ app, sessionId }) {
+    await app.sessions.end(sessionId);
     return accepted('Logout berhasil');
   },
 });

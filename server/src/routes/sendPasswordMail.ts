@@ -8,19 +8,19 @@ import { optionalOrEmpty } from '../api/fields.js';
 const SENT = 'Jika email terdaftar, tautan atur ulang kata sandi telah dikirim.';
 
 /** The mail with a new reset link, or undefined when the address is unknown or a limit is reached. */
-function resetLink(app: FastifyInstance, email: string, ip: string, at: number): Mail | undefined {
+async function resetLink(app: FastifyInstance, email: string, ip: string, at: number): Promise<Mail | undefined> {
   const { account, knownAddress, unknownAddress } = app.resetMailLimits;
-  const found = app.employees.byIdentifier('email', email);
+  const found = await app.employees.byIdentifier('email', email);
   const employee = found && !found.disabled ? found : undefined;
   // counted apart, so that probing unknown addresses does not use up a colleague's mails at a shared address
   const address = employee ? knownAddress : unknownAddress;
-  if (address.waitFor(ip, at) > 0) return undefined;
-  address.record(ip, at);
-  if (!employee || account.waitFor(employee.id, at) > 0) return undefined;
+  if ((await address.waitFor(ip, at)) > 0) return undefined;
+  await address.record(ip, at);
+  if (!employee || (await account.waitFor(employee.id, at)) > 0) return undefined;
   // a thief with a stolen session who changed the address gets no reset link to it
-  if (app.contactChanges.emailOnHold(employee.id)) return undefined;
-  account.record(employee.id, at);
-  const token = app.resets.create(employee.id);
+  if (await app.contactChanges.emailOnHold(employee.id)) return undefined;
+  await account.record(employee.id, at);
+  const token = await app.resets.create(employee.id);
   return resetLinkMail(employee, `${app.settings.publicUrl}/reset-password?token=${token}`);
 }
 
@@ -40,8 +40,8 @@ export default defineEndpoint({
     // the limits count the request at the time it was made
     const at = app.clock().getTime();
     afterAnswer('password mail', () =>
-      app.resetMailQueue.push(() => {
-        const mail = resetLink(app, fields.email, ip, at);
+      app.resetMailQueue.push(async () => {
+        const mail = await resetLink(app, fields.email, ip, at);
         if (mail) app.mailer.send(mail).catch(() => app.logLine('password mail failed'));
       }),
     );

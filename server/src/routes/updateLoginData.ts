@@ -14,9 +14,9 @@ export default defineEndpoint({
     device_id: read.text('device_id', optionalOrEmpty(200)),
     token: read.text('token', optionalOrEmpty(500)),
   }),
-  handle({ app, fields, employee, sessionId }) {
-    app.employees.updateDevice(employee.id, fields.device_id, fields.token);
-    const { notification_token: _token, ...record } = userRecord(app, employee, fields.hari, sessionId);
+  async handle({ app, fields, employee, sessionId }) {
+    await app.employees.updateDevice(employee.id, fields.device_id, fields.token);
+    const { notification_token: _token, ...record } = await userRecord(app, employee, fields.hari, sessionId);
     return accepted('Sesi aktif', [record]);
   },
 });

@@ -44,25 +44,26 @@ export default defineEndpoint({
     if (fields.kind === 'password') {
       // a limiter of its own: wrong old passwords here do not lock the sign-in
       const limiter = app.passwordChangeLimit;
-      if (limiter.waitFor(employee.id) > 0)
+      if ((await limiter.waitFor(employee.id)) > 0)
         throw new Refusal('Terlalu banyak percobaan. Silakan coba lagi nanti.', '2');
       if (!(await app.passwords.verify(fields.oldpass, employee.password_hash))) {
-        limiter.record(employee.id);
+        await limiter.record(employee.id);
         throw new Refusal('Password lama salah', '2');
       }
       const problem = await passwordProblem(fields.password, async () => fields.password === fields.oldpass);
       if (problem) throw new Refusal(problem, '2');
-      app.employees.updatePasswordHash(employee.id, await app.passwords.hash(fields.password));
-      endAccountSessions(app, employee.id, { keptAppSession: sessionId });
-      app.resets.voidAll(employee.id);
+      const hash = await app.passwords.hash(fields.password);
+      await app.employees.updatePasswordHash(employee.id, hash);
+      await endAccountSessions(app, employee.id, { keptAppSession: sessionId });
+      await app.resets.voidAll(employee.id);
       return accepted('Password berhasil diubah');
     }
     const label = fields.column === 'email' ? 'Email' : 'Nomor handphone';
     const valid = fields.column === 'email' ? EMAIL.test(fields.value) : PONSEL.test(fields.value);
     if (!valid) throw new Refusal(`${label} tidak valid`, '2');
     const before = employee[fields.column];
-    const token = app.db.transaction(() => {
-      if (!app.employees.updateContact(employee.id, fields.column, fields.value)) return undefined;
+    const token = await app.sql.transaction(async () => {
+      if (!(await app.employees.updateContact(employee.id, fields.column, fields.value))) return undefined;
       if (fields.value === before) return '';
       return app.contactChanges.record({
         karyawan_id: employee.id,
@@ -70,7 +71,7 @@ export default defineEndpoint({
         nilai_lama: before,
         nilai_baru: fields.value,
       });
-    })();
+    });
     if (token === undefined) throw new Refusal(`${label} sudah digunakan karyawan lain`, '2');
     if (token !== '') {
       const notice = contactChangedMail(

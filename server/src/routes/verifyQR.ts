@@ -13,8 +13,8 @@ export default defineEndpoint({
     kode: read.text('kode', { max: 200 }),
     cabang_id: read.text('cabang_id', { max: 200 }),
   }),
-  handle({ app, fields, employee }) {
-    const qr = checkQr(app.qrCheck(), employee, fields.kode, fields.cabang_id);
+  async handle({ app, fields, employee }) {
+    const qr = await checkQr(app.qrCheck(), employee, fields.kode, fields.cabang_id);
     if ('refusal' in qr) throw new Refusal(qr.refusal);
     return accepted(`QR code ${qr.branch.nama} valid`, [branchRecord(qr.branch)]);
   },

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.js';
 import { hashToken, newToken } from './tokens.js';
+import type { Sql } from '../sql/sql.js';
 
 export type ContactColumn = 'email' | 'ponsel';
 
@@ -23,20 +23,18 @@ export const RESET_HOLD_MS = 24 * HOUR;
  */
 export class ContactChanges {
   constructor(
-    private readonly db: Database,
+    private readonly sql: Sql,
     private readonly clock: Clock,
   ) {}
 
   /** Records a change that has been made; returns the token of its link. */
-  record(change: ContactChange): string {
+  async record(change: ContactChange): Promise<string> {
     const token = newToken();
     const now = this.clock().getTime();
-    this.db
-      .prepare(
-        `INSERT INTO contact_changes (token_hash, karyawan_id, kolom, nilai_lama, nilai_baru, changed_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await this.sql.run(
+      `INSERT INTO contact_changes (token_hash, karyawan_id, kolom, nilai_lama, nilai_baru, changed_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
         hashToken(token),
         change.karyawan_id,
         change.kolom,
@@ -44,39 +42,37 @@ export class ContactChanges {
         change.nilai_baru,
         now,
         now + LINK_LIFETIME_MS,
-      );
+      ],
+    );
     return token;
   }
 
   /** The change of a link that may still be used, without using it. */
-  pending(token: string): ContactChange | undefined {
-    return this.db
-      .prepare(
-        `SELECT karyawan_id, kolom, nilai_lama, nilai_baru FROM contact_changes
-         WHERE token_hash = ? AND settled = 0 AND expires_at > ?`,
-      )
-      .get(hashToken(token), this.clock().getTime()) as ContactChange | undefined;
+  pending(token: string): Promise<ContactChange | undefined> {
+    return this.sql.get<ContactChange>(
+      `SELECT karyawan_id, kolom, nilai_lama, nilai_baru FROM contact_changes
+       WHERE token_hash = ? AND settled = 0 AND expires_at > ?`,
+      [hashToken(token), this.clock().getTime()],
+    );
   }
 
   /** Uses the link up; the change is confirmed or undone by its caller in the same transaction. */
-  settle(token: string): void {
-    this.db.prepare('UPDATE contact_changes SET settled = 1 WHERE token_hash = ?').run(hashToken(token));
+  async settle(token: string): Promise<void> {
+    await this.sql.run('UPDATE contact_changes SET settled = 1 WHERE token_hash = ?', [hashToken(token)]);
   }
 
   /** Marks the change of `token` as confirmed by the address held before. */
-  confirm(token: string): void {
-    this.db.prepare('UPDATE contact_changes SET confirmed = 1 WHERE token_hash = ?').run(hashToken(token));
+  async confirm(token: string): Promise<void> {
+    await this.sql.run('UPDATE contact_changes SET confirmed = 1 WHERE token_hash = ?', [hashToken(token)]);
   }
 
   /** Whether the employee's e-mail address changed recently and the link to the address before is unused. */
-  emailOnHold(karyawanId: string): boolean {
-    return (
-      this.db
-        .prepare(
-          `SELECT 1 FROM contact_changes
-           WHERE karyawan_id = ? AND kolom = 'email' AND settled = 0 AND changed_at > ?`,
-        )
-        .get(karyawanId, this.clock().getTime() - RESET_HOLD_MS) !== undefined
+  async emailOnHold(karyawanId: string): Promise<boolean> {
+    const row = await this.sql.get(
+      `SELECT 1 FROM contact_changes
+       WHERE karyawan_id = ? AND kolom = 'email' AND settled = 0 AND changed_at > ?`,
+      [karyawanId, this.clock().getTime() - RESET_HOLD_MS],
     );
+    return row !== undefined;
   }
 }

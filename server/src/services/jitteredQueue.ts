@@ -10,18 +10,13 @@ export class JitteredQueue {
   constructor(private readonly maxDelayMs: number) {}
 
   /** Resolves once the task has run; a failing task fails only its own promise. */
-  push(task: () => void): Promise<void> {
+  push(task: () => Promise<void> | void): Promise<void> {
     const run = this.tail.then(
       () =>
         new Promise<void>((resolve, reject) => {
           setTimeout(
             () => {
-              try {
-                task();
-                resolve();
-              } catch (error) {
-                reject(error);
-              }
+              Promise.resolve().then(task).then(resolve, reject);
             },
             randomInt(this.maxDelayMs + 1),
           );

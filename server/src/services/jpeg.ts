@@ -72,9 +72,14 @@ const PADDING = /^={0,2}$/;
 
 /** Strict Base64 (white space allowed, as line breaks) to bytes; undefined when not Base64. */
 export function decodeBase64(text: string): Buffer | undefined {
+  // Node's decoder skips what is not Base64, so the bytes are checked by encoding them again: text in
+  // the one form that encoding writes (as a phone sends it) needs no scan of its characters
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.toString('base64') === text) return bytes;
   // one scan of a character class is many times faster than a pattern anchored at both ends
-  const compact = NOT_BASE64.test(text) ? text.replace(/\s+/g, '') : text;
-  if (compact.length % 4 === 1 || NOT_BASE64.test(compact)) return undefined;
+  const spaced = NOT_BASE64.test(text);
+  const compact = spaced ? text.replace(/\s+/g, '') : text;
+  if (compact.length % 4 === 1 || (spaced && NOT_BASE64.test(compact))) return undefined;
   const padding = compact.indexOf('=');
   if (padding !== -1 && !PADDING.test(compact.slice(padding))) return undefined;
   return Buffer.from(compact, 'base64');

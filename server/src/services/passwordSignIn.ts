@@ -19,11 +19,11 @@ export async function passwordSignIn(
   ip: string,
   deviceId = '',
 ): Promise<SignInOutcome> {
-  const employee = app.employees.byIdentifier(jenis, identifier);
+  const employee = await app.employees.byIdentifier(jenis, identifier);
   const key = signInKey(employee?.id, jenis, identifier);
   const device = deviceId === '' ? undefined : deviceId;
-  const known = employee && device && app.knownDevices.isKnown(employee.id, device) ? device : undefined;
-  const { waitMs, delayMs } = app.signIns.check(key, ip, known);
+  const known = employee && device && (await app.knownDevices.isKnown(employee.id, device)) ? device : undefined;
+  const { waitMs, delayMs } = await app.signIns.check(key, ip, known);
   if (waitMs > 0) return { waitMs };
   let ok: boolean;
   try {
@@ -32,16 +32,16 @@ export async function passwordSignIn(
       ? await app.passwords.verify(password, employee.password_hash)
       : await app.passwords.verifyAgainstNothing(password);
   } finally {
-    app.signIns.checked(key);
+    await app.signIns.checked(key);
   }
   if (!employee || !ok || employee.disabled) {
-    app.signIns.failed(key, ip, device);
+    await app.signIns.failed(key, ip, device);
     return { failed: true };
   }
-  app.signIns.succeeded(key, ip, device);
-  if (device) app.knownDevices.remember(employee.id, device);
+  await app.signIns.succeeded(key, ip, device);
+  if (device) await app.knownDevices.remember(employee.id, device);
   if (app.passwords.isWeak(employee.password_hash)) {
-    app.employees.updatePasswordHash(employee.id, await app.passwords.hash(password));
+    await app.employees.updatePasswordHash(employee.id, await app.passwords.hash(password));
   }
   return { employee };
 }

@@ -23,12 +23,12 @@ export interface QrContext {
 }
 
 /** Whether `kode` is the branch's code at `at` (its rotating code of now or of the step before, else its printed one), or was shortly before. */
-function branchCodeState(
+async function branchCodeState(
   { branches, at }: QrContext,
   branch: Branch,
   kode: string,
-): 'accepted' | 'expired' | 'unknown' {
-  const secret = branches.rotatingSecret(branch.id);
+): Promise<'accepted' | 'expired' | 'unknown'> {
+  const secret = await branches.rotatingSecret(branch.id);
   if (secret) return codeState(secret, kode, at.getTime());
   return branch.kode_qr === kode ? 'accepted' : 'unknown';
 }
@@ -39,26 +39,26 @@ const archivedRefusal = (branch: Branch) => `Cabang ${branch.nama} sudah tidak a
 export const EXPIRED_QR_MESSAGE = 'QR code sudah kedaluwarsa. Pindai QR code yang sedang tampil di layar cabang.';
 
 /** The branch whose QR code was scanned, or a refusal. */
-export function checkQr(
+export async function checkQr(
   qr: QrContext,
   employee: Employee,
   kode: string,
   cabangId: string | null,
-): { branch: Branch } | { refusal: string } {
+): Promise<{ branch: Branch } | { refusal: string }> {
   if (employee.scan_qr !== '1') return { refusal: 'Anda tidak diizinkan absen dengan QR code' };
-  const waitMs = qr.wrongCodes.waitFor(employee.id);
+  const waitMs = await qr.wrongCodes.waitFor(employee.id);
   if (waitMs > 0) {
     return {
       refusal: `Terlalu banyak QR code yang salah. Silakan coba lagi dalam ${Math.ceil(waitMs / 60_000)} menit.`,
     };
   }
-  const branch = cabangId === null ? undefined : qr.branches.allowedById(employee.id, cabangId);
+  const branch = cabangId === null ? undefined : await qr.branches.allowedById(employee.id, cabangId);
   if (branch?.arsip) return { refusal: archivedRefusal(branch) };
-  const state = branch ? branchCodeState(qr, branch, kode) : 'unknown';
+  const state = branch ? await branchCodeState(qr, branch, kode) : 'unknown';
   // an outdated code of the right branch is a late scan, not a guess
   if (state === 'expired') return { refusal: EXPIRED_QR_MESSAGE };
   if (!branch || state !== 'accepted') {
-    qr.wrongCodes.record(employee.id);
+    await qr.wrongCodes.record(employee.id);
     return { refusal: 'QR code tidak valid untuk cabang Anda' };
   }
   return { branch };
@@ -71,15 +71,15 @@ export function checkQr(
  * radius of the branch. The clock-out from a geofenced first step is sent as "anywhere", so an
  * employee without that permission falls back to the radius check rather than being refused.
  */
-export function placeRefusal(qr: QrContext, employee: Employee, place: Place): string | undefined {
+export async function placeRefusal(qr: QrContext, employee: Employee, place: Place): Promise<string | undefined> {
   const { branches } = qr;
-  const branch = place.cabang_id === null ? undefined : branches.allowedById(employee.id, place.cabang_id);
+  const branch = place.cabang_id === null ? undefined : await branches.allowedById(employee.id, place.cabang_id);
   if (branch?.arsip) return archivedRefusal(branch);
   if (place.status === 'REST' || place.status === 'REST END') {
     return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';
   }
   if (place.kode_qr !== '') {
-    const scanned = checkQr(qr, employee, place.kode_qr, place.cabang_id);
+    const scanned = await checkQr(qr, employee, place.kode_qr, place.cabang_id);
     return 'refusal' in scanned ? scanned.refusal : undefined;
   }
   if (!branch) return 'Cabang tidak valid';

@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.js';
 import { hashToken, newToken } from './tokens.js';
 import type { Employee, EmployeeRepository } from '../repositories/employees.js';
+import type { Sql } from '../sql/sql.js';
 
 export interface SessionLimits {
   idleMinutes: number;
@@ -25,7 +25,7 @@ export class SessionStore {
   private readonly seenStepMs: number;
 
   constructor(
-    private readonly db: Database,
+    private readonly sql: Sql,
     private readonly employees: EmployeeRepository,
     private readonly clock: Clock,
     private readonly limits: SessionLimits,
@@ -35,84 +35,82 @@ export class SessionStore {
   }
 
   /** One transaction, so a sign-in costs one sync of the journal. */
-  create(karyawanId: string): string {
+  async create(karyawanId: string): Promise<string> {
     const sessionId = newToken();
     const now = this.clock().getTime();
-    this.db
-      .transaction(() => {
-        const oldest = now - this.limits.maxHours * 3_600_000;
-        this.db.prepare('DELETE FROM ended_sessions WHERE ended_at < ?').run(oldest);
-        this.endWhere('max_age', 'created_at < ?', oldest);
-        this.endWhere('idle', 'last_seen_at < ?', now - this.limits.idleMinutes * 60_000);
-        this.db
-          .prepare(`INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`)
-          .run(hashToken(sessionId), karyawanId, now, now);
-        this.endWhere(
-          'other_device',
-          `karyawan_id = ? AND rowid NOT IN
-           (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
-          karyawanId,
-          karyawanId,
-          this.limits.perEmployee,
-        );
-      })
-      .immediate();
+    await this.sql.transaction(async () => {
+      const oldest = now - this.limits.maxHours * 3_600_000;
+      await this.sql.run('DELETE FROM ended_sessions WHERE ended_at < ?', [oldest]);
+      await this.endWhere('max_age', 'created_at < ?', oldest);
+      await this.endWhere('idle', 'last_seen_at < ?', now - this.limits.idleMinutes * 60_000);
+      await this.sql.run(
+        `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`,
+        [hashToken(sessionId), karyawanId, now, now],
+      );
+      await this.endWhere(
+        'other_device',
+        `karyawan_id = ? AND rowid NOT IN
+         (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        karyawanId,
+        karyawanId,
+        this.limits.perEmployee,
+      );
+    });
     return sessionId;
   }
 
   /** The session's employee, or undefined when the session is unknown, expired or its employee disabled. */
-  resolve(sessionId: string): Employee | undefined {
+  async resolve(sessionId: string): Promise<Employee | undefined> {
     const key = hashToken(sessionId);
-    const row = this.db
-      .prepare(`SELECT karyawan_id, created_at, last_seen_at FROM ${this.table} WHERE token_hash = ?`)
-      .get(key) as { karyawan_id: string; created_at: number; last_seen_at: number } | undefined;
+    const row = await this.sql.get<{ karyawan_id: string; created_at: number; last_seen_at: number }>(
+      `SELECT karyawan_id, created_at, last_seen_at FROM ${this.table} WHERE token_hash = ?`,
+      [key],
+    );
     if (!row) return undefined;
     const now = this.clock().getTime();
     const idle = now - row.last_seen_at > this.limits.idleMinutes * 60_000;
     const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
-    const employee = idle || tooOld ? undefined : this.employees.byId(row.karyawan_id);
+    const employee = idle || tooOld ? undefined : await this.employees.byId(row.karyawan_id);
     if (!employee || employee.disabled) {
-      this.endWhere(tooOld ? 'max_age' : idle ? 'idle' : 'disabled', 'token_hash = ?', key);
+      await this.endWhere(tooOld ? 'max_age' : idle ? 'idle' : 'disabled', 'token_hash = ?', key);
       return undefined;
     }
     if (now - row.last_seen_at >= this.seenStepMs) {
-      this.db.prepare(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`).run(now, key);
+      await this.sql.run(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`, [now, key]);
     }
     return employee;
   }
 
   /** Why a session that `resolve` refused ended, when the server still knows. */
-  endedBecause(sessionId: string): SessionEnd | undefined {
-    const row = this.db.prepare('SELECT reason FROM ended_sessions WHERE token_hash = ?').get(hashToken(sessionId)) as
-      { reason: SessionEnd } | undefined;
-    return row?.reason;
+  endedBecause(sessionId: string): Promise<SessionEnd | undefined> {
+    return this.sql.value<SessionEnd>('SELECT reason FROM ended_sessions WHERE token_hash = ?', [hashToken(sessionId)]);
   }
 
   /** Ends one session, e.g. at sign-out. */
-  end(sessionId: string, reason: SessionEnd = 'signed_out'): void {
-    this.endWhere(reason, 'token_hash = ?', hashToken(sessionId));
+  end(sessionId: string, reason: SessionEnd = 'signed_out'): Promise<void> {
+    return this.endWhere(reason, 'token_hash = ?', hashToken(sessionId));
   }
 
   /** Ends every session of an employee, e.g. after a password reset. */
-  endAll(karyawanId: string, reason: SessionEnd = 'password'): void {
-    this.endWhere(reason, 'karyawan_id = ?', karyawanId);
+  endAll(karyawanId: string, reason: SessionEnd = 'password'): Promise<void> {
+    return this.endWhere(reason, 'karyawan_id = ?', karyawanId);
   }
 
   /** Ends the employee's sessions but `sessionId`, e.g. after a password change made in it. */
-  endOthers(karyawanId: string, sessionId: string, reason: SessionEnd = 'password'): void {
-    this.endWhere(reason, 'karyawan_id = ? AND token_hash <> ?', karyawanId, hashToken(sessionId));
+  endOthers(karyawanId: string, sessionId: string, reason: SessionEnd = 'password'): Promise<void> {
+    return this.endWhere(reason, 'karyawan_id = ? AND token_hash <> ?', karyawanId, hashToken(sessionId));
   }
 
   /** Deletes the sessions `where` picks and remembers why, in one transaction. */
-  private endWhere(reason: SessionEnd, where: string, ...params: unknown[]): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT OR REPLACE INTO ended_sessions (token_hash, reason, ended_at)
-           SELECT token_hash, ?, ? FROM ${this.table} WHERE ${where}`,
-        )
-        .run(reason, this.clock().getTime(), ...params);
-      this.db.prepare(`DELETE FROM ${this.table} WHERE ${where}`).run(...params);
-    })();
+  private endWhere(reason: SessionEnd, where: string, ...params: unknown[]): Promise<void> {
+    return this.sql.transaction(async () => {
+      await this.sql.run(
+        `INSERT INTO ended_sessions (token_hash, reason, ended_at)
+         SELECT token_hash, ?, ? FROM ${this.table} WHERE ${where}
+         ON CONFLICT (token_hash) DO UPDATE SET reason = excluded.reason, ended_at = excluded.ended_at`,
+        [reason, this.clock().getTime(), ...params],
+      );
+      await this.sql.run(`DELETE FROM ${this.table} WHERE ${where}`, params);
+    });
   }
 }

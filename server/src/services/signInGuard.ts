@@ -1,4 +1,5 @@
-import { AttemptLimiter } from './attemptLimiter.js';
+import { AttemptLimiter, type LimitRule, type Prunable } from './attemptLimiter.js';
+import type { Sql } from '../sql/sql.js';
 import type { Clock } from './clock.js';
 
 const MINUTE = 60_000;
@@ -15,6 +16,8 @@ const ACCOUNT_CHECKED_FREELY = 10;
 const ACCOUNT_CHECK_INTERVAL_MS = 5_000;
 /** Failures from a known device that end its pass by an attack on the account, for a cool-down. */
 const DEVICE_FAILURES = 5;
+/** A password check still counted as under way after this long was cut off (its process ended, say). */
+const CHECK_TIMEOUT_MS = MINUTE;
 
 /** The one name under which an employee's failed sign-ins are counted, whichever identifier was typed. */
 export function accountKey(karyawanId: string): string {
@@ -47,84 +50,95 @@ function slowdown(failures: number, free: number): number {
  * from the same address, slow the answers down instead. Past ten failures an account has at most one
  * password checked every few seconds, however many addresses guess in parallel; the others are
  * refused unchecked. A device the employee signed in from before passes that and the slowdown.
+ * Everything it counts is in the database, shared by every server process.
  */
-export class SignInGuard {
+export class SignInGuard implements Prunable {
   private readonly pairs: AttemptLimiter;
   private readonly accounts: AttemptLimiter;
   private readonly addresses: AttemptLimiter;
   private readonly devices: AttemptLimiter;
-  /** When each account under attack may have its next password checked. */
-  private readonly nextCheck = new Map<string, number>();
+  /** Cools an account under attack down between two checked passwords. */
+  private readonly nextChecks: AttemptLimiter;
   /** Passwords let through `check` and not yet checked, per account: parallel guesses count before they fail. */
-  private readonly checking = new Map<string, number>();
+  private readonly checking: AttemptLimiter;
 
-  constructor(private readonly clock: Clock) {
-    this.pairs = new AttemptLimiter(clock, { maxAttempts: PAIR_FAILURES, windowMs: WINDOW_MS, cooldownMs: 5 * MINUTE });
+  constructor(
+    private readonly sql: Sql,
+    clock: Clock,
+  ) {
+    const limiter = (name: string, rule: LimitRule) => new AttemptLimiter(sql, clock, `sign-in ${name}`, rule);
+    this.pairs = limiter('pair', { maxAttempts: PAIR_FAILURES, windowMs: WINDOW_MS, cooldownMs: 5 * MINUTE });
     const counting = { maxAttempts: Infinity, windowMs: WINDOW_MS, cooldownMs: 0 };
-    this.accounts = new AttemptLimiter(clock, counting);
-    this.addresses = new AttemptLimiter(clock, counting);
-    this.devices = new AttemptLimiter(clock, {
-      maxAttempts: DEVICE_FAILURES,
-      windowMs: WINDOW_MS,
-      cooldownMs: WINDOW_MS,
+    this.accounts = limiter('account', counting);
+    this.addresses = limiter('address', counting);
+    this.devices = limiter('device', { maxAttempts: DEVICE_FAILURES, windowMs: WINDOW_MS, cooldownMs: WINDOW_MS });
+    this.nextChecks = limiter('next check', {
+      maxAttempts: 1,
+      windowMs: ACCOUNT_CHECK_INTERVAL_MS,
+      cooldownMs: ACCOUNT_CHECK_INTERVAL_MS,
     });
+    this.checking = limiter('checking', { maxAttempts: Infinity, windowMs: CHECK_TIMEOUT_MS, cooldownMs: 0 });
+  }
+
+  async prune(): Promise<boolean> {
+    let more = false;
+    for (const limiter of [this.pairs, this.accounts, this.addresses, this.devices, this.nextChecks, this.checking]) {
+      if (await limiter.prune()) more = true;
+    }
+    return more;
   }
 
   /** `knownDevice`: the id of a device the account signed in from before, when the attempt comes from one. */
-  check(account: string, address: string, knownDevice?: string): SignInVerdict {
-    const waitMs = this.pairs.waitFor(pairKey(account, address));
-    if (waitMs > 0) return { waitMs, delayMs: 0 };
-    const addressDelay = slowdown(this.addresses.count(address), ADDRESS_FREE_FAILURES);
-    if (knownDevice !== undefined && this.devices.waitFor(deviceKey(account, knownDevice)) === 0) {
-      this.startCheck(account);
-      return { waitMs: 0, delayMs: addressDelay };
-    }
-    const failures = this.accounts.count(account);
-    if (failures + (this.checking.get(account) ?? 0) >= ACCOUNT_CHECKED_FREELY) {
-      const now = this.clock().getTime();
-      const next = this.nextCheck.get(account) ?? 0;
-      if (now < next) return { waitMs: next - now, delayMs: 0 };
-      this.forgetPassedChecks(now);
-      this.nextCheck.set(account, now + ACCOUNT_CHECK_INTERVAL_MS);
-    }
-    this.startCheck(account);
-    return { waitMs: 0, delayMs: Math.max(slowdown(failures, ACCOUNT_FREE_FAILURES), addressDelay) };
-  }
-
-  private startCheck(account: string): void {
-    this.checking.set(account, (this.checking.get(account) ?? 0) + 1);
+  check(account: string, address: string, knownDevice?: string): Promise<SignInVerdict> {
+    // one check of an account at a time, so that parallel guesses see those let through before them
+    return this.sql.transaction(async () => {
+      await this.sql.lock(`sign-in check\n${account}`);
+      const waitMs = await this.pairs.waitFor(pairKey(account, address));
+      if (waitMs > 0) return { waitMs, delayMs: 0 };
+      const addressDelay = slowdown(await this.addresses.count(address), ADDRESS_FREE_FAILURES);
+      if (knownDevice !== undefined && (await this.devices.waitFor(deviceKey(account, knownDevice))) === 0) {
+        await this.checking.record(account);
+        return { waitMs: 0, delayMs: addressDelay };
+      }
+      const failures = await this.accounts.count(account);
+      if (failures + (await this.checking.count(account)) >= ACCOUNT_CHECKED_FREELY) {
+        const nextMs = await this.nextChecks.waitFor(account);
+        if (nextMs > 0) return { waitMs: nextMs, delayMs: 0 };
+        await this.nextChecks.record(account);
+      }
+      await this.checking.record(account);
+      return { waitMs: 0, delayMs: Math.max(slowdown(failures, ACCOUNT_FREE_FAILURES), addressDelay) };
+    });
   }
 
   /** The password of an attempt that `check` let through has been checked (or its check failed). */
-  checked(account: string): void {
-    const left = (this.checking.get(account) ?? 1) - 1;
-    if (left > 0) this.checking.set(account, left);
-    else this.checking.delete(account);
+  async checked(account: string): Promise<void> {
+    await this.checking.withdraw(account);
   }
 
-  failed(account: string, address: string, device?: string): void {
-    this.pairs.record(pairKey(account, address));
-    this.accounts.record(account);
-    this.addresses.record(address);
-    if (device !== undefined) this.devices.record(deviceKey(account, device));
+  async failed(account: string, address: string, device?: string): Promise<void> {
+    await this.sql.transaction(async () => {
+      await this.pairs.record(pairKey(account, address));
+      await this.accounts.record(account);
+      await this.addresses.record(address);
+      if (device !== undefined) await this.devices.record(deviceKey(account, device));
+    });
   }
 
-  succeeded(account: string, address: string, device?: string): void {
-    this.pairs.clear(pairKey(account, address));
-    if (device !== undefined) this.devices.clear(deviceKey(account, device));
+  async succeeded(account: string, address: string, device?: string): Promise<void> {
+    await this.sql.transaction(async () => {
+      await this.pairs.clear(pairKey(account, address));
+      if (device !== undefined) await this.devices.clear(deviceKey(account, device));
+    });
   }
 
   /** Forgets every failure on the account, e.g. once its password has been reset. */
-  lift(account: string): void {
-    this.accounts.clear(account);
-    this.nextCheck.delete(account);
-    const ofAccount = (key: string) => key.startsWith(`${account}\n`);
-    this.pairs.clearWhere(ofAccount);
-    this.devices.clearWhere(ofAccount);
-  }
-
-  private forgetPassedChecks(now: number): void {
-    if (this.nextCheck.size < 1_000) return;
-    for (const [account, next] of this.nextCheck) if (next <= now) this.nextCheck.delete(account);
+  async lift(account: string): Promise<void> {
+    await this.sql.transaction(async () => {
+      await this.accounts.clear(account);
+      await this.nextChecks.clear(account);
+      await this.pairs.clearStartingWith(`${account}\n`);
+      await this.devices.clearStartingWith(`${account}\n`);
+    });
   }
 }

@@ -28,7 +28,7 @@ function choice(token: string, change: ContactChange): string {
 const contactChange: FastifyPluginAsync = async (app) => {
   app.get('/contact-change', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    const change = typeof token === 'string' ? app.contactChanges.pending(token) : undefined;
+    const change = typeof token === 'string' ? await app.contactChanges.pending(token) : undefined;
     if (typeof token !== 'string' || !change) return page(reply, INVALID, 400, TITLE);
     return page(reply, choice(token, change), 200, TITLE);
   });
@@ -37,20 +37,20 @@ const contactChange: FastifyPluginAsync = async (app) => {
     const { token, action } = (request.body ?? {}) as Record<string, unknown>;
     if (typeof token !== 'string' || (action !== 'undo' && action !== 'confirm'))
       return page(reply, INVALID, 400, TITLE);
-    const done = app.db.transaction(() => {
-      const change = app.contactChanges.pending(token);
+    const done = await app.sql.transaction(async () => {
+      const change = await app.contactChanges.pending(token);
       if (!change) return undefined;
-      app.contactChanges.settle(token);
+      await app.contactChanges.settle(token);
       if (action === 'confirm') {
-        app.contactChanges.confirm(token);
+        await app.contactChanges.confirm(token);
         return 'Perubahan dikonfirmasi. Terima kasih.';
       }
       // the old value comes back unless another employee has taken it since
-      app.employees.updateContact(change.karyawan_id, change.kolom, change.nilai_lama);
-      endAccountSessions(app, change.karyawan_id, { reason: 'contact_undone' });
-      app.resets.voidAll(change.karyawan_id);
+      await app.employees.updateContact(change.karyawan_id, change.kolom, change.nilai_lama);
+      await endAccountSessions(app, change.karyawan_id, { reason: 'contact_undone' });
+      await app.resets.voidAll(change.karyawan_id);
       return 'Perubahan dibatalkan dan akun Anda telah keluar dari semua perangkat. Silakan login kembali dan ganti kata sandi Anda.';
-    })();
+    });
     if (!done) return page(reply, INVALID, 400, TITLE);
     return page(reply, `<p>${done}</p>`, 200, TITLE);
   });

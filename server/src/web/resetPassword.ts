@@ -66,7 +66,7 @@ const INVALID = '<p>Tautan atur ulang kata sandi tidak berlaku atau sudah kedalu
 const resetPassword: FastifyPluginAsync = async (app) => {
   app.get('/reset-password', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !app.resets.employeeOf(token)) return page(reply, INVALID, 400);
+    if (typeof token !== 'string' || !(await app.resets.employeeOf(token))) return page(reply, INVALID, 400);
     return page(reply, form(token));
   });
 
@@ -76,8 +76,8 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     if (typeof token !== 'string' || typeof password !== 'string' || typeof konfirmasi !== 'string') {
       return page(reply, INVALID, 400);
     }
-    const owner = app.resets.employeeOf(token);
-    const employee = owner === undefined ? undefined : app.employees.byId(owner);
+    const owner = await app.resets.employeeOf(token);
+    const employee = owner === undefined ? undefined : await app.employees.byId(owner);
     if (!employee) return page(reply, INVALID, 400);
     const problem =
       password !== konfirmasi
@@ -85,12 +85,16 @@ const resetPassword: FastifyPluginAsync = async (app) => {
         : await passwordProblem(password, () => app.passwords.verify(password, employee.password_hash));
     if (problem) return page(reply, form(token, problem), 400);
     const hash = await app.passwords.hash(password);
-    const karyawanId = app.resets.consume(token);
+    const karyawanId = await app.sql.transaction(async () => {
+      const consumed = await app.resets.consume(token);
+      if (!consumed) return undefined;
+      await app.employees.updatePasswordHash(consumed, hash);
+      await endAccountSessions(app, consumed);
+      return consumed;
+    });
     if (!karyawanId) return page(reply, INVALID, 400);
-    app.employees.updatePasswordHash(karyawanId, hash);
-    endAccountSessions(app, karyawanId);
-    app.signIns.lift(accountKey(karyawanId));
-    app.passwordChangeLimit.clear(karyawanId);
+    await app.signIns.lift(accountKey(karyawanId));
+    await app.passwordChangeLimit.clear(karyawanId);
     return page(reply, '<p>Kata sandi berhasil diubah. Silakan login di aplikasi dengan kata sandi baru.</p>');
   });
 };

@@ -11,7 +11,7 @@ const known: Record<string, string> = {};
 
 let server: TestServer;
 let sessionA: string;
-let recordsOfB: () => unknown;
+let recordsOfB: () => Promise<unknown>;
 let before: unknown;
 beforeAll(async () => {
   server = await bootServer();
@@ -19,15 +19,15 @@ beforeAll(async () => {
   const sessionB = await server.client.session(B);
   await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(B, 'CLOCK IN', { ket: 'catatan-budi' }), sessionB);
   await server.client.wrapped('/Mobile_Absensi/addDataIzin', leaveRecord(B, { ket: 'catatan-budi' }), sessionB);
-  const db = server.db();
-  known[B_ROW] = String(db.prepare("SELECT id FROM absensi WHERE ket = 'catatan-budi'").pluck().get());
-  known[B_LEAVE] = String(db.prepare("SELECT nomor FROM izin WHERE ket = 'catatan-budi'").pluck().get());
-  recordsOfB = () => ({
-    email: db.prepare('SELECT email FROM karyawan WHERE id = ?').pluck().get(B.id),
-    absensi: db.prepare('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id').all(B.id),
-    izin: db.prepare('SELECT * FROM izin WHERE karyawan_id = ? ORDER BY seq').all(B.id),
+  const { sql } = server;
+  known[B_ROW] = String(await sql.value("SELECT id FROM absensi WHERE ket = 'catatan-budi'"));
+  known[B_LEAVE] = String(await sql.value("SELECT nomor FROM izin WHERE ket = 'catatan-budi'"));
+  recordsOfB = async () => ({
+    email: await sql.value('SELECT email FROM karyawan WHERE id = ?', [B.id]),
+    absensi: await sql.all('SELECT * FROM absensi WHERE karyawan_id = ? ORDER BY id', [B.id]),
+    izin: await sql.all('SELECT * FROM izin WHERE karyawan_id = ? ORDER BY seq', [B.id]),
   });
-  before = recordsOfB();
+  before = await recordsOfB();
 });
 afterAll(() => server.stop());
 
@@ -97,7 +97,7 @@ describe("another employee's data", () => {
 
   it("left B's account and records as they were", async () => {
     expect((await server.client.login('id', B.id)).status).toBe('1');
-    expect(recordsOfB()).toEqual(before);
+    expect(await recordsOfB()).toEqual(before);
     expect(before).toMatchObject({ email: B.email });
   });
 

@@ -36,17 +36,17 @@ describe('session check', () => {
 
   it('keeps a session used more often than its last use is stored, and stores that use at most once a minute', async () => {
     const sessionId = await server.client.session(A);
-    const lastSeen = () => server.db().prepare('SELECT last_seen_at FROM sessions').pluck().get();
-    const signedIn = lastSeen();
+    const lastSeen = () => server.sql.value<number>('SELECT last_seen_at FROM sessions');
+    const signedIn = await lastSeen();
     server.clock.advance(0.5);
     expect((await today(sessionId)).message).not.toMatch(ANY_END);
-    expect(lastSeen()).toBe(signedIn);
+    expect(await lastSeen()).toBe(signedIn);
     // used every half minute for longer than the idle limit
     for (let i = 0; i < 70; i++) {
       server.clock.advance(0.5);
       expect((await today(sessionId)).message, `use ${i}`).not.toMatch(ANY_END);
     }
-    expect(lastSeen()).toBeGreaterThan(signedIn as number);
+    expect(await lastSeen()).toBeGreaterThan(signedIn!);
     // then left alone: it ends within the idle limit after its last use, a minute sooner at most
     server.clock.advance(30.01);
     expect((await today(sessionId)).message).toBe(IDLE);
@@ -64,13 +64,13 @@ describe('session check', () => {
 
   it('refuses the session of an employee disabled after signing in', async () => {
     const sessionId = await server.client.session(B);
-    server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(B.id);
+    await server.sql.run('UPDATE karyawan SET disabled = 1 WHERE id = ?', [B.id]);
     try {
       expect(
         (await server.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: B.id }, sessionId)).message,
       ).toBe('Sesi berakhir karena akun Anda dinonaktifkan. Hubungi admin perusahaan.');
     } finally {
-      server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(B.id);
+      await server.sql.run('UPDATE karyawan SET disabled = 0 WHERE id = ?', [B.id]);
     }
   });
 
@@ -99,7 +99,7 @@ describe('internal failures', () => {
     const local = await bootServer({ log: (line) => lines.push(line) });
     try {
       const sessionId = await local.client.session(A);
-      local.db().exec('DROP TABLE izin');
+      await local.sql.exec('DROP TABLE izin');
       const answer = await local.client.form(
         '/Mobile_Izin/getList',
         { search: '', karyawan_id: A.id, tgl1: '', tgl2: '' },
@@ -122,15 +122,15 @@ describe('internal failures', () => {
 describe('malformed requests', () => {
   let server: TestServer;
   let sessionId: string;
-  const stored = () => ({
-    rows: server.db().prepare('SELECT COUNT(*) AS n FROM absensi').get(),
+  const stored = async () => ({
+    rows: await server.sql.get('SELECT COUNT(*) AS n FROM absensi'),
     photos: fs.readdirSync(path.join(server.dataDir, 'photos', 'absen')).sort(),
   });
-  let seeded: ReturnType<typeof stored>;
+  let seeded: Awaited<ReturnType<typeof stored>>;
   beforeAll(async () => {
     server = await bootServer();
     sessionId = await server.client.session(A);
-    seeded = stored();
+    seeded = await stored();
   });
   afterAll(() => server.stop());
 
@@ -236,6 +236,6 @@ describe('malformed requests', () => {
     for (const [, path, fields] of malformed) {
       await server.client.form(path, fields as Record<string, string>, sessionId);
     }
-    expect(stored()).toEqual(seeded);
+    expect(await stored()).toEqual(seeded);
   });
 });

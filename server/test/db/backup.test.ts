@@ -280,7 +280,7 @@ describe('refusals', () => {
   });
 
   it('lists a photo that a record names but the data folder lost, and says so in its line and exit code', async () => {
-    const lost = storedPhotoPaths(server.db())[0];
+    const [lost] = await server.sql.column<string>('SELECT foto_path FROM absensi WHERE foto_path IS NOT NULL');
     fs.renameSync(path.join(server.dataDir, 'photos', lost), path.join(server.dataDir, 'lost.jpg'));
     try {
       const dir = path.join(folder(), 'backup');

@@ -112,16 +112,12 @@ describe.each(ACTIVE)('the demo history of $id', (e) => {
     }
   });
 
-  it('keeps every position within the radius of the own branch', () => {
+  it('keeps every position within the radius of the own branch', async () => {
     const branch = DEMO_BRANCHES.find((b) => b.id === e.cabang_id)!;
-    const rows = server
-      .db()
-      .prepare('SELECT latitude, longitude, cabang_id FROM absensi WHERE karyawan_id = ?')
-      .all(e.id) as {
-      latitude: number;
-      longitude: number;
-      cabang_id: string;
-    }[];
+    const rows = await server.sql.all<{ latitude: number; longitude: number; cabang_id: string }>(
+      'SELECT latitude, longitude, cabang_id FROM absensi WHERE karyawan_id = ?',
+      [e.id],
+    );
     for (const row of rows) {
       expect(row.cabang_id).toBe(branch.id);
       expect(distanceMeters(row.latitude, row.longitude, branch.latitude, branch.longitude)).toBeLessThan(
@@ -163,17 +159,14 @@ describe('the demo photos', () => {
 });
 
 describe('the demo data', () => {
-  it('gives the disabled employee no history', () => {
+  it('gives the disabled employee no history', async () => {
     const count = (table: string) =>
-      server.db().prepare(`SELECT COUNT(*) FROM ${table} WHERE karyawan_id = ?`).pluck().get(DISABLED.id);
-    expect([count('absensi'), count('izin')]).toEqual([0, 0]);
+      server.sql.value(`SELECT COUNT(*) FROM ${table} WHERE karyawan_id = ?`, [DISABLED.id]);
+    expect([await count('absensi'), await count('izin')]).toEqual([0, 0]);
   });
 
-  it('numbers the leave requests in filing order', () => {
-    const rows = server.db().prepare('SELECT nomor, tgl FROM izin ORDER BY seq').all() as {
-      nomor: string;
-      tgl: string;
-    }[];
+  it('numbers the leave requests in filing order', async () => {
+    const rows = await server.sql.all<{ nomor: string; tgl: string }>('SELECT nomor, tgl FROM izin ORDER BY seq');
     expect(rows[0].nomor).toBe('IZN000001');
     expect(rows.map((r) => r.nomor)).toEqual(rows.map((_r, i) => `IZN${String(i + 1).padStart(6, '0')}`));
     expect(rows.map((r) => r.tgl)).toEqual(rows.map((r) => r.tgl).sort());
@@ -182,15 +175,15 @@ describe('the demo data', () => {
   it('is the same at every seeding on the same day, but for the photos’ random names', async () => {
     const again = await bootServer();
     try {
-      const snapshot = (db: ReturnType<TestServer['db']>) => ({
-        absensi: db.prepare('SELECT *, foto_path IS NOT NULL AS foto FROM absensi ORDER BY id').all(),
-        izin: db.prepare('SELECT *, foto_path IS NOT NULL AS foto FROM izin ORDER BY seq').all(),
+      const snapshot = async ({ sql }: TestServer) => ({
+        absensi: await sql.all<object>('SELECT *, foto_path IS NOT NULL AS foto FROM absensi ORDER BY id'),
+        izin: await sql.all<object>('SELECT *, foto_path IS NOT NULL AS foto FROM izin ORDER BY seq'),
       });
-      const strip = ({ absensi, izin }: ReturnType<typeof snapshot>) => ({
-        absensi: absensi.map((r) => ({ ...(r as object), foto_path: undefined })),
-        izin: izin.map((r) => ({ ...(r as object), foto_path: undefined })),
+      const strip = ({ absensi, izin }: Awaited<ReturnType<typeof snapshot>>) => ({
+        absensi: absensi.map((r) => ({ ...r, foto_path: undefined })),
+        izin: izin.map((r) => ({ ...r, foto_path: undefined })),
       });
-      expect(strip(snapshot(again.db()))).toEqual(strip(snapshot(server.db())));
+      expect(strip(await snapshot(again))).toEqual(strip(await snapshot(server)));
     } finally {
       await again.stop();
     }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DAY_EVENTS_MAX } from '../../src/repositories/attendance.js';
-import { A, B, bootServer, C, clockRecord, D, parseData, photo, type TestServer } from '../support.js';
+import { A, B, bootServer, C, clockRecord, D, parseData, phoneSizeJpeg, photo, type TestServer } from '../support.js';
 
 let server: TestServer;
 const sessions: Record<string, string> = {};
@@ -242,6 +242,45 @@ describe('photo of a record', () => {
   });
 });
 
+describe('a photo as large as a phone sends, taken in with its body', () => {
+  const folder = () => fs.readdirSync(path.join(server.dataDir, 'photos', 'absen')).sort();
+  const large = phoneSizeJpeg.toString('base64');
+
+  it('is kept with its record and served back whole', async () => {
+    const answer = await add(A, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: large }));
+    expect(answer.status).toBe('1');
+    const [event] = await today(A);
+    const image = await server.client.get(`/Mobile_Karyawan/getImage?path=${String(event.fotoabsensi)}`);
+    expect(image.code).toBe(200);
+    expect(fs.readFileSync(path.join(server.dataDir, 'photos', String(event.fotoabsensi)))).toEqual(phoneSizeJpeg);
+  });
+
+  it.each([
+    ['refused by the day order', () => add(A, clockRecord(A, 'CLOCK OUT', { anywhere: '1', karyawan_foto: large }))],
+    [
+      'of a session that does not exist',
+      () => server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A, 'CLOCK IN', { karyawan_foto: large }), 'x'),
+    ],
+    ["naming another's employee id", () => add(B, clockRecord(A, 'CLOCK IN', { anywhere: '1', karyawan_foto: large }))],
+    ['with a field refused', () => add(A, clockRecord(A, 'CLOCK IN', { karyawan_foto: large, latitude: 91 }))],
+    [
+      'sent to a path that is no endpoint',
+      () => server.client.wrapped('/Mobile_Absensi/nothing', { karyawan_foto: large }),
+    ],
+  ])('leaves no file behind for a request %s', async (_case, send) => {
+    const before = folder();
+    expect((await send()).status).toBe('0');
+    await expect.poll(folder).toEqual(before);
+  });
+
+  it('leaves no file behind for a rest start that carries one', async () => {
+    expect((await add(A, record('CLOCK IN'))).status).toBe('1');
+    const before = folder();
+    expect((await add(A, { ...restRecord(A), karyawan_foto: large })).status).toBe('1');
+    await expect.poll(folder).toEqual(before);
+  });
+});
+
 describe('fields the server decides', () => {
   it.each([
     [
@@ -259,10 +298,10 @@ describe('fields the server decides', () => {
   ])('take the approval of %s from the stored approval line', async (_case, employee, sent, stored) => {
     const place = employee === D ? { cabang_id: '3', kode_qr: 'JYP2024' } : { anywhere: '1' };
     expect((await add(employee, clockRecord(employee, 'CLOCK IN', { ...place, ...sent }))).status).toBe('1');
-    const row = server
-      .db()
-      .prepare('SELECT approve, approvalline FROM absensi WHERE karyawan_id = ? ORDER BY id DESC')
-      .get(employee.id);
+    const row = await server.sql.get(
+      'SELECT approve, approvalline FROM absensi WHERE karyawan_id = ? ORDER BY id DESC',
+      [employee.id],
+    );
     expect(row).toEqual(stored);
     expect((await today(employee))[0].approve).toBe(String(stored.approve));
   });
@@ -310,20 +349,20 @@ describe('app timestamp', () => {
 describe('events of one day', () => {
   const todayText = () => new Date(server.clock.ms + 7 * 3_600_000).toISOString().slice(0, 10);
   /** Rows written behind the API, as a bulk import or an older server could have left them. */
-  const plant = (employee: { id: string }, count: number) => {
-    const insert = server.db().prepare(
-      `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
-         latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
-       VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, ?, 0, '', '1', '', '', NULL)`,
-    );
+  const plant = async (employee: { id: string }, count: number) => {
     for (let i = 0; i < count; i++) {
       const at = `${todayText()} 08:00:00`;
-      insert.run(employee.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', todayText(), at, at, `#${i}`);
+      await server.sql.run(
+        `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+           latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+         VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, ?, 0, '', '1', '', '', NULL)`,
+        [employee.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', todayText(), at, at, `#${i}`],
+      );
     }
   };
 
   it('are refused past the bound, so one day cannot grow without end', async () => {
-    plant(A, DAY_EVENTS_MAX);
+    await plant(A, DAY_EVENTS_MAX);
     expect(await add(A, record('CLOCK IN'))).toMatchObject({
       status: '0',
       message: 'Batas jumlah absensi hari ini sudah tercapai',
@@ -331,7 +370,7 @@ describe('events of one day', () => {
   });
 
   it("are answered for today up to the bound, the newest first (stops one day's answer growing without end)", async () => {
-    plant(A, DAY_EVENTS_MAX + 12);
+    await plant(A, DAY_EVENTS_MAX + 12);
     const events = await today(A);
     expect(events).toHaveLength(DAY_EVENTS_MAX);
     expect(events[0].ket).toBe(`#${DAY_EVENTS_MAX + 11}`);

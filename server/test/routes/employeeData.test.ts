@@ -64,11 +64,11 @@ describe('session refresh', () => {
   });
 
   it('passes on a change of flags made on the server', async () => {
-    server.db().prepare("UPDATE karyawan SET in_location = '0' WHERE id = ?").run(A.id);
+    await server.sql.run("UPDATE karyawan SET in_location = '0' WHERE id = ?", [A.id]);
     try {
       expect(parseData(await refresh('Senin'))[0]).toMatchObject({ in_location: '0', absen_anywhere: '1' });
     } finally {
-      server.db().prepare("UPDATE karyawan SET in_location = '1' WHERE id = ?").run(A.id);
+      await server.sql.run("UPDATE karyawan SET in_location = '1' WHERE id = ?", [A.id]);
     }
   });
 

@@ -174,26 +174,25 @@ describe('history detail', () => {
 
 describe('history answers', () => {
   /** Clock-ins and clock-outs of B on `days` days from 1 January 2024, `perDay` events each, written behind the API. */
-  const plant = (days: number, perDay: number) => {
-    const insert = server.db().prepare(
-      `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
-         latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
-       VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, '', 0, '', '1', '', '', NULL)`,
-    );
-    server.db().transaction(() => {
+  const plant = (days: number, perDay: number) =>
+    server.sql.transaction(async () => {
       for (let d = 0; d < days; d++) {
         const day = new Date(Date.UTC(2024, 0, 1 + d)).toISOString().slice(0, 10);
         for (let i = 0; i < perDay; i++) {
-          insert.run(B.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', day, `${day} 08:00:00`, `${day} 08:00:00`);
+          await server.sql.run(
+            `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+               latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+             VALUES (?, 'J01', '1', ?, ?, ?, ?, -6.2, 106.8166, '', 0, '', '1', '', '', NULL)`,
+            [B.id, i % 2 === 0 ? 'CLOCK IN' : 'CLOCK OUT', day, `${day} 08:00:00`, `${day} 08:00:00`],
+          );
         }
       }
-    })();
-  };
+    });
   let sessionB: string;
   beforeAll(async () => {
     sessionB = await server.client.session(B);
-    plant(HISTORY_DAYS_MAX + 30, 2);
-    plant(1, DAY_EVENTS_MAX + 10);
+    await plant(HISTORY_DAYS_MAX + 30, 2);
+    await plant(1, DAY_EVENTS_MAX + 10);
   });
 
   it("keep to the newest days of a long period (stops a decade's request answering everything)", async () => {
@@ -209,10 +208,10 @@ describe('history answers', () => {
   });
 
   it('keep the detail of a day to the events a day may hold', async () => {
-    const [first] = server
-      .db()
-      .prepare("SELECT id FROM absensi WHERE karyawan_id = ? AND tanggal = '2024-01-01' ORDER BY id")
-      .all(B.id) as { id: number }[];
+    const [first] = await server.sql.all<{ id: number }>(
+      "SELECT id FROM absensi WHERE karyawan_id = ? AND tanggal = '2024-01-01' ORDER BY id",
+      [B.id],
+    );
     const answer = await server.client.form(
       '/Mobile_Absensi/getDetilLogAbsensi',
       { absensi_id: String(first.id), karyawan_id: B.id, tgl: '2024-01-01' },

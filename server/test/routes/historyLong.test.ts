@@ -23,23 +23,24 @@ interface PlantedDay {
 }
 
 /** Writes the days' events of the employee in order; the ids they got, day by day. */
-function plant(employee: { id: string }, days: PlantedDay[]): number[][] {
-  const insert = server.db().prepare(
-    `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
-       latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
-     VALUES (?, ?, ?, ?, ?, ?, ?, -6.2, 106.8166, '', 0, '', '1', '', '', NULL)`,
-  );
-  return server
-    .db()
-    .transaction(() =>
-      days.map(({ day, events, cabang = '1', jadwal = 'J01' }) =>
-        events.map(({ status, time }) =>
-          Number(
-            insert.run(employee.id, jadwal, cabang, status, day, `${day} ${time}`, `${day} ${time}`).lastInsertRowid,
-          ),
-        ),
-      ),
-    )();
+async function plant(employee: { id: string }, days: PlantedDay[]): Promise<number[][]> {
+  return server.sql.transaction(async () => {
+    const ids: number[][] = [];
+    for (const { day, events, cabang = '1', jadwal = 'J01' } of days) {
+      const dayIds: number[] = [];
+      for (const { status, time } of events) {
+        const id = await server.sql.value<number>(
+          `INSERT INTO absensi (karyawan_id, jadwal_id, cabang_id, status, tanggal, absensi_timestamp, app_timestamp,
+             latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
+           VALUES (?, ?, ?, ?, ?, ?, ?, -6.2, 106.8166, '', 0, '', '1', '', '', NULL) RETURNING id`,
+          [employee.id, jadwal, cabang, status, day, `${day} ${time}`, `${day} ${time}`],
+        );
+        dayIds.push(id!);
+      }
+      ids.push(dayIds);
+    }
+    return ids;
+  });
 }
 
 async function history(employee: { id: string }, tgl1: string, tgl2: string) {
@@ -62,7 +63,7 @@ describe('a long history', () => {
       day: dayAfter('2024-01-01', i),
       events: WORK_DAY,
     }));
-    const ids = plant(B, days);
+    const ids = await plant(B, days);
     const { answer, envelope, rows } = await history(B, '1900-01-01 00:00:00.000', '2025-12-31 00:00:00.000');
     expect(answer.type).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
@@ -90,16 +91,17 @@ describe('a long history', () => {
 
   it('holds names with quotes, backslashes, line breaks and other scripts as they are', async () => {
     const name = 'Cabang "Timur" \\ Jl. Merdeka\nLantai 2\t— kopi ☕ 😀 </script> \u2028';
-    const db = server.db();
-    db.prepare(
+    const { sql } = server;
+    await sql.run(
       "INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr) VALUES ('9', ?, -6.2, 106.8, 50, 'X9')",
-    ).run(name);
-    db.prepare("INSERT INTO jadwal (id, nama) VALUES ('J09', ?)").run(`Jadwal ${name}`);
-    db.prepare("INSERT INTO jadwal_shift VALUES ('J09', 'Senin', ?, '07:00', '15:00', '11:00', '12:00')").run(
-      `Shift "pagi"\\`,
+      [name],
     );
-    plant(D, [{ day: '2025-06-02', events: WORK_DAY, cabang: '9', jadwal: 'J09' }]);
-    plant(D, [{ day: '2025-06-03', events: WORK_DAY }]);
+    await sql.run("INSERT INTO jadwal (id, nama) VALUES ('J09', ?)", [`Jadwal ${name}`]);
+    await sql.run("INSERT INTO jadwal_shift VALUES ('J09', 'Senin', ?, '07:00', '15:00', '11:00', '12:00')", [
+      `Shift "pagi"\\`,
+    ]);
+    await plant(D, [{ day: '2025-06-02', events: WORK_DAY, cabang: '9', jadwal: 'J09' }]);
+    await plant(D, [{ day: '2025-06-03', events: WORK_DAY }]);
     const { rows } = await history(D, '2025-06-01 00:00:00.000', '2025-06-30 00:00:00.000');
     expect(rows.map((r) => [r.tgl, r.cabang, r.jadwal])).toEqual([
       ['2025-06-03', 'Kantor Pusat Jakarta', 'Jadwal Kantor'],
@@ -121,7 +123,7 @@ describe('a long history', () => {
     }));
     // twelve more events than a day may hold, written behind the API on the newest day
     days.at(-1)!.events = clockEvents(60);
-    plant(C, days);
+    await plant(C, days);
     const { rows } = await history(C, '1900-01-01 00:00:00.000', '2025-12-31 00:00:00.000');
     expect(rows).toHaveLength(HISTORY_ROWS_MAX);
     expect(rows.slice(0, 60).every((r) => r.tgl === '2025-12-31')).toBe(true);

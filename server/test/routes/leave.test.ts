@@ -35,7 +35,7 @@ async function list(fields: Record<string, string> = {}, e: Employee = A): Promi
 }
 
 const numbers = (page: LeavePage) => page.list.map((r) => r.nomor);
-const nextSeq = () => (server.db().prepare('SELECT MAX(seq) FROM izin').pluck().get() as number) + 1;
+const nextSeq = async () => (await server.sql.value<number>('SELECT MAX(seq) FROM izin'))! + 1;
 const nomor = (seq: number) => `IZN${String(seq).padStart(6, '0')}`;
 const photoFiles = () => fs.readdirSync(path.join(server.dataDir, 'photos', 'absen')).sort();
 
@@ -79,10 +79,10 @@ describe('filing a request', () => {
     ['a time that does not exist', { tgl2: '2026-03-04 12:60:00.000' }, `Field 'tgl2' ${AS_DATE_TIME}`],
     ['an unknown branch', { cabang_id: '99' }, 'Cabang tidak valid'],
   ])('refuses %s, storing neither row nor photo', async (_case, extra, message) => {
-    const rows = server.db().prepare('SELECT COUNT(*) FROM izin').pluck().get();
+    const rows = await server.sql.value('SELECT COUNT(*) FROM izin');
     const files = photoFiles();
     expect(await file(extra)).toMatchObject({ status: '0', message, data: '[]' });
-    expect(server.db().prepare('SELECT COUNT(*) FROM izin').pluck().get()).toBe(rows);
+    expect(await server.sql.value('SELECT COUNT(*) FROM izin')).toBe(rows);
     expect(photoFiles()).toEqual(files);
   });
 
@@ -91,7 +91,7 @@ describe('filing a request', () => {
     ['with microseconds', '2026-06-03 09:15:02.123456', '2026-06-03 09:15:02.123456', '2026-06-03', '2026-06-03'],
     ['without a fraction', '2026-06-05 00:00:00', '2026-06-07 23:59:59', '2026-06-05', '2026-06-07'],
   ])('takes the days of date-time texts %s', async (_case, tgl1, tgl2, tglawal, tglakhir) => {
-    const seq = nextSeq();
+    const seq = await nextSeq();
     expect(await file({ tgl1, tgl2, karyawan_foto: '' })).toMatchObject({
       status: '1',
       message: `Pengajuan izin ${nomor(seq)} berhasil disimpan`,
@@ -111,15 +111,15 @@ describe('filing a request', () => {
     ]);
   });
 
-  it('numbers the first request after the demo ones IZN000061', () => {
-    expect(server.db().prepare("SELECT MIN(nomor) FROM izin WHERE tgl = '2026-03-02'").pluck().get()).toBe('IZN000061');
+  it('numbers the first request after the demo ones IZN000061', async () => {
+    expect(await server.sql.value("SELECT MIN(nomor) FROM izin WHERE tgl = '2026-03-02'")).toBe('IZN000061');
   });
 
   it('stores the photo whole under an unguessable name and shows it only to its owner', async () => {
     const upload = photo([1, 2, 3]);
-    const seq = nextSeq();
+    const seq = await nextSeq();
     expect((await file({ karyawan_foto: upload })).status).toBe('1');
-    const stored = server.db().prepare('SELECT foto_path FROM izin WHERE seq = ?').pluck().get(seq) as string;
+    const stored = (await server.sql.value<string>('SELECT foto_path FROM izin WHERE seq = ?', [seq]))!;
     expect(stored).toMatch(/^absen\/[A-Za-z0-9_-]{32}\.jpg$/);
     expect(fs.readFileSync(path.join(server.dataDir, 'photos', stored)).toString('base64')).toBe(upload);
     const foto = (nomorText: string, e: Employee = A) =>
@@ -131,15 +131,15 @@ describe('filing a request', () => {
   it.each([
     [
       'a request without a photo',
-      () => server.db().prepare('SELECT nomor FROM izin WHERE foto_path IS NULL AND karyawan_id = ?').pluck().get(A.id),
+      () => server.sql.value('SELECT nomor FROM izin WHERE foto_path IS NULL AND karyawan_id = ?', [A.id]),
       'Tidak ada foto',
     ],
-    ['an unknown number', () => 'IZN999999', 'Data izin tidak ditemukan'],
-    ['an empty number', () => '', "Field 'nomor' harus diisi"],
+    ['an unknown number', async () => 'IZN999999', 'Data izin tidak ditemukan'],
+    ['an empty number', async () => '', "Field 'nomor' harus diisi"],
   ])('gives no photo for %s', async (_case, nomorOf, message) => {
     const answer = await server.client.form(
       '/Mobile_Absensi/getFotoIzin',
-      { nomor: String(nomorOf()) },
+      { nomor: String(await nomorOf()) },
       sessions[A.id],
     );
     expect(answer).toMatchObject({ status: '0', message, data: '[]' });
@@ -179,7 +179,7 @@ describe('the list, paged by key', () => {
 
   it('goes back to the newest requests also when some were filed since', async () => {
     const second = await list({ lastIndex: (await list({}, B)).list[9].nomor }, B);
-    const seq = nextSeq();
+    const seq = await nextSeq();
     for (let i = 0; i < 3; i++) expect((await file({ karyawan_foto: '' }, B)).status).toBe('1');
     const back = await list({ firstIndex: second.list[0].nomor }, B);
     expect(back).toMatchObject({ page: '1', max: '3' });
@@ -212,7 +212,7 @@ describe('the list, filtered', () => {
   // days 10 to 12 September, where the demo history has no request
   let own: string;
   beforeAll(async () => {
-    own = nomor(nextSeq());
+    own = nomor(await nextSeq());
     const filed = await file({ tgl1: '2026-09-10 00:00:00.000', tgl2: '2026-09-12 00:00:00.000', karyawan_foto: '' });
     expect(filed.status).toBe('1');
   });

@@ -28,27 +28,32 @@ const dayAfter = (date: string, days: number) =>
 let server: TestServer;
 let sessionId: string;
 let planted: Planted[];
+/** D's requests of the demo seed. */
+let demo: Planted[];
 
 type NewRequest = Omit<Planted, 'seq' | 'nomor'>;
 
 /** Writes requests of the employee behind the API, numbered on from the last one; the rows as written. */
-function plant(employee: { id: string }, rows: NewRequest[]): Planted[] {
-  const db = server.db();
-  const first = (db.prepare('SELECT MAX(seq) FROM izin').pluck().get() as number) + 1;
+async function plant(employee: { id: string }, rows: NewRequest[]): Promise<Planted[]> {
+  const { sql } = server;
+  const first = (await sql.value<number>('SELECT MAX(seq) FROM izin'))! + 1;
   const written = rows.map((row, i) => ({ ...row, seq: first + i, nomor: nomorOf(first + i) }));
-  const insert = db.prepare(
-    `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
-       approvalline, version, foto_path)
-     VALUES (@seq, @nomor, '${employee.id}', 'J01', '1', @status, @tglawal, @tglawal, @tglakhir, @ket, 'Pending', '', '', NULL)`,
-  );
-  db.transaction(() => written.forEach((row) => insert.run(row)))();
+  await sql.transaction(async () => {
+    for (const row of written)
+      await sql.run(
+        `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
+           approvalline, version, foto_path)
+         VALUES (@seq, @nomor, '${employee.id}', 'J01', '1', @status, @tglawal, @tglawal, @tglakhir, @ket, 'Pending', '', '', NULL)`,
+        row,
+      );
+  });
   return written;
 }
 
 beforeAll(async () => {
   server = await bootServer({ sessionIdleMinutes: 1e9 });
   sessionId = await server.client.session(D);
-  planted = plant(
+  planted = await plant(
     D,
     Array.from({ length: REQUESTS }, (_, i) => {
       const tglawal = dayAfter('2010-01-01', Math.floor(i / 10));
@@ -60,6 +65,7 @@ beforeAll(async () => {
       };
     }),
   );
+  demo = await server.sql.all<Planted>('SELECT * FROM izin WHERE karyawan_id = ? AND seq < ?', [D.id, planted[0].seq]);
 });
 afterAll(() => server.stop());
 
@@ -71,9 +77,8 @@ interface Filter {
 
 /** D's requests that the filter keeps, newest first, among the planted ones and the demo's own. */
 function expected(filter: Filter): string[] {
-  const demo = server.db().prepare('SELECT * FROM izin WHERE karyawan_id = ? AND seq < ?').all(D.id, planted[0].seq);
   const needle = filter.search.toLowerCase();
-  return [...(demo as Planted[]), ...planted]
+  return [...demo, ...planted]
     .filter(
       (r) =>
         [r.nomor, r.status, r.ket].some((text) => text.toLowerCase().includes(needle)) &&
@@ -153,15 +158,17 @@ describe('going back after requests were filed', () => {
   ])('after %i filed: page %s, %s', async (filed, page) => {
     const sessionC = await server.client.session(C);
     const request = { status: 'Izin', tglawal: '2026-05-04', tglakhir: '2026-05-04', ket: 'Keperluan keluarga' };
-    plant(
+    await plant(
       C,
       Array.from({ length: 20 }, () => request),
     );
     const firstPage = await list({}, C, sessionC);
     const second = await list({ lastIndex: firstPage.list[9].nomor }, C, sessionC);
-    const since = plant(
-      C,
-      Array.from({ length: filed }, () => request),
+    const since = (
+      await plant(
+        C,
+        Array.from({ length: filed }, () => request),
+      )
     ).map((r) => r.nomor);
     const back = await list({ firstIndex: second.list[0].nomor }, C, sessionC);
     expect(back.page).toBe(page);

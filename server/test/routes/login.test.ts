@@ -70,7 +70,7 @@ describe('sign-in', () => {
       await local.client.session(A);
       local.clock.advance(11);
       await local.client.session(B);
-      expect(local.db().prepare('SELECT karyawan_id FROM sessions').all()).toEqual([{ karyawan_id: B.id }]);
+      expect(await local.sql.all('SELECT karyawan_id FROM sessions')).toEqual([{ karyawan_id: B.id }]);
     } finally {
       await local.stop();
     }

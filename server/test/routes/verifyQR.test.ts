@@ -20,13 +20,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-function secretOf(target: TestServer, cabangId: string): Buffer | undefined {
-  return new BranchRepository(target.db()).rotatingSecret(cabangId);
+function secretOf(target: TestServer, cabangId: string): Promise<Buffer | undefined> {
+  return new BranchRepository(target.sql).rotatingSecret(cabangId);
 }
 
 /** The code that branch `cabangId` shows at `ms`, from its secret in the database. */
-function codeAt(cabangId: string, ms: number): string {
-  return codeOfStep(secretOf(server, cabangId)!, stepAt(ms));
+async function codeAt(cabangId: string, ms: number): Promise<string> {
+  return codeOfStep((await secretOf(server, cabangId))!, stepAt(ms));
 }
 
 function verify(kode: string, cabang_id: string) {
@@ -44,7 +44,7 @@ describe('the rotating code of the demo head office', () => {
     ['an hour later', 3_600_000, REFUSED],
     ['before its step began', -1, REFUSED],
   ])('shown at the start of a step and sent %s: refused with %s', async (_case, delay, refusal) => {
-    const code = codeAt('1', START);
+    const code = await codeAt('1', START);
     server.clock.ms = START + delay;
     const answer = await verify(code, '1');
     if (refusal === null) {
@@ -62,7 +62,7 @@ describe('the rotating code of the demo head office', () => {
 
   it('records a clock-in with a code of its window and refuses the same code replayed after it', async () => {
     const shown = START + 20 * STEP;
-    const code = codeAt('1', shown);
+    const code = await codeAt('1', shown);
     server.clock.ms = shown + STEP + 5_000;
     const record = (employee: { id: string }) => clockRecord(employee, 'CLOCK IN', { cabang_id: '1', kode_qr: code });
     expect(await server.client.wrapped('/Mobile_Absensi/addData', record(A), sessionA)).toMatchObject({ status: '1' });
@@ -72,7 +72,7 @@ describe('the rotating code of the demo head office', () => {
       status: '0',
       message: EXPIRED,
     });
-    const stored = server.db().prepare('SELECT karyawan_id FROM absensi WHERE kode_qr = ?').pluck().all(code);
+    const stored = await server.sql.column('SELECT karyawan_id FROM absensi WHERE kode_qr = ?', [code]);
     expect(stored).toEqual([A.id]);
   });
 });
@@ -91,19 +91,19 @@ describe('a branch with a printed code', () => {
 });
 
 describe("another branch's code", () => {
-  beforeAll(() => new BranchRepository(server.db()).rotate('2', newSecret()));
+  beforeAll(() => new BranchRepository(server.sql).rotate('2', newSecret()));
 
   it.each([
     ['a branch with a printed code', '3'],
     ['another rotating branch', '2'],
   ])('the head office code is refused at %s', async (_case, cabangId) => {
     server.clock.ms = START;
-    expect(await verify(codeAt('1', START), cabangId)).toMatchObject({ status: '0', message: REFUSED });
+    expect(await verify(await codeAt('1', START), cabangId)).toMatchObject({ status: '0', message: REFUSED });
   });
 
   it('while that rotating branch accepts its own', async () => {
     server.clock.ms = START;
-    expect((await verify(codeAt('2', START), '2')).status).toBe('1');
+    expect((await verify(await codeAt('2', START), '2')).status).toBe('1');
   });
 });
 
@@ -111,11 +111,11 @@ describe('branch secrets', () => {
   it('are drawn afresh by each new server, for the rotating branch only', async () => {
     const other = await bootServer();
     try {
-      const [mine, theirs] = [secretOf(server, '1'), secretOf(other, '1')];
+      const [mine, theirs] = [await secretOf(server, '1'), await secretOf(other, '1')];
       expect(mine).toHaveLength(20);
       expect(theirs).toHaveLength(20);
       expect(mine!.equals(theirs!)).toBe(false);
-      expect(secretOf(other, '3')).toBeUndefined();
+      expect(await secretOf(other, '3')).toBeUndefined();
     } finally {
       await other.stop();
     }
@@ -151,8 +151,8 @@ describe('wrong codes, one after another', () => {
     const session = await server.client.session(A);
     const check = (kode: string) =>
       server.client.form('/Mobile_Absensi/verifyQR', { karyawan_id: A.id, kode, cabang_id: '1' }, session);
-    const late = codeAt('1', server.clock.ms - 3 * STEP);
+    const late = await codeAt('1', server.clock.ms - 3 * STEP);
     for (let i = 0; i < 12; i++) expect(await check(late)).toMatchObject({ status: '0', message: EXPIRED });
-    expect((await check(codeAt('1', server.clock.ms))).status).toBe('1');
+    expect((await check(await codeAt('1', server.clock.ms))).status).toBe('1');
   });
 });

@@ -35,12 +35,9 @@ describe('each record follows the zone of its branch', () => {
   });
 
   it("an employee's today is the day in their own branch's zone", async () => {
-    const rows = server
-      .db()
-      .prepare(
-        "SELECT karyawan_id, tanggal FROM absensi WHERE app_timestamp = '2026-03-02 09:00:00' ORDER BY karyawan_id",
-      )
-      .all();
+    const rows = await server.sql.all(
+      "SELECT karyawan_id, tanggal FROM absensi WHERE app_timestamp = '2026-03-02 09:00:00' ORDER BY karyawan_id",
+    );
     expect(rows).toEqual([
       { karyawan_id: A.id, tanggal: '2026-03-02' },
       { karyawan_id: C.id, tanggal: '2026-03-03' },

@@ -94,6 +94,7 @@ function withScanData(jpeg: Buffer, data: number[]): Buffer {
 
 describe('decodeBase64', () => {
   it.each([
+    ['as encoding writes it', 'AAECAw==', [0, 1, 2, 3]],
     ['with line breaks', 'AAEC\nAwQF\r\n', [0, 1, 2, 3, 4, 5]],
     ['unpadded', 'AAE', [0, 1]],
     ['with a foreign sign', 'AA-C', undefined],

@@ -65,8 +65,8 @@ describe('events that end sessions, with two sessions allowed per employee', () 
       attack: 'an old session coming back with the account',
       employee: D,
       act: async () => {
-        server.db().prepare('UPDATE karyawan SET disabled = 1 WHERE id = ?').run(D.id);
-        server.db().prepare('UPDATE karyawan SET disabled = 0 WHERE id = ?').run(D.id);
+        await server.sql.run('UPDATE karyawan SET disabled = 1 WHERE id = ?', [D.id]);
+        await server.sql.run('UPDATE karyawan SET disabled = 0 WHERE id = ?', [D.id]);
       },
       kept: [],
       because: BECAUSE.disabled,

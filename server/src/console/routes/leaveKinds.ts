@@ -19,7 +19,7 @@ const kindView = (row: LeaveKindRow): LeaveKind => ({ id: row.id, nama: row.nama
  * A request keeps the name it was filed under.
  */
 const leaveKinds: FastifyPluginAsync = async (app) => {
-  const master = new LeaveKindMaster(app.db);
+  const master = new LeaveKindMaster(app.sql);
   const found = async (id: string) => {
     const row = await master.byId(id);
     if (!row) throw new ConsoleRefusal(404, CONSOLE_MESSAGES.notFound);

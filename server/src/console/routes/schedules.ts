@@ -137,7 +137,7 @@ async function saveSchedule(master: ScheduleMaster, form: ScheduleForm, id?: str
 
 /** The schedules as an administrator keeps them: a paged list, create, edit, and giving one to many employees. */
 const schedules: FastifyPluginAsync = async (app: FastifyInstance) => {
-  const master = new ScheduleMaster(app.db);
+  const master = new ScheduleMaster(app.sql);
 
   app.get<{ Querystring: ListQuery }>(
     '/master/jadwal',
