@@ -4,15 +4,6 @@
 import { spawn } from 'node:child_process';
 import { postgresBin, startCluster } from './postgres.mjs';
 
-/** The files that run on PostgreSQL so far; the rest of the suite still opens SQLite files directly. */
-const POSTGRES_FILES = [
-  'test/sql',
-  'test/db/migrations.test.ts',
-  'test/services/attemptLimiter.test.ts',
-  'test/services/signInGuard.test.ts',
-  'test/services/photoStore.test.ts',
-];
-
 const args = process.argv.slice(2);
 // Ctrl-C reaches vitest, which ends; this script then stops the cluster
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
@@ -28,16 +19,15 @@ function vitest(files, databaseUrl) {
 console.log('\nServer tests on SQLite');
 const sqlite = await vitest(args);
 
-const postgresFiles = args.length ? args : POSTGRES_FILES;
 let postgres = 0;
 if (process.env.TEST_DATABASE_URL) {
-  console.log(`\nServer tests on PostgreSQL at TEST_DATABASE_URL: ${postgresFiles.join(' ')}`);
-  postgres = await vitest(postgresFiles, process.env.TEST_DATABASE_URL);
+  console.log('\nServer tests on PostgreSQL at TEST_DATABASE_URL');
+  postgres = await vitest(args, process.env.TEST_DATABASE_URL);
 } else if (postgresBin()) {
   const cluster = await startCluster();
   try {
-    console.log(`\nServer tests on PostgreSQL, a throwaway cluster of ${postgresBin()}: ${postgresFiles.join(' ')}`);
-    postgres = await vitest(postgresFiles, cluster.url);
+    console.log(`\nServer tests on PostgreSQL, a throwaway cluster of ${postgresBin()}`);
+    postgres = await vitest(args, cluster.url);
   } finally {
     cluster.stop();
   }

@@ -137,6 +137,8 @@ export class Client {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The server's PostgreSQL database in the PostgreSQL pass, for commands run beside it. */
+  databaseUrl: string | undefined;
   client: Client;
   clock: TestClock;
   /** The milliseconds each slowed answer was held back, in order; the test server does not really wait. */
@@ -179,6 +181,7 @@ export async function bootServer(options: StartOptions = {}): Promise<TestServer
   return {
     ...server,
     dataDir,
+    databaseUrl: database?.url,
     clock,
     pauses,
     client: new Client(server.url, server.certificate),

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Sql } from '../sql/sql.js';
+import { jsonTexts } from '../sql/dialectText.js';
 
 export interface AuditRow {
   id: number;
@@ -63,7 +64,7 @@ export class AuditLog {
     return this.sql.all<ShownAuditRow>(
       `${SELECT_SHOWN}
        WHERE a.karyawan_id = ?
-          OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN (SELECT value FROM json_each(?)))
+          OR (a.action LIKE '${QR_SWITCH}%' AND a.target IN ${jsonTexts(this.sql.dialect)})
        ORDER BY a.id DESC LIMIT ${SHOWN_ROWS}`,
       [karyawanId, JSON.stringify(cabangIds.map(branchTarget))],
     );

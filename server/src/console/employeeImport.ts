@@ -147,11 +147,30 @@ export function readImport(text: string): ImportFile {
 }
 
 /**
+ * The directory, but each master id looked up once: thousands of rows name a few branches and
+ * schedules, and the check runs in one transaction, so the masters stay as they were read.
+ */
+function rememberingMasters(directory: EmployeeDirectory): EmployeeDirectory {
+  const seen = new Map<string, boolean>();
+  const known: EmployeeDirectory['known'] = async (table, ids) => {
+    const found = new Set<string>();
+    for (const id of ids) {
+      const key = `${table}\n${id}`;
+      if (!seen.has(key)) seen.set(key, (await directory.known(table, [id])).has(id));
+      if (seen.get(key)) found.add(id);
+    }
+    return found;
+  };
+  return Object.assign(Object.create(directory) as EmployeeDirectory, { known });
+}
+
+/**
  * Checks a read CSV against the stored employees: every row's problems, by row and column, and the
  * rows ready to insert when there are none.
  */
-export async function checkImport(directory: EmployeeDirectory, file: ImportFile): Promise<ImportCheck> {
+export async function checkImport(stored: EmployeeDirectory, file: ImportFile): Promise<ImportCheck> {
   if (file.problem !== undefined) return fileProblem(file.problem);
+  const directory = rememberingMasters(stored);
   const { seen } = file;
   const others = {
     taken: (column: 'email' | 'ponsel', value: string) => (seen[column].get(value) ?? 0) > 1,

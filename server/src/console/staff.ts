@@ -1,5 +1,6 @@
 import type { EmployeeDetail, EmployeeFields, EmployeeListItem, EmployeeState } from '@tarvo/contract/employees';
 import type { Sql } from '../sql/sql.js';
+import { likeText } from '../sql/dialectText.js';
 
 /** The list's filters: a search in id, name, e-mail and phone, the home branch, the division, active or not. */
 export interface EmployeeFilter {
@@ -70,7 +71,7 @@ export class EmployeeDirectory {
   async page(filter: EmployeeFilter): Promise<{ rows: EmployeeListItem[]; total: number }> {
     const where = [
       filter.cari &&
-        `(k.id LIKE @cari ESCAPE '\\' OR k.nama LIKE @cari ESCAPE '\\' OR k.email LIKE @cari ESCAPE '\\' OR k.ponsel LIKE @ponsel ESCAPE '\\')`,
+        `(${['k.id', 'k.nama', 'k.email'].map((c) => likeText(this.sql.dialect, c, '@cari')).join(' OR ')} OR ${likeText(this.sql.dialect, 'k.ponsel', '@ponsel')})`,
       filter.cabang && 'k.cabang_id = @cabang',
       filter.divisi && 'k.divisi_id = @divisi',
       filter.status === 'aktif' && 'k.disabled = 0',
@@ -125,11 +126,8 @@ export class EmployeeDirectory {
 
   /** Whether another employee than `exceptId` holds the value (e-mail without regard to case). */
   async taken(column: 'id' | 'email' | 'ponsel', value: string, exceptId = ''): Promise<boolean> {
-    const collate = column === 'email' ? ' COLLATE NOCASE' : '';
-    const found = await this.sql.get(`SELECT 1 FROM karyawan WHERE ${column} = ?${collate} AND id <> ?`, [
-      value,
-      exceptId,
-    ]);
+    // the e-mail column compares without regard to case in both databases (NOCASE, citext)
+    const found = await this.sql.get(`SELECT 1 FROM karyawan WHERE ${column} = ? AND id <> ?`, [value, exceptId]);
     return found !== undefined;
   }
 

@@ -634,6 +634,19 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
   `,
   },
+  {
+    // each session's place in its employee's sign-ins, kept newest first beyond the limit (rowid of old)
+    sqlite: `
+  ALTER TABLE sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE console_sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
+  UPDATE sessions SET seq = rowid;
+  UPDATE console_sessions SET seq = rowid;
+  `,
+    postgres: `
+  ALTER TABLE sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE console_sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
+  `,
+  },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

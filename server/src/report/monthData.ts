@@ -1,6 +1,7 @@
 import type { NamedOption } from '@tarvo/contract/report';
 import type { Sql } from '../sql/sql.js';
 import type { ApprovedLeave, MonthRecord, ScheduleLine } from './dayRules.js';
+import { jsonTexts } from '../sql/dialectText.js';
 
 /** Whose month a report covers: the employees a viewer may see, narrowed by branch and division. */
 export interface ReportFilter {
@@ -92,7 +93,7 @@ export class MonthData {
     return this.sql.all<RawRecord>(
       `SELECT a.karyawan_id, a.status, a.tanggal, a.absensi_timestamp AS waktu, a.approve, c.zona
        FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
-       WHERE a.karyawan_id IN (SELECT value FROM json_each(?)) AND a.tanggal BETWEEN ? AND ?
+       WHERE a.karyawan_id IN ${jsonTexts(this.sql.dialect)} AND a.tanggal BETWEEN ? AND ?
        ORDER BY a.karyawan_id, a.id`,
       [JSON.stringify(ids), from, to],
     );
@@ -102,7 +103,7 @@ export class MonthData {
   leave(ids: readonly string[], from: string, to: string): Promise<(ApprovedLeave & { karyawan_id: string })[]> {
     return this.sql.all<ApprovedLeave & { karyawan_id: string }>(
       `SELECT karyawan_id, tglawal, tglakhir, status AS jenis FROM izin
-       WHERE karyawan_id IN (SELECT value FROM json_each(?)) AND approve = 'Approved' AND tglakhir >= ? AND tglawal <= ?
+       WHERE karyawan_id IN ${jsonTexts(this.sql.dialect)} AND approve = 'Approved' AND tglakhir >= ? AND tglawal <= ?
        ORDER BY seq`,
       [JSON.stringify(ids), from, to],
     );

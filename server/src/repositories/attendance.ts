@@ -62,6 +62,16 @@ export interface HistoryRow {
   jadwal_id: string;
 }
 
+/** The history list's fields of a clock event, in order; a refused event's time says so. */
+const HISTORY_FIELDS = [
+  ['id', 'CAST(a.id AS TEXT)'],
+  ['status', 'a.status'],
+  ['tgl', 'a.tanggal'],
+  ['jam', "substr(a.absensi_timestamp, 12, 8) || CASE a.approve WHEN 2 THEN ' (Ditolak)' ELSE '' END"],
+  ['absensi_timestamp', 'a.absensi_timestamp'],
+  ['cabang', "coalesce(c.nama, '-')"],
+] as const;
+
 export class AttendanceRepository {
   constructor(private readonly sql: Sql) {}
 
@@ -88,17 +98,19 @@ export class AttendanceRepository {
    * each as the history list shows it, its fields but the schedule's written out as a JSON object by SQLite,
    * whose texts come out as JSON.stringify writes them; a refused event's time says so.
    */
-  clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): Promise<HistoryRow[]> {
-    return this.sql.all<HistoryRow>(
-      `SELECT json_object('id', CAST(a.id AS TEXT), 'status', a.status, 'tgl', a.tanggal,
-           'jam', substr(a.absensi_timestamp, 12, 8) || CASE a.approve WHEN 2 THEN ' (Ditolak)' ELSE '' END,
-           'absensi_timestamp', a.absensi_timestamp,
-           'cabang', coalesce(c.nama, '-')) AS record, a.jadwal_id
-         FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
+  async clockEventsOfDays(karyawanId: string, oldest: string, newest: string, limit: number): Promise<HistoryRow[]> {
+    const from = `FROM absensi a LEFT JOIN cabang c ON c.id = a.cabang_id
          WHERE a.karyawan_id = ? AND a.status IN ('CLOCK IN', 'CLOCK OUT') AND a.tanggal BETWEEN ? AND ?
-         ORDER BY a.tanggal DESC, a.id ASC LIMIT ?`,
-      [karyawanId, oldest, newest, limit],
-    );
+         ORDER BY a.tanggal DESC, a.id ASC LIMIT ?`;
+    const params = [karyawanId, oldest, newest, limit];
+    if (this.sql.dialect === 'sqlite') {
+      const members = HISTORY_FIELDS.map(([name, expr]) => `'${name}', ${expr}`).join(', ');
+      return this.sql.all<HistoryRow>(`SELECT json_object(${members}) AS record, a.jadwal_id ${from}`, params);
+    }
+    // PostgreSQL's JSON text spaces its members otherwise: the record is written here, its fields in order
+    const columns = HISTORY_FIELDS.map(([name, expr]) => `${expr} AS ${name}`).join(', ');
+    const rows = await this.sql.all<Record<string, string>>(`SELECT ${columns}, a.jadwal_id ${from}`, params);
+    return rows.map(({ jadwal_id, ...record }) => ({ record: JSON.stringify(record), jadwal_id }));
   }
 
   /** The event `id` of the employee and the events after it on the same day, in time order. */

@@ -1,6 +1,7 @@
 import type { Branch as GeofencedBranch } from '@tarvo/contract/branch';
 import type { BranchMode } from '@tarvo/contract/console';
 import type { Sql } from '../sql/sql.js';
+import { containsText, jsonTexts, leadingNumber, startsWithDigit } from '../sql/dialectText.js';
 
 export interface Branch extends GeofencedBranch {
   kode_qr: string;
@@ -67,7 +68,7 @@ export class BranchRepository {
       `SELECT DISTINCT c.id, c.nama, q.cabang_id IS NOT NULL AS rotating FROM cabang c
        JOIN karyawan_cabang kc ON kc.cabang_id = c.id
        LEFT JOIN cabang_qr q ON q.cabang_id = c.id
-       WHERE c.arsip = 0 AND kc.karyawan_id IN (SELECT value FROM json_each(?))
+       WHERE c.arsip = 0 AND kc.karyawan_id IN ${jsonTexts(this.sql.dialect)}
        ORDER BY c.id`,
       [JSON.stringify(karyawanIds)],
     );
@@ -94,7 +95,7 @@ export class BranchRepository {
 
   /** One page of the branches whose id or name holds `search`, archived ones last, and how many match. */
   async page(search: string, offset: number, limit: number): Promise<{ rows: BranchListRow[]; total: number }> {
-    const where = "WHERE ? = '' OR instr(lower(c.nama), lower(?)) > 0 OR c.id = ?";
+    const where = `WHERE ? = '' OR ${containsText(this.sql.dialect, 'c.nama', '?')} OR c.id = ?`;
     const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM cabang c ${where}`, [search, search, search]))!;
     const rows = await this.sql.all<BranchListRow>(
       `SELECT c.*, q.cabang_id IS NOT NULL AS rotating
@@ -106,18 +107,23 @@ export class BranchRepository {
   }
 
   /** Adds a branch under the next free number with a printed code of its own; answers its id. */
-  async create(fields: BranchFields, kodeQr: string): Promise<string> {
-    const id = String(
-      await this.sql.value<number>(
-        "SELECT COALESCE(MAX(CAST(id AS INTEGER)), 0) + 1 FROM cabang WHERE id GLOB '[0-9]*'",
-      ),
-    );
-    await this.sql.run(
-      `INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona)
+  create(fields: BranchFields, kodeQr: string): Promise<string> {
+    return this.sql.transaction(async () => {
+      // two processes adding at once must not both take the same number
+      await this.sql.lock('cabang');
+      const id = String(
+        await this.sql.value<number>(
+          `SELECT COALESCE(MAX(${leadingNumber(this.sql.dialect, 'id')}), 0) + 1 FROM cabang
+         WHERE ${startsWithDigit(this.sql.dialect, 'id', '')}`,
+        ),
+      );
+      await this.sql.run(
+        `INSERT INTO cabang (id, nama, latitude, longitude, radius, kode_qr, zona)
        VALUES (@id, @nama, @latitude, @longitude, @radius, @kode_qr, @zona)`,
-      { ...fields, id, kode_qr: kodeQr },
-    );
-    return id;
+        { ...fields, id, kode_qr: kodeQr },
+      );
+      return id;
+    });
   }
 
   async update(cabangId: string, fields: BranchFields): Promise<void> {

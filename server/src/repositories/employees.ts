@@ -1,5 +1,6 @@
 import type { EmployeeFields } from '@tarvo/contract/employees';
 import type { Sql } from '../sql/sql.js';
+import { jsonTexts } from '../sql/dialectText.js';
 
 /** A row of karyawan with its names joined; the profile fields are the console form's, the branch here its name. */
 export interface Employee extends Omit<EmployeeFields, 'cabang' | 'in_location' | 'absen_anywhere' | 'scan_qr'> {
@@ -59,7 +60,7 @@ export class EmployeeRepository {
   /** E-mail matches without regard to case; the id exactly; the phone number normalised. */
   byIdentifier(kind: Identifier, value: string): Promise<Employee | undefined> {
     const v = value.trim();
-    if (kind === 'email') return this.sql.get<Employee>(`${SELECT} WHERE k.email = ? COLLATE NOCASE`, [v]);
+    if (kind === 'email') return this.sql.get<Employee>(`${SELECT} WHERE k.email = ?`, [v]);
     if (kind === 'ponsel') return this.sql.get<Employee>(`${SELECT} WHERE k.ponsel = ?`, [normalizePonsel(v)]);
     return this.sql.get<Employee>(`${SELECT} WHERE k.id = ?`, [v]);
   }
@@ -68,7 +69,7 @@ export class EmployeeRepository {
   async forBanner(ids: string[]): Promise<BannerEmployee[]> {
     const rows = await this.sql.all<Omit<BannerEmployee, 'disabled'> & { disabled: number }>(
       `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
-       WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+       WHERE id IN ${jsonTexts(this.sql.dialect)} ORDER BY id`,
       [JSON.stringify(ids)],
     );
     return rows.map((row) => ({ ...row, disabled: row.disabled !== 0 }));

@@ -1,4 +1,5 @@
-import type { Sql } from '../sql/sql.js';
+import type { Dialect, Sql } from '../sql/sql.js';
+import { containsText, likeText } from '../sql/dialectText.js';
 
 export interface LeaveRow {
   /** Filing order; "nomor" is written from it. */
@@ -43,13 +44,11 @@ export interface LeaveFilter {
 const PAGE_SIZE = 10;
 
 /** The filter as SQL terms, each only when it narrows, so that a period can use its index. */
-function matching(filter: LeaveFilter): string {
+function matching(dialect: Dialect, filter: LeaveFilter): string {
   const terms = ['karyawan_id = @karyawan_id'];
-  // LIKE folds ASCII case as lower() does; the search's own wildcards are escaped
+  // folds ASCII case; the search's own wildcards are escaped
   if (filter.search !== '')
-    terms.push(
-      `(nomor LIKE @pattern ESCAPE '\\' OR status LIKE @pattern ESCAPE '\\' OR ket LIKE @pattern ESCAPE '\\')`,
-    );
+    terms.push(`(${['nomor', 'status', 'ket'].map((c) => likeText(dialect, c, '@pattern')).join(' OR ')})`);
   if (filter.from !== undefined) terms.push('tglakhir >= @from');
   if (filter.to !== undefined) terms.push('tglawal <= @to');
   return terms.join(' AND ');
@@ -66,7 +65,7 @@ export class LeaveRepository {
   /** Kinds of leave whose name contains `search`; archived ones are no longer offered. */
   kinds(search: string): Promise<{ id: string; nama: string }[]> {
     return this.sql.all<{ id: string; nama: string }>(
-      "SELECT id, nama FROM statusabsen WHERE arsip = 0 AND (? = '' OR instr(lower(nama), lower(?)) > 0) ORDER BY id",
+      `SELECT id, nama FROM statusabsen WHERE arsip = 0 AND (? = '' OR ${containsText(this.sql.dialect, 'nama', '?')}) ORDER BY id`,
       [search, search],
     );
   }
@@ -108,9 +107,12 @@ export class LeaveRepository {
       ...(filter.from !== undefined && { from: filter.from }),
       ...(filter.to !== undefined && { to: filter.to }),
     };
-    // either index gives the same rows: the one that reads fewer of them
-    const from = `izin INDEXED BY ${(await this.isNarrow(filter, params)) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
-    const where = matching(filter);
+    // either index gives the same rows: the one that reads fewer of them (PostgreSQL's planner picks its own)
+    const from =
+      this.sql.dialect === 'postgres'
+        ? 'izin'
+        : `izin INDEXED BY ${(await this.isNarrow(filter, params)) ? 'izin_karyawan_period' : 'izin_karyawan_seq'}`;
+    const where = matching(this.sql.dialect, filter);
     const select = (keyTerm: string, order: string, extra: { key?: number } = {}) =>
       this.sql.all<LeaveRow>(
         `SELECT * FROM ${from} WHERE ${where} ${keyTerm} ORDER BY seq ${order} LIMIT ${PAGE_SIZE}`,

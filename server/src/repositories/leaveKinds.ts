@@ -27,10 +27,12 @@ export class LeaveKindMaster {
   }
 
   /** Adds a kind under the next free id, S01 onwards; answers its id. */
-  async create(nama: string): Promise<string> {
-    const id = await nextId(this.sql, 'statusabsen', 'S');
-    await this.sql.run('INSERT INTO statusabsen (id, nama) VALUES (?, ?)', [id, nama]);
-    return id;
+  create(nama: string): Promise<string> {
+    return this.sql.transaction(async () => {
+      const id = await nextId(this.sql, 'statusabsen', 'S');
+      await this.sql.run('INSERT INTO statusabsen (id, nama) VALUES (?, ?)', [id, nama]);
+      return id;
+    });
   }
 
   /** Renames the kind; the requests filed under the old name keep it. */

@@ -1,5 +1,6 @@
 import type { Sql } from '../sql/sql.js';
 import { nextId } from './nextId.js';
+import { containsText, equalsNoCase, jsonTexts } from '../sql/dialectText.js';
 
 export interface Shift {
   nama_shift: string;
@@ -53,7 +54,7 @@ export class ScheduleMaster {
     (SELECT COUNT(*) FROM karyawan k WHERE k.jadwal_id = j.id AND k.disabled = 0) AS karyawan FROM jadwal j`;
 
   async page(search: string, offset: number, limit: number): Promise<{ rows: ScheduleListRow[]; total: number }> {
-    const where = "WHERE ? = '' OR instr(lower(j.nama), lower(?)) > 0 OR j.id = ?";
+    const where = `WHERE ? = '' OR ${containsText(this.sql.dialect, 'j.nama', '?')} OR j.id = ?`;
     const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM jadwal j ${where}`, [search, search, search]))!;
     const rows = await this.sql.all<ScheduleListRow>(
       `${ScheduleMaster.SELECT_ROW} ${where} ORDER BY j.nama, j.id LIMIT ? OFFSET ?`,
@@ -89,11 +90,13 @@ export class ScheduleMaster {
   }
 
   /** Adds a schedule under the next free id, J01 onwards; answers its id. */
-  async create(nama: string, week: Week): Promise<string> {
-    const id = await nextId(this.sql, 'jadwal', 'J');
-    await this.sql.run('INSERT INTO jadwal (id, nama) VALUES (?, ?)', [id, nama]);
-    await this.writeWeek(id, week);
-    return id;
+  create(nama: string, week: Week): Promise<string> {
+    return this.sql.transaction(async () => {
+      const id = await nextId(this.sql, 'jadwal', 'J');
+      await this.sql.run('INSERT INTO jadwal (id, nama) VALUES (?, ?)', [id, nama]);
+      await this.writeWeek(id, week);
+      return id;
+    });
   }
 
   async replace(jadwalId: string, nama: string, week: Week): Promise<void> {
@@ -114,7 +117,7 @@ export class ScheduleMaster {
 
   /** One page of the active employees whose id or name holds `search`, with their schedule. */
   async assignees(search: string, offset: number, limit: number): Promise<{ rows: AssigneeRow[]; total: number }> {
-    const where = "WHERE k.disabled = 0 AND (? = '' OR instr(lower(k.nama), lower(?)) > 0 OR k.id = ? COLLATE NOCASE)";
+    const where = `WHERE k.disabled = 0 AND (? = '' OR ${containsText(this.sql.dialect, 'k.nama', '?')} OR ${equalsNoCase(this.sql.dialect, 'k.id', '?')})`;
     const total = (await this.sql.value<number>(`SELECT COUNT(*) FROM karyawan k ${where}`, [search, search, search]))!;
     const rows = await this.sql.all<AssigneeRow>(
       `SELECT k.id, k.nama, k.jadwal_id, j.nama AS nama_jadwal FROM karyawan k JOIN jadwal j ON j.id = k.jadwal_id
@@ -127,14 +130,14 @@ export class ScheduleMaster {
   /** The schedule each of these employees is on now; an id that is no active employee is missing. */
   async schedulesOf(karyawanIds: readonly string[]): Promise<Map<string, string>> {
     const rows = await this.sql.all<{ id: string; jadwal_id: string }>(
-      'SELECT id, jadwal_id FROM karyawan WHERE disabled = 0 AND id IN (SELECT value FROM json_each(?))',
+      `SELECT id, jadwal_id FROM karyawan WHERE disabled = 0 AND id IN ${jsonTexts(this.sql.dialect)}`,
       [JSON.stringify(karyawanIds)],
     );
     return new Map(rows.map((r) => [r.id, r.jadwal_id]));
   }
 
   async assign(jadwalId: string, karyawanIds: readonly string[]): Promise<void> {
-    await this.sql.run('UPDATE karyawan SET jadwal_id = ? WHERE id IN (SELECT value FROM json_each(?))', [
+    await this.sql.run(`UPDATE karyawan SET jadwal_id = ? WHERE id IN ${jsonTexts(this.sql.dialect)}`, [
       jadwalId,
       JSON.stringify(karyawanIds),
     ]);

@@ -44,13 +44,14 @@ export class SessionStore {
       await this.endWhere('max_age', 'created_at < ?', oldest);
       await this.endWhere('idle', 'last_seen_at < ?', now - this.limits.idleMinutes * 60_000);
       await this.sql.run(
-        `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`,
-        [hashToken(sessionId), karyawanId, now, now],
+        `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at, seq)
+         SELECT ?, ?, ?, ?, COALESCE(MAX(seq), 0) + 1 FROM ${this.table} WHERE karyawan_id = ?`,
+        [hashToken(sessionId), karyawanId, now, now, karyawanId],
       );
       await this.endWhere(
         'other_device',
-        `karyawan_id = ? AND rowid NOT IN
-         (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        `karyawan_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM ${this.table} WHERE karyawan_id = ? ORDER BY seq DESC LIMIT ?)`,
         karyawanId,
         karyawanId,
         this.limits.perEmployee,

@@ -115,7 +115,8 @@ describe('internal failures', () => {
       await local.stop();
     }
     // the default level keeps failures and leaves out the line of each request
-    expect(lines).toEqual(['POST /Mobile_Izin/getList failed: SQLITE_ERROR']);
+    const code = local.sql.dialect === 'postgres' ? '42P01' : 'SQLITE_ERROR';
+    expect(lines).toEqual([`POST /Mobile_Izin/getList failed: ${code}`]);
   });
 });
 
@@ -128,7 +129,7 @@ describe('malformed requests', () => {
   });
   let seeded: Awaited<ReturnType<typeof stored>>;
   beforeAll(async () => {
-    server = await bootServer();
+    server = await bootServer({ photoKind: 'folder' });
     sessionId = await server.client.session(A);
     seeded = await stored();
   });

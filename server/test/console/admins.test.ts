@@ -109,7 +109,11 @@ describe('npm run admin', () => {
   const run = (...args: string[]) =>
     promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/adminCli.ts', ...args], {
       cwd: path.resolve(import.meta.dirname, '../..'),
-      env: { ...process.env, DATA_DIR: server.dataDir },
+      env: {
+        ...process.env,
+        DATA_DIR: server.dataDir,
+        ...(server.databaseUrl !== undefined && { DATABASE_URL: server.databaseUrl }),
+      },
     }).then(
       ({ stdout }) => ({ ok: true, out: stdout }),
       (error: { stderr: string }) => ({ ok: false, out: error.stderr }),

@@ -146,7 +146,7 @@ describe('branches', () => {
   it("keeps an employee's own branch out of the archive while they are active", async () => {
     const answer = await admin.post('master/cabang/2/arsip', { arsip: true });
     expect([answer.code, answer.json.message]).toEqual([409, expect.stringContaining('K003')]);
-    expect(await sql().value('SELECT arsip FROM cabang WHERE id = 2')).toBe(0);
+    expect(await sql().value('SELECT arsip FROM cabang WHERE id = ?', ['2'])).toBe(0);
   });
 
   it('takes an archived branch out of every list and refuses new records at it; the answers stay as before', async () => {

@@ -9,6 +9,7 @@ import { backUp, Refusal, restore } from '../../src/db/backup.js';
 import { storedPhotoPaths } from '../../src/db/photoPaths.js';
 import { startMain } from '../mainProcess.js';
 import { A, B, bootServer, C, clockRecord, D, leaveRecord, tempDir, type TestServer } from '../support.js';
+import { TEST_DATABASE_URL } from '../testDatabase.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const folders: string[] = [];
@@ -56,121 +57,124 @@ function expectPrivate(dir: string) {
     expect(mode, entry).toBe(fs.statSync(path.join(dir, entry)).isDirectory() ? 0o700 : 0o600);
 }
 
-describe('a backup made during a burst of clock-ins, restored into a new data folder', () => {
-  it('holds every record acknowledged before it began, each with its photo', async () => {
-    // long sessions: the burst moves the server's clock a day on now and then, to keep within 48 events a day
-    const server = await bootServer({ sessionIdleMinutes: 1e6, sessionMaxHours: 1e6 });
-    const backupDir = path.join(folder(), 'backup');
-    const restored = path.join(folder(), 'data');
-    try {
-      const workers = [
-        { employee: A, extra: { anywhere: '1' } },
-        { employee: B, extra: {} },
-        { employee: C, extra: { anywhere: '1', cabang_id: '2' } },
-        { employee: D, extra: { cabang_id: '3', kode_qr: 'JYP2024' } },
-      ];
-      const sessions = await Promise.all(workers.map((w) => server.client.session(w.employee)));
-      const acknowledged = new Map<string, string>();
-      let stopped = false;
-      // a steady stream rather than a flood, so that the test files sharing the machine keep their pace
-      const breath = () => new Promise((resolve) => setTimeout(resolve, 20));
-      const clockIns = workers.map(async ({ employee, extra }, w) => {
-        let clockedIn = false;
-        for (let n = 0; !stopped; n++) {
-          const tag = `w${w}-${n}`;
-          const foto = drawAvatar([(n * 37) % 256, (w * 80) % 256, (n * 11) % 256], 24);
-          const status = clockedIn ? 'CLOCK OUT' : 'CLOCK IN';
-          const record = clockRecord(employee, status, { ...extra, ket: tag, karyawan_foto: foto });
-          const answer = await server.client.wrapped('/Mobile_Absensi/addData', record, sessions[w]);
-          if (answer.status === '1') {
-            acknowledged.set(tag, foto);
-            clockedIn = !clockedIn;
-            if (acknowledged.size % 40 === 0) server.clock.advance(24 * 60);
-          } else if (answer.message === 'Anda belum CLOCK IN') {
-            clockedIn = false; // a new day starts with a clock-in
-          } else {
-            throw new Error(`refused: ${answer.message}`);
-          }
-          await breath();
-        }
-      });
-      // leave requests with photos filed meanwhile, which have no daily order to keep
-      const leaves = (async () => {
-        for (let n = 0; !stopped; n++) {
-          const tag = `leave-${n}`;
-          const foto = drawAvatar([10, (n * 53) % 256, 200], 20);
-          const answer = await server.client.wrapped(
-            '/Mobile_Absensi/addDataIzin',
-            leaveRecord(A, { ket: tag, karyawan_foto: foto }),
-            sessions[0],
-          );
-          if (answer.status !== '1') throw new Error(`refused: ${answer.message}`);
-          acknowledged.set(tag, foto);
-          await breath();
-        }
-      })();
-      const burstDone = Promise.all([...clockIns, leaves]);
-      while (acknowledged.size < 40) await new Promise((resolve) => setTimeout(resolve, 10));
-
-      const before = new Map(acknowledged);
-      const backup = await run('backup', backupDir, server.dataDir);
-      const duringBackup = acknowledged.size - before.size;
-      stopped = true;
-      await burstDone;
-      expect(backup.err).toBe('');
-      expect(backup.code).toBe(0);
-      expect(backup.out).toMatch(
-        /^Backed up DATA_DIR .+ into .+: \d+ employees, \d+ records, \d+ leave requests, \d+ photos\n$/,
-      );
-      // the server kept acknowledging records while the backup ran
-      expect(duringBackup).toBeGreaterThan(0);
-      expectPrivate(backupDir);
-
-      const restore = await run('restore', backupDir, restored);
-      expect(restore.err).toBe('');
-      expect(restore.code).toBe(0);
-      expect(restore.out).toMatch(
-        /^Restored .+ into DATA_DIR .+: \d+ employees, \d+ records, \d+ leave requests, \d+ photos\n$/,
-      );
-      expectPrivate(restored);
-
-      const db = new Sqlite(path.join(restored, 'tarvo.sqlite'), { readonly: true });
-      const photoOf = new Map(
-        (
-          db.prepare('SELECT ket, foto_path FROM absensi UNION ALL SELECT ket, foto_path FROM izin').all() as {
-            ket: string;
-            foto_path: string;
-          }[]
-        ).map((r) => [r.ket, r.foto_path]),
-      );
-      const named = storedPhotoPaths(db);
-      db.close();
-      // every photo that a restored row names is there, not only those of the records checked below
-      for (const storedPath of named)
-        expect(fs.existsSync(path.join(restored, 'photos', storedPath)), storedPath).toBe(true);
-
-      const second = await startMain(restored);
+describe.skipIf(TEST_DATABASE_URL)(
+  'a backup made during a burst of clock-ins, restored into a new data folder (SQLite backup)',
+  () => {
+    it('holds every record acknowledged before it began, each with its photo', async () => {
+      // long sessions: the burst moves the server's clock a day on now and then, to keep within 48 events a day
+      const server = await bootServer({ sessionIdleMinutes: 1e6, sessionMaxHours: 1e6 });
+      const backupDir = path.join(folder(), 'backup');
+      const restored = path.join(folder(), 'data');
       try {
-        const image = async (storedPath: string | undefined) =>
-          (await second.client.get(`/Mobile_Karyawan/getImage?path=${encodeURIComponent(storedPath ?? '')}`)).body;
-        for (const [tag, foto] of before) {
-          expect(photoOf.has(tag), tag).toBe(true);
-          expect(await image(photoOf.get(tag)), tag).toEqual(Buffer.from(foto, 'base64'));
-        }
-        expect([...before.keys()].filter((tag) => tag.startsWith('leave-')).length).toBeGreaterThan(0);
-        // the restored server signs in with the stored passwords and answers from the restored data
-        const answer = await second.client.login('id', A.id);
-        expect(answer.status, answer.message).toBe('1');
-      } finally {
-        await second.stop();
-      }
-    } finally {
-      await server.stop();
-    }
-  }, 90_000);
-});
+        const workers = [
+          { employee: A, extra: { anywhere: '1' } },
+          { employee: B, extra: {} },
+          { employee: C, extra: { anywhere: '1', cabang_id: '2' } },
+          { employee: D, extra: { cabang_id: '3', kode_qr: 'JYP2024' } },
+        ];
+        const sessions = await Promise.all(workers.map((w) => server.client.session(w.employee)));
+        const acknowledged = new Map<string, string>();
+        let stopped = false;
+        // a steady stream rather than a flood, so that the test files sharing the machine keep their pace
+        const breath = () => new Promise((resolve) => setTimeout(resolve, 20));
+        const clockIns = workers.map(async ({ employee, extra }, w) => {
+          let clockedIn = false;
+          for (let n = 0; !stopped; n++) {
+            const tag = `w${w}-${n}`;
+            const foto = drawAvatar([(n * 37) % 256, (w * 80) % 256, (n * 11) % 256], 24);
+            const status = clockedIn ? 'CLOCK OUT' : 'CLOCK IN';
+            const record = clockRecord(employee, status, { ...extra, ket: tag, karyawan_foto: foto });
+            const answer = await server.client.wrapped('/Mobile_Absensi/addData', record, sessions[w]);
+            if (answer.status === '1') {
+              acknowledged.set(tag, foto);
+              clockedIn = !clockedIn;
+              if (acknowledged.size % 40 === 0) server.clock.advance(24 * 60);
+            } else if (answer.message === 'Anda belum CLOCK IN') {
+              clockedIn = false; // a new day starts with a clock-in
+            } else {
+              throw new Error(`refused: ${answer.message}`);
+            }
+            await breath();
+          }
+        });
+        // leave requests with photos filed meanwhile, which have no daily order to keep
+        const leaves = (async () => {
+          for (let n = 0; !stopped; n++) {
+            const tag = `leave-${n}`;
+            const foto = drawAvatar([10, (n * 53) % 256, 200], 20);
+            const answer = await server.client.wrapped(
+              '/Mobile_Absensi/addDataIzin',
+              leaveRecord(A, { ket: tag, karyawan_foto: foto }),
+              sessions[0],
+            );
+            if (answer.status !== '1') throw new Error(`refused: ${answer.message}`);
+            acknowledged.set(tag, foto);
+            await breath();
+          }
+        })();
+        const burstDone = Promise.all([...clockIns, leaves]);
+        while (acknowledged.size < 40) await new Promise((resolve) => setTimeout(resolve, 10));
 
-describe('refusals', () => {
+        const before = new Map(acknowledged);
+        const backup = await run('backup', backupDir, server.dataDir);
+        const duringBackup = acknowledged.size - before.size;
+        stopped = true;
+        await burstDone;
+        expect(backup.err).toBe('');
+        expect(backup.code).toBe(0);
+        expect(backup.out).toMatch(
+          /^Backed up DATA_DIR .+ into .+: \d+ employees, \d+ records, \d+ leave requests, \d+ photos\n$/,
+        );
+        // the server kept acknowledging records while the backup ran
+        expect(duringBackup).toBeGreaterThan(0);
+        expectPrivate(backupDir);
+
+        const restore = await run('restore', backupDir, restored);
+        expect(restore.err).toBe('');
+        expect(restore.code).toBe(0);
+        expect(restore.out).toMatch(
+          /^Restored .+ into DATA_DIR .+: \d+ employees, \d+ records, \d+ leave requests, \d+ photos\n$/,
+        );
+        expectPrivate(restored);
+
+        const db = new Sqlite(path.join(restored, 'tarvo.sqlite'), { readonly: true });
+        const photoOf = new Map(
+          (
+            db.prepare('SELECT ket, foto_path FROM absensi UNION ALL SELECT ket, foto_path FROM izin').all() as {
+              ket: string;
+              foto_path: string;
+            }[]
+          ).map((r) => [r.ket, r.foto_path]),
+        );
+        const named = storedPhotoPaths(db);
+        db.close();
+        // every photo that a restored row names is there, not only those of the records checked below
+        for (const storedPath of named)
+          expect(fs.existsSync(path.join(restored, 'photos', storedPath)), storedPath).toBe(true);
+
+        const second = await startMain(restored);
+        try {
+          const image = async (storedPath: string | undefined) =>
+            (await second.client.get(`/Mobile_Karyawan/getImage?path=${encodeURIComponent(storedPath ?? '')}`)).body;
+          for (const [tag, foto] of before) {
+            expect(photoOf.has(tag), tag).toBe(true);
+            expect(await image(photoOf.get(tag)), tag).toEqual(Buffer.from(foto, 'base64'));
+          }
+          expect([...before.keys()].filter((tag) => tag.startsWith('leave-')).length).toBeGreaterThan(0);
+          // the restored server signs in with the stored passwords and answers from the restored data
+          const answer = await second.client.login('id', A.id);
+          expect(answer.status, answer.message).toBe('1');
+        } finally {
+          await second.stop();
+        }
+      } finally {
+        await server.stop();
+      }
+    }, 90_000);
+  },
+);
+
+describe.skipIf(TEST_DATABASE_URL)('refusals (SQLite backup and restore)', () => {
   let server: TestServer;
   let good: string;
 

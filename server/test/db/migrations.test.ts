@@ -68,7 +68,7 @@ async function company(sql: Sql): Promise<void> {
        VALUES (${columns.map((c) => `@${c}`).join(', ')}, 'JB01', 'D01', '1', 'J01')`,
       e,
     );
-    await sql.run('INSERT INTO sessions VALUES (?, ?, ?, ?)', [
+    await sql.run('INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)', [
       `app-${e.id}`,
       e.id,
       1_767_225_600_000,
@@ -110,7 +110,9 @@ describe.each(DIALECTS)('migrations on $dialect', ({ dialect, skip }) => {
     const sql = await fresh();
     await migrate(sql);
     await company(sql);
-    await sql.run("INSERT INTO console_sessions VALUES ('console-K001', 'K001', 1, 1)");
+    await sql.run(
+      "INSERT INTO console_sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES ('console-K001', 'K001', 1, 1)",
+    );
     const before = Date.now();
     await sql.run("UPDATE karyawan SET disabled = 1 WHERE id = 'K001'");
     expect(await sql.column('SELECT token_hash FROM sessions')).toEqual(['app-K002']);
@@ -207,8 +209,10 @@ describe.each(DIALECTS)('migrations on $dialect', ({ dialect, skip }) => {
     const after = await rows();
     for (const table of tables)
       expect(after[table], table).toEqual(
-        before[table].map((row: object) => ({
+        before[table].map((row: object, i: number) => ({
           ...row,
+          // SQLite numbers the sessions there in the order they were made (the fixture's order by id)
+          ...(table === 'sessions' && { seq: sql.dialect === 'sqlite' ? i + 1 : 0 }),
           ...(table === 'cabang' && { arsip: 0 }),
           ...(table === 'console_audit' && { before: null, after: null }),
         })),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { B, bootServer, clockRecord, PASSWORD, tempDir } from '../support.js';
+import { TEST_DATABASE_URL } from '../testDatabase.js';
 
 const parent = tempDir();
 afterAll(() => fs.rmSync(parent, { recursive: true, force: true }));
@@ -11,22 +12,25 @@ const mode = (file: string) => fs.statSync(file).mode & 0o777;
 describe('data folder', () => {
   const dataDir = path.join(parent, 'data');
 
-  it("is made readable by the server's user only, and so are the database and its journal", async () => {
-    const server = await bootServer({ dataDir });
-    try {
-      await server.client.session({ id: 'K001' });
-      expect(mode(dataDir)).toBe(0o700);
-      for (const name of ['tarvo.sqlite', 'tarvo.sqlite-wal', 'tarvo.sqlite-shm']) {
-        expect(mode(path.join(dataDir, name)), name).toBe(0o600);
+  it.skipIf(TEST_DATABASE_URL)(
+    "is made readable by the server's user only, and so are the database and its journal (a SQLite file)",
+    async () => {
+      const server = await bootServer({ dataDir });
+      try {
+        await server.client.session({ id: 'K001' });
+        expect(mode(dataDir)).toBe(0o700);
+        for (const name of ['tarvo.sqlite', 'tarvo.sqlite-wal', 'tarvo.sqlite-shm']) {
+          expect(mode(path.join(dataDir, name)), name).toBe(0o600);
+        }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
-    }
-  });
+    },
+  );
 
   it('keeps every folder and file the server makes private, the generated certificate included', async () => {
     const fresh = path.join(parent, 'private');
-    const server = await bootServer({ dataDir: fresh, tlsCert: undefined, tlsKey: undefined });
+    const server = await bootServer({ dataDir: fresh, tlsCert: undefined, tlsKey: undefined, photoKind: 'folder' });
     try {
       const photosAtStart = fs.readdirSync(path.join(fresh, 'photos', 'absen')).length;
       const sessionId = await server.client.session(B);
@@ -53,11 +57,11 @@ describe('data folder', () => {
 
   it('tightens folders and a certificate left readable by others', async () => {
     const loose = path.join(parent, 'loose');
-    const first = await bootServer({ dataDir: loose, tlsCert: undefined, tlsKey: undefined });
+    const first = await bootServer({ dataDir: loose, tlsCert: undefined, tlsKey: undefined, photoKind: 'folder' });
     await first.stop();
     for (const folder of ['', 'tls', 'photos', 'photos/absen']) fs.chmodSync(path.join(loose, folder), 0o755);
     fs.chmodSync(path.join(loose, 'tls', 'cert.pem'), 0o644);
-    const second = await bootServer({ dataDir: loose, tlsCert: undefined, tlsKey: undefined });
+    const second = await bootServer({ dataDir: loose, tlsCert: undefined, tlsKey: undefined, photoKind: 'folder' });
     try {
       for (const file of ['', 'tls', 'photos', 'photos/absen']) expect(mode(path.join(loose, file)), file).toBe(0o700);
       expect(mode(path.join(loose, 'tls', 'cert.pem'))).toBe(0o600);
@@ -67,7 +71,7 @@ describe('data folder', () => {
     }
   });
 
-  it('tightens a database file left readable by others', async () => {
+  it.skipIf(TEST_DATABASE_URL)('tightens a database file left readable by others (a SQLite file)', async () => {
     fs.chmodSync(path.join(dataDir, 'tarvo.sqlite'), 0o644);
     const server = await bootServer({ dataDir });
     try {

@@ -8,7 +8,7 @@ let server: TestServer;
 const sessions: Record<string, string> = {};
 beforeAll(async () => {
   // the clock moves a day per case; the sessions must outlive that
-  server = await bootServer({ sessionIdleMinutes: 1e9, sessionMaxHours: 1e9 });
+  server = await bootServer({ sessionIdleMinutes: 1e9, sessionMaxHours: 1e9, photoKind: 'folder' });
   for (const e of [A, B, C, D]) sessions[e.id] = await server.client.session(e);
 });
 afterAll(() => server.stop());

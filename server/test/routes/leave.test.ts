@@ -18,7 +18,7 @@ import {
 let server: TestServer;
 const sessions: Record<string, string> = {};
 beforeAll(async () => {
-  server = await bootServer({ sessionIdleMinutes: 1e9 });
+  server = await bootServer({ sessionIdleMinutes: 1e9, photoKind: 'folder' });
   for (const e of [A, B, C]) sessions[e.id] = await server.client.session(e);
 });
 afterAll(() => server.stop());

@@ -7,7 +7,7 @@ import { A, bootServer, clockRecord, parseData, type TestServer } from '../suppo
 let server: TestServer;
 let stored: string;
 beforeAll(async () => {
-  server = await bootServer();
+  server = await bootServer({ photoKind: 'folder' });
   const sessionId = await server.client.session(A);
   await server.client.wrapped('/Mobile_Absensi/addData', clockRecord(A, 'CLOCK IN', { anywhere: '1' }), sessionId);
   const [event] = parseData(
