@@ -66,10 +66,12 @@ export class EmployeeRepository {
 
   /** The named employees as stored now (an e-mail or phone number may have changed since the seed), by id. */
   async forBanner(ids: string[]): Promise<BannerEmployee[]> {
+    if (ids.length === 0) return [];
+    // a few ids, each a placeholder: both databases read the list alike
     const rows = await this.sql.all<Omit<BannerEmployee, 'disabled'> & { disabled: number }>(
       `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
-       WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      [JSON.stringify(ids)],
+       WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`,
+      ids,
     );
     return rows.map((row) => ({ ...row, disabled: row.disabled !== 0 }));
   }
