@@ -47,13 +47,18 @@ export class SessionStore {
         `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`,
         [hashToken(sessionId), karyawanId, now, now],
       );
+      // the new session stays, with the newest others up to the limit
+      const key = hashToken(sessionId);
       await this.endWhere(
         'other_device',
-        `karyawan_id = ? AND rowid NOT IN
-         (SELECT rowid FROM ${this.table} WHERE karyawan_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        `karyawan_id = ? AND token_hash <> ? AND token_hash NOT IN
+         (SELECT token_hash FROM ${this.table} WHERE karyawan_id = ? AND token_hash <> ?
+          ORDER BY created_at DESC LIMIT ?)`,
         karyawanId,
+        key,
         karyawanId,
-        this.limits.perEmployee,
+        key,
+        this.limits.perEmployee - 1,
       );
     });
     return sessionId;
