@@ -11,6 +11,7 @@ const POSTGRES_FILES = [
   'test/services/attemptLimiter.test.ts',
   'test/services/signInGuard.test.ts',
   'test/services/photoStore.test.ts',
+  'test/main.crash.test.ts',
 ];
 
 const args = process.argv.slice(2);
