@@ -63,11 +63,16 @@ export class BranchRepository {
 
   /** The unarchived branches where any of the employees may attend, by id, each with whether its code rotates. */
   async qrModesFor(karyawanIds: string[]): Promise<BranchMode[]> {
-    const rows = await this.sql.all<{ id: string; nama: string; rotating: number }>(
+    // the ids as one JSON array, however many: json_each is SQLite's, json_array_elements_text PostgreSQL's
+    const ids =
+      this.sql.dialect === 'postgres'
+        ? 'SELECT value FROM json_array_elements_text(CAST(? AS json))'
+        : 'SELECT value FROM json_each(?)';
+    const rows = await this.sql.all<{ id: string; nama: string; rotating: number | boolean }>(
       `SELECT DISTINCT c.id, c.nama, q.cabang_id IS NOT NULL AS rotating FROM cabang c
        JOIN karyawan_cabang kc ON kc.cabang_id = c.id
        LEFT JOIN cabang_qr q ON q.cabang_id = c.id
-       WHERE c.arsip = 0 AND kc.karyawan_id IN (SELECT value FROM json_each(?))
+       WHERE c.arsip = 0 AND kc.karyawan_id IN (${ids})
        ORDER BY c.id`,
       [JSON.stringify(karyawanIds)],
     );
