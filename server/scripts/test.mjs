@@ -12,6 +12,7 @@ const POSTGRES_FILES = [
   'test/services/signInGuard.test.ts',
   'test/services/photoStore.test.ts',
   'test/main.crash.test.ts',
+  'test/processes.test.ts',
 ];
 
 const args = process.argv.slice(2);
