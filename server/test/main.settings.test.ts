@@ -51,6 +51,11 @@ describe('a setting or port that cannot be used stops the start with one line sa
       /^Setting DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL.*leave it unset for SQLite/,
     ],
     [
+      'a pool of no connections',
+      { DATABASE_POOL_SIZE: '0' },
+      /^Setting DATABASE_POOL_SIZE must be a whole number of at least 1/,
+    ],
+    [
       'a server with a scheme',
       { SERVER_AUTHORITY: 'https://absen.example.co.id' },
       /^Setting SERVER_AUTHORITY .*leave out "https:\/\/"/,
@@ -100,6 +105,25 @@ describe('a setting or port that cannot be used stops the start with one line sa
       expect(stderr).not.toContain('Secret-9');
     }
   });
+
+  it('src/main.ts: a PostgreSQL host that takes the connection and never answers', async () => {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen({ port: 0, host: '127.0.0.1' }, resolve));
+    const port = (silent.address() as net.AddressInfo).port;
+    try {
+      const env = { PORT: '0', DATABASE_URL: `postgres://tarvo:Secret-9@127.0.0.1:${port}/tarvo` };
+      const { code, stdout, stderr } = await runToExit('src/main.ts', env);
+      expect([code, stdout]).toEqual([1, '']);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        `Database PostgreSQL, database tarvo on 127.0.0.1:${port} cannot be used: its host does not answer within 10 s; mend DATABASE_URL`,
+      ]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+    // the start waits out the connect timeout
+  }, 30_000);
 
   it('src/main.ts --fresh: refuses with DATABASE_URL, and leaves the data folder as it was', async () => {
     const folder = tempDir('tarvo-fresh-');
