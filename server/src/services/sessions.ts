@@ -47,13 +47,15 @@ export class SessionStore {
         `INSERT INTO ${this.table} (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)`,
         [hashToken(sessionId), karyawanId, now, now],
       );
-      // the new session stays, with the newest others up to the limit
+      // the new session stays, with the newest others up to the limit: newest by rowid on SQLite, which
+      // orders sign-ins of one millisecond too; PostgreSQL has no rowid, and its sign-ins go by their start
       const key = hashToken(sessionId);
+      const newest = this.sql.dialect === 'postgres' ? 'created_at' : 'rowid';
       await this.endWhere(
         'other_device',
         `karyawan_id = ? AND token_hash <> ? AND token_hash NOT IN
          (SELECT token_hash FROM ${this.table} WHERE karyawan_id = ? AND token_hash <> ?
-          ORDER BY created_at DESC LIMIT ?)`,
+          ORDER BY ${newest} DESC LIMIT ?)`,
         karyawanId,
         key,
         karyawanId,
