@@ -95,7 +95,7 @@ describe.skipIf(!database)(TITLE, () => {
         return { employee, session, clockedIn: latest === 'CLOCK IN' };
       }),
     );
-    const acknowledged = new Map<string, { employee: { id: string }; foto: string }>();
+    const acknowledged = new Map<string, { w: number; foto: string }>();
     let killed = false;
     await Promise.all(
       workers.map(async (worker, w) => {
@@ -107,7 +107,7 @@ describe.skipIf(!database)(TITLE, () => {
           try {
             const answer = await first.client.wrapped('/Mobile_Absensi/addData', record, worker.session);
             expect(answer, ket).toMatchObject({ status: '1' });
-            acknowledged.set(ket, { employee: worker.employee, foto });
+            acknowledged.set(ket, { w, foto });
             worker.clockedIn = !worker.clockedIn;
           } catch (error) {
             if (!killed) throw error;
@@ -120,10 +120,9 @@ describe.skipIf(!database)(TITLE, () => {
       }),
     );
 
-    for (const { employee, session } of workers) {
+    for (const [w, { employee, session }] of workers.entries()) {
       const records = new Map((await today(second.client, employee, session)).map((r) => [r.ket, r.fotoabsensi]));
-      for (const [ket, { foto }] of acknowledged) {
-        if (!ket.startsWith(`burst ${workers.findIndex((w) => w.employee === employee)}-`)) continue;
+      for (const [ket, { foto }] of [...acknowledged].filter(([, a]) => a.w === w)) {
         expect(records.get(ket), ket).toBeTruthy();
         const image = await second.client.get(
           `/Mobile_Karyawan/getImage?path=${encodeURIComponent(records.get(ket)!)}`,
