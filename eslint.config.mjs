@@ -60,7 +60,7 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli,backupCommand}.ts',
+    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli,backupCommand,copyCommand}.ts',
     imports: [
       'plugins',
       'web',

@@ -231,7 +231,8 @@ export async function openLoop({
   rate,
   durationMs,
   warmupMs = 500,
-  connections = 256,
+  // the server holds at most 128 connections from one address, and the load comes from one
+  connections = 120,
   check = 'any',
 }) {
   const startAt = now() + START_MS;

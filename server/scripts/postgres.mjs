@@ -66,9 +66,10 @@ function runTool(bin, user, tool, args) {
 
 /**
  * Starts a cluster and returns its URL and `stop()`. Trust authentication on loopback and on the socket in
- * its own folder; fsync off, since it holds nothing beyond the run.
+ * its own folder; fsync off, since it holds nothing beyond the run, unless `durable` (a benchmark's
+ * cluster syncs as a company's does).
  */
-export async function startCluster(bin = postgresBin()) {
+export async function startCluster(bin = postgresBin(), { durable = false } = {}) {
   if (!bin) throw new Error('PostgreSQL is not installed (initdb, pg_ctl, postgres)');
   const user = clusterUser();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-pg-'));
@@ -95,9 +96,7 @@ export async function startCluster(bin = postgresBin()) {
         '-c listen_addresses=127.0.0.1',
         `-c unix_socket_directories=${folder}`,
         '-c max_connections=400',
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
+        ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
       ].join(' ');
       try {
         runTool(bin, user, 'pg_ctl', [

@@ -168,6 +168,15 @@ export class FolderPhotoStore implements PhotoStore {
     return removed;
   }
 
+  /** Every photo of the folder with the time it was written, the folder read as a stream. */
+  async *stored(): AsyncGenerator<{ storedPath: string; writtenAt: number }> {
+    for await (const entry of await fsp.opendir(this.dir, { bufferSize: 512 })) {
+      const storedPath = `${FOLDER}/${entry.name}`;
+      if (!entry.isFile() || !isStoredPath(storedPath)) continue;
+      yield { storedPath, writtenAt: Math.round((await fsp.stat(path.join(this.dir, entry.name))).mtimeMs) };
+    }
+  }
+
   /** Only names this store hands out are accepted, which rules out "..", absolute paths and the like. */
   private fileOf(storedPath: string): string | undefined {
     if (!STORED_PATH.test(storedPath)) return undefined;
@@ -194,6 +203,12 @@ export class DatabasePhotoStore implements PhotoStore {
       Date.now(),
     ]);
     return storedPath;
+  }
+
+  /** Keeps a photo under the path another store gave it (a copy from the folder). */
+  async adopt(storedPath: string, bytes: Buffer, writtenAt: number): Promise<void> {
+    if (!isStoredPath(storedPath)) throw new RangeError('not a stored photo path');
+    await this.sql.run('INSERT INTO foto (path, bytes, created_at) VALUES (?, ?, ?)', [storedPath, bytes, writtenAt]);
   }
 
   async remove(storedPath: string): Promise<void> {
