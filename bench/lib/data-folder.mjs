@@ -82,9 +82,12 @@ export const DAY_EVENTS = [
   { status: 'CLOCK OUT', time: '17:02:40', photo: true },
 ];
 
-/** Inserts the `events` of an employee's working day: `(karyawanId, day) => void`. */
+/**
+ * Inserts the `events` of an employee's working day: `(karyawanId, day, fotoPath) => void`; the events with
+ * a photo name `fotoPath`, by default the demo's stored selfie.
+ */
 export function attendanceInserter(db, events = DAY_EVENTS) {
-  const fotoPath = db
+  const selfie = db
     .prepare("SELECT foto_path FROM absensi WHERE karyawan_id = 'K002' AND foto_path IS NOT NULL")
     .get().foto_path;
   const insert = db.prepare(
@@ -92,8 +95,7 @@ export function attendanceInserter(db, events = DAY_EVENTS) {
        latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
      VALUES (?, 'J01', ?, ?, ?, ?, ?, ?, ?, '', 1, 'K004', '0', '', 'v1.0.0', ?)`,
   );
-  // the events with a photo name the demo's stored selfie
-  return (karyawanId, day) => {
+  return (karyawanId, day, fotoPath = selfie) => {
     for (const { status, time, photo } of events) {
       const at = `${day} ${time}`;
       insert.run(
