@@ -18,7 +18,10 @@ export const name = 'morning-rush';
 const EMPLOYEES = 2_000;
 const REAL_WINDOW_MS = 5 * 60_000;
 // the arrivals of 5 minutes played this many times faster, so that a round takes a minute
-const SPEED_UP = 5;
+const RUSH_SPEED_UP = 5;
+// a sign-in's password hash holds a thread and 19 MiB for tens of ms: at 5x the Monday's peak (67 sign-ins
+// a second) is past what the hash threads of this machine check, a queue the real 5 minutes never build
+const MONDAY_SPEED_UP = 2;
 const GOAL_MS = 2_000;
 
 const formatTime = (ms) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : formatMs(ms));
@@ -56,7 +59,7 @@ function storedHash(dataDir, id) {
 }
 
 /** One rush on a fresh server on a copy of the company's data. */
-async function round(company, { sequence, withSessions }) {
+async function round(company, { sequence, withSessions, speedUp }) {
   const server = await startServer({ dataDir: copyDataFolder(company.dataDir), removeData: true });
   try {
     const result = await rush({
@@ -64,7 +67,7 @@ async function round(company, { sequence, withSessions }) {
       steps: sequence,
       ids: company.ids,
       sessions: withSessions ? company.sessions : undefined,
-      offsets: arrivalOffsets(company.ids.length, REAL_WINDOW_MS / SPEED_UP),
+      offsets: arrivalOffsets(company.ids.length, REAL_WINDOW_MS / speedUp),
     });
     if (result.latencies.length === 0) throw new Error(`no sequence of the rush went through: ${result.faults}`);
     return { p50: percentile(result.latencies, 50), p99: percentile(result.latencies, 99), faults: result.faults };
@@ -73,7 +76,7 @@ async function round(company, { sequence, withSessions }) {
   }
 }
 
-function row({ what, runs, why }) {
+function row({ what, runs, speedUp, why }) {
   const p50 = median(runs.map((r) => r.p50));
   const p99 = median(runs.map((r) => r.p99));
   const faults = runs.map((r) => r.faults).filter((text) => text !== '');
@@ -86,8 +89,8 @@ function row({ what, runs, why }) {
     met: p99 < GOAL_MS && faults.length === 0,
     why:
       `no reference: the goal is an employee's wait at the door. ${EMPLOYEES.toLocaleString('en')} employees arrive ` +
-      `in a triangular spread over 5 minutes (the most at the middle), played ${SPEED_UP}x faster ` +
-      `(${REAL_WINDOW_MS / SPEED_UP / 1000} s), each sequence on its own fresh TLS connection and timed from its ` +
+      `in a triangular spread over 5 minutes (the most at the middle), played ${speedUp}x faster ` +
+      `(${REAL_WINDOW_MS / speedUp / 1000} s), each sequence on its own fresh TLS connection and timed from its ` +
       `arrival whatever the server does, so a server that falls behind pays for its queue; ${why}`,
   };
 }
@@ -99,11 +102,13 @@ export async function run({ rounds = 1 } = {}) {
   const runs = { rush: [], monday: [] };
   await interleave(rounds, {
     rush: async () => {
-      runs.rush.push(await round(company, { sequence, withSessions: true }));
+      runs.rush.push(await round(company, { sequence, withSessions: true, speedUp: RUSH_SPEED_UP }));
       return 0;
     },
     monday: async () => {
-      runs.monday.push(await round(company, { sequence: [SIGN_IN, ...sequence], withSessions: false }));
+      runs.monday.push(
+        await round(company, { sequence: [SIGN_IN, ...sequence], withSessions: false, speedUp: MONDAY_SPEED_UP }),
+      );
       return 0;
     },
   });
@@ -111,12 +116,14 @@ export async function run({ rounds = 1 } = {}) {
     row({
       what: `The 08:00 rush: ${EMPLOYEES.toLocaleString('en')} employees in 5 minutes refresh the session, load today's list and the branches, clock in with a 42 KB photo`,
       runs: runs.rush,
+      speedUp: RUSH_SPEED_UP,
       why: 'the company has a year of records (1,000,000 attendance rows, 50,000 leave requests), everyone still signed in from last week.',
     }),
     row({
       what: `A Monday's rush: the same, each employee signing in with the password first (${cost})`,
       runs: runs.monday,
-      why: `each sign-in checks the stored hash (${cost}) and the sequence then goes on with the new session.`,
+      speedUp: MONDAY_SPEED_UP,
+      why: `each sign-in checks the stored hash (${cost}) and the sequence then goes on with the new session; played only ${MONDAY_SPEED_UP}x faster (a peak of 27 arrivals a second), since at ${RUSH_SPEED_UP}x the peak of 67 sign-ins a second outruns the machine's hash threads, a queue the real 5 minutes (a peak of 13 a second) never build.`,
     }),
   ];
 }
