@@ -1,9 +1,9 @@
 // The console's employee search at 10,000 employees against 10, and a 5,000-row CSV import against a bare insert loop.
-import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Client } from 'undici';
+import { consoleSession, employeeCopier } from '../lib/console-data.mjs';
 import { formatMs } from '../lib/report.mjs';
 import { copyDataFolder, startServer, tempDir } from '../lib/server.mjs';
 import { interleave, median } from '../lib/stats.mjs';
@@ -32,24 +32,17 @@ function growTo(file, total) {
   const db = new Database(file);
   try {
     db.transaction(() => {
-      const template = db.prepare("SELECT * FROM karyawan WHERE id = 'K002'").get();
-      const columns = Object.keys(template);
-      const insert = db.prepare(
-        `INSERT INTO karyawan (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      );
-      const allow = db.prepare("INSERT INTO karyawan_cabang (karyawan_id, cabang_id) VALUES (?, '1')");
+      const employees = employeeCopier(db);
       const have = db.prepare('SELECT COUNT(*) FROM karyawan').pluck().get();
       const names = ['Siti', 'Agus', 'Dian', 'Rudi', 'Wulan', 'Hendra', 'Maya', 'Bayu'];
       for (let i = have; i < total; i++) {
         const id = `BK${String(i).padStart(5, '0')}`;
-        insert.run({
-          ...template,
+        employees.add({
           id,
           nama: `${names[i % names.length]} Karyawan ${i}`,
           email: `${id.toLowerCase()}@bench.example`,
           ponsel: `0877${String(i).padStart(8, '0')}`,
         });
-        allow.run(id);
       }
     })();
   } finally {
@@ -57,16 +50,11 @@ function growTo(file, total) {
   }
 }
 
-/** A console session of the demo administrator, stored as the server keeps it: a SHA-256 of the token. */
+/** A console session of the demo administrator. */
 function adminCookie(file) {
   const db = new Database(file);
   try {
-    const token = randomBytes(32).toString('base64url');
-    const now = Date.now();
-    db.prepare(
-      'INSERT INTO console_sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-    ).run(createHash('sha256').update(token).digest('base64url'), ADMIN_ID, now, now);
-    return `tarvo_console=${token}`;
+    return consoleSession(db, ADMIN_ID);
   } finally {
     db.close();
   }
@@ -114,6 +102,7 @@ async function searchRow(rounds) {
       ratio: now / reference,
       goal: 'under 50 ms',
       met: now < 50,
+      why: 'the same search on the same server for a company of 10 employees: what the call costs whatever the company, so the ratio is what 10,000 employees add; the goal is absolute as well.',
     };
   } finally {
     await large.close();
@@ -210,6 +199,7 @@ async function importRow(rounds) {
     ratio: now / reference,
     goal: 'under 10 s',
     met: now < 10_000,
+    why: "the same 5,000 rows inserted by a bare prepared INSERT loop in one transaction in the bench's own process: the least the rows cost the database, so the ratio is what checking every field, the audit and HTTP add.",
   };
 }
 

@@ -37,7 +37,8 @@ export interface TodayRecord {
 export interface EmployeeToday {
   id: string;
   nama: string;
-  foto: string;
+  /** The address of the employee's avatar (`avatarPath`); null when there is none. */
+  foto_url: string | null;
   tanggal: string;
   zona: string;
   cabang: Branch | null;
@@ -46,10 +47,31 @@ export interface EmployeeToday {
   notClockedOut: boolean;
 }
 
-/** GET hari-ini. */
+/** The states "Hari ini" filters by: everyone, not clocked in yet, not clocked out yet, a record waiting. */
+export const TODAY_STATES = ['semua', 'belum-masuk', 'belum-pulang', 'menunggu'] as const;
+export type TodayState = (typeof TODAY_STATES)[number];
+
+/** How many of the team (under the search) are in each state. */
+export type TodayCounts = Record<TodayState, number>;
+
+/** GET hari-ini?cari=&keadaan=&halaman=: one page of the team in the state, by name. */
 export interface TodayAnswer {
   employees: EmployeeToday[];
+  counts: TodayCounts;
+  /** The days the team's today falls on, each with its zone. */
+  days: { tanggal: string; zona: string }[];
+  /** The first names of those not clocked in and not clocked out yet, at most `TODAY_NAMES_MAX` each. */
+  missing: { notClockedIn: string[]; notClockedOut: string[] };
+  /** 1-based. */
+  halaman: number;
+  perHalaman: number;
 }
+
+/** How many names of the missing the answer lists; the counts tell the rest. */
+export const TODAY_NAMES_MAX = 10;
+
+/** The address of an employee's avatar image, a console route. */
+export const avatarPath = (karyawanId: string) => `/console/api/karyawan/${encodeURIComponent(karyawanId)}/foto`;
 
 /** POST absensi/:id/keputusan, and absensi/:id/batal. */
 export interface AttendanceDecisionAnswer {
@@ -61,7 +83,8 @@ export interface LeaveRequest {
   nomor: string;
   karyawan_id: string;
   nama: string;
-  karyawan_foto: string;
+  /** The address of the employee's avatar (`avatarPath`); null when there is none. */
+  karyawan_foto_url: string | null;
   jenis: string;
   tgl: string;
   tglawal: string;
@@ -75,9 +98,13 @@ export interface LeaveRequest {
   reversible: boolean;
 }
 
-/** GET izin. */
+/** GET izin?halaman=: one page of the requests, newest first. */
 export interface LeaveListAnswer {
   requests: LeaveRequest[];
+  total: number;
+  /** 1-based. */
+  halaman: number;
+  perHalaman: number;
 }
 
 /** The longest note a leave decision keeps. */

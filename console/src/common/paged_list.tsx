@@ -35,7 +35,13 @@ export function SearchBox({ label, value, onChange }: { label: string; value: st
 }
 
 /** The page line under a server-paged table. */
-export function Pager<T>({ list, onPage }: { list: ListPage<T>; onPage: (page: number) => void }) {
+export function Pager({
+  list,
+  onPage,
+}: {
+  list: Pick<ListPage<unknown>, 'total' | 'halaman' | 'perHalaman'>;
+  onPage: (page: number) => void;
+}) {
   return (
     <Box sx={{ overflowX: 'auto' }}>
       <TablePagination

@@ -3,18 +3,19 @@ import { consoleApi, type Answer } from '../api';
 
 /**
  * A page's data from the console API: undefined while loading, then the answer; `reload` asks again,
- * and so does every `refreshMs` when given. The last answer stays shown while the next is asked.
+ * and so does every `refreshMs` when given. The last answer stays shown while the next is asked;
+ * `loading` says that the shown answer is of another path (a page or a filter still on its way).
  */
 export function usePageData<T>(
   path: string,
   refreshMs?: number,
-): { answer: Answer<T> | undefined; reload: () => void } {
-  const [answer, setAnswer] = useState<Answer<T>>();
+): { answer: Answer<T> | undefined; reload: () => void; loading: boolean } {
+  const [shown, setShown] = useState<{ path: string; answer: Answer<T> }>();
   const [round, setRound] = useState(0);
   useEffect(() => {
     let current = true;
-    void consoleApi.get<T>(path).then((next) => {
-      if (current) setAnswer(next);
+    void consoleApi.get<T>(path).then((answer) => {
+      if (current) setShown({ path, answer });
     });
     const timer = refreshMs === undefined ? undefined : setTimeout(() => setRound((n) => n + 1), refreshMs);
     return () => {
@@ -23,5 +24,5 @@ export function usePageData<T>(
     };
   }, [path, round, refreshMs]);
   const reload = useCallback(() => setRound((n) => n + 1), []);
-  return { answer, reload };
+  return { answer: shown?.answer, reload, loading: shown !== undefined && shown.path !== path };
 }

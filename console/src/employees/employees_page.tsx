@@ -17,6 +17,7 @@ import {
 import { useState } from 'react';
 import type { Choice, EmployeeListAnswer, PickerAnswer } from '@tarvo/contract/employees';
 import { PageFrame } from '../common/page_frame';
+import { SearchForm } from '../common/search_form';
 import { usePageData } from '../common/use_page_data';
 import { listQuery } from './employee_draft';
 import { EmployeeForm } from './employee_form';
@@ -65,7 +66,6 @@ function FilterSelect({
 /** "Karyawan": the company's employees, searched and filtered on the server a page at a time; each opens its form. */
 export function EmployeesPage() {
   const [filters, setFilters] = useState(NO_FILTERS);
-  const [typed, setTyped] = useState('');
   const [page, setPage] = useState(1);
   const [open, setOpen] = useState<string | 'baru' | null>(null);
   const [importing, setImporting] = useState(false);
@@ -87,25 +87,7 @@ export function EmployeesPage() {
       {({ rows, total, pageSize }) => (
         <Box>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 2 }}>
-            <Box
-              component="form"
-              onSubmit={(event) => {
-                event.preventDefault();
-                filter('cari', typed.trim());
-              }}
-              sx={{ display: 'flex', gap: 1, flex: '1 1 260px' }}
-            >
-              <TextField
-                label="Cari ID, nama, email, telepon"
-                size="small"
-                value={typed}
-                onChange={(event) => setTyped(event.target.value)}
-                sx={{ flexGrow: 1 }}
-              />
-              <Button type="submit" variant="outlined">
-                Cari
-              </Button>
-            </Box>
+            <SearchForm label="Cari ID, nama, email, telepon" onSearch={(text) => filter('cari', text)} />
             {PICKER_FILTERS.map(({ key, label, all }) => (
               <FilterSelect
                 key={key}

@@ -1,7 +1,7 @@
-import { Avatar, Box, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DecisionButtons, ReverseButton } from '../common/decision_buttons';
-import { avatarSrc } from '../common/photos';
+import { EmployeeAvatar } from '../common/employee_avatar';
 import { PhotoThumb } from '../common/photo_thumb';
 import { LEAVE_NOTE_MAX, type Decision, type LeaveRequest } from '@tarvo/contract/console';
 import { filedOn, leaveLook, periodOf } from './leave_view';
@@ -26,7 +26,7 @@ export function LeaveCard({
   return (
     <Paper sx={{ p: 2 }} component="section" aria-label={`${request.nomor} ${request.nama}`}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-        <Avatar src={avatarSrc(request.karyawan_foto)} alt="" />
+        <EmployeeAvatar url={request.karyawan_foto_url} nama={request.nama} />
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{request.nama}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

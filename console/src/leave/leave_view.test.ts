@@ -7,7 +7,7 @@ const request = (fields: Partial<LeaveRequest>): LeaveRequest => ({
   nomor: 'IZN000001',
   karyawan_id: 'K001',
   nama: 'Ani',
-  karyawan_foto: '',
+  karyawan_foto_url: null,
   jenis: 'Sakit',
   tgl: '2026-03-01 08:00:00',
   tglawal: '2026-03-02',

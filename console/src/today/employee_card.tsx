@@ -1,7 +1,7 @@
-import { Avatar, Box, Chip, Paper, Stack, Typography } from '@mui/material';
+import { Box, Chip, Paper, Stack, Typography } from '@mui/material';
 import { useMemo } from 'react';
-import { avatarSrc } from '../common/photos';
 import { DecisionButtons, ReverseButton } from '../common/decision_buttons';
+import { EmployeeAvatar } from '../common/employee_avatar';
 import { PhotoThumb } from '../common/photo_thumb';
 import { RecordMap } from './record_map';
 import type { Branch, Decision, EmployeeToday } from '@tarvo/contract/console';
@@ -29,7 +29,7 @@ export function EmployeeCard({
   return (
     <Paper sx={{ p: 2 }} component="section" aria-label={employee.nama}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1 }}>
-        <Avatar src={avatarSrc(employee.foto)} alt="" />
+        <EmployeeAvatar url={employee.foto_url} nama={employee.nama} />
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{employee.nama}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>

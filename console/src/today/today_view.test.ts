@@ -1,6 +1,15 @@
-import type { EmployeeToday, TodayRecord } from '@tarvo/contract/console';
+import type { TodayRecord } from '@tarvo/contract/console';
 import { describe, expect, it } from 'vitest';
-import { approvalLabel, daysOf, missing, timeOf, zoneName } from './today_view';
+import {
+  approvalLabel,
+  daysOf,
+  missingText,
+  pagerShown,
+  stateChoices,
+  timeOf,
+  todayPath,
+  zoneName,
+} from './today_view';
 
 const record = (waktu: string): TodayRecord => ({
   id: 1,
@@ -15,18 +24,7 @@ const record = (waktu: string): TodayRecord => ({
   reversible: false,
 });
 
-const employee = (nama: string, tanggal: string, progress: Partial<EmployeeToday> = {}): EmployeeToday => ({
-  id: nama,
-  nama,
-  foto: '',
-  tanggal,
-  zona: 'Asia/Jakarta',
-  cabang: null,
-  records: [],
-  notClockedIn: false,
-  notClockedOut: false,
-  ...progress,
-});
+const employee = (nama: string, tanggal: string, { zona = 'Asia/Jakarta' } = {}) => ({ nama, tanggal, zona });
 
 describe('approvalLabel', () => {
   it.each([
@@ -44,6 +42,8 @@ describe('the days of the records', () => {
     expect(daysOf(sameDay)).toBe('Senin, 2 Maret 2026 (WIB)');
     const makassar = employee('C', '2026-03-02', { zona: 'Asia/Makassar' });
     expect(daysOf([...sameDay, makassar])).toBe('Senin, 2 Maret 2026 (WIB, WITA)');
+    const jayapuraToday = employee('E', '2026-03-02', { zona: 'Asia/Jayapura' });
+    expect(daysOf([jayapuraToday, makassar, ...sameDay])).toBe('Senin, 2 Maret 2026 (WIB, WITA, WIT)');
     const jayapura = employee('D', '2026-03-03', { zona: 'Asia/Jayapura' });
     expect(daysOf([...sameDay, jayapura])).toBe('Senin, 2 Maret 2026 (WIB) / Selasa, 3 Maret 2026 (WIT)');
     expect(daysOf([])).toBe('');
@@ -64,12 +64,32 @@ describe('the days of the records', () => {
   });
 });
 
-it('lists who has not clocked in and who has not clocked out', () => {
-  const employees = [
-    employee('A', '2026-03-02', { notClockedIn: true }),
-    employee('B', '2026-03-02', { notClockedOut: true }),
-    employee('C', '2026-03-02'),
-  ];
-  const { notClockedIn, notClockedOut } = missing(employees);
-  expect([notClockedIn.map((e) => e.nama), notClockedOut.map((e) => e.nama)]).toEqual([['A'], ['B']]);
+describe('the missing and the filters', () => {
+  it.each([
+    [[], 0, 'tidak ada'],
+    [['Andi', 'Budi'], 2, 'Andi, Budi'],
+    [['Andi', 'Budi'], 1234, 'Andi, Budi dan 1.232 lainnya'],
+  ])('names %j of %d as %j', (names, total, text) => {
+    expect(missingText(names, total)).toBe(text);
+  });
+
+  it('counts each filter in Indonesian digits and asks the server for the page under them', () => {
+    const counts = { semua: 2000, 'belum-masuk': 12, 'belum-pulang': 0, menunggu: 3 };
+    expect(stateChoices(counts).map((c) => c.label)).toEqual([
+      'Semua (2.000)',
+      'Belum clock in (12)',
+      'Belum clock out (0)',
+      'Menunggu approval (3)',
+    ]);
+    expect(todayPath(' Dewi & co ', 'belum-masuk', 3)).toBe('hari-ini?cari=Dewi+%26+co&keadaan=belum-masuk&halaman=3');
+  });
+});
+
+it.each([
+  [50, 1, false],
+  [51, 2, true],
+  // the count fell below the page shown: no page line out of its range, the page offers the first
+  [80, 3, false],
+])('shows the page line for %d employees on page %d: %s', (total, halaman, shown) => {
+  expect(pagerShown(total, halaman, 50)).toBe(shown);
 });

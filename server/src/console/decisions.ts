@@ -10,10 +10,12 @@ export const LEAVE_PENDING = 'Pending';
 export const LEAVE_APPROVED = 'Approved';
 export const LEAVE_REFUSED = 'Rejected';
 
-/** The most leave requests the console lists at once, the newest. */
-const LEAVE_SHOWN = 200;
+export type TeamLeaveRow = LeaveRow & { nama: string; has_foto: number };
 
-export type TeamLeaveRow = LeaveRow & { nama: string; karyawan_foto: string };
+/** The requests (`izin i`) of the viewer's active employees, or with `wholeCompany` of everyone else active. */
+const teamLeave = (wholeCompany: boolean) =>
+  `i.karyawan_id IN (SELECT k.id FROM karyawan k
+     WHERE ${wholeCompany ? 'k.id <> @viewer' : 'k.approvalline = @viewer'} AND k.disabled = 0)`;
 
 /** The kinds of item a supervisor decides on. */
 export type ItemKind = 'absensi' | 'izin';
@@ -98,13 +100,26 @@ export class Decisions {
     await this.sql.run('DELETE FROM console_decisions WHERE kind = ? AND item = ?', [kind, item]);
   }
 
-  /** The requests of the supervisor's active employees (an administrator's: everyone else's), newest first. */
-  leaveOfTeam(supervisorId: string, wholeCompany = false): Promise<TeamLeaveRow[]> {
+  /** How many requests the supervisor's active employees (an administrator's: everyone else) have filed. */
+  async leaveCountOfTeam(supervisorId: string, wholeCompany: boolean): Promise<number> {
+    return Number(
+      await this.sql.value<number>(`SELECT COUNT(*) FROM izin i WHERE ${teamLeave(wholeCompany)}`, {
+        viewer: supervisorId,
+      }),
+    );
+  }
+
+  /**
+   * One page of those requests, newest first: the page's numbers from the index izin(karyawan_id, seq)
+   * alone, then their rows.
+   */
+  leavePageOfTeam(supervisorId: string, wholeCompany: boolean, offset: number, limit: number): Promise<TeamLeaveRow[]> {
     return this.sql.all<TeamLeaveRow>(
-      `SELECT i.*, k.nama, k.foto AS karyawan_foto FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
-       WHERE ${wholeCompany ? 'k.id <> ?' : 'k.approvalline = ?'} AND k.disabled = 0
-       ORDER BY i.seq DESC LIMIT ${LEAVE_SHOWN}`,
-      [supervisorId],
+      `SELECT i.*, k.nama, CASE WHEN k.foto <> '' THEN 1 ELSE 0 END AS has_foto
+       FROM izin i JOIN karyawan k ON k.id = i.karyawan_id
+       WHERE i.seq IN (SELECT i.seq FROM izin i WHERE ${teamLeave(wholeCompany)} ORDER BY i.seq DESC LIMIT @limit OFFSET @offset)
+       ORDER BY i.seq DESC`,
+      { viewer: supervisorId, limit, offset },
     );
   }
 }

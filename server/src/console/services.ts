@@ -9,6 +9,7 @@ import { AuditLog } from './audit.js';
 import { Decisions } from './decisions.js';
 import { EmployeeDirectory } from './staff.js';
 import { Supervisors } from './supervisors.js';
+import { TeamToday } from './teamToday.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     /** The employees as an administrator keeps them. */
     staff: EmployeeDirectory;
     decisions: Decisions;
+    /** "Hari ini": the team's day, counted and paged. */
+    teamToday: TeamToday;
     holidays: HolidayRepository;
     monthData: MonthData;
     monthReport: MonthReport;
@@ -49,6 +52,7 @@ export default fp(
     app.decorate('admins', new Administrators(app.sql));
     app.decorate('staff', new EmployeeDirectory(app.sql));
     app.decorate('decisions', new Decisions(app.sql));
+    app.decorate('teamToday', new TeamToday(app.sql));
     listConsoleRoutes(app);
     const holidays = new HolidayRepository(app.sql);
     const monthData = new MonthData(app.sql);

@@ -57,7 +57,7 @@ const COLUMNS = [
 ] as const;
 
 /** `%text%` for LIKE, its wildcards taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Whether the employee is listed in console_admins, as 0 or 1 in either database. */
 const IS_ADMIN =

@@ -620,6 +620,20 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX izin_foto_path ON izin(foto_path) WHERE foto_path IS NOT NULL;
   `,
   },
+  {
+    sqlite: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+    postgres: `
+  -- the console's "Hari ini": today's records of the whole company by date; a team in name order
+  CREATE INDEX absensi_tanggal ON absensi(tanggal, karyawan_id, status, approve);
+  DROP INDEX karyawan_approvalline;
+  CREATE INDEX karyawan_approvalline ON karyawan(approvalline, disabled, nama, id);
+  `,
+  },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

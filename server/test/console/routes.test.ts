@@ -107,6 +107,7 @@ describe('every console route as the running server registered it', () => {
       'POST /admin/:id/cabut': 'admin',
       'GET /karyawan': 'admin',
       'GET /karyawan/:id': 'admin',
+      'GET /karyawan/:id/foto': 'supervisor',
       'POST /karyawan': 'admin',
       'POST /karyawan/:id': 'admin',
       'POST /karyawan/:id/status': 'admin',

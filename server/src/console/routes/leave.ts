@@ -1,10 +1,12 @@
 import {
+  avatarPath,
   DECISIONS,
   LEAVE_NOTE_MAX,
   type Decision,
   type LeaveDecisionAnswer,
   type LeaveListAnswer,
 } from '@tarvo/contract/console';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { LeaveRow } from '../../repositories/leave.js';
 import { bodySchema, choiceField, textField } from '../bodySchema.js';
@@ -31,17 +33,32 @@ function pendingRequests(app: FastifyInstance): WaitingKind<LeaveRow, LeaveDecis
   };
 }
 
-/** The requests of the signed-in user's employees as the list shows them. */
-async function leaveList(request: FastifyRequest): Promise<LeaveListAnswer['requests']> {
+/** The requests one page of the list shows. */
+export const LEAVE_PAGE_SIZE = 50;
+
+const LIST_QUERY = {
+  type: 'object',
+  properties: { halaman: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } },
+} as const;
+
+/** One page of the requests of the signed-in user's employees as the list shows them. */
+async function leaveList(request: FastifyRequest<{ Querystring: { halaman?: string } }>): Promise<LeaveListAnswer> {
   const { decisions } = request.server;
-  const rows = await decisions.leaveOfTeam(supervisorOf(request).id, request.consoleAdmin === true);
+  const halaman = Number(request.query.halaman ?? '1');
+  const viewer = supervisorOf(request).id;
+  const wholeCompany = request.consoleAdmin === true;
+  const total = await decisions.leaveCountOfTeam(viewer, wholeCompany);
+  // a turn of the event loop between the two, so that other requests are served meanwhile
+  await nextTurn();
+  const offset = (halaman - 1) * LEAVE_PAGE_SIZE;
+  const rows = await decisions.leavePageOfTeam(viewer, wholeCompany, offset, LEAVE_PAGE_SIZE);
   const shown: LeaveListAnswer['requests'] = [];
   for (const row of rows) {
     shown.push({
       nomor: row.nomor,
       karyawan_id: row.karyawan_id,
       nama: row.nama,
-      karyawan_foto: row.karyawan_foto,
+      karyawan_foto_url: row.has_foto === 1 ? avatarPath(row.karyawan_id) : null,
       jenis: row.status,
       tgl: row.tgl,
       tglawal: row.tglawal,
@@ -53,14 +70,16 @@ async function leaveList(request: FastifyRequest): Promise<LeaveListAnswer['requ
       reversible: await mayReverse(request, 'izin', row.nomor),
     });
   }
-  return shown;
+  return { requests: shown, total, halaman, perHalaman: LEAVE_PAGE_SIZE };
 }
 
 /** The leave requests of the supervisor's employees, newest first, the decision on a pending one, and taking it back. */
 const leave: FastifyPluginAsync = async (app) => {
-  app.get('/izin', { config: { role: 'supervisor' } }, async (request): Promise<LeaveListAnswer> => ({
-    requests: await leaveList(request),
-  }));
+  app.get<{ Querystring: { halaman?: string } }>(
+    '/izin',
+    { config: { role: 'supervisor' }, schema: { querystring: LIST_QUERY } },
+    async (request): Promise<LeaveListAnswer> => leaveList(request),
+  );
 
   const requests = pendingRequests(app);
   app.post<{ Params: { nomor: string }; Body: { keputusan: Decision; catatan: string } }>(
