@@ -142,8 +142,10 @@ describe('the leave list a page at a time', () => {
     const filed = LEAVE_PAGE_SIZE + 5;
     for (let i = 0; i < filed; i++) {
       await sql().run(
-        `INSERT INTO izin (nomor, karyawan_id, jadwal_id, status, tgl, tglawal, tglakhir, ket, approve, approvalline, version)
-         VALUES (?, ?, 'J01', 'Sakit', '2026-03-01', '2026-03-01', '2026-03-01', '', 'Pending', ?, '1')`,
+        // the server numbers leave requests itself (seq), as these rows must be numbered too
+        `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, status, tgl, tglawal, tglakhir, ket, approve, approvalline, version)
+         SELECT COALESCE(MAX(seq), 0) + 1, ?, ?, 'J01', 'Sakit', '2026-03-01', '2026-03-01', '2026-03-01', '', 'Pending', ?, '1'
+         FROM izin`,
         [`TEST-${String(i).padStart(3, '0')}`, i % 2 === 0 ? A.id : addedId(1), D.id],
       );
     }
