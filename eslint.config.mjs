@@ -13,10 +13,14 @@ import tseslint from 'typescript-eslint';
  * `separateFolders` layer imports only its own files of that layer.
  */
 export const appLayers = [
-  { type: 'main', file: 'app/src/{main,start_app}.tsx', imports: ['router', 'session', 'platform', 'root'] },
+  {
+    type: 'main',
+    file: 'app/src/{main.tsx,start_app.tsx,start_signed_in.ts}',
+    imports: ['router', 'session', 'platform', 'root'],
+  },
   {
     type: 'router',
-    file: 'app/src/{app,router}.tsx',
+    file: 'app/src/{app.tsx,router.tsx,home_route.ts}',
     imports: ['screen', 'kit', 'navigation', 'session', 'providers', 'platform', 'photo', 'geo', 'root'],
   },
   {

@@ -11,6 +11,11 @@ export function initialRoute(): string {
   return session.globalSessionId === '' ? '/login' : '/main';
 }
 
+/** Loads the first screen's code where it loads on demand (home), so that the first render shows it, not a fallback. */
+export async function preloadInitialRoute(): Promise<void> {
+  await MyRouter.getRouter()[initialRoute()]?.preload?.();
+}
+
 /** The root: theme, the route table and the one navigation stack. */
 export function MyApp() {
   const [store] = useState(

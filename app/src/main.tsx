@@ -7,9 +7,10 @@ import { restoreSession, startSessionRefresh } from './session';
 async function main(): Promise<void> {
   selectPlatform();
   await restoreSession();
-  if (session.globalSessionId !== '') startSessionRefresh();
-  const { startApp } = await import('./start_app');
-  startApp(document.getElementById('root')!);
+  const signedIn = session.globalSessionId !== '';
+  if (signedIn) startSessionRefresh();
+  const { startApp } = await (signedIn ? import('./start_signed_in') : import('./start_app'));
+  await startApp(document.getElementById('root')!);
 }
 
 void main();

@@ -2,8 +2,8 @@ import { lazyBuilder, lazyScreen } from './navigation/lazyScreen';
 import type { RouteTable } from './navigation/navigatorStore';
 import { ClockInLocation, ClockOutLocation } from './screen/absen/first_steps';
 import { LoginScreen } from './screen/login/login_screen';
-import { MainScreen } from './screen/main/main_screen';
 
+const MainScreen = lazyScreen(() => import('./home_route'), 'MainScreen');
 const AbsenScreen = lazyScreen(() => import('./screen/absen/today/absenscreen'), 'AbsenScreen');
 const ProfilScreen = lazyScreen(() => import('./screen/profil/profil_screen'), 'ProfilScreen');
 const DaftarAbsenScreen = lazyScreen(() => import('./screen/daftar_absen/daftar_absen_screen'), 'DaftarAbsenScreen');
@@ -14,7 +14,7 @@ export const MyRouter = {
   getRouter(): RouteTable {
     return {
       '/login': () => <LoginScreen />,
-      '/main': () => <MainScreen />,
+      '/main': lazyBuilder(MainScreen),
       '/profil': lazyBuilder(ProfilScreen),
       '/absen': lazyBuilder(AbsenScreen),
       '/daftar_absen': lazyBuilder(DaftarAbsenScreen),

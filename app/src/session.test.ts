@@ -4,7 +4,7 @@ import type { NavigatorApi } from './navigation/Navigator';
 import { createFakePreferences, type FakePreferences } from './platform/preferences.fake';
 import { preferences } from './platform/preferences';
 import { Status } from './providers/Status';
-import { cekSessionLogin, restoreSession, startSessionRefresh } from './session';
+import { cekSessionLogin, restoreSession, startSessionRefresh, startupRefreshAccepted } from './session';
 import { stubApi, userRecordText } from './test/api_stub';
 
 const pristine = structuredClone(session);
@@ -140,6 +140,25 @@ describe('cekSessionLogin', () => {
     await cekSessionLogin(nav());
     expect(calls).toHaveLength(2);
   });
+
+  it.each([
+    ['accepted', new Status('1', '', userRecordText({ php_session_id: 'sess-EARLY' })), true, 'active'],
+    ['refused', new Status('0', 'Sesi berakhir', ''), false, 'ended'],
+    ['not reached', new Status('-1', 'Tidak dapat terhubung ke server', 'CALL API ERROR : offline'), false, 'offline'],
+  ])(
+    'applies the start-up answer as it arrives (%s) and says whether a first screen may show it at once',
+    async (_name, answer, accepted, check) => {
+      prefs.values.set('karyawan_id', 'K001');
+      stubApi({ '/Mobile_Login/updateLoginData': answer });
+      startSessionRefresh();
+      expect(startupRefreshAccepted()).toBe(false);
+      await settle();
+      expect(startupRefreshAccepted()).toBe(accepted);
+      expect(session.globalSessionId).toBe(accepted ? 'sess-EARLY' : '');
+      expect(await cekSessionLogin(nav())).toBe(check);
+      expect(startupRefreshAccepted()).toBe(false);
+    },
+  );
 
   it.each([
     ['no employee id is stored', () => {}],

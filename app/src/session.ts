@@ -79,11 +79,56 @@ async function sendSessionRefresh(): Promise<Status> {
   return new ApiProvider().callApi('/Mobile_Login/updateLoginData', { data });
 }
 
-let earlyRefresh: Promise<Status> | null = null;
+/** A refresh's answer once applied: accepted, the server not reached, or the session ended, with why. */
+type RefreshOutcome = { check: 'active' | 'offline' } | { check: 'ended'; reason: string };
 
-/** Sends the session refresh at start-up, before the screens load; the first `cekSessionLogin` takes its answer. */
+/** Applies the answer of `refresh` to the globals and the stored session; what the screen does is the caller's. */
+async function applyRefresh(refresh: Promise<Status>): Promise<RefreshOutcome> {
+  const status = await refresh;
+  const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
+  if (!parsed && isCallFailure(status)) {
+    console.info(`session refresh: server not reached (${status.status})`);
+    return { check: 'offline' };
+  }
+  if (!parsed) {
+    console.info(`session refresh: refused (${status.status})`);
+    return {
+      check: 'ended',
+      reason: status.status !== '1' && status.message !== '' ? status.message : SESSION_ENDED_MESSAGE,
+    };
+  }
+  assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals]);
+  const prefs = preferences.get();
+  await Promise.all([
+    prefs.setString('session_id', session.globalSessionId),
+    prefs.setString('karyawan_id', session.globalKaryawanId),
+    prefs.setInt('notifCounter', parsed.notifCounter),
+  ]).catch(() => {});
+  return { check: 'active' };
+}
+
+let earlyRefresh: Promise<RefreshOutcome> | null = null;
+let earlyOutcome: RefreshOutcome | null = null;
+
+/**
+ * Sends the session refresh at start-up, before the screens load, and applies its answer as soon as it
+ * arrives; the first `cekSessionLogin` takes that outcome.
+ */
 export function startSessionRefresh(): void {
-  earlyRefresh = sendSessionRefresh();
+  earlyOutcome = null;
+  const refresh = applyRefresh(sendSessionRefresh());
+  earlyRefresh = refresh;
+  void refresh.then((outcome) => {
+    if (earlyRefresh === refresh) earlyOutcome = outcome;
+  });
+}
+
+/**
+ * The start-up refresh was accepted and its answer applied, and no screen has taken it yet: the first
+ * screen can show the refreshed globals at once, its `cekSessionLogin` settles without a wait.
+ */
+export function startupRefreshAccepted(): boolean {
+  return earlyRefresh !== null && earlyOutcome?.check === 'active';
 }
 
 /**
@@ -92,26 +137,12 @@ export function startSessionRefresh(): void {
  * caller's screen is replaced with "/login", which shows the server's reason.
  */
 export async function cekSessionLogin(nav: NavigatorApi): Promise<SessionCheck> {
-  const refresh = earlyRefresh ?? sendSessionRefresh();
+  const refresh = earlyRefresh ?? applyRefresh(sendSessionRefresh());
   earlyRefresh = null;
-  const status = await refresh;
-  const prefs = preferences.get();
-  const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
-  if (!parsed && isCallFailure(status)) {
-    console.info(`session refresh: server not reached (${status.status})`);
-    return 'offline';
+  earlyOutcome = null;
+  const outcome = await refresh;
+  if (outcome.check === 'ended' && nav.isMounted()) {
+    void nav.pushReplacementNamed('/login', { reason: outcome.reason } satisfies LoginArgs);
   }
-  if (!parsed) {
-    console.info(`session refresh: refused (${status.status})`);
-    const reason = status.status !== '1' && status.message !== '' ? status.message : SESSION_ENDED_MESSAGE;
-    if (nav.isMounted()) void nav.pushReplacementNamed('/login', { reason } satisfies LoginArgs);
-    return 'ended';
-  }
-  assignGlobals(parsed.record, [...commonGlobals, ...flagGlobals]);
-  await Promise.all([
-    prefs.setString('session_id', session.globalSessionId),
-    prefs.setString('karyawan_id', session.globalKaryawanId),
-    prefs.setInt('notifCounter', parsed.notifCounter),
-  ]).catch(() => {});
-  return 'active';
+  return outcome.check;
 }

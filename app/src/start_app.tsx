@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, preloadInitialRoute } from './app';
 
-export function startApp(container: HTMLElement): void {
+export async function startApp(container: HTMLElement): Promise<void> {
+  await preloadInitialRoute();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -52,7 +52,8 @@ export function todayInZone() {
   return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
 }
 
-function insertEmployees(db, employeeIds) {
+/** Employees like the demo's K002, allowed at branch 1, who sign in with the bench password. */
+export function insertEmployees(db, employeeIds) {
   const template = db.prepare("SELECT * FROM karyawan WHERE id = 'K002'").get();
   const columns = Object.keys(template);
   const insert = db.prepare(
@@ -73,15 +74,20 @@ function insertEmployees(db, employeeIds) {
   });
 }
 
-const DAY_EVENTS = [
+/** The four events of a working day, three with a photo. */
+export const DAY_EVENTS = [
   { status: 'CLOCK IN', time: '08:01:10', photo: true },
   { status: 'REST', time: '12:00:20', photo: false },
   { status: 'REST END', time: '13:00:30', photo: true },
   { status: 'CLOCK OUT', time: '17:02:40', photo: true },
 ];
 
-function attendanceInserter(db) {
-  const fotoPath = db
+/**
+ * Inserts the `events` of an employee's working day: `(karyawanId, day, fotoPath) => void`; the events with
+ * a photo name `fotoPath`, by default the demo's stored selfie.
+ */
+export function attendanceInserter(db, events = DAY_EVENTS) {
+  const selfie = db
     .prepare("SELECT foto_path FROM absensi WHERE karyawan_id = 'K002' AND foto_path IS NOT NULL")
     .get().foto_path;
   const insert = db.prepare(
@@ -89,9 +95,8 @@ function attendanceInserter(db) {
        latitude, longitude, ket, approve, approvalline, anywhere, kode_qr, version, foto_path)
      VALUES (?, 'J01', ?, ?, ?, ?, ?, ?, ?, '', 1, 'K004', '0', '', 'v1.0.0', ?)`,
   );
-  /** The four events of a working day, three with the demo's stored selfie. */
-  return (karyawanId, day) => {
-    for (const { status, time, photo } of DAY_EVENTS) {
+  return (karyawanId, day, fotoPath = selfie) => {
+    for (const { status, time, photo } of events) {
       const at = `${day} ${time}`;
       insert.run(
         karyawanId,
@@ -108,17 +113,17 @@ function attendanceInserter(db) {
   };
 }
 
-function insertLeave(db, karyawanId, count, today) {
+/** `count` leave requests of the employee, filed in date order `daysApart` days apart (four a day by default), ending today. */
+export function insertLeave(db, karyawanId, count, today, daysApart = 0.25) {
   const first = db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM izin').pluck().get();
   const insert = db.prepare(
     `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, cabang_id, status, tgl, tglawal, tglakhir, ket, approve,
        approvalline, version, foto_path)
      VALUES (?, ?, ?, 'J01', ?, ?, ?, ?, ?, ?, ?, '', 'v1.0.0', NULL)`,
   );
-  // filed in date order, four a day, ending today
   for (let i = 0; i < count; i++) {
     const seq = first + i;
-    const start = addDays(today, Math.floor((i - count) / 4) + 1);
+    const start = addDays(today, Math.floor((i - count) * daysApart) + 1);
     insert.run(
       seq,
       `IZN${String(seq).padStart(6, '0')}`,
@@ -165,7 +170,7 @@ export function signInBody(id) {
 
 // as the server keeps sessions: only a SHA-256 of each random token; signing 500 employees in at the
 // password hash's full cost would take minutes
-function insertSessions(db, employeeIds) {
+export function insertSessions(db, employeeIds) {
   const now = Date.now();
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',

@@ -154,7 +154,7 @@ export async function runArrivals(options) {
   return { latencies, faults, acknowledged, answered };
 }
 
-function addFaults(parts) {
+export function addFaults(parts) {
   const faults = new Map();
   for (const [fault, count] of parts.flatMap((part) => Object.entries(part.faults))) {
     faults.set(fault, (faults.get(fault) ?? 0) + count);
@@ -162,14 +162,15 @@ function addFaults(parts) {
   return faults;
 }
 
-const faultList = (faults) => [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
+export const faultList = (faults) => [...faults].map(([fault, count]) => `${count} x ${fault}`).join(', ');
 
 // one thread of the client keeps up with about one core of the server; two leave it room
-const WORKERS = 2;
+export const WORKERS = 2;
 // time for the worker threads to start before the first request
-const START_MS = 300;
+export const START_MS = 300;
 
-function inWorker(job, data) {
+/** Runs the job named `job` of load-worker.mjs on `data` in a worker thread; its result. */
+export function inWorker(job, data) {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: { job, data } });
     worker.once('message', resolve);

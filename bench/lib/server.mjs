@@ -65,11 +65,16 @@ export async function startBareServer({ dataDir, sizes }) {
   return { ...running, ca: certificateOf(dataDir) };
 }
 
-/** The resident memory of a process in bytes (Linux). */
-export function residentBytes(pid) {
-  const match = /^VmRSS:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+function statusBytes(pid, field) {
+  const match = new RegExp(`^${field}:\\s+(\\d+) kB$`, 'm').exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
   return match ? Number(match[1]) * 1024 : 0;
 }
+
+/** The resident memory of a process in bytes (Linux). */
+export const residentBytes = (pid) => statusBytes(pid, 'VmRSS');
+
+/** The highest resident memory of a process since it started, in bytes (Linux). */
+export const peakResidentBytes = (pid) => statusBytes(pid, 'VmHWM');
 
 const MEMORY_SAMPLE_MS = 2;
 

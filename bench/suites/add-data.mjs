@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { ADD_DATA_PER_CONNECTION, benchData, CONNECTIONS, GROUPS } from '../lib/data-folder.mjs';
 import { openLoop, openLoopFaults, wrappedBody } from '../lib/load.mjs';
 import { benchPhoto } from '../lib/photo.mjs';
+import { clockRecord } from '../lib/clock-record.mjs';
 import { formatMs } from '../lib/report.mjs';
 import { copyDataFolder, startServer } from '../lib/server.mjs';
 import { median } from '../lib/stats.mjs';
@@ -17,26 +18,6 @@ const PATH = '/Mobile_Absensi/addData';
 // the most events one employee's day may hold
 const DAY_EVENTS_MAX = 48;
 const CLOSED_GOAL_RATIO = 2.5;
-
-/** A clock event inside branch 1 of the demo, as the app sends it. */
-function record(karyawanId, status, foto, today) {
-  return {
-    karyawan_id: karyawanId,
-    jadwal_id: 'J01',
-    karyawan_foto: foto,
-    longitude: 106.8166,
-    latitude: -6.2,
-    cabang_id: '1',
-    ket: '',
-    approve: 0,
-    approvalline: '',
-    app_timestamp: `${today} 09:00:00`,
-    status,
-    anywhere: '0',
-    kode_qr: '',
-    version: 'v1.0.0',
-  };
-}
 
 const OPEN_RATE = 1000;
 const OPEN_P99_MS = 50;
@@ -119,7 +100,7 @@ export async function run({ rounds = 3 } = {}) {
       (connection + 1) * ADD_DATA_PER_CONNECTION,
     );
     const bodies = ['CLOCK IN', 'CLOCK OUT'].flatMap((status) =>
-      employees.map((id) => wrappedBody(record(id, status, foto, data.today), data.sessions[id])),
+      employees.map((id) => wrappedBody(clockRecord(id, status, foto, data.today), data.sessions[id])),
     );
     return { bodies, limit: ADD_DATA_PER_CONNECTION * DAY_EVENTS_MAX };
   });
@@ -141,7 +122,7 @@ export async function run({ rounds = 3 } = {}) {
   });
   // the employees in the order of the closed loop's bodies: all clock in, then all clock out, and so on
   const openBodies = ['CLOCK IN', 'CLOCK OUT'].flatMap((status) =>
-    GROUPS.addData.map((id) => wrappedBody(record(id, status, foto, data.today), data.sessions[id])),
+    GROUPS.addData.map((id) => wrappedBody(clockRecord(id, status, foto, data.today), data.sessions[id])),
   );
   const openRuns = [];
   for (let round = 0; round < rounds; round++) openRuns.push(await openLoopRound(data, openBodies));

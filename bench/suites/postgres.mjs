@@ -9,6 +9,7 @@ import { postgresBin, startCluster } from '../../server/scripts/postgres.mjs';
 import { ADD_DATA_PER_CONNECTION, benchData, CONNECTIONS, GROUPS } from '../lib/data-folder.mjs';
 import { closedLoop, formBody, wrappedBody } from '../lib/load.mjs';
 import { benchPhoto } from '../lib/photo.mjs';
+import { clockRecord } from '../lib/clock-record.mjs';
 import { formatMs } from '../lib/report.mjs';
 import { copyDataFolder, startServer, tempDir } from '../lib/server.mjs';
 import { median } from '../lib/stats.mjs';
@@ -26,25 +27,6 @@ const POSTGRES_GOAL = 2;
 /** Two processes should serve at least this much more than one. */
 const TWO_PROCESS_GOAL = 1.5;
 
-function record(karyawanId, status, foto, today) {
-  return {
-    karyawan_id: karyawanId,
-    jadwal_id: 'J01',
-    karyawan_foto: foto,
-    longitude: 106.8166,
-    latitude: -6.2,
-    cabang_id: '1',
-    ket: '',
-    approve: 0,
-    approvalline: '',
-    app_timestamp: `${today} 09:00:00`,
-    status,
-    anywhere: '0',
-    kode_qr: '',
-    version: 'v1.0.0',
-  };
-}
-
 /** Each connection takes turns with its own employees, clocking in and out, as the add-data suite does. */
 function addDataPlans(data) {
   const foto = benchPhoto().toString('base64');
@@ -54,7 +36,7 @@ function addDataPlans(data) {
       (connection + 1) * ADD_DATA_PER_CONNECTION,
     );
     const bodies = ['CLOCK IN', 'CLOCK OUT'].flatMap((status) =>
-      employees.map((id) => wrappedBody(record(id, status, foto, data.today), data.sessions[id])),
+      employees.map((id) => wrappedBody(clockRecord(id, status, foto, data.today), data.sessions[id])),
     );
     return { path: ADD_DATA, bodies, limit: ADD_DATA_PER_CONNECTION * DAY_EVENTS_MAX };
   });

@@ -54,10 +54,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // a body schema's field of the wrong type is refused, never turned into the right one; every field's
     // error is reported with its schema, so that a console refusal names each field by its title
     ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true } },
+    // the database's connect timeout bounds its wait; migrating a large database may take longer than any fixed limit
+    pluginTimeout: 0,
   });
   capConnections(app.server, connectionLimits, log, settings.trustedProxies);
   const passwords = new PasswordHasher(settings, hashSlots(threadPoolSize(process.env)));
-  await app.register(database, { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  await app.register(database, {
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+  });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
   await app.register(services, { settings, clock, passwords, pause, mailer, photoKind });
   await app.register(demo, { demoPassword });

@@ -58,7 +58,9 @@ export function startBanner(facts: BannerFacts): string[] {
     ? [`Demo password: ${facts.demoPassword}`]
     : [
         'Demo password: unchanged. The database already exists and keeps its passwords (DEMO_PASSWORD sets them only in a new one).',
-        `To start afresh with new demo data: ${FRESH_START}`,
+        facts.database.startsWith('PostgreSQL')
+          ? 'To start afresh with new demo data: drop the database, make it again empty and start'
+          : `To start afresh with new demo data: ${FRESH_START}`,
       ];
   return [
     `Tarvo Absensi server: open https://localhost:${facts.port}/`,

@@ -11,6 +11,8 @@ export interface Settings {
   dataDir: string;
   /** postgres:// or postgresql://: the server keeps its data in that PostgreSQL database; unset, in SQLite in dataDir. */
   databaseUrl?: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   tlsCert?: string;
   tlsKey?: string;
   demoPassword?: string;
@@ -174,6 +176,9 @@ function databaseUrl(value: string | undefined): string | undefined {
   return url;
 }
 
+/** Connections to PostgreSQL per process: N processes need 10 × N of its `max_connections`. */
+export const DATABASE_POOL_DEFAULT = 10;
+
 /** Fourteen days: a phone keeps its session over a long holiday; sign-out, a password change and disabling end it. */
 export const SESSION_IDLE_DEFAULT_MINUTES = 14 * 24 * 60;
 
@@ -188,6 +193,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     host: optional(env.HOST) ?? '0.0.0.0',
     dataDir: fromServerRoot(env.DATA_DIR, 'data'),
     databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: wholeNumber(env.DATABASE_POOL_SIZE, DATABASE_POOL_DEFAULT, 'DATABASE_POOL_SIZE', 1),
     tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
     tlsKey: optional(env.TLS_KEY) && path.resolve(env.TLS_KEY!),
     demoPassword: optional(env.DEMO_PASSWORD),

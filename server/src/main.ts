@@ -1,6 +1,6 @@
 import { startBanner } from './banner.js';
 import { SettingError } from './config.js';
-import { removeCompanyData } from './db/freshStart.js';
+import { FRESH_ON_POSTGRES, removeCompanyData } from './db/freshStart.js';
 import { databaseName } from './plugins/database.js';
 import { startServer } from './server.js';
 import { checkStart, listenProblem } from './startCheck.js';
@@ -13,7 +13,10 @@ function stop(problem: string): never {
 const checked = await checkStart(process.env);
 if ('problem' in checked) stop(checked.problem);
 const { settings } = checked;
-if (process.argv.includes('--fresh')) removeCompanyData(settings.dataDir);
+if (process.argv.includes('--fresh')) {
+  if (settings.databaseUrl) stop(FRESH_ON_POSTGRES);
+  removeCompanyData(settings.dataDir);
+}
 const server = await startServer({ ...settings, log: (line) => console.log(line) }).catch((error: unknown) => {
   // the port may have been taken since the check, and the database is reached only now
   const problem = error instanceof SettingError ? error.message : listenProblem(error, settings.port, settings.host);

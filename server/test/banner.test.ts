@@ -40,8 +40,17 @@ describe('startBanner', () => {
         'To start afresh with new demo data: npm run start:fresh',
       ],
     ],
-  ])('tells the password when %s', (_, demoPassword, expected) => {
-    const lines = startBanner({ ...facts, demoPassword });
+    [
+      'kept in a PostgreSQL database, where a fresh start does not empty it',
+      undefined,
+      [
+        'Demo password: unchanged. The database already exists and keeps its passwords (DEMO_PASSWORD sets them only in a new one).',
+        'To start afresh with new demo data: drop the database, make it again empty and start',
+      ],
+      'PostgreSQL, database tarvo on db.example:5432',
+    ],
+  ])('tells the password when %s', (_, demoPassword, expected, database = facts.database) => {
+    const lines = startBanner({ ...facts, demoPassword, database });
     expect(lines.filter((l) => l.startsWith('Demo password') || l.startsWith('To start afresh'))).toEqual(expected);
   });
 });

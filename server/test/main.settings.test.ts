@@ -18,8 +18,9 @@ afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 function runToExit(
   script: string,
   env: NodeJS.ProcessEnv,
+  args: string[] = [],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: '', TIME_ZONE: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -48,6 +49,11 @@ describe('a setting or port that cannot be used stops the start with one line sa
       'a database of another kind',
       { DATABASE_URL: 'mysql://tarvo:secret@db.example/tarvo' },
       /^Setting DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL.*leave it unset for SQLite/,
+    ],
+    [
+      'a pool of no connections',
+      { DATABASE_POOL_SIZE: '0' },
+      /^Setting DATABASE_POOL_SIZE must be a whole number of at least 1/,
     ],
     [
       'a server with a scheme',
@@ -98,6 +104,43 @@ describe('a setting or port that cannot be used stops the start with one line sa
       expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(message)]);
       expect(stderr).not.toContain('Secret-9');
     }
+  });
+
+  it('src/main.ts: a PostgreSQL host that takes the connection and never answers', async () => {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen({ port: 0, host: '127.0.0.1' }, resolve));
+    const port = (silent.address() as net.AddressInfo).port;
+    try {
+      const env = { PORT: '0', DATABASE_URL: `postgres://tarvo:Secret-9@127.0.0.1:${port}/tarvo` };
+      const { code, stdout, stderr } = await runToExit('src/main.ts', env);
+      expect([code, stdout]).toEqual([1, '']);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        `Database PostgreSQL, database tarvo on 127.0.0.1:${port} cannot be used: its host does not answer within 10 s; mend DATABASE_URL`,
+      ]);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+    // the start waits out the connect timeout
+  }, 30_000);
+
+  it('src/main.ts --fresh: refuses with DATABASE_URL, and leaves the data folder as it was', async () => {
+    const folder = tempDir('tarvo-fresh-');
+    const kept = ['photos/absen/kept.jpg', 'outbox/kept.eml', 'tarvo.sqlite'].map((name) => path.join(folder, name));
+    for (const file of kept) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'kept');
+    }
+    // refused before any database is reached, so no PostgreSQL need answer here
+    const env = { PORT: '0', DATA_DIR: folder, DATABASE_URL: 'postgres://tarvo:Secret-9@127.0.0.1:1/tarvo' };
+    const { code, stdout, stderr } = await runToExit('src/main.ts', env, ['--fresh']);
+    expect([code, stdout]).toEqual([1, '']);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      'Fresh start empties only a SQLite data folder; with DATABASE_URL set, drop the PostgreSQL database yourself (or unset DATABASE_URL)',
+    ]);
+    for (const file of kept) expect(fs.readFileSync(file, 'utf8'), file).toBe('kept');
+    fs.rmSync(folder, { recursive: true });
   });
 
   it('passes good settings and a free port in silence', async () => {

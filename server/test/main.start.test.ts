@@ -34,7 +34,8 @@ describe('the start command', () => {
     } finally {
       await fresh.stop();
     }
-  });
+    // three starts of the server: longer than the default while the whole suite loads the machine
+  }, 90_000);
 
   it.each([
     ['', false],

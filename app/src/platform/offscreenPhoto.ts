@@ -15,12 +15,35 @@ interface UprightPicture {
   natural: Size;
 }
 
-function canvasOfSize({ width, height }: Size) {
+interface Canvas2d {
+  canvas: OffscreenCanvas;
+  context: OffscreenCanvasRenderingContext2D;
+}
+
+function canvasOfSize({ width, height }: Size): Canvas2d {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2d canvas');
   return { canvas, context };
 }
+
+/**
+ * One canvas kept for a job, photo after photo: a fresh one costs its memory's
+ * page faults and a first slow draw every time. Its use runs without an await
+ * up to `convertToBlob`, which copies the pixels at once, so two jobs never
+ * meet on it.
+ */
+function keptCanvas(): (size: Size) => Canvas2d {
+  let kept: Canvas2d | undefined;
+  return (size) => {
+    if (kept?.canvas.width !== size.width || kept.canvas.height !== size.height) kept = canvasOfSize(size);
+    else kept.context.clearRect(0, 0, size.width, size.height);
+    return kept;
+  };
+}
+
+const conversionCanvas = keptCanvas();
+const shrinkCanvas = keptCanvas();
 
 async function decodeScaledJpeg(file: Uint8Array, header: JpegHeader, eighths: number): Promise<UprightPicture> {
   const decoder = new ImageDecoder({
@@ -114,7 +137,7 @@ export async function convertOffscreen(file: Uint8Array, stamp: string | null): 
     return null;
   }
   const size = targetSize(picture.natural.width, picture.natural.height);
-  const { canvas, context } = canvasOfSize(size);
+  const { canvas, context } = conversionCanvas(size);
   try {
     if (picture.width === size.width && picture.height === size.height) context.drawImage(picture.source, 0, 0);
     else {
@@ -136,7 +159,7 @@ export async function convertOffscreen(file: Uint8Array, stamp: string | null): 
 export async function shrinkOffscreen(file: Uint8Array): Promise<Uint8Array> {
   const picture = await decodeUpright(file, ({ width, height }) => fitInsidePickerBound(width, height));
   const size = fitInsidePickerBound(picture.natural.width, picture.natural.height);
-  const { canvas, context } = canvasOfSize(size);
+  const { canvas, context } = shrinkCanvas(size);
   context.imageSmoothingQuality = 'high';
   try {
     context.drawImage(picture.source, 0, 0, size.width, size.height);

@@ -7,3 +7,7 @@ const DATA_ENTRIES = ['tarvo.sqlite', 'tarvo.sqlite-wal', 'tarvo.sqlite-shm', 'p
 export function removeCompanyData(dataDir: string): void {
   for (const name of DATA_ENTRIES) fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
 }
+
+/** A fresh start empties a data folder; a PostgreSQL database is its owner's to drop, never the server's. */
+export const FRESH_ON_POSTGRES =
+  'Fresh start empties only a SQLite data folder; with DATABASE_URL set, drop the PostgreSQL database yourself (or unset DATABASE_URL)';

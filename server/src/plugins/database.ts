@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { SettingError } from '../config.js';
 import { migrate } from '../db/migrations.js';
 import { privateFolder } from '../services/privateFolder.js';
-import { PostgresSql } from '../sql/postgresSql.js';
+import { CONNECT_TIMEOUT_MS, PostgresSql } from '../sql/postgresSql.js';
 import type { Sql } from '../sql/sql.js';
 import { SqliteSql } from '../sql/sqliteSql.js';
 
@@ -19,6 +19,8 @@ export interface DatabaseOptions {
   dataDir: string;
   /** PostgreSQL's URL; unset, SQLite in the data folder. */
   databaseUrl?: string;
+  /** PostgreSQL's connections at most; 10 unset. */
+  poolSize?: number;
 }
 
 const SQLITE_FILE = 'tarvo.sqlite';
@@ -39,12 +41,19 @@ const POSTGRES_REFUSALS: Record<string, string> = {
   ENOTFOUND: 'its host is unknown',
   EAI_AGAIN: 'its host is unknown',
   EHOSTUNREACH: 'its host cannot be reached',
-  ETIMEDOUT: 'its host does not answer',
+  ETIMEDOUT: `its host does not answer within ${CONNECT_TIMEOUT_MS / 1000} s`,
   '28P01': 'its user or password is refused',
   '28000': 'its user is refused',
   '3D000': 'there is no database of that name',
   '42501': 'its user may not make tables in it',
 };
+
+/** The code of PostgreSQL's or the network's answer; node-postgres's connect timeouts carry none, only their words. */
+function postgresCode(error: unknown): string {
+  const { code, message } = error as { code?: string; message?: string };
+  if (code) return code;
+  return /timeout/i.test(message ?? '') ? 'ETIMEDOUT' : '';
+}
 
 /** The database and its journal files readable by the server's user only. */
 function restrictFiles(file: string): void {
@@ -72,12 +81,12 @@ function openSqliteFile(dataDir: string): SqliteSql {
  */
 export async function openSql(options: DatabaseOptions): Promise<Sql> {
   const { dataDir, databaseUrl } = options;
-  const sql = databaseUrl ? new PostgresSql(databaseUrl) : openSqliteFile(dataDir);
+  const sql = databaseUrl ? new PostgresSql(databaseUrl, { max: options.poolSize }) : openSqliteFile(dataDir);
   try {
     await migrate(sql);
   } catch (error) {
     await sql.close();
-    const reason = databaseUrl ? POSTGRES_REFUSALS[(error as { code?: string }).code ?? ''] : undefined;
+    const reason = databaseUrl ? POSTGRES_REFUSALS[postgresCode(error)] : undefined;
     if (reason)
       throw new SettingError(`Database ${databaseName(options)} cannot be used: ${reason}; mend DATABASE_URL`);
     throw error;

@@ -64,7 +64,7 @@ export class BranchRepository {
 
   /** The unarchived branches where any of the employees may attend, by id, each with whether its code rotates. */
   async qrModesFor(karyawanIds: string[]): Promise<BranchMode[]> {
-    const rows = await this.sql.all<{ id: string; nama: string; rotating: number }>(
+    const rows = await this.sql.all<{ id: string; nama: string; rotating: number | boolean }>(
       `SELECT DISTINCT c.id, c.nama, q.cabang_id IS NOT NULL AS rotating FROM cabang c
        JOIN karyawan_cabang kc ON kc.cabang_id = c.id
        LEFT JOIN cabang_qr q ON q.cabang_id = c.id

@@ -67,6 +67,7 @@ export class EmployeeRepository {
 
   /** The named employees as stored now (an e-mail or phone number may have changed since the seed), by id. */
   async forBanner(ids: string[]): Promise<BannerEmployee[]> {
+    if (ids.length === 0) return [];
     const rows = await this.sql.all<Omit<BannerEmployee, 'disabled'> & { disabled: number }>(
       `SELECT id, nama, email, ponsel, in_location, absen_anywhere, scan_qr, approvalline, disabled FROM karyawan
        WHERE id IN ${jsonTexts(this.sql.dialect)} ORDER BY id`,

@@ -28,9 +28,13 @@ interface Held {
   ended: boolean;
 }
 
+/** A host that never answers stops a connection attempt, and the start, after this long. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
 export interface PostgresOptions {
   /** Connections the pool may open. */
   max?: number;
+  connectTimeoutMs?: number;
 }
 
 /**
@@ -47,7 +51,12 @@ export class PostgresSql implements Sql {
   private readonly numbered = new Map<string, Numbered>();
 
   constructor(connectionString: string, options: PostgresOptions = {}) {
-    this.pool = new pg.Pool({ connectionString, max: options.max ?? 10, types });
+    this.pool = new pg.Pool({
+      connectionString,
+      max: options.max ?? 10,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      types,
+    });
     // a connection the server drops while idle is taken out of the pool; the next query opens another
     this.pool.on('error', () => {});
   }

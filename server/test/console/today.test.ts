@@ -142,7 +142,7 @@ describe('the leave list a page at a time', () => {
     const filed = LEAVE_PAGE_SIZE + 5;
     for (let i = 0; i < filed; i++) {
       await sql().run(
-        // the next seq, as the server gives it (PostgreSQL's own numbering knows nothing of the demo's)
+        // the server numbers leave requests itself (seq), as these rows must be numbered too
         `INSERT INTO izin (seq, nomor, karyawan_id, jadwal_id, status, tgl, tglawal, tglakhir, ket, approve, approvalline, version)
          SELECT COALESCE(MAX(seq), 0) + 1, ?, ?, 'J01', 'Sakit', '2026-03-01', '2026-03-01', '2026-03-01', '', 'Pending', ?, '1'
          FROM izin`,

@@ -83,11 +83,17 @@ describe('LoginScreen', () => {
     }
   });
 
-  it('replaces itself with "/main" after a successful sign-in', async () => {
+  it('loads home\'s code on LOGIN and replaces itself with "/main" after a successful sign-in', async () => {
     const user = userEvent.setup({ delay: null });
     stubApi({ '/Mobile_Login/login': new Status('1', 'OK', userRecordText()) });
-    const { routeNames } = renderLogin();
+    const preload = vi.fn(async () => {});
+    const { routeNames } = renderApp('/login', {
+      '/login': () => <LoginScreen />,
+      '/main': Object.assign(() => <p>home screen</p>, { preload }),
+    });
+    expect(preload).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(preload).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(routeNames()).toEqual(['/main']);
     expect(session.globalDeviceId).toBe('device-1');

@@ -70,6 +70,8 @@ export function LoginScreen() {
   }
 
   async function saveData() {
+    // home's code loads while the password is checked, so that a sign-in opens it at once
+    nav.preloadNamed('/main');
     setIsLoading(true);
     session.globalDeviceId = await deviceInfo
       .get()

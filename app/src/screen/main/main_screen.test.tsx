@@ -10,6 +10,9 @@ import { httpClient, type HttpAnswer } from '../../platform/httpClient';
 import { Status } from '../../providers/Status';
 import { holdApi, stubApi, userRecordText } from '../../test/api_stub';
 import { renderApp } from '../../test/render_app';
+import { createFakePreferences } from '../../platform/preferences.fake';
+import { preferences } from '../../platform/preferences';
+import { startSessionRefresh } from '../../session';
 import { MainScreen } from './main_screen';
 
 const pristine = structuredClone(session);
@@ -38,6 +41,19 @@ describe('MainScreen', () => {
     const { routeNames } = renderApp('/main', routes);
     expect(await screen.findByText('login screen')).toBeInTheDocument();
     expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('shows the refreshed home in its first frame when the start-up refresh was answered before it', async () => {
+    const calls = stubApi({ '/Mobile_Login/updateLoginData': refreshWith({}) });
+    preferences.set(createFakePreferences());
+    startSessionRefresh();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    renderApp('/main', routes);
+    expect(screen.getByRole('button', { name: 'Clock In' })).toBeInTheDocument();
+    expect(screen.getByText('BUDI SANTOSO')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(calls).toHaveLength(1);
   });
 
   it('falls back to "/login" when the refresh is refused', async () => {

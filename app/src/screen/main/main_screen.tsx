@@ -28,6 +28,7 @@ import { CircleAvatar } from '../../components/circle_avatar';
 import { greeting } from './greeting';
 import { endServerSession } from './sign_out';
 import { useOnMount } from '../../components/use_on_mount';
+import { startupRefreshAccepted } from '../../session';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
 import { screenHeight } from '../../components/safe_area';
@@ -40,7 +41,8 @@ const MENU_ROUTES = ['/daftar_absen', '/absen', '/izin'];
 
 export function MainScreen() {
   const nav = useNavigator();
-  const [isLoading, setIsLoading] = useState(true);
+  // the answer of the refresh sent at start-up may be in before home's code: then the first frame is the full one
+  const [isLoading, setIsLoading] = useState(() => !startupRefreshAccepted());
   const statusAbsen = useRef('');
   // Set before the first frame, so the bar of a fresh home screen shows Home.
   const [tanggalHariIni] = useState(() => {
@@ -59,7 +61,6 @@ export function MainScreen() {
   });
 
   async function loadData() {
-    setIsLoading(true);
     await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
