@@ -239,6 +239,8 @@ describe('sign-in rate limit', () => {
         // ten free, then one every 5 seconds at the most: 730 an hour; asked once a minute, 10 + 61
         expect(checked).toBeLessThanOrEqual(71);
       }),
+    // 12,000 sign-ins: about 12 s alone, more on a busy machine
+    90_000,
   );
 
   it("lets a new phone in at the account's next check during an attack, and ends a known phone's pass after five failures", () =>
