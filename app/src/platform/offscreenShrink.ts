@@ -2,7 +2,8 @@ import { fitInsidePickerBound } from './imagePicker';
 import { decodeUpright } from './uprightDecode';
 
 // Kept from picture to picture: a fresh canvas and context cost a first slow
-// draw every time. Each use runs without an await, so two jobs never meet on it.
+// draw every time. Handing its picture over leaves it blank for the next one,
+// and each use runs without an await, so two jobs never meet on it.
 let kept: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
 
 function keptCanvas(width: number, height: number): OffscreenCanvasRenderingContext2D {
@@ -11,7 +12,7 @@ function keptCanvas(width: number, height: number): OffscreenCanvasRenderingCont
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d canvas');
     kept = { canvas, context };
-  } else kept.context.clearRect(0, 0, width, height);
+  }
   return kept.context;
 }
 
