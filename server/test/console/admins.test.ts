@@ -7,10 +7,9 @@ import { LAST_ADMIN } from '../../src/console/adminChanges.js';
 import { ACTIVE_DEMO_EMPLOYEES } from '../../src/db/demo.js';
 import { ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 beforeAll(async () => {
   server = await bootServer();
 });

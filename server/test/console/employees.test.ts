@@ -14,7 +14,6 @@ import {
   type TestServer,
 } from '../support.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
@@ -61,9 +60,9 @@ function newEmployee(extra: Partial<NewEmployee> = {}): NewEmployee {
   };
 }
 
-const count = (text: string) => databaseOf(server).value(text);
+const count = (text: string) => server.sql.value(text);
 const lastAudit = async () =>
-  (await databaseOf(server).get<{
+  (await server.sql.get<{
     action: string;
     target: string;
     before: string | null;
