@@ -65,6 +65,25 @@ e2e.test('a refused sign-in shows the server message and keeps the typed identif
   assert.equal(await field(page, 'Email').inputValue(), andi.email);
 });
 
+e2e.test('LOGIN as the first touch covers the form with "Proses Login..." until the answer shows', async ({ page }) => {
+  await openLogin(page);
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/Mobile_Login/login', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // as after a password manager's filling: nothing on the form was touched before LOGIN
+  const answer = answerTo(page, '/Mobile_Login/login', () => button(page, 'LOGIN').click());
+  await page.getByText('Proses Login...', { exact: true }).waitFor();
+  assert.equal(await button(page, 'LOGIN').count(), 0);
+  release();
+  const { status, message } = await answer;
+  assert.notEqual(status, '1');
+  await closeInfo(page, message);
+  await button(page, 'LOGIN').waitFor();
+});
+
 e2e.test('a reload keeps the employee signed in', async ({ page }) => {
   await signInToHome(page, andi, TEST_PASSWORD);
   await page.reload();
