@@ -56,13 +56,13 @@ export function LoginScreen() {
   const endedReason = useRouteArgs<LoginArgs>()?.reason;
   const [inputs] = useState(createInputs);
   const [jenis, setJenis] = useState<Jenis>('email');
-  const [hari, setHari] = useState('');
+  // the weekday the screen opened on, with its first frame: no second render of the whole form to set it
+  const [hari] = useState(() => formatDate(new Date(), 'EEEE'));
   const [isLoading, setIsLoading] = useState(false);
 
   useBackAction(() => void taskControl.get().moveToBackground());
 
   useEffect(() => {
-    setHari(formatDate(new Date(), 'EEEE'));
     resetSession();
   }, []);
 
