@@ -26,7 +26,27 @@ const modeButtons: { jenis: Jenis; label: string }[] = [
 ];
 
 const loadOverlays = () => import('./login_overlays');
-const ModalWaiting = lazyComponent(async () => (await loadOverlays()).ModalWaiting);
+const ModalWaiting = lazyComponent(async () => (await loadOverlays()).ModalWaiting, PlainWaiting);
+
+/** The waiting cover when its code cannot load: the same words, on a plain barrier. */
+function PlainWaiting() {
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: kovaColors.waitingBarrier,
+        fontSize: 14,
+      }}
+    >
+      Proses Login...
+    </Box>
+  );
+}
 
 /** Opens one of the overlays once their code is there; a load that fails (offline, nothing cached) is logged. */
 function withOverlays(show: (overlays: Awaited<ReturnType<typeof loadOverlays>>) => void): Promise<void> {
