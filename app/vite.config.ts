@@ -5,6 +5,7 @@ import { mapTileSetting } from '@tarvo/contract/map_tiles';
 import { compileHintsPlugin } from './config/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
 import { platformAlias } from './config/platformModules.ts';
+import { startPreloadPlugin } from './config/startPreload.ts';
 import { appWorkerUrl, installableApp } from './config/installableApp.ts';
 import { authoritySettingProblem } from './src/platform/serverAuthority.ts';
 
@@ -25,8 +26,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
-    // step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
-    compileHintsPlugin(/[\\/](leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/),
+    // the code of a start, and step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
+    compileHintsPlugin(
+      /[\\/](react-dom|start_app|start_signed_in|screen[\\/]main|leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/,
+    ),
+    // the code that every start imports loads beside the entry chunk, not after it has run
+    startPreloadPlugin(/[\\/]src[\\/]start_(signed_in|app)\.tsx?$/),
     installableApp(mode),
   ],
   define: {

@@ -7,8 +7,13 @@ function build(chunks: Record<string, Omit<Chunk, 'type' | 'code'>>): Record<str
   const bundle = Object.fromEntries(
     Object.entries(chunks).map(([name, chunk]) => [name, { type: 'chunk' as const, code: 'x()', ...chunk }]),
   );
-  const hook = compileHintsPlugin(/[\\/]leaflet[\\/]/).generateBundle as (options: unknown, bundle: unknown) => void;
-  hook({}, bundle);
+  const hook = compileHintsPlugin(/[\\/]leaflet[\\/]/).generateBundle as {
+    order: string;
+    handler: (options: unknown, bundle: unknown) => void;
+  };
+  // after Vite's own rewrite of the chunks that import others on demand, which would drop the hint
+  expect(hook.order).toBe('post');
+  hook.handler({}, bundle);
   return bundle;
 }
 

@@ -11,12 +11,16 @@ export function compileHintsPlugin(eager: RegExp): Plugin {
   return {
     name: 'tarvo-compile-hints',
     apply: 'build',
-    // after minifying, which would drop the comment; the hint follows from the modules, as the file name does
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => eager.test(id)))
-          chunk.code = EAGER_HINT + chunk.code;
-      }
+    // after minifying, which would drop the comment, and after Vite writes the preload lists into the chunks
+    // that import others on demand, which would drop it too; the hint follows from the modules, as the name does
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => eager.test(id)))
+            chunk.code = EAGER_HINT + chunk.code;
+        }
+      },
     },
   };
 }
