@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
     // the code of a start, and step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
     compileHintsPlugin(
-      /[\\/](react-dom|start_app|start_signed_in|screen[\\/]main|leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/,
+      /[\\/](react-dom|start_app|start_signed_in|screen[\\/]main|leaflet|screen[\\/]absen[\\/](location|step_header|script)|platform[\\/]mapView)[\\/.]/,
     ),
     // the code that every start imports loads beside the entry chunk, not after it has run
     startPreloadPlugin(/[\\/]src[\\/]start_(signed_in|app)\.tsx?$/),
