@@ -18,14 +18,16 @@ function build(chunks: Record<string, Omit<Chunk, 'type' | 'code'>>): Record<str
 }
 
 describe('compile hints', () => {
-  it('mark only the lazy chunks that hold a matching module', () => {
+  it('mark only the chunks that hold a matching module, the entry too', () => {
     const bundle = build({
       map: { isEntry: false, moduleIds: ['/a/node_modules/leaflet/dist/leaflet-src.js', '/a/src/map.ts'] },
       other: { isEntry: false, moduleIds: ['/a/src/other.ts'] },
       entry: { isEntry: true, moduleIds: ['/a/node_modules/leaflet/dist/leaflet-src.js'] },
+      otherEntry: { isEntry: true, moduleIds: ['/a/src/main.ts'] },
     });
     expect(bundle.map.code).toBe('//# allFunctionsCalledOnLoad\nx()');
     expect(bundle.other.code).toBe('x()');
-    expect(bundle.entry.code).toBe('x()');
+    expect(bundle.entry.code).toBe('//# allFunctionsCalledOnLoad\nx()');
+    expect(bundle.otherEntry.code).toBe('x()');
   });
 });

@@ -4,8 +4,9 @@ import type { Plugin } from 'vite';
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the lazy chunks holding modules that match `eager` for eager compiling: code that is preloaded before
- * it is needed then runs its first call without compiling each function on the way.
+ * Marks the chunks holding modules that match `eager` for eager compiling: code that is preloaded before it
+ * is needed, or that a start runs at once, then runs its first call without compiling each function on the
+ * way; the compiling happens off the main thread, as the script streams in.
  */
 export function compileHintsPlugin(eager: RegExp): Plugin {
   return {
@@ -17,7 +18,7 @@ export function compileHintsPlugin(eager: RegExp): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => eager.test(id)))
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => eager.test(id)))
             chunk.code = EAGER_HINT + chunk.code;
         }
       },
