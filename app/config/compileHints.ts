@@ -5,25 +5,25 @@ const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Marks a chunk for eager compiling; in `generateBundle`, after minifying, which would drop the comment. */
 export function markEager(chunk: { code: string }): void {
-  chunk.code = EAGER_HINT + chunk.code;
+  if (!chunk.code.startsWith(EAGER_HINT)) chunk.code = EAGER_HINT + chunk.code;
 }
 
 /**
- * Marks the lazy chunks holding modules that match `eager` for eager compiling: code that is preloaded before
- * it is needed then runs its first call without compiling each function on the way.
+ * Marks the chunks holding modules that match `eager` for eager compiling: code that is preloaded before it
+ * is needed, or that a start runs at once, then runs its first call without compiling each function on the
+ * way; the compiling happens off the main thread, as the script streams in.
  */
 export function compileHintsPlugin(eager: RegExp): Plugin {
   return {
     name: 'tarvo-compile-hints',
     apply: 'build',
-    // the hint follows from the modules, as the file name does
+    // after minifying, which would drop the comment, and after Vite writes the preload lists into the chunks
+    // that import others on demand, which would drop it too; the hint follows from the modules, as the name does
     generateBundle: {
-      // after Vite has put the table of a chunk's lazy imports at its top: the hint must come first
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some((id) => eager.test(id)))
-            markEager(chunk);
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => eager.test(id))) markEager(chunk);
         }
       },
     },

@@ -8,8 +8,10 @@ async function main(): Promise<void> {
   selectPlatform();
   await restoreSession();
   const signedIn = session.globalSessionId !== '';
+  // the code is asked for first: its answer comes well after the refresh's
+  const start = signedIn ? import('./start_signed_in') : import('./start_app');
   if (signedIn) startSessionRefresh();
-  const { startApp } = await (signedIn ? import('./start_signed_in') : import('./start_app'));
+  const { startApp } = await start;
   await startApp(document.getElementById('root')!);
 }
 

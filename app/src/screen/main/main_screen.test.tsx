@@ -112,10 +112,12 @@ describe('MainScreen', () => {
     expect(within(dialog).getByText(message)).toBeInTheDocument();
   });
 
-  it('once loaded and drawn, starts loading the screens its menu opens, and not before', async () => {
+  it('once loaded and drawn, starts loading the screens its menu opens and the first steps, and not before', async () => {
     const preloaded: string[] = [];
     const preloading = (name: string) =>
       Object.assign(() => <p>{name}</p>, { preload: async () => void preloaded.push(name) });
+    let mapPreloads = 0;
+    mapView.set(Object.assign(createFakeMapView().component, { preload: async () => void mapPreloads++ }));
     const { answer } = holdApi();
     renderApp('/main', {
       ...routes,
@@ -123,9 +125,11 @@ describe('MainScreen', () => {
     });
     await act(async () => {});
     expect(preloaded).toEqual([]);
+    expect(mapPreloads).toBe(0);
     await answer('/Mobile_Login/updateLoginData', refreshWith({}));
-    // once home's first loaded frame is drawn
+    // once home's first loaded frame is drawn: the menu's screens, and the map of "Clock In" and "Clock Out"
     await waitFor(() => expect(preloaded).toEqual(['/daftar_absen', '/absen', '/izin']));
+    await waitFor(() => expect(mapPreloads).toBe(2));
   });
 
   it('the user menu starts loading the profile screen when it opens', async () => {

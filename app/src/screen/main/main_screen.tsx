@@ -36,6 +36,9 @@ import { screenHeight } from '../../components/safe_area';
 // The sheet and the first steps it offers load once home has loaded, not with the first screen.
 const loadJenisAbsenSheet = () => import('../absen/today/jenis_absen_sheet');
 
+/** The two actions of home's card. */
+const CLOCK_KINDS: readonly AbsenKind[] = ['Clock In', 'Clock Out'];
+
 /** The screens home's menu opens. */
 const MENU_ROUTES = ['/daftar_absen', '/absen', '/izin'];
 
@@ -64,10 +67,14 @@ export function MainScreen() {
     await checkSession(nav);
     if (!nav.isMounted()) return;
     setIsLoading(false);
-    // after home's first full frame, so the code loading does not compete with it
+    // after home's first full frame, so the code loading does not compete with it; the first steps too,
+    // so that the first "Clock In" or "Clock Out" opens its step as fast as a later one
     afterNextFrameWhenIdle(() => {
       MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
-      void loadJenisAbsenSheet().catch(() => {});
+      void loadJenisAbsenSheet().then(
+        (sheet) => CLOCK_KINDS.forEach((kind) => sheet.preloadFirstSteps(kind)),
+        () => {},
+      );
     });
   }
 

@@ -40,6 +40,8 @@ const firstSteps: Record<AbsenKind, Record<AbsenType, ScreenBuilder>> = {
 /** What each first step needs besides its own code: the map and its marker icons, or the scanner. */
 const preloadStepMap = () =>
   Promise.all([preloadMapView(), import('../location/marker_icons').then((icons) => icons.preloadMarkerIcons())]);
+// the step header's watch, whose font would otherwise arrive after the step has shown, and lay it out again
+const preloadWatchFonts = () => import('../../../components/kova_watch').then((watch) => watch.preloadWatchFonts());
 const firstStepNeeds: Record<AbsenType, () => Promise<unknown> | undefined> = {
   inLocation: preloadStepMap,
   anywhere: preloadStepMap,
@@ -55,6 +57,7 @@ export function preloadFirstSteps(kind: AbsenKind): void {
     void firstSteps[kind][type].preload?.();
     void firstStepNeeds[type]()?.catch(() => {});
   }
+  void preloadWatchFonts().catch(() => {});
 }
 
 /** The attendance-type sheet: one entry per allowed type; a tap outside closes it. */
