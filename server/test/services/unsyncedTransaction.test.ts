@@ -22,6 +22,12 @@ describe.each(DIALECTS)('on $dialect', ({ dialect, skip }) => {
     if (skip) return;
     database = await LimiterDatabase.create(dialect);
     sql = await database.connect();
+    if (dialect === 'postgres') {
+      // the tests' cluster commits without waiting for the disk; this database waits, as a company's does
+      const name = await sql.value<string>('SELECT current_database()');
+      await sql.exec(`ALTER DATABASE "${name}" SET synchronous_commit = on`);
+      sql = await database.connect();
+    }
   });
   afterEach(async () => {
     if (!skip) await database.remove();
