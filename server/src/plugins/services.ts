@@ -33,7 +33,7 @@ declare module 'fastify' {
     schedules: ScheduleRepository;
     branches: BranchRepository;
     attendance: AttendanceRepository;
-    /** Attendance rows that arrive together are committed in one transaction (SQLite); in PostgreSQL each in its own. */
+    /** Writes that arrive together (attendance rows, sign-ins) are committed in one transaction (SQLite); in PostgreSQL each in its own. */
     commits: Commits;
     leave: LeaveRepository;
     sessions: SessionStore;

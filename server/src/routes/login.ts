@@ -28,12 +28,14 @@ export default defineEndpoint({
     };
   },
   async handle({ app, fields, ip }) {
-    const outcome = await passwordSignIn(app, fields.jenis, fields.identifier, fields.password, ip, fields.device_id);
+    const { jenis, identifier, password, device_id: deviceId } = fields;
+    const outcome = await passwordSignIn(app, { jenis, identifier, password, ip, deviceId }, (employee) =>
+      app.sessions.create(employee.id),
+    );
     if ('waitMs' in outcome) throw new Refusal(waitMessage(outcome.waitMs));
     // a disabled account answers like a wrong password, so the answer does not confirm a right one
     if ('failed' in outcome) throw new Refusal(LOGIN_FAILED);
-    const { employee } = outcome;
-    const sessionId = await app.sessions.create(employee.id);
+    const { employee, made: sessionId } = outcome;
     return accepted('Login berhasil', [await userRecord(app, employee, fields.hari, sessionId)]);
   },
 });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 
 /** fsync of a file or folder by its path. */
@@ -7,6 +8,19 @@ export async function syncPath(target: string): Promise<void> {
     await handle.sync();
   } finally {
     await handle.close();
+  }
+}
+
+/**
+ * fsync of a file or folder by its path, holding the thread meanwhile: for a worker thread, whose
+ * three calls then make no trips through libuv's pool and back, each waiting for a turn of the CPU.
+ */
+export function syncPathNow(target: string): void {
+  const fd = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
   }
 }
 

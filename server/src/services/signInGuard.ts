@@ -1,6 +1,7 @@
 import { AttemptLimiter, type LimitRule, type Prunable } from './attemptLimiter.js';
 import type { Sql } from '../sql/sql.js';
 import type { Clock } from './clock.js';
+import { unsyncedTransaction } from './unsyncedTransaction.js';
 
 const MINUTE = 60_000;
 const WINDOW_MS = 15 * MINUTE;
@@ -88,10 +89,14 @@ export class SignInGuard implements Prunable {
     return more;
   }
 
-  /** `knownDevice`: the id of a device the account signed in from before, when the attempt comes from one. */
+  /**
+   * `knownDevice`: the id of a device the account signed in from before, when the attempt comes from one.
+   * Call it outside any transaction. It writes only marks of checks under way and of the account's last
+   * checked password, which a crash may lose without harm, so its commit does not wait for the disk.
+   */
   check(account: string, address: string, knownDevice?: string): Promise<SignInVerdict> {
     // one check of an account at a time, so that parallel guesses see those let through before them
-    return this.sql.transaction(async () => {
+    return unsyncedTransaction(this.sql, async () => {
       await this.sql.lock(`sign-in check\n${account}`);
       const waitMs = await this.pairs.waitFor(pairKey(account, address));
       if (waitMs > 0) return { waitMs, delayMs: 0 };

@@ -1,5 +1,5 @@
 import { parseFormBody } from './formBody.js';
-import { syncPath } from './coalescedSync.js';
+import { syncPathNow } from './coalescedSync.js';
 import { writeDurably, type PhotoPlace } from './photoStore.js';
 import { readPhoto } from './photoUpload.js';
 
@@ -69,7 +69,7 @@ async function decodeForm(body: Uint8Array, place: PhotoPlace | undefined): Prom
 export async function runUploadTask(task: UploadTask): Promise<UploadResult> {
   if (task.kind === 'form') return decodeForm(task.body, task.place);
   if (task.kind === 'photo') return storePhoto(task.base64, task.place);
-  await syncPath(task.target);
+  syncPathNow(task.target);
   return undefined;
 }
 

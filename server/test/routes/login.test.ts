@@ -81,6 +81,28 @@ describe('sign-in', () => {
     expect(await server.client.session(B)).not.toBe(await server.client.session(B));
   });
 
+  it('keeps each of sign-ins arriving together, a working session for every right password and a count for every wrong one', async () => {
+    const local = await bootServer();
+    try {
+      const attacker = local.client.from('127.0.0.9');
+      const answers = await Promise.all([
+        ...[A, B, D].map((employee) => local.client.login('id', employee.id)),
+        ...Array.from({ length: 5 }, () => attacker.login('id', C.id, 'salah')),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual(['1', '1', '1', '0', '0', '0', '0', '0']);
+      for (const [i, employee] of [A, B, D].entries()) {
+        const sessionId = String(parseData<Record<string, unknown>>(answers[i])[0].php_session_id);
+        const detail = await local.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: employee.id }, sessionId);
+        expect(detail.status, employee.id).toBe('1');
+      }
+      // five failures from one address cool it down for that account, the right password too
+      expect((await attacker.login('id', C.id)).message).toMatch(/Terlalu banyak percobaan/);
+      expect((await local.client.login('id', C.id)).status).toBe('1');
+    } finally {
+      await local.stop();
+    }
+  });
+
   it.each([
     ['a wrong password', 'id', B.id, 'salah'],
     ['an unknown id', 'id', 'K999', PASSWORD],

@@ -26,7 +26,8 @@ const session: FastifyPluginAsync = async (app) => {
       const identifier = request.body.identifier.trim();
       const { password } = request.body;
       if (identifier === '' || password === '') throw new ConsoleRefusal(400, 'Akun dan kata sandi harus diisi');
-      const outcome = await passwordSignIn(app, identifierKind(identifier), identifier, password, request.ip);
+      const jenis = identifierKind(identifier);
+      const outcome = await passwordSignIn(app, { jenis, identifier, password, ip: request.ip });
       if ('waitMs' in outcome) throw new ConsoleRefusal(429, waitMessage(outcome.waitMs));
       if ('failed' in outcome) throw new ConsoleRefusal(401, CONSOLE_SIGN_IN_FAILED);
       const { employee } = outcome;
