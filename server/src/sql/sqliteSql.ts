@@ -19,7 +19,13 @@ export interface TransactionOptions {
 /** How long a statement or a transaction waits for other processes' locks before it gives up. */
 export const LOCK_WAIT_MS = 5000;
 /** The longest pause between two tries; each pause is random up to a bound that doubles from 1 ms. */
-const MOST_PAUSE_MS = 16;
+const MOST_PAUSE_MS = 4;
+
+/** The first tries wait one turn of the event loop; later ones a random time up to a bound that doubles. */
+function pause(tries: number): Promise<unknown> {
+  if (tries <= 2) return new Promise((resolve) => setImmediate(resolve));
+  return sleep(Math.random() * Math.min(2 ** (tries - 3), MOST_PAUSE_MS));
+}
 
 /**
  * Embedded SQLite through better-sqlite3, which answers at once; the promises keep one interface
@@ -132,7 +138,7 @@ export class SqliteSql implements Sql {
     for (; ; tries++) {
       if (tries > 0) {
         if (Date.now() >= deadline) throw new DatabaseBusy();
-        await sleep(Math.random() * Math.min(2 ** (tries - 1), MOST_PAUSE_MS));
+        await pause(tries);
       }
       if (!this.holding()) while (this.open !== undefined) await this.open;
       try {
