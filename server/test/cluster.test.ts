@@ -194,7 +194,7 @@ describe(`${WORKERS} server processes on one port${database ? ' and one PostgreS
   }, 60_000);
 
   it.skipIf(database)(
-    'holds every process while another holds the SQLite write lock, then accepts exactly one',
+    `holds every process while another holds the SQLite write lock, then accepts exactly one${database ? ': skipped, PostgreSQL has no file lock' : ''}`,
     async () => {
       const session = sessionOf(await signIn(main, C));
       const other = new Sqlite(path.join(dataDir, 'tarvo.sqlite'));
