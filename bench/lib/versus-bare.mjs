@@ -1,5 +1,5 @@
 // Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
-import { closedLoop } from './load.mjs';
+import { closedLoop, WORKERS } from './load.mjs';
 import { formatMs } from './report.mjs';
 import { median } from './stats.mjs';
 import { startBareServer } from './server.mjs';
@@ -21,7 +21,8 @@ export const keepRunning = (server) => async () => ({ server, close: async () =>
  * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
  * `openSubject()` gives { server, close() } for one load; `subjectPlans` and `barePlans` are the
  * connections' plans (see closedLoop), all to `path`, and `check` names the test of the subject's
- * answers; `threads` are the client's (closedLoop's default unset). The bare server answers as many bytes as the subject's largest answer. Medians of rate,
+ * answers; `threads` are the client's for the subject (closedLoop's default unset), while the bare server
+ * is always loaded as closedLoop loads it by default, so that its figure stays what it was. The bare server answers as many bytes as the subject's largest answer. Medians of rate,
  * p50 and p99 of each side.
  */
 export async function loadVersusBare({
@@ -37,15 +38,16 @@ export async function loadVersusBare({
   threads,
 }) {
   const onPath = (plans) => plans.map((plan) => ({ ...plan, path }));
-  // the same client, threads included, for both sides
-  const load = { durationMs, warmupMs, threads };
+  const load = { durationMs, warmupMs };
   const subjectRuns = [];
   const bareRuns = [];
   let bare;
   const loadSubject = async () => {
     const subject = await openSubject();
     try {
-      subjectRuns.push(await closedLoop({ ...load, server: subject.server, connections: onPath(subjectPlans), check }));
+      subjectRuns.push(
+        await closedLoop({ ...load, threads, server: subject.server, connections: onPath(subjectPlans), check }),
+      );
     } finally {
       await subject.close();
     }
@@ -90,4 +92,4 @@ export function loadRow({ what, result, goal, met, withAnswer = false, processes
 
 /** Why a row of a server of several processes keeps the one-process bare reference. */
 const severalProcessesWhy = (processes) =>
-  `The app runs as ${processes} server processes on the one port (SERVER_PROCESSES=${processes}, node:cluster), the bare reference as one node:https process, as the goal sets it; the client has as many threads for both.`;
+  `The app runs as ${processes} server processes on the one port (SERVER_PROCESSES=${processes}, node:cluster), the bare reference as one node:https process, as the goal sets it, loaded as before; the client has ${processes} threads for the app, so that it does not cap the app's rate, and its usual ${WORKERS} for the reference (more would only take cores from the bare server on a busy machine).`;
