@@ -52,4 +52,11 @@ describe('lazyComponent', () => {
     expect(await screen.findByText('halo Budi')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('renders its stand-in when the code cannot load at render', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    const StandIn = ({ name }: { name: string }) => <p>tanpa jaringan {name}</p>;
+    await act(async () => void renderInSuspense(lazyComponent<{ name: string }>(offline, StandIn)));
+    expect(await screen.findByText('tanpa jaringan Budi')).toBeInTheDocument();
+  });
 });

@@ -9,8 +9,13 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 /**
  * Once loaded, the component renders directly: a preloaded one never suspends,
  * so its Suspense boundary shows no fallback and adds no reveal delay.
+ * With `unavailable`, a render whose code cannot load (offline, nothing cached) shows that
+ * component instead of failing the whole tree.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  unavailable?: ComponentType<P>,
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const start = () =>
@@ -25,7 +30,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         throw error;
       },
     ));
-  const Suspending = lazy(start);
+  const Suspending = lazy(unavailable ? () => start().catch(() => ({ default: unavailable })) : start);
   function Lazy(props: P) {
     return createElement(loaded ?? Suspending, props);
   }
