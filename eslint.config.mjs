@@ -64,7 +64,7 @@ const appExceptions = [
 export const serverLayers = [
   {
     type: 'start',
-    file: 'server/src/{main,server,app,banner,tls,check,startCheck,adminCli,backupCommand,copyCommand}.ts',
+    file: 'server/src/{main,cluster,starting,server,app,banner,tls,check,startCheck,adminCli,backupCommand,copyCommand}.ts',
     imports: [
       'plugins',
       'web',

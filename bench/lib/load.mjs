@@ -180,12 +180,19 @@ export function inWorker(job, data) {
 }
 
 /**
- * One connection to `server` per plan ({ path, bodies, limit }), spread over worker threads so the
- * client is not what limits the rate, in a closed loop for `warmupMs` and then `durationMs`. Answers
+ * One connection to `server` per plan ({ path, bodies, limit }), spread over `threads` worker threads so
+ * the client is not what limits the rate (more for a server of several processes), in a closed loop for `warmupMs` and then `durationMs`. Answers
  * completed in the measured part count in the rate and latencies; every answer must pass the check
  * named `check` (see CHECKS).
  */
-export async function closedLoop({ server, connections, durationMs, warmupMs = 500, check = 'any' }) {
+export async function closedLoop({
+  server,
+  connections,
+  durationMs,
+  warmupMs = 500,
+  check = 'any',
+  threads = WORKERS,
+}) {
   const startAt = now() + START_MS;
   const measureFrom = startAt + warmupMs;
   const shared = {
@@ -195,8 +202,8 @@ export async function closedLoop({ server, connections, durationMs, warmupMs = 5
     measureTo: measureFrom + durationMs,
     check,
   };
-  const slices = Array.from({ length: Math.min(WORKERS, connections.length) }, (_, w) =>
-    connections.filter((_, c) => c % WORKERS === w),
+  const slices = Array.from({ length: Math.min(threads, connections.length) }, (_, w) =>
+    connections.filter((_, c) => c % threads === w),
   );
   const parts = await Promise.all(slices.map((plans) => inWorker('closed', { ...shared, plans })));
   const latencies = parts.flatMap((part) => part.latencies);
@@ -223,7 +230,7 @@ export async function closedLoop({ server, connections, durationMs, warmupMs = 5
  * from their due time; `rate` in the result is of those answered within it. Those of its answers
  * that fail the check named `check` are counted in `faults` (text: count), not thrown, since an
  * overloaded server may well refuse (the warm-up's, while connections open, may come out of order);
- * `acknowledged` counts every accepting envelope of the whole load.
+ * `acknowledged` counts every accepting envelope of the whole load. The client runs in `threads` worker threads.
  */
 export async function openLoop({
   server,
@@ -235,12 +242,12 @@ export async function openLoop({
   // the server holds at most 128 connections from one address, and the load comes from one
   connections = 120,
   check = 'any',
+  threads = WORKERS,
 }) {
   const startAt = now() + START_MS;
   const intervalMs = 1000 / rate;
   const measureFrom = startAt + warmupMs;
   const measureTo = measureFrom + durationMs;
-  const threads = WORKERS;
   const shared = {
     server: { origin: server.origin, ca: server.ca },
     path,

@@ -32,19 +32,44 @@ async function started(script, env, preload = []) {
 }
 
 /**
- * The reference server (server/src/main.ts) on `dataDir` with its default settings, as the end-to-end
- * tests start it; `removeData` deletes the folder once it has stopped.
+ * Server processes of the rows whose one process saturates its core (addData, today's list): four of the
+ * machine's cores for the server, and as many threads for the load client, leave room for the primary,
+ * the thread pools and the machine's other work.
  */
-export async function startServer({ dataDir, env = {}, removeData = false }) {
+export const LOAD_PROCESSES = 4;
+
+/** The pids of a server's worker processes (SERVER_PROCESSES above 1); none for one process. */
+function workerPids(pid) {
+  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  return children.map(Number).filter((child) => {
+    try {
+      return fs.readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('main.ts');
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * The reference server (server/src/main.ts) on `dataDir` with its default settings, as the end-to-end
+ * tests start it, but for `processes` (SERVER_PROCESSES); `removeData` deletes the folder once it has stopped.
+ */
+export async function startServer({ dataDir, env = {}, removeData = false, processes = 1 }) {
   // as `npm run start` does: the thread pool is sized before anything uses it
-  const running = await started('server/src/main.ts', serverEnv(dataDir, env), [
-    '--require',
-    './server/src/threadPool.cjs',
-  ]);
+  const running = await started(
+    'server/src/main.ts',
+    serverEnv(dataDir, { SERVER_PROCESSES: String(processes), ...env }),
+    ['--require', './server/src/threadPool.cjs'],
+  );
   return {
     ...running,
     dataDir,
+    processes,
     ca: certificateOf(dataDir),
+    /** SIGKILL to every process of the server at once: no chance to finish anything. */
+    kill() {
+      for (const pid of [...workerPids(running.pid), running.pid]) process.kill(pid, 'SIGKILL');
+    },
     async stop() {
       await running.stop();
       if (removeData) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
-import { closedLoop } from './load.mjs';
+import { closedLoop, WORKERS } from './load.mjs';
 import { formatMs } from './report.mjs';
 import { median } from './stats.mjs';
 import { startBareServer } from './server.mjs';
@@ -21,7 +21,8 @@ export const keepRunning = (server) => async () => ({ server, close: async () =>
  * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
  * `openSubject()` gives { server, close() } for one load; `subjectPlans` and `barePlans` are the
  * connections' plans (see closedLoop), all to `path`, and `check` names the test of the subject's
- * answers. The bare server answers as many bytes as the subject's largest answer. Medians of rate,
+ * answers; `threads` are the client's for the subject (closedLoop's default unset), while the bare server
+ * is always loaded as closedLoop loads it by default, so that its figure stays what it was. The bare server answers as many bytes as the subject's largest answer. Medians of rate,
  * p50 and p99 of each side.
  */
 export async function loadVersusBare({
@@ -34,6 +35,7 @@ export async function loadVersusBare({
   subjectPlans,
   barePlans = subjectPlans,
   check,
+  threads,
 }) {
   const onPath = (plans) => plans.map((plan) => ({ ...plan, path }));
   const load = { durationMs, warmupMs };
@@ -43,7 +45,9 @@ export async function loadVersusBare({
   const loadSubject = async () => {
     const subject = await openSubject();
     try {
-      subjectRuns.push(await closedLoop({ ...load, server: subject.server, connections: onPath(subjectPlans), check }));
+      subjectRuns.push(
+        await closedLoop({ ...load, threads, server: subject.server, connections: onPath(subjectPlans), check }),
+      );
     } finally {
       await subject.close();
     }
@@ -71,16 +75,21 @@ export const BARE_WHY =
   "a bare `node:https` server with the same certificate and TLS policy, which reads each body and answers as many bytes as the app, loaded by the same client: what TLS, HTTP and the client cost on this machine, which any server pays; the rest of the time is the app's own work.";
 
 /** The table row of a load figure against the bare server; `withAnswer` tells the answer's size too. */
-export function loadRow({ what, result, goal, met, withAnswer = false }) {
+export function loadRow({ what, result, goal, met, withAnswer = false, processes = 1 }) {
   const { subject, bare } = result;
   const answer = withAnswer ? ` (answer ${formatKiB(result.answerBytes)})` : '';
+  const several = processes > 1;
   return {
-    what,
+    what: several ? `${what}, ${processes} server processes` : what,
     now: `${formatRate(subject.rate)} req/s${answer}, p50 ${formatMs(subject.p50)}, p99 ${formatMs(subject.p99)}`,
-    reference: `bare node:https: ${formatRate(bare.rate)} req/s`,
+    reference: `bare node:https${several ? ', one process' : ''}: ${formatRate(bare.rate)} req/s`,
     ratio: bare.rate / subject.rate,
     goal,
     met,
-    why: BARE_WHY,
+    why: several ? `${BARE_WHY} ${severalProcessesWhy(processes)}` : BARE_WHY,
   };
 }
+
+/** Why a row of a server of several processes keeps the one-process bare reference. */
+const severalProcessesWhy = (processes) =>
+  `The app runs as ${processes} server processes on the one port (SERVER_PROCESSES=${processes}, node:cluster), the bare reference as one node:https process, as the goal sets it, loaded as before; the client has ${processes} threads for the app, so that it does not cap the app's rate, and its usual ${WORKERS} for the reference (more would only take cores from the bare server on a busy machine).`;

@@ -8,7 +8,7 @@ import { openLoop, openLoopFaults, wrappedBody } from '../lib/load.mjs';
 import { benchPhoto } from '../lib/photo.mjs';
 import { clockRecord } from '../lib/clock-record.mjs';
 import { formatMs } from '../lib/report.mjs';
-import { copyDataFolder, startServer } from '../lib/server.mjs';
+import { copyDataFolder, LOAD_PROCESSES, startServer } from '../lib/server.mjs';
 import { median } from '../lib/stats.mjs';
 import { formatRate, loadRow, loadVersusBare } from '../lib/versus-bare.mjs';
 
@@ -50,7 +50,7 @@ function storedRecords(dataDir, employees, today) {
 async function openLoopRound(data, bodies) {
   const dataDir = copyDataFolder(data.dataDir);
   try {
-    const server = await startServer({ dataDir });
+    const server = await startServer({ dataDir, processes: LOAD_PROCESSES });
     let load;
     try {
       load = await openLoop({
@@ -61,9 +61,10 @@ async function openLoopRound(data, bodies) {
         warmupMs: OPEN_WARMUP_MS,
         durationMs: OPEN_DURATION_MS,
         check: 'accepted',
+        threads: LOAD_PROCESSES,
       });
     } finally {
-      process.kill(server.pid, 'SIGKILL');
+      server.kill();
       await server.stop();
     }
     const stored = storedRecords(dataDir, GROUPS.addData, data.today);
@@ -80,10 +81,10 @@ function openLoopRow(runs) {
   const faults = runs.map(openLoopFaults).filter((text) => text !== '');
   const refusals = faults.length > 0 ? `; unexpected answers: ${faults.join('; ')}` : '';
   return {
-    what: `"${PATH}" with a 42 KB photo, open loop at ${formatRate(OPEN_RATE)} req/s offered`,
+    what: `"${PATH}" with a 42 KB photo, open loop at ${formatRate(OPEN_RATE)} req/s offered, ${LOAD_PROCESSES} server processes`,
     now: `${formatRate(median(runs.map((r) => r.rate)))} req/s answered, p50 ${formatMs(p50)}, p99 ${formatMs(p99)} from the scheduled send; ${lost} acknowledged records lost after a kill${refusals}`,
     reference: 'none: an absolute goal',
-    why: `no reference: the goal is absolute. Requests arrive at ${formatRate(OPEN_RATE)} a second whatever the answers do, as users do, and each latency runs from the request's scheduled send, so a server that falls behind pays for its queue; the ratio is p99 over ${OPEN_P99_MS} ms. The server is then killed, and every record it acknowledged must be in the database with its photo.`,
+    why: `no reference: the goal is absolute. Requests arrive at ${formatRate(OPEN_RATE)} a second whatever the answers do, as users do, and each latency runs from the request's scheduled send, so a server that falls behind pays for its queue; the ratio is p99 over ${OPEN_P99_MS} ms. The server is then killed (every process at once), and every record it acknowledged must be in the database with its photo. The app runs as ${LOAD_PROCESSES} server processes on the one port (SERVER_PROCESSES=${LOAD_PROCESSES}), the client in as many threads.`,
     ratio: p99 / OPEN_P99_MS,
     goal: `p99 under ${OPEN_P99_MS} ms (ratio: p99 over ${OPEN_P99_MS} ms), every acknowledged record durable`,
     met: p99 < OPEN_P99_MS && lost === 0 && faults.length === 0,
@@ -110,9 +111,14 @@ export async function run({ rounds = 3 } = {}) {
     dataDir: data.dataDir,
     // a fresh copy each round, so every round starts from the same database and empty days
     openSubject: async () => {
-      const server = await startServer({ dataDir: copyDataFolder(data.dataDir), removeData: true });
+      const server = await startServer({
+        dataDir: copyDataFolder(data.dataDir),
+        removeData: true,
+        processes: LOAD_PROCESSES,
+      });
       return { server, close: () => server.stop() };
     },
+    threads: LOAD_PROCESSES,
     subjectPlans,
     // the bare server keeps no days, so its connections need no limit
     barePlans: subjectPlans.map(({ bodies }) => ({ bodies })),
@@ -132,6 +138,7 @@ export async function run({ rounds = 3 } = {}) {
       result,
       goal: `within ${CLOSED_GOAL_RATIO}x of the bare server`,
       met: result.bare.rate / result.subject.rate <= CLOSED_GOAL_RATIO,
+      processes: LOAD_PROCESSES,
     }),
     openLoopRow(openRuns),
   ];

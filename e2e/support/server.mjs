@@ -34,6 +34,7 @@ const CLEARED = [
   'TRUSTED_PROXIES',
   'LOG_LEVEL',
   'UV_THREADPOOL_SIZE',
+  'SERVER_PROCESSES',
 ];
 
 /** The server's settings for a run on `dataDir`: a free loopback port, the test password and zone, `extra` over them. */

@@ -38,11 +38,14 @@ export interface AppOptions {
   mailer?: Mailer;
   photoKind?: PhotoStore['kind'];
   connectionLimits: ConnectionLimits;
+  /** Runs the periodic jobs; see ServiceOptions. */
+  backgroundJobs: boolean;
 }
 
 /** Plugins in order: database, security, services, the demo seed, then the API endpoints, the console and the web routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { settings, tls, clock, demoPassword, log, pause, mailer, photoKind, connectionLimits } = options;
+  const { settings, tls, clock, demoPassword, log, pause, mailer, photoKind, connectionLimits, backgroundJobs } =
+    options;
   const timeouts = timeoutOptions(connectionLimits);
   const app = Fastify({
     https: { ...tls, ...TLS_POLICY, ...timeouts.server },
@@ -65,7 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     poolSize: settings.databasePoolSize,
   });
   await app.register(security, { log, logRequests: settings.logLevel === 'info', corsOrigin: settings.corsOrigin });
-  await app.register(services, { settings, clock, passwords, pause, mailer, photoKind });
+  await app.register(services, { settings, clock, passwords, pause, mailer, photoKind, backgroundJobs });
   await app.register(demo, { demoPassword });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

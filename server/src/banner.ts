@@ -11,6 +11,8 @@ export interface BannerFacts {
   mail: string;
   /** Which database the server uses, without its password. */
   database: string;
+  /** Server processes sharing the port; named when more than one. */
+  processes?: number;
 }
 
 /** The fresh-start command that the banner names. */
@@ -66,6 +68,9 @@ export function startBanner(facts: BannerFacts): string[] {
     `Tarvo Absensi server: open https://localhost:${facts.port}/`,
     `Time zone: ${facts.timeZone} (a branch may have its own)`,
     `Database: ${facts.database}`,
+    ...(facts.processes && facts.processes > 1
+      ? [`Server processes: ${facts.processes}, sharing port ${facts.port}`]
+      : []),
     'Demo employees (sign in with the e-mail, the id or the phone number):',
     ...employees,
     ...consoleLines(facts),

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SmtpSettings } from './services/mailer.js';
@@ -13,6 +14,8 @@ export interface Settings {
   databaseUrl?: string;
   /** Connections each process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /** Server processes on the one port (node:cluster); 1 serves in the starting process itself. */
+  serverProcesses: number;
   tlsCert?: string;
   tlsKey?: string;
   demoPassword?: string;
@@ -176,6 +179,18 @@ function databaseUrl(value: string | undefined): string | undefined {
   return url;
 }
 
+// "auto" or 0: one process per processor
+function serverProcesses(value: string | undefined): number {
+  const setting = optional(value)?.trim().toLowerCase();
+  if (setting === 'auto' || setting === '0') return os.availableParallelism();
+  const n = Number(setting ?? 1);
+  if (!Number.isInteger(n) || n < 1)
+    throw new SettingError(
+      'Setting SERVER_PROCESSES must be a whole number of at least 1, or "auto" (0) for one per processor; mend it or leave it unset for 1',
+    );
+  return n;
+}
+
 /** Connections to PostgreSQL per process: N processes need 10 × N of its `max_connections`. */
 export const DATABASE_POOL_DEFAULT = 10;
 
@@ -194,6 +209,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     dataDir: fromServerRoot(env.DATA_DIR, 'data'),
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: wholeNumber(env.DATABASE_POOL_SIZE, DATABASE_POOL_DEFAULT, 'DATABASE_POOL_SIZE', 1),
+    serverProcesses: serverProcesses(env.SERVER_PROCESSES),
     tlsCert: optional(env.TLS_CERT) && path.resolve(env.TLS_CERT!),
     tlsKey: optional(env.TLS_KEY) && path.resolve(env.TLS_KEY!),
     demoPassword: optional(env.DEMO_PASSWORD),

@@ -28,10 +28,8 @@ export interface StartOptions extends Partial<Settings> {
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
-export interface RunningServer {
-  /** e.g. https://127.0.0.1:8443/ */
-  url: string;
-  port: number;
+/** What a started company's database and services tell, with or without a port. */
+export interface CompanyServer {
   /** The self-signed or configured certificate (PEM), for clients that want to trust it. */
   certificate: string;
   /** The demo password when this start seeded the demo company, else undefined: it is shown only when it is set. */
@@ -49,7 +47,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+export interface RunningServer extends CompanyServer {
+  /** e.g. https://127.0.0.1:8443/ */
+  url: string;
+  port: number;
+}
+
+/** The address to open for a server listening on `host` and `port`: loopback for all interfaces. */
+export function listeningUrl(host: string, port: number): string {
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+}
+
+/** Builds the app: the data folder and certificate made, the database migrated and seeded; not listening yet. */
+async function built(options: StartOptions, backgroundJobs: boolean) {
   const {
     clock = systemClock,
     log = () => {},
@@ -74,16 +85,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mailer,
     photoKind,
     connectionLimits: { ...CONNECTION_LIMITS, ...connectionLimits },
+    backgroundJobs,
   });
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  const url = `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
-  settings.publicUrl ??= `https://localhost:${port}`;
-  return {
-    url,
-    port,
+  const company = async (): Promise<CompanyServer> => ({
     certificate: tls.cert,
     demoPassword: app.seeded ? seedPassword : undefined,
     mail: app.mailer.description,
@@ -92,5 +96,32 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     consoleRoutes: app.consoleRoutes,
     sql: app.sql,
     close: () => app.close(),
-  };
+  });
+  return { app, settings, company };
+}
+
+/**
+ * Starts the server: built, listening, and (unless `backgroundJobs` is false, for one of several
+ * processes whose primary runs them) running the periodic jobs.
+ */
+export async function startServer(
+  options: StartOptions = {},
+  { backgroundJobs = true }: { backgroundJobs?: boolean } = {},
+): Promise<RunningServer> {
+  const { app, settings, company } = await built(options, backgroundJobs);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  settings.publicUrl ??= `https://localhost:${port}`;
+  return { url: listeningUrl(settings.host, port), port, ...(await company()) };
+}
+
+/**
+ * The company's database migrated and seeded and the periodic jobs running, on no port: the primary of
+ * several server processes, which serve.
+ */
+export async function startBackground(options: StartOptions = {}): Promise<CompanyServer> {
+  const { app, company } = await built(options, true);
+  await app.ready();
+  return company();
 }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
@@ -55,6 +56,8 @@ describe('a setting or port that cannot be used stops the start with one line sa
       { DATABASE_POOL_SIZE: '0' },
       /^Setting DATABASE_POOL_SIZE must be a whole number of at least 1/,
     ],
+    ['a number of processes that is none', { SERVER_PROCESSES: 'many' }, /^Setting SERVER_PROCESSES must be/],
+    ['a negative number of processes', { SERVER_PROCESSES: '-2' }, /^Setting SERVER_PROCESSES must be/],
     [
       'a server with a scheme',
       { SERVER_AUTHORITY: 'https://absen.example.co.id' },
@@ -69,11 +72,15 @@ describe('a setting or port that cannot be used stops the start with one line sa
       expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(message)]);
     });
 
-  it.each(['src/check.ts', 'src/main.ts'])('%s: a port in use', async (script) => {
+  it.each([
+    ['src/check.ts', '1'],
+    ['src/main.ts', '1'],
+    ['src/main.ts', '3'],
+  ])('%s: a port in use, with %s server processes', async (script, processes) => {
     const holder = await holdPort();
     try {
       const port = (holder.address() as net.AddressInfo).port;
-      const { code, stderr } = await runToExit(script, { PORT: String(port) });
+      const { code, stderr } = await runToExit(script, { PORT: String(port), SERVER_PROCESSES: processes });
       expect(code).toBe(1);
       expect(stderr.trimEnd().split('\n')).toEqual([
         `Port ${port} on 127.0.0.1 is in use: stop the program that holds it, or choose another port, e.g. PORT=${port + 1}`,
@@ -149,6 +156,18 @@ describe('a setting or port that cannot be used stops the start with one line sa
       stdout: '',
       stderr: '',
     });
+  });
+});
+
+describe('the number of server processes', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['4', 4],
+    ['auto', os.availableParallelism()],
+    ['0', os.availableParallelism()],
+  ])('SERVER_PROCESSES=%s is %i', (value, processes) => {
+    expect(settingsFromEnv({ SERVER_PROCESSES: value }).serverProcesses).toBe(processes);
   });
 });
 

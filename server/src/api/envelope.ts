@@ -44,4 +44,5 @@ export const MESSAGES = {
   tooLarge: 'Ukuran data terlalu besar',
   internal: 'Terjadi kesalahan pada server, silakan coba lagi',
   unknownPath: 'Alamat tidak dikenal',
+  busy: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
 } as const;

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { loggedPath } from '../api/loggedPath.js';
+import { DatabaseBusy } from '../sql/errors.js';
 import { routeFiles } from '../api/routeFiles.js';
 import { guardConsoleRoutes } from './access.js';
 import { fieldRefusal } from './formSchema.js';
@@ -41,6 +42,10 @@ const consoleApi: FastifyPluginAsync = async (app) => {
       return reply
         .code(error.statusCode)
         .send({ message: error.message, ...(error.fields && { fields: error.fields }) });
+    }
+    if (error instanceof DatabaseBusy) {
+      request.server.logLine(`${request.method} ${loggedPath(request)} refused: database busy`);
+      return reply.code(503).header('Retry-After', '1').send({ message: CONSOLE_MESSAGES.busy });
     }
     const named = error.validation && fieldRefusal(error.validation);
     if (named) return reply.code(400).send(named);

@@ -22,4 +22,5 @@ export const CONSOLE_MESSAGES = {
   foreignOrigin: 'Permintaan dari situs lain ditolak',
   internal: 'Terjadi kesalahan pada server, silakan coba lagi',
   unknownPath: 'Alamat tidak dikenal',
+  busy: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
 } as const;

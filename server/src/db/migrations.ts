@@ -655,11 +655,16 @@ export async function migrate(sql: Sql, migrations: readonly Migration[] = MIGRA
   else await migrateSqlite(sql, migrations);
 }
 
-/** SQLite keeps the version in `user_version`; each step is a transaction of its own. */
+const sqliteVersion = async (sql: Sql) => (await sql.value<number>('PRAGMA user_version')) ?? 0;
+
+/**
+ * SQLite keeps the version in `user_version`; each step is a transaction of its own, which reads the
+ * version again under the write lock, so that processes starting together make each step once.
+ */
 async function migrateSqlite(sql: Sql, migrations: readonly Migration[]): Promise<void> {
-  const current = (await sql.value<number>('PRAGMA user_version')) ?? 0;
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = await sqliteVersion(sql); version < migrations.length; version++) {
     await sql.transaction(async () => {
+      if ((await sqliteVersion(sql)) > version) return;
       await sql.exec(migrations[version].sqlite);
       await sql.exec(`PRAGMA user_version = ${version + 1}`);
     });

@@ -71,7 +71,8 @@ function openSqliteFile(dataDir: string): SqliteSql {
   sql.raw.pragma('journal_mode = WAL');
   sql.raw.pragma('synchronous = FULL');
   sql.raw.pragma('foreign_keys = ON');
-  sql.raw.pragma('busy_timeout = 5000');
+  // no busy handler: it would sleep on the event loop; SqliteSql waits for other processes' locks itself
+  sql.raw.pragma('busy_timeout = 0');
   return sql;
 }
 

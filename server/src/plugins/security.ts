@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { MESSAGES, Refusal, refused, type Envelope } from '../api/envelope.js';
 import { loggedPath } from '../api/loggedPath.js';
+import { DatabaseBusy } from '../sql/errors.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,6 +70,13 @@ export default fp<{ log: LogLine; logRequests: boolean; corsOrigin?: string }>(
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const api = request.routeOptions.config?.api === true;
       if (error instanceof Refusal) return sendEnvelope(request, reply, refused(error.message, error.status));
+      // nothing was written; the caller may send the same again
+      if (error instanceof DatabaseBusy) {
+        log(`${request.method} ${loggedPath(request)} refused: database busy`);
+        reply.header('Retry-After', '1');
+        if (api) return sendEnvelope(request, reply, refused(MESSAGES.busy));
+        return reply.code(503).type('text/plain; charset=utf-8').send('Busy, try again shortly');
+      }
       const message = clientMessage(error);
       if (message === MESSAGES.internal)
         log(`${request.method} ${loggedPath(request)} failed: ${error.code ?? error.name}`);

@@ -77,6 +77,8 @@ export interface ServiceOptions {
   mailer?: Mailer;
   /** Replaces the photo store that the database chooses. */
   photoKind?: PhotoStore['kind'];
+  /** Runs the periodic jobs (the photo sweep, pruning the limiters); of several processes on one database, one does. */
+  backgroundJobs: boolean;
 }
 
 /** SQLite shares one transaction and one sync of its journal among the writes that arrive together; PostgreSQL needs no such help. */
@@ -98,10 +100,10 @@ const PHOTO_SWEEP_DELAY_MS = 2000;
 const PHOTO_SWEEP_EVERY_MS = 6 * 60 * 60_000;
 
 export default fp<ServiceOptions>(
-  async (app, { settings, clock, passwords, pause, mailer, photoKind }) => {
+  async (app, { settings, clock, passwords, pause, mailer, photoKind, backgroundJobs }) => {
     const employees = new EmployeeRepository(app.sql);
     const photos = photoStoreFor(app.sql, settings.dataDir, photoKind);
-    sweepPhotos(app, photos);
+    if (backgroundJobs) sweepPhotos(app, photos);
     app.decorate('settings', settings);
     app.decorate('clock', clock);
     app.decorate('employees', employees);
@@ -162,10 +164,11 @@ export default fp<ServiceOptions>(
     };
     app.decorate('resetMailLimits', resetMailLimits);
     const limiters = [app.signIns, app.passwordChangeLimit, wrongQrCodes, ...Object.values(resetMailLimits)];
-    app.addHook(
-      'onClose',
-      pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
-    );
+    if (backgroundJobs)
+      app.addHook(
+        'onClose',
+        pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
+      );
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

@@ -19,15 +19,11 @@ interface Pending {
  */
 export class GroupCommit implements Commits {
   private queue: Pending[] = [];
-  /** The connection's own setting, back in force for every other write. */
-  private readonly synchronous: number;
 
   constructor(
     private readonly db: SqliteSql,
     private readonly syncJournal: () => Promise<void>,
-  ) {
-    this.synchronous = db.raw.pragma('synchronous', { simple: true }) as number;
-  }
+  ) {}
 
   run<T>(write: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -40,23 +36,19 @@ export class GroupCommit implements Commits {
     const batch = this.queue.splice(0);
     const settle: (() => void)[] = [];
     try {
-      await this.db.exclusive(async () => {
-        this.db.raw.pragma('synchronous = NORMAL');
-        try {
-          await this.db.transaction(async () => {
-            for (const { write, resolve, reject } of batch) {
-              try {
-                const value = await this.db.transaction(write);
-                settle.push(() => resolve(value));
-              } catch (error) {
-                settle.push(() => reject(error));
-              }
+      await this.db.transaction(
+        async () => {
+          for (const { write, resolve, reject } of batch) {
+            try {
+              const value = await this.db.transaction(write);
+              settle.push(() => resolve(value));
+            } catch (error) {
+              settle.push(() => reject(error));
             }
-          });
-        } finally {
-          this.db.raw.pragma(`synchronous = ${this.synchronous}`);
-        }
-      });
+          }
+        },
+        { unsynced: true },
+      );
       await this.syncJournal();
     } catch (error) {
       for (const { reject } of batch) reject(error);

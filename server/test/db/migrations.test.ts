@@ -1,8 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, MIGRATIONS } from '../../src/db/migrations.js';
 import { isUniqueViolation } from '../../src/sql/errors.js';
 import { PostgresSql } from '../../src/sql/postgresSql.js';
+import { SqliteSql } from '../../src/sql/sqliteSql.js';
 import type { Sql } from '../../src/sql/sql.js';
+import { tempDir } from '../support.js';
 import { DIALECTS, openTestSql, TEST_DATABASE_URL, testDatabase, type OpenedSql } from '../testDatabase.js';
 
 /** The steps before the console's administrators: a database as a server of that time left it. */
@@ -271,5 +275,25 @@ describe.skipIf(!TEST_DATABASE_URL)('migrations on postgres', () => {
     expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
     expect(String((outcomes[1] as PromiseRejectedResult).reason)).toMatch(/last administrator/);
     expect(await sql.column('SELECT karyawan_id FROM console_admins')).toEqual(['K002']);
+  });
+});
+
+describe('migrations on one SQLite file', () => {
+  it('migrate once when two processes start together', async () => {
+    const dir = tempDir('tarvo-migrate-');
+    // two connections to the file stand for two processes, each without a busy handler, as the server opens it
+    const processes = [0, 1].map(() => {
+      const sql = SqliteSql.open(path.join(dir, 'tarvo.sqlite'));
+      sql.raw.pragma('journal_mode = WAL');
+      sql.raw.pragma('busy_timeout = 0');
+      return sql;
+    });
+    try {
+      await Promise.all(processes.map((sql) => migrate(sql)));
+      for (const sql of processes) expect(await sql.value('PRAGMA user_version')).toBe(MIGRATIONS.length);
+    } finally {
+      await Promise.all(processes.map((sql) => sql.close()));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Sqlite, { type Statement } from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseBusy } from '../../src/sql/errors.js';
 import { SqliteSql } from '../../src/sql/sqliteSql.js';
 import { tempDir } from '../support.js';
 
@@ -10,6 +11,8 @@ const dir = tempDir('tarvo-sql-');
 const file = path.join(dir, 'db.sqlite');
 const sql = SqliteSql.open(file);
 sql.raw.pragma('journal_mode = WAL');
+sql.raw.pragma('busy_timeout = 0');
+sql.raw.pragma('synchronous = FULL');
 sql.raw.exec("CREATE TABLE t (a INTEGER, b TEXT); CREATE TABLE w (v TEXT UNIQUE); INSERT INTO t VALUES (1, 'x')");
 const prepared: string[] = [];
 const prepare = sql.raw.prepare.bind(sql.raw) as (text: string) => Statement;
@@ -141,5 +144,71 @@ describe('transactions', () => {
     await late;
     // had the late write joined the second transaction, the rollback would have taken it too
     expect(committed()).toEqual(['first', 'late']);
+  });
+});
+
+describe('with another process holding the write lock', () => {
+  // another connection to the file stands for another server process
+  const other = new Sqlite(file);
+  afterAll(() => other.close());
+
+  /** Holds the write lock for `ms`, counting how often the event loop turned meanwhile. */
+  async function heldFor<T>(ms: number, meanwhile: () => Promise<T>): Promise<{ value: T; turns: number }> {
+    other.exec('BEGIN IMMEDIATE');
+    other.exec("INSERT INTO w VALUES ('other')");
+    let turns = 0;
+    const ticker = setInterval(() => turns++, 1);
+    const pending = meanwhile();
+    await sleep(ms);
+    other.exec('COMMIT');
+    try {
+      return { value: await pending, turns };
+    } finally {
+      clearInterval(ticker);
+    }
+  }
+
+  it.each([
+    ['a transaction', () => sql.transaction(() => write('mine'))],
+    ['a write outside any transaction', () => write('mine')],
+    ['an unsynced transaction', () => sql.transaction(() => write('mine'), { unsynced: true })],
+  ])('waits for it in %s without stopping the event loop, then writes after it', async (_, mine) => {
+    const { turns } = await heldFor(60, mine);
+    expect(turns).toBeGreaterThan(10);
+    expect(committed()).toEqual(['other', 'mine']);
+    expect(sql.raw.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
+  it('lets reads run on the connection while a transaction waits for the lock', async () => {
+    await heldFor(60, async () => {
+      const waiting = sql.transaction(() => write('mine'));
+      await sleep(10);
+      expect(await sql.value('SELECT a FROM t')).toBe(1);
+      await waiting;
+    });
+    expect(committed()).toEqual(['other', 'mine']);
+  });
+
+  it('gives up after its deadline with DatabaseBusy, having written nothing', async () => {
+    const impatient = new SqliteSql(new Sqlite(file), 50);
+    impatient.raw.pragma('busy_timeout = 0');
+    try {
+      const { value } = await heldFor(150, () =>
+        Promise.allSettled([
+          impatient.transaction(() => impatient.run("INSERT INTO w VALUES ('lost')")),
+          impatient.run("INSERT INTO w VALUES ('lost too')"),
+        ]),
+      );
+      expect(value.map((o) => (o.status === 'rejected' ? (o.reason as Error).constructor : o.status))).toEqual([
+        DatabaseBusy,
+        DatabaseBusy,
+      ]);
+      expect(committed()).toEqual(['other']);
+      // the connection is usable again once the lock is free
+      await impatient.run("INSERT INTO w VALUES ('later')");
+      expect(committed()).toEqual(['other', 'later']);
+    } finally {
+      await impatient.close();
+    }
   });
 });
