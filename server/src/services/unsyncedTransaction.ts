@@ -16,14 +16,5 @@ export async function unsyncedTransaction<T>(sql: Sql, work: () => Promise<T>): 
       return work();
     });
   }
-  // the setting changes only outside a transaction: the connection is held from before it begins until after it ends
-  return sql.exclusive(async () => {
-    const synchronous = sql.raw.pragma('synchronous', { simple: true }) as number;
-    sql.raw.pragma('synchronous = NORMAL');
-    try {
-      return await sql.transaction(work);
-    } finally {
-      sql.raw.pragma(`synchronous = ${synchronous}`);
-    }
-  });
+  return sql.transaction(work, { unsynced: true });
 }
