@@ -1,5 +1,5 @@
 // Closed-loop load on the reference server and on the bare node:https server in turn, in the same run.
-import { closedLoop, WORKERS } from './load.mjs';
+import { closedLoop } from './load.mjs';
 import { formatMs } from './report.mjs';
 import { median } from './stats.mjs';
 import { startBareServer } from './server.mjs';
@@ -21,9 +21,9 @@ export const keepRunning = (server) => async () => ({ server, close: async () =>
  * `rounds` rounds, each a load on the subject and one on the bare server, the order alternating.
  * `openSubject()` gives { server, close() } for one load; `subjectPlans` and `barePlans` are the
  * connections' plans (see closedLoop), all to `path`, and `check` names the test of the subject's
- * answers; `threads` are the client's for the subject (closedLoop's default unset), while the bare server
- * is always loaded as closedLoop loads it by default, so that its figure stays what it was. The bare server answers as many bytes as the subject's largest answer. Medians of rate,
- * p50 and p99 of each side.
+ * answers; `threads` are the client's (closedLoop's default unset), the same for both sides, so that
+ * the client is no different between them. The bare server answers as many bytes as the subject's
+ * largest answer. Medians of rate, p50 and p99 of each side.
  */
 export async function loadVersusBare({
   rounds,
@@ -54,7 +54,7 @@ export async function loadVersusBare({
   };
   const loadBare = async () => {
     bare ??= await startBareServer({ dataDir, sizes: { [path]: Math.max(...subjectRuns.map((r) => r.answerBytes)) } });
-    bareRuns.push(await closedLoop({ ...load, server: bare, connections: onPath(barePlans) }));
+    bareRuns.push(await closedLoop({ ...load, threads, server: bare, connections: onPath(barePlans) }));
   };
   try {
     for (let round = 0; round < rounds; round++) {
@@ -92,4 +92,4 @@ export function loadRow({ what, result, goal, met, withAnswer = false, processes
 
 /** Why a row of a server of several processes keeps the one-process bare reference. */
 const severalProcessesWhy = (processes) =>
-  `The app runs as ${processes} server processes on the one port (SERVER_PROCESSES=${processes}, node:cluster), the bare reference as one node:https process, as the goal sets it, loaded as before; the client has ${processes} threads for the app, so that it does not cap the app's rate, and its usual ${WORKERS} for the reference (more would only take cores from the bare server on a busy machine).`;
+  `The app runs as ${processes} server processes on the one port (SERVER_PROCESSES=${processes}, node:cluster), the bare reference as one node:https process, as the goal sets it; the client has ${processes} threads for both, so that it does not cap the app's rate and loads both alike.`;
