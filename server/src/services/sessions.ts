@@ -1,6 +1,6 @@
 import type { Clock } from './clock.js';
 import { hashToken, newToken } from './tokens.js';
-import type { Employee, EmployeeRepository } from '../repositories/employees.js';
+import type { Employee, EmployeeRepository, SessionTableName } from '../repositories/employees.js';
 import type { Sql } from '../sql/sql.js';
 
 export interface SessionLimits {
@@ -9,9 +9,6 @@ export interface SessionLimits {
   /** Sessions one employee may hold at once; a new one ends the oldest beyond it. */
   perEmployee: number;
 }
-
-/** The app's sessions and the console's live in tables of the same shape. */
-export type SessionTable = 'sessions' | 'console_sessions';
 
 /** Why a session ended, kept for a while so that its holder can be told. */
 export type SessionEnd =
@@ -29,7 +26,7 @@ export class SessionStore {
     private readonly employees: EmployeeRepository,
     private readonly clock: Clock,
     private readonly limits: SessionLimits,
-    private readonly table: SessionTable = 'sessions',
+    private readonly table: SessionTableName = 'sessions',
   ) {
     this.seenStepMs = Math.min(SEEN_STEP_MS, (limits.idleMinutes * 60_000) / 10);
   }
@@ -63,20 +60,17 @@ export class SessionStore {
   /** The session's employee, or undefined when the session is unknown, expired or its employee disabled. */
   async resolve(sessionId: string): Promise<Employee | undefined> {
     const key = hashToken(sessionId);
-    const row = await this.sql.get<{ karyawan_id: string; created_at: number; last_seen_at: number }>(
-      `SELECT karyawan_id, created_at, last_seen_at FROM ${this.table} WHERE token_hash = ?`,
-      [key],
-    );
+    const row = await this.employees.bySession(this.table, key);
     if (!row) return undefined;
+    const { session_created_at: createdAt, session_last_seen_at: lastSeenAt, ...employee } = row;
     const now = this.clock().getTime();
-    const idle = now - row.last_seen_at > this.limits.idleMinutes * 60_000;
-    const tooOld = now - row.created_at > this.limits.maxHours * 3_600_000;
-    const employee = idle || tooOld ? undefined : await this.employees.byId(row.karyawan_id);
-    if (!employee || employee.disabled) {
+    const idle = now - lastSeenAt > this.limits.idleMinutes * 60_000;
+    const tooOld = now - createdAt > this.limits.maxHours * 3_600_000;
+    if (idle || tooOld || employee.disabled) {
       await this.endWhere(tooOld ? 'max_age' : idle ? 'idle' : 'disabled', 'token_hash = ?', key);
       return undefined;
     }
-    if (now - row.last_seen_at >= this.seenStepMs) {
+    if (now - lastSeenAt >= this.seenStepMs) {
       await this.sql.run(`UPDATE ${this.table} SET last_seen_at = ? WHERE token_hash = ?`, [now, key]);
     }
     return employee;
