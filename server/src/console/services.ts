@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import { HolidayRepository } from '../repositories/holidays.js';
 import { MonthData } from '../report/monthData.js';
 import { MonthReport } from '../report/monthReport.js';
+import { pruneEveryMinute } from '../services/attemptLimiter.js';
 import { SessionStore } from '../services/sessions.js';
 import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
@@ -37,15 +38,17 @@ const CONSOLE_SESSIONS_PER_EMPLOYEE = 3;
 
 export default fp(
   async (app) => {
-    app.decorate(
-      'consoleSessions',
-      new SessionStore(
-        app.sql,
-        app.employees,
-        app.clock,
-        { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
-        'console_sessions',
-      ),
+    const consoleSessions = new SessionStore(
+      app.sql,
+      app.employees,
+      app.clock,
+      { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
+      'console_sessions',
+    );
+    app.decorate('consoleSessions', consoleSessions);
+    app.addHook(
+      'onClose',
+      pruneEveryMinute([consoleSessions], () => app.logLine('console session pruning failed')),
     );
     app.decorate('consoleAudit', new AuditLog(app.sql));
     app.decorate('supervisors', new Supervisors(app.sql));
