@@ -4,7 +4,8 @@ import type { NavigatorApi } from './navigation/Navigator';
 import { createFakePreferences, type FakePreferences } from './platform/preferences.fake';
 import { preferences } from './platform/preferences';
 import { Status } from './providers/Status';
-import { cekSessionLogin, restoreSession, startSessionRefresh, startupRefreshAccepted } from './session';
+import { applySignIn, cekSessionLogin, restoreSession, startSessionRefresh, startupRefreshAccepted } from './session';
+import { parseUserRecord, refreshKeys } from './userRecord';
 import { stubApi, userRecordText } from './test/api_stub';
 
 const pristine = structuredClone(session);
@@ -159,6 +160,49 @@ describe('cekSessionLogin', () => {
       expect(startupRefreshAccepted()).toBe(false);
     },
   );
+
+  describe('an answer that arrives after the session it was for has ended', () => {
+    function deferredRefresh() {
+      let answer: (status: Status) => void = () => {};
+      const calls = stubApi({
+        '/Mobile_Login/updateLoginData': () => new Promise<Status>((resolve) => (answer = resolve)) as never,
+      });
+      return { calls, answer: (status: Status) => answer(status) };
+    }
+
+    it('changes nothing once the employee has signed out', async () => {
+      prefs.values.set('karyawan_id', 'K001');
+      session.globalSessionId = 'sess-OLD';
+      const refresh = deferredRefresh();
+      startSessionRefresh();
+      await settle();
+      session.globalSessionId = '';
+      prefs.values.set('session_id', '');
+      refresh.answer(new Status('1', '', userRecordText({ php_session_id: 'sess-OLD', nama: 'Budi' })));
+      await settle();
+      expect(session.globalSessionId).toBe('');
+      expect(prefs.values.get('session_id')).toBe('');
+      expect(startupRefreshAccepted()).toBe(false);
+      expect(await cekSessionLogin(nav())).toBe('ended');
+    });
+
+    it("keeps the next employee's sign-in, whose first check asks the server again", async () => {
+      prefs.values.set('karyawan_id', 'K001');
+      session.globalSessionId = 'sess-OLD';
+      const refresh = deferredRefresh();
+      startSessionRefresh();
+      await settle();
+      applySignIn(
+        parseUserRecord(userRecordText({ php_session_id: 'sess-SARI', nama: 'Sari' }), refreshKeys, false)!.record,
+      );
+      refresh.answer(new Status('1', '', userRecordText({ php_session_id: 'sess-OLD', nama: 'Budi' })));
+      await settle();
+      expect(session).toMatchObject({ globalSessionId: 'sess-SARI', globalNama: 'Sari' });
+      void cekSessionLogin(nav());
+      await settle();
+      expect(refresh.calls).toHaveLength(2);
+    });
+  });
 
   it.each([
     ['no employee id is stored', () => {}],

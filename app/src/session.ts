@@ -52,6 +52,9 @@ export async function restoreSession(): Promise<void> {
 
 /** A successful sign-in answer, already parsed: the globals that a sign-in writes. */
 export function applySignIn(record: UserRecord): void {
+  // the start-up refresh was for the session this sign-in replaces
+  earlyRefresh = null;
+  earlyOutcome = null;
   assignGlobals(record, commonGlobals);
   session.globalFoto = compactBase64(record['foto']);
 }
@@ -84,7 +87,13 @@ type RefreshOutcome = { check: 'active' | 'offline' } | { check: 'ended'; reason
 
 /** Applies the answer of `refresh` to the globals and the stored session; what the screen does is the caller's. */
 async function applyRefresh(refresh: Promise<Status>): Promise<RefreshOutcome> {
+  const sentFor = session.globalSessionId;
   const status = await refresh;
+  if (session.globalSessionId !== sentFor) {
+    // signed out or in again meanwhile: the answer is for a session that is gone
+    console.info('session refresh: answer for an ended session ignored');
+    return { check: 'ended', reason: SESSION_ENDED_MESSAGE };
+  }
   const parsed = status.status === '1' ? parseUserRecord(status.data, refreshKeys, false) : null;
   if (!parsed && isCallFailure(status)) {
     console.info(`session refresh: server not reached (${status.status})`);

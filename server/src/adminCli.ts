@@ -1,10 +1,10 @@
-// `npm run admin -- add|remove|list [ID]`: the console's administrators, on the server's DATA_DIR.
+// `npm run admin -- add|remove|list [ID]`: the console's administrators, in the server's database.
 import type { AdminChange } from './console/admins.js';
 import { Administrators } from './console/admins.js';
 import { changeAdmin } from './console/adminChanges.js';
 import { AuditLog } from './console/audit.js';
 import { settingsFromEnv } from './config.js';
-import { openSql } from './plugins/database.js';
+import { databaseName, openSql } from './plugins/database.js';
 
 const USAGE = 'Usage: npm run admin -- add ID | remove ID | list';
 
@@ -20,13 +20,13 @@ const OUTCOMES: Record<AdminChange, string> = {
 async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
   const [command, id] = args;
   const settings = settingsFromEnv(process.env);
-  const { dataDir } = settings;
+  const where = databaseName(settings);
   const sql = await openSql(settings);
   try {
     const admins = new Administrators(sql);
     if (command === 'list' && id === undefined) {
       const rows = await admins.list();
-      if (rows.length === 0) return { lines: [`No administrators in ${dataDir}`], ok: true };
+      if (rows.length === 0) return { lines: [`No administrators in ${where}`], ok: true };
       return {
         lines: rows.map((a) => `${a.id} ${a.nama} (${a.email})${a.disabled ? ' disabled' : ''}`),
         ok: true,
@@ -39,10 +39,10 @@ async function run(args: string[]): Promise<{ lines: string[]; ok: boolean }> {
       address: 'baris perintah',
       at: Date.now(),
     }));
-    if (outcome !== 'done') return { lines: [`${id} unchanged: ${OUTCOMES[outcome]} (${dataDir})`], ok: false };
+    if (outcome !== 'done') return { lines: [`${id} unchanged: ${OUTCOMES[outcome]} (${where})`], ok: false };
     const nama = await sql.value<string>('SELECT nama FROM karyawan WHERE id = ?', [id]);
     const done = kind === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
-    return { lines: [`${id} ${nama} ${done} (${dataDir})`], ok: true };
+    return { lines: [`${id} ${nama} ${done} (${where})`], ok: true };
   } finally {
     await sql.close();
   }

@@ -90,7 +90,8 @@ export interface CheckedEmployee {
 
 /**
  * The reasons, by field, why fields that passed the schema cannot be stored for employee `id`:
- * unknown master data, a home branch outside the branches, an approval line that is no active other
+ * unknown master data, a home branch outside the branches or newly set to an archived one,
+ * an approval line that is no active other
  * employee, days that do not exist, an e-mail or phone number another employee holds.
  * `others` answers for the other rows of the same import: the values they take, the employees they add.
  */
@@ -106,7 +107,12 @@ export async function employeeProblems(
   const cabang = [fields.cabang_id, ...fields.cabang.filter((c) => c !== fields.cabang_id)];
   const known = await directory.known('cabang', cabang);
   const unknownBranch = cabang.find((c) => !known.has(c));
-  if (!fields.cabang.includes(fields.cabang_id)) problems.cabang_id = 'Cabang utama harus termasuk cabang absensi';
+  if (!fields.cabang.includes(fields.cabang_id)) {
+    problems.cabang_id = 'Cabang utama harus termasuk cabang absensi';
+  } else if (await directory.isNewArchivedHome(id, fields.cabang_id)) {
+    // Archiving refuses a branch that is an active employee's home; this keeps that true afterwards.
+    problems.cabang_id = `Cabang utama ${fields.cabang_id} sudah diarsipkan`;
+  }
   if (unknownBranch !== undefined) problems.cabang = `Cabang absensi ${unknownBranch} tidak dikenal`;
   for (const [field, table, title] of [
     ['jabatan_id', 'jabatan', 'Jabatan'],

@@ -140,6 +140,16 @@ export class EmployeeDirectory {
     return found;
   }
 
+  /** Whether branch `cabangId` is archived and not already employee `id`'s home. */
+  async isNewArchivedHome(id: string, cabangId: string): Promise<boolean> {
+    const row = await this.sql.get(
+      `SELECT 1 FROM cabang c
+       WHERE c.id = ? AND c.arsip <> 0 AND NOT EXISTS (SELECT 1 FROM karyawan k WHERE k.id = ? AND k.cabang_id = c.id)`,
+      [cabangId, id],
+    );
+    return row !== undefined;
+  }
+
   async isActive(id: string): Promise<boolean> {
     return (await this.sql.get('SELECT 1 FROM karyawan WHERE id = ? AND disabled = 0', [id])) !== undefined;
   }

@@ -15,11 +15,10 @@ import {
   type TestServer,
 } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let attendanceOfA: number;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 
 beforeAll(async () => {
   server = await bootServer();

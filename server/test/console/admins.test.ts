@@ -5,12 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { auditSnapshot } from '../../src/console/audit.js';
 import { LAST_ADMIN } from '../../src/console/adminChanges.js';
 import { ACTIVE_DEMO_EMPLOYEES } from '../../src/db/demo.js';
+import { databaseName } from '../../src/plugins/database.js';
 import { ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 beforeAll(async () => {
   server = await bootServer();
 });
@@ -106,6 +106,7 @@ describe('the audit of a change', () => {
 });
 
 describe('npm run admin', () => {
+  const where = () => databaseName({ dataDir: server.dataDir, databaseUrl: server.databaseUrl });
   const run = (...args: string[]) =>
     promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/adminCli.ts', ...args], {
       cwd: path.resolve(import.meta.dirname, '../..'),
@@ -119,10 +120,10 @@ describe('npm run admin', () => {
       (error: { stderr: string }) => ({ ok: false, out: error.stderr }),
     );
 
-  it('adds, lists and removes on the data folder, printing what it did, and keeps the last one', async () => {
+  it('adds, lists and removes in the database, printing what it did, and keeps the last one', async () => {
     expect(await run('add', D.id)).toEqual({
       ok: true,
-      out: `K004 Dewi Anggraini is now an administrator (${server.dataDir})\n`,
+      out: `K004 Dewi Anggraini is now an administrator (${where()})\n`,
     });
     expect((await run('list')).out).toBe(
       'K004 Dewi Anggraini (dewi@tarvo.example)\nK006 Fitri Handayani (fitri@tarvo.example)\n',
@@ -131,7 +132,7 @@ describe('npm run admin', () => {
     expect((await run('remove', ADMIN.id)).ok).toBe(true);
     expect(await run('remove', D.id)).toEqual({
       ok: false,
-      out: `K004 unchanged: the last active administrator cannot be removed (${server.dataDir})\n`,
+      out: `K004 unchanged: the last active administrator cannot be removed (${where()})\n`,
     });
     expect((await run('add', 'K005')).out).toMatch(/K005 unchanged: the employee is disabled/);
     expect((await run('frobnicate')).out).toMatch(/^Usage: npm run admin/);

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { codeOfStep, stepAt } from '../../src/services/rotatingCode.js';
 import { A, ADMIN, B, bootServer, C, D, TestClock, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 // the test clock starts on a whole minute, so at the start of a 30-second step
 const START = new TestClock().ms;
@@ -19,7 +18,7 @@ beforeAll(async () => {
   sessionA = await server.client.session(A);
 });
 afterAll(() => server.stop());
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 afterEach(async () => {
   server.clock.ms = START;
   await sql().run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [D.id, C.id]);

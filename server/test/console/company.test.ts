@@ -4,12 +4,11 @@ import { BRANCH_NAME_TAKEN } from '../../src/console/routes/branches.js';
 import { SCHEDULE_NAME_TAKEN } from '../../src/console/routes/schedules.js';
 import { KIND_NAME_TAKEN } from '../../src/console/routes/leaveKinds.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
 let sessionA: string;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 beforeAll(async () => {
   server = await bootServer({ sessionIdleMinutes: 1e9 });
   admin = await signedIn(server.client, ADMIN.id);

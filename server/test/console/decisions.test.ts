@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, B, bootServer, clockRecord, D, parseData, type LeavePage, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let appSession: string;
 let supervisor: ConsoleClient;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 
 // the clock stands still: the console session lives through the whole file
 beforeAll(async () => {

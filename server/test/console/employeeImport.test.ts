@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMPORT_COLUMNS } from '../../src/console/employeeImport.js';
 import { ADMIN, bootServer, mailsAfter, outboxMails, resetWith, tokenOf, type TestServer } from '../support.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
-import { databaseOf } from './database.js';
 import { TEST_DATABASE_URL } from '../testDatabase.js';
 
 let server: TestServer;
@@ -58,7 +57,7 @@ const csv = (rows: string[][], delimiter = ';', bom = '\uFEFF') =>
 
 const importing = (text: string, jalankan: boolean) =>
   admin.post<ImportAnswer>('karyawan/impor', { csv: text, jalankan });
-const employees = async () => (await databaseOf(server).value<number>('SELECT COUNT(*) FROM karyawan'))!;
+const employees = async () => (await server.sql.value<number>('SELECT COUNT(*) FROM karyawan'))!;
 
 describe('the CSV template', () => {
   it('is a header row of every column, UTF-8 with a BOM, as a download', async () => {
@@ -101,13 +100,11 @@ describe('importing employees from CSV', () => {
     const good = csv([row(1), row(2), row(3), row(4, { approvalline: 'C1' })], ',', '');
     expect((await importing(good, true)).json).toEqual({ checked: 4, imported: 4, problems: [] });
     expect(await employees()).toBe(before + 4);
-    expect(await databaseOf(server).get("SELECT approvalline, tempatlahir FROM karyawan WHERE id = 'C4'")).toEqual({
+    expect(await server.sql.get("SELECT approvalline, tempatlahir FROM karyawan WHERE id = 'C4'")).toEqual({
       approvalline: 'C1',
       tempatlahir: 'Bekasi, Jawa Barat',
     });
-    expect(await databaseOf(server).value("SELECT COUNT(*) FROM console_audit WHERE action = 'karyawan diimpor'")).toBe(
-      4,
-    );
+    expect(await server.sql.value("SELECT COUNT(*) FROM console_audit WHERE action = 'karyawan diimpor'")).toBe(4);
 
     const sent = await mailsAfter(server, mails, 4);
     const mail = sent.find((text) => text.includes('To: impor2@tarvo.example'))!;

@@ -14,7 +14,6 @@ import {
   type TestServer,
 } from '../support.js';
 import { signedIn, type ConsoleClient } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let admin: ConsoleClient;
@@ -61,9 +60,9 @@ function newEmployee(extra: Partial<NewEmployee> = {}): NewEmployee {
   };
 }
 
-const count = (text: string) => databaseOf(server).value(text);
+const count = (text: string) => server.sql.value(text);
 const lastAudit = async () =>
-  (await databaseOf(server).get<{
+  (await server.sql.get<{
     action: string;
     target: string;
     before: string | null;
@@ -197,6 +196,35 @@ describe('the employee list', () => {
 });
 
 describe('editing, disabling and the set-password link', () => {
+  it('refuses an archived branch as a new home, and still saves an employee whose home it already is', async () => {
+    await server.sql.run("UPDATE cabang SET arsip = 1 WHERE id = '3'");
+    try {
+      const employees = await count('SELECT COUNT(*) FROM karyawan');
+      const refused = await admin.post<{ fields: Record<string, string> }>(
+        'karyawan',
+        newEmployee({ cabang_id: '3', cabang: ['3', '1'] }),
+      );
+      expect([refused.code, refused.json.fields]).toEqual([400, { cabang_id: 'Cabang utama 3 sudah diarsipkan' }]);
+      expect(await count('SELECT COUNT(*) FROM karyawan')).toBe(employees);
+
+      const { id: _id, disabled: _d, admin: _a, ...form } = (await admin.get<EmployeeDetail>('karyawan/K004')).json;
+      expect(form.cabang_id).toBe('3');
+      expect((await admin.post('karyawan/K004', { ...form, foto: null, tempatlahir: 'Bekasi' })).code).toBe(200);
+      const moved = await admin.post<{ fields: Record<string, string> }>(`karyawan/${B.id}`, {
+        ...(await admin.get<EmployeeDetail>(`karyawan/${B.id}`)).json,
+        id: undefined,
+        disabled: undefined,
+        admin: undefined,
+        foto: null,
+        cabang_id: '3',
+        cabang: ['3'],
+      });
+      expect([moved.code, moved.json.fields]).toEqual([400, { cabang_id: 'Cabang utama 3 sudah diarsipkan' }]);
+    } finally {
+      await server.sql.run("UPDATE cabang SET arsip = 0 WHERE id = '3'");
+    }
+  });
+
   it("leaves the app's answers byte for byte when saved unchanged, and audits a change with before and after", async () => {
     const session = await server.client.session(B);
     const detail = () => server.client.form('/Mobile_Karyawan/getDetilKaryawan', { id: B.id }, session);

@@ -4,7 +4,6 @@ import type { HolidayListAnswer, ReportDaysAnswer, ReportPage } from '@tarvo/con
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { A, ADMIN, B, bootServer, C, D, DISABLED, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 // the test clock's today is Monday 2 March 2026: February is a whole month of the demo's history
 const MONTH = '2026-02';
@@ -16,7 +15,7 @@ let fitri: ConsoleClient;
 beforeAll(async () => {
   server = await bootServer();
   // Citra moves to Andi's team, so each of the two supervisors has employees the other may not see
-  await databaseOf(server).run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [A.id, C.id]);
+  await server.sql.run('UPDATE karyawan SET approvalline = ? WHERE id = ?', [A.id, C.id]);
   dewi = await signedIn(server.client, D.id);
   andi = await signedIn(server.client, A.id);
   fitri = await signedIn(server.client, ADMIN.id);
@@ -76,8 +75,7 @@ describe('the monthly report of a supervisor', () => {
 
 describe('the monthly report of disabled employees', () => {
   // Budi, on Dewi's team, leaves after a month of clocking in
-  const setDisabled = (value: number) =>
-    databaseOf(server).run('UPDATE karyawan SET disabled = ? WHERE id = ?', [value, B.id]);
+  const setDisabled = (value: number) => server.sql.run('UPDATE karyawan SET disabled = ? WHERE id = ?', [value, B.id]);
   beforeAll(() => setDisabled(1));
   afterAll(() => setDisabled(0));
 
@@ -204,7 +202,7 @@ describe('company holidays', () => {
 
     expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(200);
     expect((await fitri.post('hari-libur/2026-02-17/hapus')).code).toBe(404);
-    const audit = await databaseOf(server).all(
+    const audit = await server.sql.all(
       'SELECT action, target, before, after FROM console_audit WHERE karyawan_id = ? ORDER BY id DESC LIMIT 2',
       [ADMIN.id],
     );

@@ -2,13 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMPLOYEES } from '../../src/db/demo.js';
 import { A, ADMIN, B, bootServer, C, clockRecord, D, leaveRecord, type TestServer } from '../support.js';
 import { type ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 const NOT_REVERSIBLE = 'Keputusan ini tidak dapat dibatalkan lagi';
 const DAY_MINUTES = 24 * 60;
 
 let server: TestServer;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 beforeAll(async () => {
   server = await bootServer();
 });

@@ -9,14 +9,13 @@ import {
 } from '../../src/console/access.js';
 import { A, ADMIN, bootServer, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await bootServer();
 });
 afterAll(() => server.stop());
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 const setDisabled = (id: string, disabled: 0 | 1) =>
   sql().run('UPDATE karyawan SET disabled = ? WHERE id = ?', [disabled, id]);
 const makeAdmin = (id: string) => sql().run('INSERT INTO console_admins VALUES (?) ON CONFLICT DO NOTHING', [id]);

@@ -4,11 +4,10 @@ import { LEAVE_PAGE_SIZE } from '../../src/console/routes/leave.js';
 import { TODAY_PAGE_SIZE } from '../../src/console/routes/today.js';
 import { A, ADMIN, B, bootServer, C, clockRecord, D, type TestServer } from '../support.js';
 import { ConsoleClient, signedIn } from './consoleClient.js';
-import { databaseOf } from './database.js';
 
 let server: TestServer;
 let supervisor: ConsoleClient;
-const sql = () => databaseOf(server);
+const sql = () => server.sql;
 /** Members added to D's team beside A, B and C: named after them, without a photo. */
 const ADDED = 120;
 const addedId = (i: number) => `T${String(i).padStart(3, '0')}`;
