@@ -60,12 +60,13 @@ export class SessionStore implements Prunable {
   /** The session's employee, or undefined when the session is unknown, expired or its employee disabled. */
   async resolve(sessionId: string): Promise<Employee | undefined> {
     const key = hashToken(sessionId);
-    const row = await this.employees.bySession(this.table, key);
-    if (!row) return undefined;
-    const { session_created_at: createdAt, session_last_seen_at: lastSeenAt, ...employee } = row;
+    // the row is the employee, its session's two times beside: no copy of its columns on every request
+    const employee = await this.employees.bySession(this.table, key);
+    if (!employee) return undefined;
+    const lastSeenAt = employee.session_last_seen_at;
     const now = this.clock().getTime();
     const idle = now - lastSeenAt > this.limits.idleMinutes * 60_000;
-    const tooOld = now - createdAt > this.limits.maxHours * 3_600_000;
+    const tooOld = now - employee.session_created_at > this.limits.maxHours * 3_600_000;
     if (idle || tooOld || employee.disabled) {
       await this.endWhere(tooOld ? 'max_age' : idle ? 'idle' : 'disabled', 'token_hash = ?', key);
       return undefined;
