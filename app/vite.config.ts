@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { mapTileSetting } from '@tarvo/contract/map_tiles';
 import { compileHintsPlugin } from './config/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './config/contentSecurityPolicy.ts';
+import { startChunksPlugin } from './config/startChunks.ts';
 import { platformAlias } from './config/platformModules.ts';
 import { appWorkerUrl, installableApp } from './config/installableApp.ts';
 import { authoritySettingProblem } from './src/platform/serverAuthority.ts';
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
     // step 1 and its map, preloaded when "Clock In" or "Clock Out" is tapped
     compileHintsPlugin(/[\\/](leaflet|screen[\\/]absen[\\/]location|platform[\\/]mapView)[\\/.]/),
+    startChunksPlugin(/[\\/]src[\\/]start_app\.tsx$/),
     installableApp(mode),
   ],
   define: {

@@ -7,8 +7,10 @@ function build(chunks: Record<string, Omit<Chunk, 'type' | 'code'>>): Record<str
   const bundle = Object.fromEntries(
     Object.entries(chunks).map(([name, chunk]) => [name, { type: 'chunk' as const, code: 'x()', ...chunk }]),
   );
-  const hook = compileHintsPlugin(/[\\/]leaflet[\\/]/).generateBundle as (options: unknown, bundle: unknown) => void;
-  hook({}, bundle);
+  const hook = compileHintsPlugin(/[\\/]leaflet[\\/]/).generateBundle as {
+    handler: (options: unknown, bundle: unknown) => void;
+  };
+  hook.handler({}, bundle);
   return bundle;
 }
 

@@ -29,6 +29,32 @@ e2e.test('first start opens the login screen', async ({ page }) => {
   await field(page, 'Kata Sandi').waitFor();
 });
 
+e2e.test(
+  'the page fetches the chunks the login screen starts from beside its entry, each marked to compile whole',
+  async ({ page }) => {
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await openLogin(page);
+    const coverage = await page.coverage.stopJSCoverage();
+    // a module that ran has run its top level, the script's first function
+    const ran = new Map(
+      coverage
+        .filter((script) => script.functions[0]?.ranges[0]?.count > 0)
+        .map((script) => [new URL(script.url).pathname, script]),
+    );
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname),
+    );
+    assert.ok(preloaded.length > 0, 'the page preloads its start chunks');
+    for (const file of preloaded) {
+      assert.ok(ran.has(file), `${file} is preloaded but the login screen does not run it`);
+      assert.ok(
+        ran.get(file).source.startsWith('//# allFunctionsCalledOnLoad\n'),
+        `${file} begins with the compile hint`,
+      );
+    }
+  },
+);
+
 describe('sign-in lands on the home screen', () => {
   for (const mode of ['email', 'id', 'ponsel']) {
     e2e.test(`by ${mode}`, async ({ page }) => {
@@ -63,6 +89,25 @@ e2e.test('a refused sign-in shows the server message and keeps the typed identif
   await closeInfo(page, answer.message);
   assert.equal(pathOf(page), '/login');
   assert.equal(await field(page, 'Email').inputValue(), andi.email);
+});
+
+e2e.test('LOGIN as the first touch covers the form with "Proses Login..." until the answer shows', async ({ page }) => {
+  await openLogin(page);
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/Mobile_Login/login', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // as after a password manager's filling: nothing on the form was touched before LOGIN
+  const answer = answerTo(page, '/Mobile_Login/login', () => button(page, 'LOGIN').click());
+  await page.getByText('Proses Login...', { exact: true }).waitFor();
+  assert.equal(await button(page, 'LOGIN').count(), 0);
+  release();
+  const { status, message } = await answer;
+  assert.notEqual(status, '1');
+  await closeInfo(page, message);
+  await button(page, 'LOGIN').waitFor();
 });
 
 e2e.test('a reload keeps the employee signed in', async ({ page }) => {

@@ -8,7 +8,8 @@ import { repoRoot } from '../support/paths.mjs';
 import { servePhotoPage } from '../support/photo_page.mjs';
 import { FIXTURE_SIZES, QUADRANT_COLOURS } from '../fixtures/orientation/quadrants.mjs';
 
-// The photo steps in real Chromium: in the worker (the app's path) and on the page (where there is no worker).
+// The photo steps in real Chromium: the conversion on the page's canvas, the picker's shrink drawn in the worker,
+// and both as steps on RGBA copies (where there is no worker, and as the measure of the canvas's pixels).
 const fixtures = path.join(repoRoot, 'e2e', 'fixtures', 'orientation');
 const UPRIGHT = [0, 1, 2, 3];
 const STAMP = 'Jalan Tunjungan, Genteng, Jawa Timur';
@@ -45,7 +46,7 @@ async function closePage() {
 const fixture = (name) => fs.readFileSync(path.join(fixtures, name)).toString('base64');
 const call = (name, ...args) => page.evaluate(([name, args]) => globalThis.photo[name](...args), [name, args]);
 
-describe('in the photo worker', () => {
+describe('with the photo worker', () => {
   before(() => openPage());
   after(() => closePage());
 
@@ -87,7 +88,7 @@ describe('in the photo worker', () => {
       const file = await call('pictureFile', width, height);
       const before = await call('decodesOnPage');
       const upload = await call('convert', file, stamp);
-      assert.equal(await call('decodesOnPage'), before, 'converted in the worker');
+      assert.equal(await call('decodesOnPage'), before, 'converted on the canvas');
       assert.equal(upload, await call('convertOnPage', file, stamp), `${width} x ${height}`);
     }
     const turned = fixture('small-6.jpg');
@@ -113,8 +114,10 @@ describe('without workers', () => {
     const file = fixture('large-6.jpg');
     const upload = await call('convert', file, STAMP);
     assert.deepEqual((await call('describe', upload, QUADRANT_COLOURS)).quadrants, UPRIGHT);
-    assert.equal(upload, await call('convertOnPage', file, STAMP));
+    const small = fixture('small-6.jpg');
+    assert.equal(await call('convert', small, STAMP), await call('convertOnPage', small, STAMP));
+    const before = await call('decodesOnPage');
     assert.deepEqual((await call('describe', await call('shrink', file), QUADRANT_COLOURS)).quadrants, UPRIGHT);
-    assert.ok((await call('decodesOnPage')) >= 3);
+    assert.equal(await call('decodesOnPage'), before + 1, 'shrunk by the steps on RGBA copies');
   });
 });

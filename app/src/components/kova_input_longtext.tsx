@@ -1,8 +1,8 @@
-import TextField from '@mui/material/TextField';
-import { useSyncExternalStore, type ChangeEvent } from 'react';
+import { useSyncExternalStore } from 'react';
 import { FocusNode } from './focus_node';
 import { useKovaInputBehaviour } from './kova_input_behaviour';
 import { kovaFieldSx } from './kova_input_decoration';
+import { KovaOutlinedField } from './kova_outlined_field';
 import { TextEditingController } from './text_controller';
 
 /** The three-line note "Keterangan"; kept by the screen like `KovaInputText`. */
@@ -23,21 +23,18 @@ export function KovaInputLongTextField({ input }: { input: KovaInputLongText }) 
   });
 
   return (
-    <TextField
-      variant="outlined"
-      size="small"
-      fullWidth
+    <KovaOutlinedField
       multiline
       rows={3}
       label="Keterangan"
       value={text}
-      onChange={(event: ChangeEvent<HTMLTextAreaElement>) => {
+      onChange={(event) => {
         controller.text = event.target.value;
       }}
       disabled={!input.enabled}
       inputRef={inputRef}
       sx={kovaFieldSx}
-      slotProps={{ htmlInput: inputHandlers }}
+      htmlInput={inputHandlers}
     />
   );
 }

@@ -1,11 +1,11 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useSyncExternalStore } from 'react';
 import { FocusNode } from './focus_node';
 import { kovaColors } from './kova_colors';
 import { KovaTooltip } from './kova_tooltip';
 import { useKovaInputBehaviour } from './kova_input_behaviour';
+import { KovaOutlinedField } from './kova_outlined_field';
 import { TextEditingController } from './text_controller';
 
 /** The search box of a list; `onSearch` reads the text from `controller`. */
@@ -51,10 +51,7 @@ export function KovaInputSearchField({ input }: { input: KovaInputSearch }) {
 
   return (
     <KovaTooltip title="tekan 'Enter' untuk mencari ">
-      <TextField
-        variant="outlined"
-        size="small"
-        fullWidth
+      <KovaOutlinedField
         label="Pencarian"
         placeholder="Pencarian"
         value={text}
@@ -63,17 +60,13 @@ export function KovaInputSearchField({ input }: { input: KovaInputSearch }) {
         }}
         inputRef={inputRef}
         sx={searchSx}
-        slotProps={{
-          inputLabel: { shrink: hasFocus || text !== '' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { ...inputHandlers, autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true },
-        }}
+        shrinkLabel={hasFocus || text !== ''}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon />
+          </InputAdornment>
+        }
+        htmlInput={{ ...inputHandlers, autoCapitalize: 'none', autoCorrect: 'on', spellCheck: true }}
       />
     </KovaTooltip>
   );

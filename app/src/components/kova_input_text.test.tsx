@@ -146,6 +146,18 @@ describe('KovaInputTextField', () => {
     });
   });
 
+  it('reads its rule, and then its error, to assistive technology as its description', async () => {
+    const user = userEvent.setup({ delay: null });
+    const input = new KovaInputText('Kata Sandi', { hint: 'Minimal 8 karakter' });
+    input.validator = required;
+    render(<KovaInputTextField input={input} />);
+    const field = screen.getByLabelText('Kata Sandi');
+    expect(field).toHaveAccessibleDescription('Minimal 8 karakter');
+    await user.type(field, 'a{Backspace}');
+    expect(field).toHaveAccessibleDescription('Harus diisi');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+  });
+
   it.each([
     ['at rest', false, false, 'rgba(170, 214, 236, 0.5)', '1px'],
     ['focused', true, false, 'rgb(17, 48, 101)', '1.3px'],

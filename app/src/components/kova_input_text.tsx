@@ -2,13 +2,13 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useReducer, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
 import { FocusNode } from './focus_node';
 import { kovaColors } from './kova_colors';
 import { useFormField } from './kova_form';
 import { useKovaInputBehaviour } from './kova_input_behaviour';
 import { kovaFieldSx } from './kova_input_decoration';
+import { KovaOutlinedField } from './kova_outlined_field';
 import { TextEditingController } from './text_controller';
 
 /** Turns the text the user just produced into the text the field keeps. */
@@ -108,7 +108,7 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
     return error === null;
   });
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const previous = controller.text;
     const next = input.inputFormatters.reduce((value, format) => format(value, previous), event.target.value);
     if (next === previous) return;
@@ -131,10 +131,7 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
   ) : undefined;
 
   return (
-    <TextField
-      variant="outlined"
-      size="small"
-      fullWidth
+    <KovaOutlinedField
       label={input.label}
       value={text}
       onChange={onChange}
@@ -146,13 +143,11 @@ export function KovaInputTextField({ input }: { input: KovaInputText }) {
       helperText={errorText ?? input.hint}
       inputRef={inputRef}
       sx={kovaFieldSx}
-      slotProps={{
-        input: { endAdornment },
-        htmlInput: {
-          ...inputHandlers,
-          inputMode: input.keyboardType ? inputModeOf[input.keyboardType] : undefined,
-          autoComplete: input.autoComplete,
-        },
+      endAdornment={endAdornment}
+      htmlInput={{
+        ...inputHandlers,
+        inputMode: input.keyboardType ? inputModeOf[input.keyboardType] : undefined,
+        autoComplete: input.autoComplete,
       }}
     />
   );

@@ -1,4 +1,4 @@
-import type { TextMask } from './imageCodec';
+import type { RgbaImage, TextMask } from './imageCodec';
 
 export type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 export type AnyContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -12,6 +12,13 @@ export function canvasOf(width: number, height: number): { canvas: AnyCanvas; co
   const context = canvas.getContext('2d', { willReadFrequently: true }) as AnyContext | null;
   if (!context) throw new Error('no 2d canvas');
   return { canvas, context };
+}
+
+/** The pixels of `source` drawn at `width` x `height`. */
+export function pixelsOf(source: CanvasImageSource, width: number, height: number): RgbaImage {
+  const { context } = canvasOf(width, height);
+  context.drawImage(source, 0, 0, width, height);
+  return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
 // kept for measuring: a fresh context looks the font up again each time

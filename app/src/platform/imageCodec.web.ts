@@ -1,18 +1,12 @@
-import { convertWithCodec } from '../photo/photo_conversion';
-import { canvasOf, renderTextMask, type AnyCanvas } from './canvas2d';
+import { canvasOf, pixelsOf, renderTextMask, type AnyCanvas } from './canvas2d';
+import { convertOnCanvas } from './canvasConversion';
 import type { ImageCodec, RgbaImage } from './imageCodec';
-import { convertInPhotoWorker } from './photoWorker';
+import { decodeUpright } from './uprightDecode';
 
 function canvasWith(image: RgbaImage): AnyCanvas {
   const { canvas, context } = canvasOf(image.width, image.height);
   context.putImageData(new ImageData(new Uint8ClampedArray(image.data), image.width, image.height), 0, 0);
   return canvas;
-}
-
-function pixelsOf(source: CanvasImageSource, width: number, height: number): RgbaImage {
-  const { context } = canvasOf(width, height);
-  context.drawImage(source, 0, 0, width, height);
-  return { width, height, data: context.getImageData(0, 0, width, height).data };
 }
 
 async function encode(image: RgbaImage, type: string, quality?: number): Promise<Uint8Array> {
@@ -27,14 +21,13 @@ async function encode(image: RgbaImage, type: string, quality?: number): Promise
 
 /** The browser's own codecs (also inside the Android WebView). */
 export const webImageCodec = {
+  // as the conversion decodes, so that the steps on RGBA copies give its pixels
   async decode(bytes) {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-      imageOrientation: 'from-image',
-    });
+    const picture = await decodeUpright(bytes, (natural) => natural);
     try {
-      return pixelsOf(bitmap, bitmap.width, bitmap.height);
+      return pixelsOf(picture.source, picture.width, picture.height);
     } finally {
-      bitmap.close();
+      picture.source.close();
     }
   },
   async scale(image, width, height) {
@@ -53,6 +46,5 @@ export const webImageCodec = {
   encodeJpeg: (image, quality) => encode(image, 'image/jpeg', quality / 100),
   encodePng: (image) => encode(image, 'image/png'),
   renderText: renderTextMask,
-  convertPhoto: (file, stamp): Promise<string | null> =>
-    convertInPhotoWorker(file, stamp, () => convertWithCodec(webImageCodec, file, stamp)),
+  convertPhoto: convertOnCanvas,
 } satisfies ImageCodec;

@@ -1,3 +1,5 @@
+import { bytesOfBase64 } from './base64';
+import { jpegBase64OnCanvas } from './canvasConversion';
 import { imageCodec, type ImageCodec } from './imageCodec';
 import { fitInsidePickerBound, NOT_A_PICTURE, PICKER_QUALITY, type ImagePicker, type ImageSource } from './imagePicker';
 import { shrinkInPhotoWorker } from './photoWorker';
@@ -31,9 +33,18 @@ async function shrinkWithCodec(codec: ImageCodec, bytes: Uint8Array): Promise<Ui
   return codec.encodeJpeg(fitted, PICKER_QUALITY);
 }
 
-/** The picked picture upright, shrunk to fit inside 640 x 480 and recompressed at quality 40. */
-export function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array> {
-  return shrinkInPhotoWorker(bytes, () => shrinkWithCodec(imageCodec.get(), bytes));
+/**
+ * The picked picture upright, shrunk to fit inside 640 x 480 and recompressed
+ * at quality 40: drawn in the worker, encoded on the page (see jpegBase64OnCanvas).
+ */
+export async function shrinkPickedPicture(bytes: Uint8Array): Promise<Uint8Array> {
+  const drawn = await shrinkInPhotoWorker(bytes);
+  if (drawn === null) return shrinkWithCodec(imageCodec.get(), bytes);
+  try {
+    return bytesOfBase64(jpegBase64OnCanvas(drawn, PICKER_QUALITY, (context) => context.drawImage(drawn, 0, 0)));
+  } finally {
+    drawn.close();
+  }
 }
 
 export const webImagePicker = {

@@ -1,4 +1,4 @@
-import { convertOffscreen, shrinkOffscreen } from './offscreenPhoto';
+import { shrinkOffscreen } from './offscreenShrink';
 import type { PhotoJob, PhotoJobAnswer } from './photoWorker';
 
 interface WorkerScope {
@@ -10,12 +10,8 @@ const scope = self as unknown as WorkerScope;
 
 async function answer(job: PhotoJob): Promise<void> {
   try {
-    if (job.kind === 'convert') {
-      scope.postMessage({ id: job.id, outcome: 'converted', upload: await convertOffscreen(job.file, job.stamp) });
-    } else {
-      const jpeg = await shrinkOffscreen(job.file);
-      scope.postMessage({ id: job.id, outcome: 'shrunk', jpeg }, [jpeg.buffer]);
-    }
+    const picture = await shrinkOffscreen(job.file);
+    scope.postMessage({ id: job.id, outcome: 'shrunk', picture }, [picture]);
   } catch {
     scope.postMessage({ id: job.id, outcome: 'failed' });
   }

@@ -20,12 +20,13 @@ class FakeWorker extends EventTarget {
 }
 
 class FakeOffscreenCanvas {
-  convertToBlob() {}
+  transferToImageBitmap() {}
 }
 
 const FILE = Uint8Array.from([1, 2, 3]);
-const onPage = vi.fn(async () => 'on the page');
-const shrinkOnPage = vi.fn(async () => Uint8Array.from([9]));
+const OTHER_FILE = Uint8Array.from([4]);
+// stands in for the ImageBitmap a worker sends
+const picture = (name: string) => ({ name }) as unknown as ImageBitmap;
 // the module keeps its worker: each test loads it afresh
 const load = () => import('./photoWorker');
 const posted = async () => {
@@ -36,8 +37,6 @@ const posted = async () => {
 beforeEach(() => {
   vi.resetModules();
   FakeWorker.made = [];
-  onPage.mockClear();
-  shrinkOnPage.mockClear();
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -49,11 +48,10 @@ describe('where the browser has no worker with offscreen canvases', () => {
   it.each([
     ['no Worker', { OffscreenCanvas: FakeOffscreenCanvas, createImageBitmap: () => {} }],
     ['no OffscreenCanvas', { Worker: FakeWorker, createImageBitmap: () => {} }],
-  ])('%s: the steps run on the page', async (_, globals) => {
+  ])('%s: no picture comes back, so the page draws it', async (_, globals) => {
     Object.entries(globals).forEach(([name, value]) => vi.stubGlobal(name, value));
-    const { convertInPhotoWorker, shrinkInPhotoWorker } = await load();
-    expect(await convertInPhotoWorker(FILE, 'x', onPage)).toBe('on the page');
-    expect(await shrinkInPhotoWorker(FILE, shrinkOnPage)).toEqual(Uint8Array.from([9]));
+    const { shrinkInPhotoWorker } = await load();
+    expect(await shrinkInPhotoWorker(FILE)).toBeNull();
     expect(FakeWorker.made).toEqual([]);
   });
 });
@@ -66,48 +64,37 @@ describe('with a worker', () => {
   });
 
   it('sends each job to one worker and pairs the answers with the jobs by id', async () => {
-    const { convertInPhotoWorker, shrinkInPhotoWorker } = await load();
-    const first = convertInPhotoWorker(FILE, 'Jl. A', onPage);
-    const second = shrinkInPhotoWorker(FILE, shrinkOnPage);
+    const { shrinkInPhotoWorker } = await load();
+    const first = shrinkInPhotoWorker(FILE);
+    const second = shrinkInPhotoWorker(OTHER_FILE);
     const worker = await posted();
-    const [convertJob, shrinkJob] = worker.posted;
-    expect(convertJob).toEqual({ id: convertJob.id, kind: 'convert', file: FILE, stamp: 'Jl. A' });
-    expect(shrinkJob).toEqual({ id: shrinkJob.id, kind: 'shrink', file: FILE });
-    worker.answer({ id: shrinkJob.id, outcome: 'shrunk', jpeg: Uint8Array.from([7]) });
-    worker.answer({ id: convertJob.id, outcome: 'converted', upload: 'upload text' });
-    expect(await first).toBe('upload text');
-    expect(await second).toEqual(Uint8Array.from([7]));
+    const [firstJob, secondJob] = worker.posted;
+    expect(firstJob).toEqual({ id: firstJob.id, file: FILE });
+    expect(secondJob).toEqual({ id: secondJob.id, file: OTHER_FILE });
+    expect(secondJob.id).not.toBe(firstJob.id);
+    worker.answer({ id: secondJob.id, outcome: 'shrunk', picture: picture('second') });
+    worker.answer({ id: firstJob.id, outcome: 'shrunk', picture: picture('first') });
+    expect(await first).toEqual(picture('first'));
+    expect(await second).toEqual(picture('second'));
     expect(FakeWorker.made).toHaveLength(1);
-    expect(onPage).not.toHaveBeenCalled();
   });
 
-  it('gives null for a file the worker found not to be a picture', async () => {
-    const { convertInPhotoWorker } = await load();
-    const upload = convertInPhotoWorker(FILE, null, onPage);
+  it('rejects a file the worker found not to be a picture', async () => {
+    const { shrinkInPhotoWorker } = await load();
+    const shrunk = shrinkInPhotoWorker(FILE);
     const worker = await posted();
-    worker.answer({ id: worker.posted[0].id, outcome: 'converted', upload: null });
-    expect(await upload).toBeNull();
-  });
-
-  it('rejects a job that failed in the worker', async () => {
-    const { convertInPhotoWorker, shrinkInPhotoWorker } = await load();
-    const upload = convertInPhotoWorker(FILE, null, onPage);
-    const shrunk = shrinkInPhotoWorker(FILE, shrinkOnPage);
-    const worker = await posted();
-    worker.posted.forEach(({ id }) => worker.answer({ id, outcome: 'failed' }));
-    await expect(upload).rejects.toThrow();
+    worker.answer({ id: worker.posted[0].id, outcome: 'failed' });
     await expect(shrunk).rejects.toThrow();
-    expect(onPage).not.toHaveBeenCalled();
   });
 
-  it('runs the waiting and every later job on the page once the worker fails to start', async () => {
-    const { convertInPhotoWorker, shrinkInPhotoWorker } = await load();
-    const upload = convertInPhotoWorker(FILE, 'x', onPage);
+  it('hands the waiting and every later job back to the page once the worker fails to start', async () => {
+    const { shrinkInPhotoWorker } = await load();
+    const shrunk = shrinkInPhotoWorker(FILE);
     const worker = await posted();
     worker.dispatchEvent(new Event('error'));
-    expect(await upload).toBe('on the page');
+    expect(await shrunk).toBeNull();
     expect(worker.terminated).toBe(true);
-    expect(await shrinkInPhotoWorker(FILE, shrinkOnPage)).toEqual(Uint8Array.from([9]));
+    expect(await shrinkInPhotoWorker(OTHER_FILE)).toBeNull();
     expect(FakeWorker.made).toHaveLength(1);
     expect(worker.posted).toHaveLength(1);
   });

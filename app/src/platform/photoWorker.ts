@@ -1,13 +1,10 @@
-/** A job for the photo worker; `id` pairs it with its answer. */
-export type PhotoJob = { id: number } & (
-  { kind: 'convert'; file: Uint8Array; stamp: string | null } | { kind: 'shrink'; file: Uint8Array }
-);
+/** A job for the photo worker, the web picker's shrink of `file`; `id` pairs it with its answer. */
+export interface PhotoJob {
+  id: number;
+  file: Uint8Array;
+}
 
-export type PhotoJobAnswer = { id: number } & (
-  { outcome: 'converted'; upload: string | null } | { outcome: 'shrunk'; jpeg: Uint8Array } | { outcome: 'failed' }
-);
-
-type JobRequest = PhotoJob extends infer Job ? (Job extends PhotoJob ? Omit<Job, 'id'> : never) : never;
+export type PhotoJobAnswer = { id: number } & ({ outcome: 'shrunk'; picture: ImageBitmap } | { outcome: 'failed' });
 
 // undefined: not started yet; null: cannot run here
 let worker: Worker | null | undefined;
@@ -19,7 +16,7 @@ function canRunInWorker(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    'convertToBlob' in OffscreenCanvas.prototype &&
+    'transferToImageBitmap' in OffscreenCanvas.prototype &&
     typeof createImageBitmap === 'function'
   );
 }
@@ -46,33 +43,24 @@ function runningWorker(): Worker | null {
   return worker;
 }
 
-/** The worker's answer to `job`; null when there is no worker to run it. */
-function ask(job: JobRequest): Promise<PhotoJobAnswer | null> {
+/** The worker's answer to the shrink of `file`; null when there is no worker to run it. */
+function ask(file: Uint8Array): Promise<PhotoJobAnswer | null> {
   const running = runningWorker();
   if (!running) return Promise.resolve(null);
   const id = ++lastId;
   return new Promise((settle) => {
     waiting.set(id, settle);
-    running.postMessage({ id, ...job });
+    running.postMessage({ id, file } satisfies PhotoJob);
   });
 }
 
-/** The photo conversion's picture steps in the worker; `onPage` runs them here where there is no worker. */
-export async function convertInPhotoWorker(
-  file: Uint8Array,
-  stamp: string | null,
-  onPage: () => Promise<string | null>,
-): Promise<string | null> {
-  const answer = await ask({ kind: 'convert', file, stamp });
-  if (answer === null) return onPage();
-  if (answer.outcome !== 'converted') throw new Error('photo worker: conversion failed');
-  return answer.upload;
-}
-
-/** The picker's shrink in the worker; `onPage` runs it here where there is no worker. Rejects for a file that is not a picture. */
-export async function shrinkInPhotoWorker(file: Uint8Array, onPage: () => Promise<Uint8Array>): Promise<Uint8Array> {
-  const answer = await ask({ kind: 'shrink', file });
-  if (answer === null) return onPage();
+/**
+ * The picker's shrink drawn in the worker; null where there is no worker to
+ * draw it. Rejects for a file that is not a picture.
+ */
+export async function shrinkInPhotoWorker(file: Uint8Array): Promise<ImageBitmap | null> {
+  const answer = await ask(file);
+  if (answer === null) return null;
   if (answer.outcome !== 'shrunk') throw new Error('photo worker: not a picture');
-  return answer.jpeg;
+  return answer.picture;
 }

@@ -72,6 +72,22 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Nomor Telepon' })).toHaveValue('0812');
   });
 
+  it('sends the weekday the screen opened on, also when LOGIN is tapped after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 21, 23, 59)); // a Monday
+      const user = userEvent.setup({ delay: null });
+      const calls = stubApi({ '/Mobile_Login/login': new Status('0', 'Password salah', '') });
+      renderLogin();
+      vi.setSystemTime(new Date(2026, 11, 22, 0, 1));
+      await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+      await screen.findByRole('dialog');
+      expect(JSON.parse(calls[0].body.data as string)).toMatchObject({ hari: 'Senin' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('marks the sign-in fields, so a password manager fills them', async () => {
     const user = userEvent.setup({ delay: null });
     renderLogin();

@@ -1,12 +1,10 @@
-import { Box, Dialog, Link, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { KovaButton } from '../../components/kova_button';
-import { KovaDialogInfo } from '../../components/kova_dialog_info';
 import { KovaFooter } from '../../components/kova_footer';
 import { digitsOnly, KovaInputText, KovaInputTextField } from '../../components/kova_input_text';
 import { KovaText } from '../../components/kova_text';
 import { KovaUnfocusGlobal } from '../../components/kova_unfocus_global';
-import { ModalWaiting } from '../../components/modalwaiting';
 import { appTitle, appVersion, session } from '../../constants';
 import { containerBoxDecoration, containerPadding } from '../../components/kova_card';
 import { formatDate } from '@tarvo/contract/dates';
@@ -15,17 +13,25 @@ import type { LoginArgs } from '../../session';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { preferences } from '../../platform/preferences';
 import { taskControl } from '../../platform/taskControl';
-import { FormLupaPassword } from './components/form_lupa_password';
 import { saveSignInPreferences, signIn, type Jenis } from './sign_in';
 import { kovaColors } from '../../components/kova_colors';
 import { KovaDivider } from '../../components/kova_divider';
 import { screenHeight } from '../../components/safe_area';
+import { lazyComponent } from '../../lazyComponent';
 
 const modeButtons: { jenis: Jenis; label: string }[] = [
   { jenis: 'email', label: 'Sign in dengan Email' },
   { jenis: 'id', label: 'Sign in dengan ID Karyawan' },
   { jenis: 'ponsel', label: 'Sign in dengan Nomor Telepon' },
 ];
+
+const loadOverlays = () => import('./login_overlays');
+const ModalWaiting = lazyComponent(async () => (await loadOverlays()).ModalWaiting);
+
+/** Opens one of the overlays once their code is there; a load that fails (offline, nothing cached) is logged. */
+function withOverlays(show: (overlays: Awaited<ReturnType<typeof loadOverlays>>) => void): Promise<void> {
+  return loadOverlays().then(show, () => console.info('login: overlays not loaded'));
+}
 
 function createInputs() {
   return {
@@ -50,13 +56,13 @@ export function LoginScreen() {
   const endedReason = useRouteArgs<LoginArgs>()?.reason;
   const [inputs] = useState(createInputs);
   const [jenis, setJenis] = useState<Jenis>('email');
-  const [hari, setHari] = useState('');
+  // the weekday the screen opened on, with its first frame: no second render of the whole form to set it
+  const [hari] = useState(() => formatDate(new Date(), 'EEEE'));
   const [isLoading, setIsLoading] = useState(false);
 
   useBackAction(() => void taskControl.get().moveToBackground());
 
   useEffect(() => {
-    setHari(formatDate(new Date(), 'EEEE'));
     resetSession();
   }, []);
 
@@ -85,18 +91,14 @@ export function LoginScreen() {
       jenis,
       hari,
     });
-    if (!result.signedIn) void new KovaDialogInfo().showMyDialogMessage(nav, result.status.message);
+    if (!result.signedIn) await withOverlays((overlays) => void overlays.showSignInMessage(nav, result.status.message));
     setIsLoading(false);
     await saveSignInPreferences(result.notifCounter);
     if (result.signedIn) void nav.pushReplacementNamed('/main');
   }
 
   function popUpLupaPassword() {
-    void nav.showOverlay((close) => (
-      <Dialog open onClose={() => close()}>
-        <FormLupaPassword emailInput={inputs.lupaPasswordEmail} close={close} />
-      </Dialog>
-    ));
+    void withOverlays((overlays) => overlays.showLupaPassword(nav, inputs.lupaPasswordEmail));
   }
 
   if (isLoading) return <ModalWaiting />;
@@ -105,6 +107,8 @@ export function LoginScreen() {
   return (
     <KovaUnfocusGlobal>
       <Box
+        onPointerDownCapture={() => void ModalWaiting.preload()}
+        onFocusCapture={() => void ModalWaiting.preload()}
         sx={{
           minHeight: screenHeight,
           display: 'flex',
