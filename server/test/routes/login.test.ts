@@ -98,6 +98,27 @@ describe('sign-in', () => {
     }
   });
 
+  it("keeps the reason of an ended app session through the console's shorter prune", async () => {
+    const local = await bootServer({ sessionsPerEmployee: 1 });
+    try {
+      const first = await local.client.session(A);
+      await local.client.session(A);
+      local.clock.advance(13 * 60);
+      const consoleStore = new SessionStore(
+        local.sql,
+        new EmployeeRepository(local.sql),
+        local.clock.now,
+        { idleMinutes: 30, maxHours: 12, perEmployee: 3 },
+        'console_sessions',
+      );
+      await consoleStore.prune();
+      const answer = await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, first);
+      expect(answer.message).toBe(SESSION_ENDED.other_device);
+    } finally {
+      await local.stop();
+    }
+  });
+
   it('prunes a long backlog of idle sessions a bounded batch at a time', async () => {
     const local = await bootServer({ sessionIdleMinutes: 10 });
     try {
