@@ -80,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(reverse);
   await app.register(resetPassword);
   await app.register(contactChange);
-  await app.register(consoleServices);
+  await app.register(consoleServices, { backgroundJobs });
   await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
   await app.register(consoleWeb, {
     prefix: '/console',

@@ -11,11 +11,18 @@ export type PhotoField = string | UploadedPhoto;
  * removes it when that row is refused.
  */
 export async function savePhoto(app: FastifyInstance, photo: PhotoField): Promise<string | null> {
+  const kept = await keepPhoto(app, photo);
+  if (typeof kept === 'object' && kept !== null) throw new Refusal(kept.refusal);
+  return kept;
+}
+
+/** As `savePhoto`, but a photo that is no JPEG the server takes is answered as its refusal, for the caller to weigh. */
+export async function keepPhoto(app: FastifyInstance, photo: PhotoField): Promise<string | null | { refusal: string }> {
   if (typeof photo === 'string' && photo.trim() === '') return null;
   const outcome = photo instanceof UploadedPhoto ? photo.claim() : await app.uploads.photo(photo);
   // the request ended before this (its client went away) and its photo went with it
   if (!outcome) throw new Error('upload released');
-  if ('refusal' in outcome) throw new Refusal(outcome.refusal);
+  if ('refusal' in outcome) return outcome;
   if ('failure' in outcome) throw new Error(outcome.failure);
   if ('stored' in outcome) return outcome.stored;
   return app.photos.save(outcome.bytes);

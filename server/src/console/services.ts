@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import { HolidayRepository } from '../repositories/holidays.js';
 import { MonthData } from '../report/monthData.js';
 import { MonthReport } from '../report/monthReport.js';
+import { pruneEveryMinute } from '../services/attemptLimiter.js';
 import { SessionStore } from '../services/sessions.js';
 import { listConsoleRoutes } from './access.js';
 import { Administrators } from './admins.js';
@@ -35,18 +36,23 @@ export const CONSOLE_MAX_HOURS = 12;
 /** A supervisor may be signed in on a laptop and a phone, and a screen at the office. */
 const CONSOLE_SESSIONS_PER_EMPLOYEE = 3;
 
-export default fp(
-  async (app) => {
-    app.decorate(
-      'consoleSessions',
-      new SessionStore(
-        app.sql,
-        app.employees,
-        app.clock,
-        { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
-        'console_sessions',
-      ),
+export default fp<{ backgroundJobs: boolean }>(
+  async (app, { backgroundJobs }) => {
+    const consoleSessions = new SessionStore(
+      app.sql,
+      app.employees,
+      app.clock,
+      { idleMinutes: CONSOLE_IDLE_MINUTES, maxHours: CONSOLE_MAX_HOURS, perEmployee: CONSOLE_SESSIONS_PER_EMPLOYEE },
+      'console_sessions',
     );
+    app.decorate('consoleSessions', consoleSessions);
+    // one of several processes leaves the pruning to the one that runs the background jobs
+    if (backgroundJobs) {
+      app.addHook(
+        'onClose',
+        pruneEveryMinute([consoleSessions], () => app.logLine('console session pruning failed')),
+      );
+    }
     app.decorate('consoleAudit', new AuditLog(app.sql));
     app.decorate('supervisors', new Supervisors(app.sql));
     app.decorate('admins', new Administrators(app.sql));

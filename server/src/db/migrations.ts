@@ -647,6 +647,21 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE console_sessions ADD COLUMN seq BIGINT NOT NULL DEFAULT 0;
   `,
   },
+  {
+    // the minutely prune of sessions past their age or idle limit
+    sqlite: `
+  CREATE INDEX sessions_created_at ON sessions(created_at);
+  CREATE INDEX sessions_last_seen_at ON sessions(last_seen_at);
+  CREATE INDEX console_sessions_created_at ON console_sessions(created_at);
+  CREATE INDEX console_sessions_last_seen_at ON console_sessions(last_seen_at);
+  `,
+    postgres: `
+  CREATE INDEX sessions_created_at ON sessions(created_at);
+  CREATE INDEX sessions_last_seen_at ON sessions(last_seen_at);
+  CREATE INDEX console_sessions_created_at ON console_sessions(created_at);
+  CREATE INDEX console_sessions_last_seen_at ON console_sessions(last_seen_at);
+  `,
+  },
 ];
 
 /** Brings the schema up to the last of `migrations` (the list above, unless a test stops earlier). */

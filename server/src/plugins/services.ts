@@ -163,12 +163,19 @@ export default fp<ServiceOptions>(
       unknownAddress: limiter('reset mail unknown address', 10),
     };
     app.decorate('resetMailLimits', resetMailLimits);
-    const limiters = [app.signIns, app.passwordChangeLimit, wrongQrCodes, ...Object.values(resetMailLimits)];
-    if (backgroundJobs)
+    const limiters = [
+      app.signIns,
+      app.passwordChangeLimit,
+      wrongQrCodes,
+      ...Object.values(resetMailLimits),
+      app.sessions,
+    ];
+    if (backgroundJobs) {
       app.addHook(
         'onClose',
-        pruneEveryMinute(limiters, () => app.logLine('limiter pruning failed')),
+        pruneEveryMinute(limiters, () => app.logLine('limiter and session pruning failed')),
       );
+    }
   },
   { name: 'services', dependencies: ['database', 'security'] },
 );

@@ -139,11 +139,11 @@ export class AttendanceRepository {
    */
   insertInOrder(
     row: NewAttendance,
-    refuse: (day: DayState) => string | undefined,
+    refuse: (day: DayState) => string | undefined | Promise<string | undefined>,
   ): Promise<{ id: number } | { refusal: string }> {
     return this.sql.transaction(async () => {
       await this.sql.lock(`absensi:${row.karyawan_id}`);
-      const refusal = refuse(await this.dayState(row.karyawan_id, row.tanggal));
+      const refusal = await refuse(await this.dayState(row.karyawan_id, row.tanggal));
       if (refusal) return { refusal };
       return { id: await this.insert(row) };
     });

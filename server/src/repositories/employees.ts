@@ -36,20 +36,39 @@ export function normalizePonsel(text: string): string {
 
 // every column but the photo, which few answers carry and which is the largest value of the row:
 // this row is read for the session of every request
-const SELECT = `
-  SELECT k.id, k.nama, k.namadepan, k.email, k.ponsel, k.password_hash, k.jabatan_id, k.divisi_id, k.cabang_id, k.jadwal_id, k.perusahaan, k.organisasi, k.statuskaryawan, k.tgljoin, k.jeniskelamin, k.tempatlahir, k.tgllahir, k.statuspernikahan, k.agama, k.nomoridentitas, k.kartuidentitas, k.nama_emergency, k.telepon_emergency, k.approvalline, k.in_location, k.absen_anywhere, k.scan_qr, k.disabled, k.notification_token, k.device_id, k.notif_counter,
-    j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal
-  FROM karyawan k
+const COLUMNS = `
+  k.id, k.nama, k.namadepan, k.email, k.ponsel, k.password_hash, k.jabatan_id, k.divisi_id, k.cabang_id, k.jadwal_id, k.perusahaan, k.organisasi, k.statuskaryawan, k.tgljoin, k.jeniskelamin, k.tempatlahir, k.tgllahir, k.statuspernikahan, k.agama, k.nomoridentitas, k.kartuidentitas, k.nama_emergency, k.telepon_emergency, k.approvalline, k.in_location, k.absen_anywhere, k.scan_qr, k.disabled, k.notification_token, k.device_id, k.notif_counter,
+    j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal`;
+const NAMES = `
   JOIN jabatan j ON j.id = k.jabatan_id
   JOIN divisi d ON d.id = k.divisi_id
   JOIN cabang c ON c.id = k.cabang_id
   JOIN jadwal jd ON jd.id = k.jadwal_id`;
+const SELECT = `SELECT ${COLUMNS} FROM karyawan k ${NAMES}`;
+
+/** The tables of the app's sessions and of the console's, of the same shape. */
+export type SessionTableName = 'sessions' | 'console_sessions';
+
+/** A session's times, read with its employee. */
+export interface SessionTimes {
+  session_created_at: number;
+  session_last_seen_at: number;
+}
 
 export class EmployeeRepository {
   constructor(private readonly sql: Sql) {}
 
   byId(id: string): Promise<Employee | undefined> {
     return this.sql.get<Employee>(`${SELECT} WHERE k.id = ?`, [id]);
+  }
+
+  /** The employee of the session stored under `tokenHash` in `table`, with its times: one read for every signed-in request. */
+  bySession(table: SessionTableName, tokenHash: string): Promise<(Employee & SessionTimes) | undefined> {
+    return this.sql.get<Employee & SessionTimes>(
+      `SELECT s.created_at AS session_created_at, s.last_seen_at AS session_last_seen_at, ${COLUMNS}
+       FROM ${table} s JOIN karyawan k ON k.id = s.karyawan_id ${NAMES} WHERE s.token_hash = ?`,
+      [tokenHash],
+    );
   }
 
   /** The employee's photo (Base64), '' for an unknown id. */

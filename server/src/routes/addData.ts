@@ -1,7 +1,7 @@
 import { defineEndpoint } from '../api/endpoint.js';
 import { accepted, Refusal } from '../api/envelope.js';
 import type { FieldReader } from '../api/fields.js';
-import { savePhoto } from '../api/photos.js';
+import { keepPhoto } from '../api/photos.js';
 import { recordNow } from '../api/localNow.js';
 import { EVENTS } from '../repositories/attendance.js';
 import { isDateTime } from '../services/clock.js';
@@ -48,16 +48,17 @@ export default defineEndpoint({
   owner: 'karyawan_id',
   fields: readRecord,
   async handle({ app, fields, employee }) {
-    const now = await recordNow(app, employee, fields.cabang_id);
-    const early = dayRefusal(await app.attendance.dayState(employee.id, now.date), fields.status);
-    if (early) throw new Refusal(early);
-    const place = await placeRefusal(app.qrCheck(), employee, fields);
-    if (place) throw new Refusal(place);
-
-    let fotoPath: string | null = null;
-    // the photo is stored before the row that points at it is committed
-    if (fields.status !== 'REST') fotoPath = await savePhoto(app, fields.karyawan_foto);
+    // the branch the record names, read once for its zone and for the place check
+    const branch =
+      fields.cabang_id === null ? undefined : await app.branches.allowedById(employee.id, fields.cabang_id);
+    const now = recordNow(app, employee, branch);
+    // the photo is stored before the row that points at it is committed, and removed when the row is refused
+    const photo = fields.status === 'REST' ? null : await keepPhoto(app, fields.karyawan_foto);
+    const fotoPath = typeof photo === 'string' ? photo : null;
+    const qr = app.qrCheck();
     const { karyawan_foto: _foto, ...record } = fields;
+    // the day, the place, then the photo: the first refusal tells; all in the transaction of the insert, so
+    // the day is read once and two submissions cannot both pass
     const result = await app.commits.run(async () =>
       app.attendance.insertInOrder(
         {
@@ -69,7 +70,10 @@ export default defineEndpoint({
           absensi_timestamp: now.timestamp,
           foto_path: fotoPath,
         },
-        (day) => dayRefusal(day, fields.status),
+        async (day) =>
+          dayRefusal(day, fields.status) ??
+          (await placeRefusal(qr, employee, fields, branch)) ??
+          (photo !== null && typeof photo === 'object' ? photo.refusal : undefined),
       ),
     );
     if ('refusal' in result) {

@@ -80,8 +80,20 @@ export interface SweepOptions {
   signal?: AbortSignal;
 }
 
+const NAME_BYTES = 24;
+/** Names drawn from the system's generator at once: one call of it, a costly one, serves this many photos. */
+const NAMES_PER_DRAW = 64;
+let drawn = Buffer.alloc(0);
+let taken = 0;
+
 function newStoredPath(): string {
-  return `${FOLDER}/${randomBytes(24).toString('base64url')}.jpg`;
+  if (taken + NAME_BYTES > drawn.length) {
+    drawn = randomBytes(NAME_BYTES * NAMES_PER_DRAW);
+    taken = 0;
+  }
+  const name = drawn.toString('base64url', taken, taken + NAME_BYTES);
+  taken += NAME_BYTES;
+  return `${FOLDER}/${name}.jpg`;
 }
 
 /** Whether `storedPath` has the form of a name a photo store hands out. */

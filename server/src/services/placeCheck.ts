@@ -70,10 +70,14 @@ export async function checkQr(
  * A clock-in or clock-out is made by a QR code of the branch valid at the moment of the check, anywhere when allowed, else inside the
  * radius of the branch. The clock-out from a geofenced first step is sent as "anywhere", so an
  * employee without that permission falls back to the radius check rather than being refused.
+ * `branch` is the one `place` names as `allowedById` read it, undefined when it names none of the employee's.
  */
-export async function placeRefusal(qr: QrContext, employee: Employee, place: Place): Promise<string | undefined> {
-  const { branches } = qr;
-  const branch = place.cabang_id === null ? undefined : await branches.allowedById(employee.id, place.cabang_id);
+export async function placeRefusal(
+  qr: QrContext,
+  employee: Employee,
+  place: Place,
+  branch: Branch | undefined,
+): Promise<string | undefined> {
   if (branch?.arsip) return archivedRefusal(branch);
   if (place.status === 'REST' || place.status === 'REST END') {
     return branch || place.cabang_id === null ? undefined : 'Cabang tidak valid';

@@ -155,6 +155,56 @@ describe('place of a clock-in', () => {
   });
 });
 
+describe('a record refused on several counts', () => {
+  const far = { latitude: -6.3, longitude: 106.9 };
+  const notJpeg = Buffer.from('no picture').toString('base64');
+  it.each([
+    [
+      'out of order, far away, no JPEG: the day order',
+      'CLOCK OUT',
+      { ...far, karyawan_foto: notJpeg },
+      'Anda belum CLOCK IN',
+    ],
+    ['far away, no JPEG: the place', 'CLOCK IN', { ...far, karyawan_foto: notJpeg }, /diluar jangkauan/],
+    [
+      'at a branch not its own, no JPEG: the place',
+      'CLOCK IN',
+      { cabang_id: '3', karyawan_foto: notJpeg },
+      'Cabang tidak valid',
+    ],
+    ['no JPEG: the photo', 'CLOCK IN', { karyawan_foto: notJpeg }, 'Foto harus berupa gambar JPEG'],
+  ])('%s', async (_case, status, extra, message) => {
+    const folder = path.join(server.dataDir, 'photos', 'absen');
+    const before = fs.readdirSync(folder).length;
+    expect(await add(B, clockRecord(B, status, extra))).toMatchObject({ status: '0', message });
+    expect(fs.readdirSync(folder)).toHaveLength(before);
+  });
+
+  it('leaves no file behind for a phone-sized photo refused by the place', async () => {
+    const folder = path.join(server.dataDir, 'photos', 'absen');
+    const before = fs.readdirSync(folder).length;
+    const answer = await add(
+      B,
+      clockRecord(B, 'CLOCK IN', { ...far, karyawan_foto: phoneSizeJpeg.toString('base64') }),
+    );
+    expect(answer).toMatchObject({ status: '0', message: /diluar jangkauan/ });
+    expect(fs.readdirSync(folder)).toHaveLength(before);
+  });
+
+  it('counts no wrong QR code of a record that the day order refuses', async () => {
+    // more than the ten wrong codes that hold the employee's scans back
+    for (let i = 0; i < 12; i++) {
+      const answer = await add(D, clockRecord(D, 'CLOCK OUT', { cabang_id: '3', kode_qr: 'JKT2024' }));
+      expect(answer).toMatchObject({ status: '0', message: 'Anda belum CLOCK IN' });
+    }
+    const scanned = await add(
+      D,
+      clockRecord(D, 'CLOCK IN', { cabang_id: '3', kode_qr: 'JYP2024', latitude: -2.5337, longitude: 140.7181 }),
+    );
+    expect(scanned).toMatchObject({ status: '1' });
+  });
+});
+
 const EVENT_KEYS = [
   'absensi_timestamp',
   'app_timestamp',

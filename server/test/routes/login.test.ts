@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_ENDED } from '../../src/api/envelope.js';
+import { EmployeeRepository } from '../../src/repositories/employees.js';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
+import { SessionStore } from '../../src/services/sessions.js';
 import { A, B, bootServer, C, type Client, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 import { TEST_DATABASE_URL } from '../testDatabase.js';
 
@@ -65,13 +67,79 @@ describe('sign-in', () => {
     expect(saturday).toMatchObject({ nama_shift: 'Shift Sabtu', jampulang: '13:00' });
   });
 
-  it('ends sessions long expired when a new one starts', async () => {
+  it('ends sessions long expired at the minutely prune, saying why, and forgets the reason after the age limit', async () => {
+    const local = await bootServer({ sessionIdleMinutes: 10, sessionMaxHours: 1 });
+    try {
+      const idle = await local.client.session(A);
+      const tooOld = await local.client.session(C);
+      const refusal = async (employee: { id: string }, session: string) =>
+        (await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: employee.id }, session)).message;
+      local.clock.advance(5);
+      expect(await refusal(C, tooOld)).not.toMatch(/^Sesi berakhir/);
+      local.clock.advance(6);
+      await local.client.session(B);
+      const store = new SessionStore(local.sql, new EmployeeRepository(local.sql), local.clock.now, {
+        idleMinutes: 10,
+        maxHours: 1,
+        perEmployee: 1,
+      });
+      expect(await store.prune()).toBe(false);
+      expect(await local.sql.column('SELECT karyawan_id FROM sessions ORDER BY karyawan_id')).toEqual([B.id, C.id]);
+      local.clock.advance(50);
+      await store.prune();
+      expect(await local.sql.column('SELECT karyawan_id FROM sessions')).toEqual([]);
+      expect(await refusal(A, idle)).toBe('Sesi berakhir karena lama tidak digunakan. Silakan login kembali.');
+      expect(await refusal(C, tooOld)).toBe('Sesi berakhir karena batas waktu sesi tercapai. Silakan login kembali.');
+      local.clock.advance(61);
+      await store.prune();
+      expect(await refusal(A, idle)).toBe('Sesi berakhir, silakan login kembali');
+    } finally {
+      await local.stop();
+    }
+  });
+
+  it("keeps the reason of an ended app session through the console's shorter prune", async () => {
+    const local = await bootServer({ sessionsPerEmployee: 1 });
+    try {
+      const first = await local.client.session(A);
+      await local.client.session(A);
+      local.clock.advance(13 * 60);
+      const consoleStore = new SessionStore(
+        local.sql,
+        new EmployeeRepository(local.sql),
+        local.clock.now,
+        { idleMinutes: 30, maxHours: 12, perEmployee: 3 },
+        'console_sessions',
+      );
+      await consoleStore.prune();
+      const answer = await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, first);
+      expect(answer.message).toBe(SESSION_ENDED.other_device);
+    } finally {
+      await local.stop();
+    }
+  });
+
+  it('prunes a long backlog of idle sessions a bounded batch at a time', async () => {
     const local = await bootServer({ sessionIdleMinutes: 10 });
     try {
-      await local.client.session(A);
+      await local.sql.transaction(async () => {
+        for (let i = 0; i < 1_500; i++) {
+          await local.sql.run(
+            'INSERT INTO sessions (token_hash, karyawan_id, created_at, last_seen_at, seq) VALUES (?, ?, ?, ?, ?)',
+            [`old-${i}`, A.id, local.clock.ms, local.clock.ms, i + 1],
+          );
+        }
+      });
       local.clock.advance(11);
-      await local.client.session(B);
-      expect(await local.sql.all('SELECT karyawan_id FROM sessions')).toEqual([{ karyawan_id: B.id }]);
+      const store = new SessionStore(local.sql, new EmployeeRepository(local.sql), local.clock.now, {
+        idleMinutes: 10,
+        maxHours: 720,
+        perEmployee: 1,
+      });
+      const left = async () => Number(await local.sql.value('SELECT COUNT(*) FROM sessions'));
+      expect([await store.prune(), await left()]).toEqual([true, 500]);
+      expect([await store.prune(), await left()]).toEqual([false, 0]);
+      expect(Number(await local.sql.value("SELECT COUNT(*) FROM ended_sessions WHERE reason = 'idle'"))).toBe(1_500);
     } finally {
       await local.stop();
     }
