@@ -9,8 +9,8 @@ import { BENCH_PASSWORD, startServer, tempDir, TIME_ZONE } from './server.mjs';
 
 /** Connections of the load suites; every group below has employees enough for them. */
 export const CONNECTIONS = 64;
-/** Employees each addData connection takes turns with: a day holds 48 events of one employee. */
-export const ADD_DATA_PER_CONNECTION = 6;
+/** Employees each addData connection takes turns with (a day holds 48 events of one employee), enough for a fast server's whole window. */
+export const ADD_DATA_PER_CONNECTION = 16;
 /** Days of the long history, four events each: 100,000 rows. */
 export const HISTORY_DAYS = 25_000;
 export const LEAVE_ROWS = 100_000;
