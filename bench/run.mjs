@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { benchmarksFile, markdownTable } from './lib/report.mjs';
+import { benchmarksFile, markdownTable, runStart } from './lib/report.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const suitesDir = path.join(here, 'suites');
@@ -65,6 +65,7 @@ function checkRows(suiteName, rows) {
 }
 
 async function main() {
+  const start = runStart();
   const { names, rounds } = parseArguments(process.argv.slice(2));
   const suites = await discoverSuites();
   const selected = select(suites, names);
@@ -95,6 +96,7 @@ async function main() {
       benchmarksFile(
         rows,
         suites.map((suite) => suite.name),
+        start,
       ),
     );
     console.log('\nbench: BENCHMARKS.md rewritten');

@@ -54,8 +54,11 @@ function osName() {
   }
 }
 
-/** What the run ran on: processor, memory, system, Node, Chromium, gcc and libjpeg-turbo, and when. */
-export function machine(date = new Date()) {
+/** When a run starts and how busy the machine is then, taken before its first suite. */
+export const runStart = () => ({ date: new Date(), loadAverage: os.loadavg() });
+
+/** What the run ran on: processor, memory, system, Node, Chromium, gcc and libjpeg-turbo, and when it started. */
+export function machine({ date, loadAverage } = runStart()) {
   const cpus = os.cpus();
   return [
     ['Processor', `${cpus[0]?.model ?? 'unknown'}, ${cpus.length} logical cores`],
@@ -65,14 +68,8 @@ export function machine(date = new Date()) {
     ['Chromium', firstLineOf(chromiumPath(), ['--version'])],
     ['gcc', firstLineOf('gcc', ['--version'])],
     ['libjpeg-turbo', firstLineOf('dpkg-query', ['-W', '-f', '${Version}', 'libjpeg62-turbo-dev'])],
-    [
-      'Load average at the start',
-      os
-        .loadavg()
-        .map((load) => load.toFixed(2))
-        .join(', '),
-    ],
-    ['Date', date.toISOString().replace(/\.\d+Z$/, 'Z')],
+    ['Load average at the start', loadAverage.map((load) => load.toFixed(2)).join(', ')],
+    ['Started', date.toISOString().replace(/\.\d+Z$/, 'Z')],
   ];
 }
 
@@ -91,8 +88,8 @@ Each row measures the app ("Now") and a reference that does the same job on the 
 `;
 
 /** The text of BENCHMARKS.md for a full run. */
-export function benchmarksFile(rows, suiteNames, date = new Date()) {
-  const machineLines = machine(date).map(([what, value]) => `- ${what}: ${value}`);
+export function benchmarksFile(rows, suiteNames, start = runStart()) {
+  const machineLines = machine(start).map(([what, value]) => `- ${what}: ${value}`);
   return [
     '# Benchmarks',
     '',

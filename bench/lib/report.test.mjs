@@ -50,11 +50,19 @@ describe('markdownTable', () => {
 
 describe('benchmarksFile', () => {
   it('holds the suites, the table, the machine and how to read it', () => {
-    const text = benchmarksFile([row], ['add-data', 'photo'], new Date('2026-12-20T11:00:00.123Z'));
+    const start = { date: new Date('2026-12-20T11:00:00.123Z'), loadAverage: [1.5, 2.25, 3] };
+    const text = benchmarksFile([row], ['add-data', 'photo'], start);
     assert.match(text, /^# Benchmarks\n/);
     assert.match(text, /suites: `add-data`, `photo`/);
     assert.ok(text.includes(markdownTable([row])));
-    for (const line of ['- Processor: ', '- Memory: ', '- Node: v', '- Chromium: ', '- Date: 2026-12-20T11:00:00Z']) {
+    for (const line of [
+      '- Processor: ',
+      '- Memory: ',
+      '- Node: v',
+      '- Chromium: ',
+      '- Started: 2026-12-20T11:00:00Z',
+      '- Load average at the start: 1.50, 2.25, 3.00',
+    ]) {
       assert.ok(text.includes(line), `${line} missing`);
     }
     assert.ok(
