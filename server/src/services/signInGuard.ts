@@ -1,7 +1,6 @@
 import { AttemptLimiter, type LimitRule, type Prunable } from './attemptLimiter.js';
 import type { Sql } from '../sql/sql.js';
 import type { Clock } from './clock.js';
-import { unsyncedTransaction } from './unsyncedTransaction.js';
 
 const MINUTE = 60_000;
 const WINDOW_MS = 15 * MINUTE;
@@ -96,24 +95,27 @@ export class SignInGuard implements Prunable {
    */
   check(account: string, address: string, knownDevice?: string): Promise<SignInVerdict> {
     // one check of an account at a time, so that parallel guesses see those let through before them
-    return unsyncedTransaction(this.sql, async () => {
-      await this.sql.lock(`sign-in check\n${account}`);
-      const waitMs = await this.pairs.waitFor(pairKey(account, address));
-      if (waitMs > 0) return { waitMs, delayMs: 0 };
-      const addressDelay = slowdown(await this.addresses.count(address), ADDRESS_FREE_FAILURES);
-      if (knownDevice !== undefined && (await this.devices.waitFor(deviceKey(account, knownDevice))) === 0) {
+    return this.sql.transaction(
+      async () => {
+        await this.sql.lock(`sign-in check\n${account}`);
+        const waitMs = await this.pairs.waitFor(pairKey(account, address));
+        if (waitMs > 0) return { waitMs, delayMs: 0 };
+        const addressDelay = slowdown(await this.addresses.count(address), ADDRESS_FREE_FAILURES);
+        if (knownDevice !== undefined && (await this.devices.waitFor(deviceKey(account, knownDevice))) === 0) {
+          await this.checking.record(account);
+          return { waitMs: 0, delayMs: addressDelay };
+        }
+        const failures = await this.accounts.count(account);
+        if (failures + (await this.checking.count(account)) >= ACCOUNT_CHECKED_FREELY) {
+          const nextMs = await this.nextChecks.waitFor(account);
+          if (nextMs > 0) return { waitMs: nextMs, delayMs: 0 };
+          await this.nextChecks.record(account);
+        }
         await this.checking.record(account);
-        return { waitMs: 0, delayMs: addressDelay };
-      }
-      const failures = await this.accounts.count(account);
-      if (failures + (await this.checking.count(account)) >= ACCOUNT_CHECKED_FREELY) {
-        const nextMs = await this.nextChecks.waitFor(account);
-        if (nextMs > 0) return { waitMs: nextMs, delayMs: 0 };
-        await this.nextChecks.record(account);
-      }
-      await this.checking.record(account);
-      return { waitMs: 0, delayMs: Math.max(slowdown(failures, ACCOUNT_FREE_FAILURES), addressDelay) };
-    });
+        return { waitMs: 0, delayMs: Math.max(slowdown(failures, ACCOUNT_FREE_FAILURES), addressDelay) };
+      },
+      { unsynced: true },
+    );
   }
 
   /** The password of an attempt that `check` let through has been checked (or its check failed). */

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { numberPlaceholders, orderedValues, type Numbered } from './placeholders.js';
-import type { Params, RunResult, Sql } from './sql.js';
+import type { Params, RunResult, Sql, TransactionOptions } from './sql.js';
 
 /** PostgreSQL's type ids of the values that node-postgres would hand over as strings. */
 const INT8 = 20;
@@ -87,7 +87,7 @@ export class PostgresSql implements Sql {
     await (held ? held.client.query(script) : this.pool.query(script));
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  async transaction<T>(work: () => Promise<T>, { unsynced = false }: TransactionOptions = {}): Promise<T> {
     const held = this.holding();
     if (held) return this.savepoint(held, work);
     const client = await this.pool.connect();
@@ -95,6 +95,7 @@ export class PostgresSql implements Sql {
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
+      if (unsynced) await client.query('SET LOCAL synchronous_commit = off');
       const value = await this.held.run(own, work);
       await client.query('COMMIT');
       return value;

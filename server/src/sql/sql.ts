@@ -9,6 +9,15 @@ export interface RunResult {
   changes: number;
 }
 
+export interface TransactionOptions {
+  /**
+   * The commit does not wait for the disk (SQLite synchronous = NORMAL, PostgreSQL synchronous_commit
+   * off): for writes that a crash may lose without harm, or whose caller syncs the journal before it
+   * answers. A savepoint takes its outer transaction's setting.
+   */
+  unsynced?: boolean;
+}
+
 /**
  * The one way the server reads and writes its data, whichever database holds it. Every SQL text is
  * fixed in code and its values are bound. A query made while a transaction of the same database is
@@ -32,7 +41,7 @@ export interface Sql {
    * another transaction it is a savepoint, so a failure undoes its own work only. `work` should wait
    * for nothing but this database, since the transaction holds the rows (in SQLite the whole file).
    */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+  transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Inside a transaction: waits until no other transaction holds `key`, and holds it until this one ends. */
   lock(key: string): Promise<void>;
   close(): Promise<void>;

@@ -2,18 +2,13 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Sqlite, { type Database, type Statement } from 'better-sqlite3';
 import { DatabaseBusy, isSqliteBusy } from './errors.js';
-import type { Params, RunResult, Sql } from './sql.js';
+import type { Params, RunResult, Sql, TransactionOptions } from './sql.js';
 
 interface Held {
   /** Transactions open inside the held connection: 0 while it is held but none has begun. */
   depth: number;
   /** Set when the hold ends; work that it started and that runs on (a timer, say) holds nothing. */
   ended: boolean;
-}
-
-export interface TransactionOptions {
-  /** The commit does not wait for the disk (synchronous = NORMAL); the caller syncs the journal before it answers. */
-  unsynced?: boolean;
 }
 
 /** How long a statement or a transaction waits for other processes' locks before it gives up. */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sql } from '../../src/sql/sql.js';
-import { unsyncedTransaction } from '../../src/services/unsyncedTransaction.js';
 import { DIALECTS } from '../testDatabase.js';
-import { LimiterDatabase } from './limiterDatabase.js';
+import { LimiterDatabase } from '../services/limiterDatabase.js';
 
 /** Whether a commit made now would wait for the disk, as the connection is set at this moment. */
 async function waitsForDisk(sql: Sql): Promise<boolean> {
@@ -38,11 +37,14 @@ describe.each(DIALECTS)('on $dialect', ({ dialect, skip }) => {
       expect(await waitsForDisk(sql)).toBe(true);
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      const unsynced = unsyncedTransaction(sql, async () => {
-        await mark('a');
-        await held;
-        return waitsForDisk(sql);
-      });
+      const unsynced = sql.transaction(
+        async () => {
+          await mark('a');
+          await held;
+          return waitsForDisk(sql);
+        },
+        { unsynced: true },
+      );
       const queued = sql.transaction(async () => {
         await mark('b');
         return waitsForDisk(sql);
@@ -55,10 +57,13 @@ describe.each(DIALECTS)('on $dialect', ({ dialect, skip }) => {
     });
 
     it('is undone whole when its work throws, and leaves the setting as it was', async () => {
-      const failing = unsyncedTransaction(sql, async () => {
-        await mark('a');
-        throw new Error('gagal');
-      });
+      const failing = sql.transaction(
+        async () => {
+          await mark('a');
+          throw new Error('gagal');
+        },
+        { unsynced: true },
+      );
       await expect(failing).rejects.toThrow('gagal');
       expect(await marks()).toEqual([]);
       expect(await sql.transaction(() => waitsForDisk(sql))).toBe(true);
