@@ -162,23 +162,25 @@ describe('cekSessionLogin', () => {
   );
 
   describe('an answer that arrives after the session it was for has ended', () => {
-    function deferredRefresh() {
+    /** A start-up refresh for session "sess-OLD" sent and not yet answered; `answerOld` answers it. */
+    async function refreshInFlight() {
+      prefs.values.set('karyawan_id', 'K001');
+      session.globalSessionId = 'sess-OLD';
       let answer: (status: Status) => void = () => {};
       const calls = stubApi({
         '/Mobile_Login/updateLoginData': () => new Promise<Status>((resolve) => (answer = resolve)) as never,
       });
-      return { calls, answer: (status: Status) => answer(status) };
+      startSessionRefresh();
+      await settle();
+      const answerOld = () => answer(new Status('1', '', userRecordText({ php_session_id: 'sess-OLD', nama: 'Budi' })));
+      return { calls, answerOld };
     }
 
     it('changes nothing once the employee has signed out', async () => {
-      prefs.values.set('karyawan_id', 'K001');
-      session.globalSessionId = 'sess-OLD';
-      const refresh = deferredRefresh();
-      startSessionRefresh();
-      await settle();
+      const refresh = await refreshInFlight();
       session.globalSessionId = '';
       prefs.values.set('session_id', '');
-      refresh.answer(new Status('1', '', userRecordText({ php_session_id: 'sess-OLD', nama: 'Budi' })));
+      refresh.answerOld();
       await settle();
       expect(session.globalSessionId).toBe('');
       expect(prefs.values.get('session_id')).toBe('');
@@ -187,15 +189,11 @@ describe('cekSessionLogin', () => {
     });
 
     it("keeps the next employee's sign-in, whose first check asks the server again", async () => {
-      prefs.values.set('karyawan_id', 'K001');
-      session.globalSessionId = 'sess-OLD';
-      const refresh = deferredRefresh();
-      startSessionRefresh();
-      await settle();
+      const refresh = await refreshInFlight();
       applySignIn(
         parseUserRecord(userRecordText({ php_session_id: 'sess-SARI', nama: 'Sari' }), refreshKeys, false)!.record,
       );
-      refresh.answer(new Status('1', '', userRecordText({ php_session_id: 'sess-OLD', nama: 'Budi' })));
+      refresh.answerOld();
       await settle();
       expect(session).toMatchObject({ globalSessionId: 'sess-SARI', globalNama: 'Sari' });
       void cekSessionLogin(nav());
