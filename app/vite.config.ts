@@ -26,10 +26,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin({ serverAuthority, geocoderUrl, mapTileUrl }),
-    // the code of a signed-in start (the entry, react-dom, the start chunks, home), and step 1 and its map,
-    // preloaded once home is drawn and when "Clock In" or "Clock Out" is tapped
+    // the code of a signed-in start (the entry, home; the start chunks get it from startChunksPlugin), and
+    // step 1 and its map, preloaded once home is drawn and when "Clock In" or "Clock Out" is tapped
     compileHintsPlugin(
-      /[\\/]src[\\/]main\.tsx$|[\\/](react-dom|start_app|start_signed_in|screen[\\/]main|leaflet|screen[\\/]absen[\\/](location|step_header|script)|platform[\\/]mapView)[\\/.]/,
+      /[\\/]src[\\/]main\.tsx$|[\\/](start_signed_in|screen[\\/]main|leaflet|screen[\\/]absen[\\/](location|step_header|script)|platform[\\/]mapView)[\\/.]/,
     ),
     // the code that every start runs loads beside the entry chunk, not after it has run
     startChunksPlugin(/[\\/]src[\\/]start_app\.tsx$/),
