@@ -9,7 +9,7 @@ import { LeaveRepository } from '../repositories/leave.js';
 import { ScheduleRepository } from '../repositories/schedules.js';
 import type { Clock } from '../services/clock.js';
 import { AttemptLimiter, pruneEveryMinute } from '../services/attemptLimiter.js';
-import { CoalescedSync } from '../services/coalescedSync.js';
+import { CoalescedSync, syncPath } from '../services/coalescedSync.js';
 import { ContactChanges } from '../services/contactChanges.js';
 import { GroupCommit, type Commits } from '../sql/groupCommit.js';
 import type { Sql } from '../sql/sql.js';
@@ -82,9 +82,10 @@ export interface ServiceOptions {
 }
 
 /** SQLite shares one transaction and one sync of its journal among the writes that arrive together; PostgreSQL needs no such help. */
-function commitsOf(sql: Sql, uploads: Uploads): Commits {
+function commitsOf(sql: Sql): Commits {
   if (!(sql instanceof SqliteSql)) return { run: (write) => sql.transaction(write) };
-  const journal = new CoalescedSync(`${sql.raw.name}-wal`, (target) => uploads.sync(target));
+  // what the log holds and its length are what a commit needs: fdatasync, as SQLite itself syncs it
+  const journal = new CoalescedSync(`${sql.raw.name}-wal`, (target) => syncPath(target, { dataOnly: true }));
   return new GroupCommit(sql, () => journal.run());
 }
 
@@ -115,7 +116,7 @@ export default fp<ServiceOptions>(
     // a photo that the body of a request carried and no endpoint took is removed when the request ends
     app.addHook('onResponse', async (request) => releaseUploads(request.body));
     await uploads.ready();
-    app.decorate('commits', commitsOf(app.sql, uploads));
+    app.decorate('commits', commitsOf(app.sql));
     app.decorate('leave', new LeaveRepository(app.sql));
     app.decorate(
       'sessions',

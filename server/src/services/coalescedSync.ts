@@ -1,24 +1,22 @@
 import fs from 'node:fs';
-import fsp from 'node:fs/promises';
 
-/** fsync of a file or folder by its path. */
-export async function syncPath(target: string): Promise<void> {
-  const handle = await fsp.open(target, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+export interface SyncOptions {
+  /** fdatasync: the data and what reading it back needs (its length, its blocks), not its times. */
+  dataOnly?: boolean;
 }
 
-/**
- * fsync of a file or folder by its path, holding the thread meanwhile: for a worker thread, whose
- * three calls then make no trips through libuv's pool and back, each waiting for a turn of the CPU.
- */
-export function syncPathNow(target: string): void {
+/** fsync of an open descriptor in libuv's pool, which is only where the wait for the disk goes. */
+export function syncDescriptor(fd: number, { dataOnly = false }: SyncOptions = {}): Promise<void> {
+  return new Promise<void>((resolve, reject) =>
+    (dataOnly ? fs.fdatasync : fs.fsync)(fd, (error) => (error ? reject(error) : resolve())),
+  );
+}
+
+/** fsync of a file or folder by its path; opening and closing take microseconds and run on the calling thread. */
+export async function syncPath(target: string, options: SyncOptions = {}): Promise<void> {
   const fd = fs.openSync(target, 'r');
   try {
-    fs.fsyncSync(fd);
+    await syncDescriptor(fd, options);
   } finally {
     fs.closeSync(fd);
   }

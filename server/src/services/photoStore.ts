@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Sql } from '../sql/sql.js';
-import { CoalescedSync } from './coalescedSync.js';
+import { CoalescedSync, syncDescriptor } from './coalescedSync.js';
 import { privateFolder } from './privateFolder.js';
 
 const FOLDER = 'absen';
@@ -33,16 +33,21 @@ function syncFolderOf(file: string): Promise<void> {
   return sync.run();
 }
 
-/** Creates `file` (never over another one) with `bytes`, and syncs it and then its folder entry. */
+/**
+ * Creates `file` (never over another one) with `bytes`, and syncs its data and its folder entry. The
+ * entry exists once the file is open, so the two syncs run side by side: on a journaling file system
+ * they then tend to share one commit of its journal, where one after the other each waits for its
+ * own. Creating, writing and closing take microseconds and run on the calling thread (mostly an
+ * upload worker's), so only the syncs wait for a thread of libuv's pool, which other syncs may hold.
+ */
 export async function writeDurably(file: string, bytes: Uint8Array): Promise<void> {
-  const handle = await fsp.open(file, 'wx', 0o600);
+  const fd = fs.openSync(file, 'wx', 0o600);
   try {
-    await handle.writeFile(bytes);
-    await handle.sync();
+    fs.writeFileSync(fd, bytes);
+    await Promise.all([syncDescriptor(fd, { dataOnly: true }), syncFolderOf(file)]);
   } finally {
-    await handle.close();
+    fs.closeSync(fd);
   }
-  await syncFolderOf(file);
 }
 
 /** Where an upload worker writes a new photo itself: the file to create and sync, and the stored path naming it. */

@@ -1,5 +1,4 @@
 import { parseFormBody } from './formBody.js';
-import { syncPathNow } from './coalescedSync.js';
 import { writeDurably, type PhotoPlace } from './photoStore.js';
 import { readPhoto } from './photoUpload.js';
 
@@ -22,11 +21,9 @@ export interface DecodedForm {
 /** The heavy steps of an upload, which run in a worker thread so the event loop stays free. */
 export type UploadTask =
   /** `place`: where a photo that it carries is written; without one, its bytes come back. */
-  | { kind: 'form'; body: Uint8Array; place?: PhotoPlace }
-  | { kind: 'photo'; base64: string; place?: PhotoPlace }
-  | { kind: 'sync'; target: string };
+  { kind: 'form'; body: Uint8Array; place?: PhotoPlace } | { kind: 'photo'; base64: string; place?: PhotoPlace };
 
-export type UploadResult = DecodedForm | PhotoOutcome | undefined;
+export type UploadResult = DecodedForm | PhotoOutcome;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -68,14 +65,12 @@ async function decodeForm(body: Uint8Array, place: PhotoPlace | undefined): Prom
 
 export async function runUploadTask(task: UploadTask): Promise<UploadResult> {
   if (task.kind === 'form') return decodeForm(task.body, task.place);
-  if (task.kind === 'photo') return storePhoto(task.base64, task.place);
-  syncPathNow(task.target);
-  return undefined;
+  return storePhoto(task.base64, task.place);
 }
 
 /** The buffer of a photo's bytes in a result, to move to the main thread rather than copy. */
 export function movedBuffers(result: UploadResult): ArrayBuffer[] {
-  const outcome = result && ('entries' in result ? result.data?.photo.outcome : result);
+  const outcome = 'entries' in result ? result.data?.photo.outcome : result;
   if (!outcome || !('bytes' in outcome)) return [];
   const { bytes } = outcome;
   // small buffers share Node's pool, which must stay here: those are copied

@@ -93,11 +93,6 @@ export class Uploads {
     return (await this.pool.run({ kind: 'photo', base64, place: this.photos.newPlace() })) as PhotoOutcome;
   }
 
-  /** fsync of a file or folder in a worker thread: one message where libuv's pool takes three calls. */
-  async sync(target: string): Promise<void> {
-    await this.pool.run({ kind: 'sync', target });
-  }
-
   ready(): Promise<void> {
     return this.pool.ready();
   }

@@ -107,11 +107,6 @@ describe('Uploads in worker threads', () => {
       await once.close();
     }
   });
-
-  it('syncs a file or folder that exists and fails for one that does not', async () => {
-    await expect(uploads.sync(dir)).resolves.toBeUndefined();
-    await expect(uploads.sync(path.join(dir, 'missing'))).rejects.toThrow();
-  });
 });
 
 describe('Uploads for photos kept in the database', () => {
