@@ -12,13 +12,16 @@ interface Pending {
 }
 
 /**
- * Writes that arrive together share one SQLite transaction, and one sync of the journal. Each runs
+ * Writes that arrive together share one SQLite transaction, and one sync of the journal; so do those
+ * that arrive while it waits for the write lock, which another process may hold. Each runs
  * in a savepoint of its own, so one that throws is undone and fails alone. The transaction commits
  * without waiting for the disk, so the event loop goes on; `syncJournal` then syncs the journal
  * (SQLite's write-ahead log) in the thread pool, and only after that does each promise settle.
  */
 export class GroupCommit implements Commits {
   private queue: Pending[] = [];
+  /** Whether a transaction is on its way for the queued writes: while it waits for the lock, writes join it. */
+  private waiting = false;
 
   constructor(
     private readonly db: SqliteSql,
@@ -27,17 +30,27 @@ export class GroupCommit implements Commits {
 
   run<T>(write: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const first = this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject }) === 1;
-      if (first) setImmediate(() => void this.flush());
+      this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.waiting) {
+        this.waiting = true;
+        setImmediate(() => void this.flush());
+      }
     });
   }
 
+  /** Takes the writes queued so far, for the transaction that has just begun or failed to. */
+  private take(): Pending[] {
+    this.waiting = false;
+    return this.queue.splice(0);
+  }
+
   private async flush(): Promise<void> {
-    const batch = this.queue.splice(0);
+    let batch: Pending[] | undefined;
     const settle: (() => void)[] = [];
     try {
       await this.db.transaction(
         async () => {
+          batch = this.take();
           for (const { write, resolve, reject } of batch) {
             try {
               const value = await this.db.transaction(write);
@@ -51,7 +64,7 @@ export class GroupCommit implements Commits {
       );
       await this.syncJournal();
     } catch (error) {
-      for (const { reject } of batch) reject(error);
+      for (const { reject } of batch ?? this.take()) reject(error);
       return;
     }
     for (const done of settle) done();

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
-import { afterAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseBusy } from '../../src/sql/errors.js';
 import { SqliteSql } from '../../src/sql/sqliteSql.js';
 import { GroupCommit } from '../../src/sql/groupCommit.js';
 import { tempDir } from '../support.js';
@@ -12,6 +13,8 @@ const statements: string[] = [];
 const db = new Sqlite(file, { verbose: (sql) => statements.push(String(sql)) });
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = FULL');
+// as the server opens it: a refused BEGIN is tried again off the event loop, not slept on
+db.pragma('busy_timeout = 0');
 db.exec('CREATE TABLE t (v TEXT UNIQUE)');
 const reader = new Sqlite(file, { readonly: true });
 const committed = () => reader.prepare('SELECT v FROM t ORDER BY rowid').pluck().all();
@@ -89,4 +92,42 @@ it('starts a new transaction for writes that arrive after a commit', async () =>
   await commits.run(insert('b'));
   expect(begun()).toBe(2);
   expect(committed()).toEqual(['a', 'b']);
+});
+
+describe('with another process holding the write lock', () => {
+  const other = new Sqlite(file);
+  afterAll(() => other.close());
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('lets the writes that arrive while the transaction waits for the lock join it', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    const writes = [commits.run(insert('a'))];
+    await turns(5);
+    writes.push(commits.run(insert('b')), commits.run(insert('c')));
+    await turns(5);
+    expect(committed()).toEqual([]);
+    other.exec('COMMIT');
+    expect(await Promise.all(writes)).toEqual([1, 1, 1]);
+    expect(statements.filter((s) => s === 'COMMIT')).toHaveLength(1);
+    expect(statements.filter((s) => s === 'journal synced')).toHaveLength(1);
+    expect(committed()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('fails the writes that waited when the lock never comes, and commits later ones', async () => {
+    const waiting = new GroupCommit(new SqliteSql(db, 30), () => journalSync());
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const first = waiting.run(insert('a'));
+      await turns(3);
+      const joined = waiting.run(insert('b'));
+      const outcomes = await Promise.allSettled([first, joined]);
+      expect(outcomes.map((o) => o.status === 'rejected' && o.reason instanceof DatabaseBusy)).toEqual([true, true]);
+    } finally {
+      other.exec('COMMIT');
+    }
+    expect(await waiting.run(insert('c'))).toBe(1);
+    expect(committed()).toEqual(['c']);
+  });
 });
