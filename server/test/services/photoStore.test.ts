@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { migrate } from '../../src/db/migrations.js';
 import {
   DatabasePhotoStore,
@@ -132,6 +132,28 @@ describe('photos in the data folder', () => {
     for (const name of fs.readdirSync(folder)) fs.utimesSync(path.join(folder, name), old, old);
     expect(await store.sweep(async () => new Set())).toBe(1);
     expect(fs.readdirSync(folder)).toEqual(['sub']);
+  });
+
+  describe('a save', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['the data of the photo', 'fdatasync'],
+      ['its folder entry', 'fsync'],
+    ] as const)('is answered only once %s is synced, and fails when that sync fails', async (_case, call) => {
+      const { store } = await folderKind();
+      let finish: ((error: Error | null) => void) | undefined;
+      vi.spyOn(fs, call).mockImplementationOnce(((_fd: number, done: (error: Error | null) => void) => {
+        finish = done;
+      }) as typeof fs.fsync);
+      let settled = false;
+      const saving = store.save(bytes).finally(() => (settled = true));
+      await vi.waitFor(() => expect(finish).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toBe(false);
+      finish!(Object.assign(new Error('EIO: i/o error'), { code: 'EIO' }));
+      await expect(saving).rejects.toThrow('EIO');
+    });
   });
 });
 
