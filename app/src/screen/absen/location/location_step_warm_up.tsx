@@ -5,6 +5,7 @@ import { screenHeight } from '../../../components/safe_area';
 import { renderOnceHidden } from '../../../platform/hiddenRender';
 import { MapView } from '../../../platform/mapView';
 import { ShiftLines, StepHeader } from '../step_header';
+import { BranchField } from './branch_picker';
 import { startCamera } from './location_step_map';
 import { ActionButton, Gap, MessageBox } from './location_step_layout';
 
@@ -16,6 +17,9 @@ export function warmUpLocationStep(): void {
         <KovaCircularProgressIndicator size={70} withPadding />
         <StepHeader step="Langkah 1 dari 2" height={193}>
           <ShiftLines shift="-" dateLine="-" />
+          <Box sx={{ px: '15px', pt: '5px', pb: '10px' }}>
+            <BranchField selected="-" onOpen={() => {}} />
+          </Box>
         </StepHeader>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', zIndex: 0 }}>
           <MapView initialCamera={startCamera} />
