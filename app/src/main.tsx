@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   await restoreSession();
   const signedIn = session.globalSessionId !== '';
   // the code is asked for first: its answer comes well after the refresh's
-  const start = signedIn ? import('./start_signed_in') : import('./start_app');
+  const start = import('./start_app');
+  // a signed-in start fetches home's code too, while the start's code already runs; startApp waits for
+  // home's, and its own load tries again when this one fails
+  if (signedIn) void import('./start_signed_in').catch(() => {});
   if (signedIn) startSessionRefresh();
   const { startApp } = await start;
   await startApp(document.getElementById('root')!);

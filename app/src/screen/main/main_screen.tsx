@@ -72,7 +72,7 @@ export function MainScreen() {
     afterNextFrameWhenIdle(() => {
       MENU_ROUTES.forEach((name) => nav.preloadNamed(name));
       void loadJenisAbsenSheet().then(
-        (sheet) => CLOCK_KINDS.forEach((kind) => sheet.preloadFirstSteps(kind)),
+        (sheet) => sheet.warmUpFirstSteps(CLOCK_KINDS),
         () => {},
       );
     });

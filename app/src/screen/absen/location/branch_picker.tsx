@@ -36,6 +36,11 @@ export function BranchPicker({ names, selected, onPicked }: BranchPickerProps) {
     if (picked !== undefined) onPicked(picked);
   }
 
+  return <BranchField selected={selected} onOpen={() => void open()} />;
+}
+
+/** The picker's read-only field, which opens the sheet when tapped. */
+export function BranchField({ selected, onOpen }: { selected: string; onOpen(): void }) {
   return (
     <TextField
       fullWidth
@@ -43,7 +48,7 @@ export function BranchPicker({ names, selected, onPicked }: BranchPickerProps) {
       label="Cabang"
       placeholder="Pilih cabang "
       value={selected}
-      onClick={() => void open()}
+      onClick={onOpen}
       slotProps={{
         inputLabel: { shrink: true },
         input: {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorApi } from '../../../navigation/Navigator';
 import type { ScreenBuilder } from '../../../navigation/navigatorStore';
 import { lazyBuilder } from '../../../navigation/lazyScreen';
+import { whenIdle } from '../../../platform/idle';
 import { preloadMapView } from '../../../platform/mapView';
 import { qrScanner } from '../../../platform/qrScanner';
 import {
@@ -50,14 +51,32 @@ const firstStepNeeds: Record<AbsenType, () => Promise<unknown> | undefined> = {
 
 /**
  * Loads the code of the first steps the sheet offers, so that the chosen one opens at once; the
- * callers start it as early as they know the kind (the sheet again on opening).
+ * callers start it as early as they know the kind (the sheet again on opening). Settles once it is
+ * all in or has failed.
  */
-export function preloadFirstSteps(kind: AbsenKind): void {
-  for (const { type } of allowedAbsenTypes(kind)) {
-    void firstSteps[kind][type].preload?.();
-    void firstStepNeeds[type]()?.catch(() => {});
-  }
-  void preloadWatchFonts().catch(() => {});
+export function preloadFirstSteps(kind: AbsenKind): Promise<void> {
+  const loads = allowedAbsenTypes(kind).flatMap(({ type }) => [
+    firstSteps[kind][type].preload?.(),
+    firstStepNeeds[type]()?.catch(() => {}),
+  ]);
+  return Promise.all([...loads, preloadWatchFonts().catch(() => {})]).then(() => undefined);
+}
+
+let firstStepOpened = false;
+
+/**
+ * When idle, once their code is in, draws the parts of the location steps that `kinds` offer once out of
+ * sight, so that the first one opened inserts no styles and runs no code for the first time; not once
+ * a first step has opened, which has done that already.
+ */
+export function warmUpFirstSteps(kinds: readonly AbsenKind[]): void {
+  const offersMap = kinds.some((kind) => allowedAbsenTypes(kind).some(({ type }) => type !== 'qr'));
+  if (!offersMap) return;
+  const warmUp = Promise.all([Promise.all(kinds.map(preloadFirstSteps)), import('../location/location_step_warm_up')]);
+  void warmUp.then(
+    ([, { warmUpLocationStep }]) => whenIdle(() => firstStepOpened || warmUpLocationStep()),
+    () => {},
+  );
 }
 
 /** The attendance-type sheet: one entry per allowed type; a tap outside closes it. */
@@ -80,7 +99,9 @@ function JenisAbsenSheet({ entries, close }: { entries: AbsenTypeEntry[]; close:
 /** Offers the allowed attendance types; the chosen one's first step is pushed on top of the caller. */
 export async function showJenisAbsenActionSheet(nav: NavigatorApi, kind: AbsenKind): Promise<void> {
   const entries = allowedAbsenTypes(kind);
-  preloadFirstSteps(kind);
+  void preloadFirstSteps(kind);
   const chosen = await nav.showOverlay<AbsenType>((close) => <JenisAbsenSheet entries={entries} close={close} />);
-  if (chosen) void nav.push(firstSteps[kind][chosen]);
+  if (!chosen) return;
+  firstStepOpened = true;
+  void nav.push(firstSteps[kind][chosen]);
 }
