@@ -95,6 +95,17 @@ export async function answerTo(page, apiPath, action) {
   return response.json();
 }
 
+/** Holds every request to `apiPath` until the returned function is called, which lets them all go on. */
+export async function holdRequests(page, apiPath) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(`**${apiPath}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Taps a detail screen's "Foto absensi", checks that the preview shows the same picture, and closes it. */
 export async function previewPhoto(page, photoButton) {
   const photoUrl = await photoButton.getByRole('img').getAttribute('src');

@@ -6,6 +6,7 @@ import {
   closeInfo,
   field,
   greetingShown,
+  holdRequests,
   openLogin,
   pathOf,
   signIn,
@@ -93,12 +94,7 @@ e2e.test('a refused sign-in shows the server message and keeps the typed identif
 
 e2e.test('LOGIN as the first touch covers the form with "Proses Login..." until the answer shows', async ({ page }) => {
   await openLogin(page);
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
-  await page.route('**/Mobile_Login/login', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '/Mobile_Login/login');
   // as after a password manager's filling: nothing on the form was touched before LOGIN
   const answer = answerTo(page, '/Mobile_Login/login', () => button(page, 'LOGIN').click());
   await page.getByText('Proses Login...', { exact: true }).waitFor();

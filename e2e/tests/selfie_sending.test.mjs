@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { button, closeInfo, signInToHome } from '../support/app.mjs';
+import { button, closeInfo, holdRequests, signInToHome } from '../support/app.mjs';
 import { employee, TEST_PASSWORD } from '../support/demo.mjs';
 import { useE2E } from '../support/fixture.mjs';
 import { takeSelfie } from '../support/selfie.mjs';
@@ -11,12 +11,7 @@ e2e.test('while the selfie is sent, the whole spinner shows on a 740-px screen',
   await signInToHome(page, employee('K003'), TEST_PASSWORD);
   await reachSelfieAnywhere(page, 'Clock In');
   await takeSelfie(page);
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  await page.route('**/Mobile_Absensi/addData', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '/Mobile_Absensi/addData');
   await button(page, 'Kirim').click();
   const spinner = page.getByRole('progressbar');
   await spinner.waitFor();
