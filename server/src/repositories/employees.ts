@@ -39,12 +39,13 @@ export function normalizePonsel(text: string): string {
 const COLUMNS = `
   k.id, k.nama, k.namadepan, k.email, k.ponsel, k.password_hash, k.jabatan_id, k.divisi_id, k.cabang_id, k.jadwal_id, k.perusahaan, k.organisasi, k.statuskaryawan, k.tgljoin, k.jeniskelamin, k.tempatlahir, k.tgllahir, k.statuspernikahan, k.agama, k.nomoridentitas, k.kartuidentitas, k.nama_emergency, k.telepon_emergency, k.approvalline, k.in_location, k.absen_anywhere, k.scan_qr, k.disabled, k.notification_token, k.device_id, k.notif_counter,
     j.nama AS jabatan, d.nama AS divisi, c.nama AS cabang, c.zona AS cabang_zona, jd.nama AS nama_jadwal`;
-const NAMES = `
+// the tables the names of the ids come from
+const NAME_JOINS = `
   JOIN jabatan j ON j.id = k.jabatan_id
   JOIN divisi d ON d.id = k.divisi_id
   JOIN cabang c ON c.id = k.cabang_id
   JOIN jadwal jd ON jd.id = k.jadwal_id`;
-const SELECT = `SELECT ${COLUMNS} FROM karyawan k ${NAMES}`;
+const SELECT = `SELECT ${COLUMNS} FROM karyawan k ${NAME_JOINS}`;
 
 /** The tables of the app's sessions and of the console's, of the same shape. */
 export type SessionTableName = 'sessions' | 'console_sessions';
@@ -66,7 +67,7 @@ export class EmployeeRepository {
   bySession(table: SessionTableName, tokenHash: string): Promise<(Employee & SessionTimes) | undefined> {
     return this.sql.get<Employee & SessionTimes>(
       `SELECT s.created_at AS session_created_at, s.last_seen_at AS session_last_seen_at, ${COLUMNS}
-       FROM ${table} s JOIN karyawan k ON k.id = s.karyawan_id ${NAMES} WHERE s.token_hash = ?`,
+       FROM ${table} s JOIN karyawan k ON k.id = s.karyawan_id ${NAME_JOINS} WHERE s.token_hash = ?`,
       [tokenHash],
     );
   }
