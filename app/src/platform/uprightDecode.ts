@@ -10,6 +10,11 @@ export interface UprightPicture {
   natural: Size;
 }
 
+/** The stored size as it stands, its sides swapped when the picture is turned by a quarter. */
+function uprightSize({ width, height }: Size, turned: boolean): Size {
+  return turned ? { width: height, height: width } : { width, height };
+}
+
 async function decodeScaledJpeg(file: Uint8Array, header: JpegHeader, eighths: number): Promise<UprightPicture> {
   const decoder = new ImageDecoder({
     data: file as Uint8Array<ArrayBuffer>,
@@ -22,10 +27,7 @@ async function decodeScaledJpeg(file: Uint8Array, header: JpegHeader, eighths: n
     const { displayWidth: width, displayHeight: height } = image;
     // the frame's display size stands upright: its sides are swapped when the orientation turns the picture
     const turned = width > height !== header.width > header.height;
-    const natural = turned
-      ? { width: header.height, height: header.width }
-      : { width: header.width, height: header.height };
-    return { source: image, width, height, natural };
+    return { source: image, width, height, natural: uprightSize(header, turned) };
   } finally {
     decoder.close();
   }
@@ -45,8 +47,8 @@ function decodesJpegUpright(orientation: number): boolean {
 export async function decodeUpright(file: Uint8Array, wantedFor: (natural: Size) => Size): Promise<UprightPicture> {
   const header = readJpegHeader(file);
   if (header && decodesJpegUpright(header.orientation)) {
-    const turned = header.orientation >= 5;
-    const upright = turned ? { width: header.height, height: header.width } : header;
+    // orientations 5 to 8 turn the picture by a quarter
+    const upright = uprightSize(header, header.orientation >= 5);
     try {
       return await decodeScaledJpeg(file, header, decodingEighths(upright, wantedFor(upright)));
     } catch {
