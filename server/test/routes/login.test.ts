@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_ENDED } from '../../src/api/envelope.js';
-import { EmployeeRepository } from '../../src/repositories/employees.js';
+import { EmployeeRepository, type SessionTableName } from '../../src/repositories/employees.js';
 import { LOGIN_FAILED } from '../../src/routes/login.js';
-import { SessionStore } from '../../src/services/sessions.js';
+import { SessionStore, type SessionLimits } from '../../src/services/sessions.js';
 import { A, B, bootServer, C, type Client, D, DISABLED, parseData, PASSWORD, type TestServer } from '../support.js';
 import { TEST_DATABASE_URL } from '../testDatabase.js';
+
+/** A session store on the test server's database with limits of its own, whose prune a test runs by hand. */
+const sessionStoreOn = (server: TestServer, limits: SessionLimits, table?: SessionTableName) =>
+  new SessionStore(server.sql, new EmployeeRepository(server.sql), server.clock.now, limits, table);
 
 const RECORD_KEYS = [
   'id',
@@ -78,11 +82,7 @@ describe('sign-in', () => {
       expect(await refusal(C, tooOld)).not.toMatch(/^Sesi berakhir/);
       local.clock.advance(6);
       await local.client.session(B);
-      const store = new SessionStore(local.sql, new EmployeeRepository(local.sql), local.clock.now, {
-        idleMinutes: 10,
-        maxHours: 1,
-        perEmployee: 1,
-      });
+      const store = sessionStoreOn(local, { idleMinutes: 10, maxHours: 1, perEmployee: 1 });
       expect(await store.prune()).toBe(false);
       expect(await local.sql.column('SELECT karyawan_id FROM sessions ORDER BY karyawan_id')).toEqual([B.id, C.id]);
       local.clock.advance(50);
@@ -104,13 +104,7 @@ describe('sign-in', () => {
       const first = await local.client.session(A);
       await local.client.session(A);
       local.clock.advance(13 * 60);
-      const consoleStore = new SessionStore(
-        local.sql,
-        new EmployeeRepository(local.sql),
-        local.clock.now,
-        { idleMinutes: 30, maxHours: 12, perEmployee: 3 },
-        'console_sessions',
-      );
+      const consoleStore = sessionStoreOn(local, { idleMinutes: 30, maxHours: 12, perEmployee: 3 }, 'console_sessions');
       await consoleStore.prune();
       const answer = await local.client.form('/Mobile_Absensi/getAbsensiHariIni', { karyawan_id: A.id }, first);
       expect(answer.message).toBe(SESSION_ENDED.other_device);
@@ -131,11 +125,7 @@ describe('sign-in', () => {
         }
       });
       local.clock.advance(11);
-      const store = new SessionStore(local.sql, new EmployeeRepository(local.sql), local.clock.now, {
-        idleMinutes: 10,
-        maxHours: 720,
-        perEmployee: 1,
-      });
+      const store = sessionStoreOn(local, { idleMinutes: 10, maxHours: 720, perEmployee: 1 });
       const left = async () => Number(await local.sql.value('SELECT COUNT(*) FROM sessions'));
       expect([await store.prune(), await left()]).toEqual([true, 500]);
       expect([await store.prune(), await left()]).toEqual([false, 0]);
